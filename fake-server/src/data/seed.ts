@@ -1,0 +1,137 @@
+// Deterministic data of the local clinic server. Every instance starts from a fresh copy.
+
+export interface SeedClinic {
+  id: string;
+  name: string;
+  email: string;
+  telephone_no: string;
+  address: string;
+  city: string;
+  state: string;
+  country: string;
+  postal_code: string;
+  status: string;
+  profile_image: string;
+  clinic_admin_id: string;
+  currency_prefix: string;
+  currency_postfix: string;
+  specialties: { id: string; label: string }[];
+}
+
+export type Role = 'doctor' | 'patient' | 'receptionist';
+
+export interface SeedUser {
+  id: number;
+  user_login: string;
+  user_email: string;
+  password: string;
+  first_name: string;
+  last_name: string;
+  display_name: string;
+  role: Role;
+  gender: string;
+  mobile_number: string;
+  dob: string;
+  clinicIds: string[];
+  profile_image: string;
+}
+
+export interface Seed {
+  clinics: SeedClinic[];
+  users: SeedUser[];
+}
+
+export interface SeedOptions {
+  demoDoctorEmail?: string;
+  demoPatientEmail?: string;
+  demoReceptionistEmail?: string;
+  demoPassword?: string;
+}
+
+export const DEFAULT_DEMO = {
+  doctor: process.env.EXPO_PUBLIC_DEMO_DOCTOR_EMAIL || 'doctor@demo.velto.example',
+  patient: process.env.EXPO_PUBLIC_DEMO_PATIENT_EMAIL || 'patient@demo.velto.example',
+  receptionist: process.env.EXPO_PUBLIC_DEMO_RECEPTIONIST_EMAIL || 'receptionist@demo.velto.example',
+  password: process.env.DEMO_PASSWORD || 'velto-demo-2026',
+};
+
+function clinic(id: number, name: string, city: string, status = '1'): SeedClinic {
+  return {
+    id: String(id),
+    name,
+    email: `clinic${id}@velto.example`,
+    telephone_no: `+34 952 00 0${id} 00`,
+    address: `Avenida del Mar ${10 + id}`,
+    city,
+    state: 'Málaga',
+    country: 'Spain',
+    postal_code: `2960${id}`,
+    status,
+    profile_image: '',
+    clinic_admin_id: '1',
+    currency_prefix: '€',
+    currency_postfix: '',
+    specialties: [
+      { id: '11', label: 'General Medicine' },
+      { id: '12', label: 'Paediatrics' },
+    ],
+  };
+}
+
+export function createSeed(opts: SeedOptions = {}): Seed {
+  const password = opts.demoPassword ?? DEFAULT_DEMO.password;
+  const clinics = [
+    clinic(1, 'Velto Costa Alba Marbella', 'Marbella'),
+    clinic(2, 'Velto Costa Alba Estepona', 'Estepona'),
+    clinic(3, 'Velto Costa Alba Fuengirola', 'Fuengirola'),
+    clinic(4, 'Velto Costa Alba Nerja', 'Nerja', '0'),
+  ];
+  const users: SeedUser[] = [
+    {
+      id: 101,
+      user_login: 'demo_doctor',
+      user_email: opts.demoDoctorEmail ?? DEFAULT_DEMO.doctor,
+      password,
+      first_name: 'Lucía',
+      last_name: 'Navarro',
+      display_name: 'Lucía Navarro',
+      role: 'doctor',
+      gender: 'female',
+      mobile_number: '+34 600 100 101',
+      dob: '1982-04-17',
+      clinicIds: ['1', '2'],
+      profile_image: '',
+    },
+    {
+      id: 201,
+      user_login: 'demo_patient',
+      user_email: opts.demoPatientEmail ?? DEFAULT_DEMO.patient,
+      password,
+      first_name: 'Marcos',
+      last_name: 'Herrera',
+      display_name: 'Marcos Herrera',
+      role: 'patient',
+      gender: 'male',
+      mobile_number: '+34 600 200 201',
+      dob: '1990-11-02',
+      clinicIds: ['1'],
+      profile_image: '',
+    },
+    {
+      id: 301,
+      user_login: 'demo_receptionist',
+      user_email: opts.demoReceptionistEmail ?? DEFAULT_DEMO.receptionist,
+      password,
+      first_name: 'Elena',
+      last_name: 'Castillo',
+      display_name: 'Elena Castillo',
+      role: 'receptionist',
+      gender: 'female',
+      mobile_number: '+34 600 300 301',
+      dob: '1988-06-23',
+      clinicIds: ['1'],
+      profile_image: '',
+    },
+  ];
+  return { clinics, users };
+}

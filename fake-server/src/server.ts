@@ -1,0 +1,148 @@
+// The local clinic server: the web build and the clinic REST API from one origin.
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyCookie from '@fastify/cookie';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { createSeed, type Seed, type SeedOptions } from './data/seed';
+import { NO_ROUTE, wpError } from './wp_errors';
+
+export const REST_ROOT = '/wp-json/';
+
+export interface InjectedFailure {
+  status: number;
+  body: unknown;
+  /** How many requests fail before the route answers normally again; unset: until cleared. */
+  times?: number;
+}
+
+export interface Switches {
+  /** How long a REST nonce stays valid, in milliseconds. */
+  nonceLifetimeMs: number;
+  /** Keyed by "METHOD /route/below/the/rest/root" or by the route alone for every method. */
+  failures: Map<string, InjectedFailure>;
+  latencyMs: number;
+}
+
+export interface ServerState {
+  seed: Seed;
+  switches: Switches;
+}
+
+export interface ServerOptions {
+  /** Folder of the web build to serve; nothing is served outside the REST root when unset. */
+  webDir?: string;
+  seed?: SeedOptions;
+  switches?: Partial<Omit<Switches, 'failures'>>;
+  /** Exposes /__test/ routes to change switches and reset data (browser tests only). */
+  testControl?: boolean;
+  logger?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    state: ServerState;
+  }
+}
+
+export function defaultSwitches(): Switches {
+  return { nonceLifetimeMs: 12 * 60 * 60 * 1000, failures: new Map(), latencyMs: 0 };
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: opts.logger ?? false });
+  const state: ServerState = {
+    seed: createSeed(opts.seed),
+    switches: { ...defaultSwitches(), ...opts.switches },
+  };
+  app.decorate('state', state);
+
+  await app.register(fastifyCookie);
+  await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024 } });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!req.url.startsWith(REST_ROOT)) return;
+    if (state.switches.latencyMs > 0) await new Promise((r) => setTimeout(r, state.switches.latencyMs));
+    const route = req.url.slice(REST_ROOT.length - 1).split('?')[0];
+    const key = [`${req.method} ${route}`, route].find((k) => state.switches.failures.has(k));
+    if (!key) return;
+    const failure = state.switches.failures.get(key)!;
+    if (failure.times !== undefined && --failure.times <= 0) state.switches.failures.delete(key);
+    return reply.code(failure.status).send(failure.body);
+  });
+
+  // the REST index, as WordPress answers it
+  app.get(REST_ROOT, async () => ({
+    name: 'Velto Costa Alba',
+    description: 'Clinic site',
+    url: '',
+    namespaces: ['orvana/api/v1', 'orvana/api/v2', 'wc/v3', 'wc/store'],
+  }));
+
+  if (opts.testControl) registerTestControl(app, opts);
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith(REST_ROOT) || !opts.webDir) return wpError(reply, 404, ...NO_ROUTE);
+    // the app is a single page: every other address opens it
+    return reply.type('text/html').send(indexHtml(opts.webDir));
+  });
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    return wpError(reply, status, status === 500 ? 'internal_server_error' : 'rest_invalid_request', err.message);
+  });
+
+  if (opts.webDir) {
+    await app.register(fastifyStatic, { root: path.resolve(opts.webDir), wildcard: false, index: ['index.html'] });
+  }
+  return app;
+}
+
+const indexCache = new Map<string, string>();
+function indexHtml(webDir: string): string {
+  const file = path.join(path.resolve(webDir), 'index.html');
+  if (!indexCache.has(file)) {
+    indexCache.set(file, existsSync(file) ? readFileSync(file, 'utf8') : '<!doctype html><p>Web build missing</p>');
+  }
+  return indexCache.get(file)!;
+}
+
+function registerTestControl(app: FastifyInstance, opts: ServerOptions) {
+  app.post('/__test/reset', async () => {
+    app.state.seed = createSeed(opts.seed);
+    app.state.switches = { ...defaultSwitches(), ...opts.switches };
+    return { ok: true };
+  });
+  app.post<{ Body: Partial<Omit<Switches, 'failures'>> & { fail?: Record<string, InjectedFailure> } }>(
+    '/__test/switches',
+    async (req) => {
+      const { fail, ...rest } = req.body ?? {};
+      Object.assign(app.state.switches, rest);
+      for (const [k, v] of Object.entries(fail ?? {})) app.state.switches.failures.set(k, v);
+      return { ok: true };
+    },
+  );
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  url: string;
+  restRoot: string;
+  close(): Promise<void>;
+}
+
+/** Starts on `port` (0 picks a free one) on the loopback address. */
+export async function startServer(
+  opts: ServerOptions & { port?: number; host?: string } = {},
+): Promise<RunningServer> {
+  const app = await buildServer(opts);
+  const host = opts.host ?? '127.0.0.1';
+  await app.listen({ port: opts.port ?? 0, host });
+  const addr = app.server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : opts.port;
+  const url = `http://${host}:${port}`;
+  return { app, url, restRoot: url + REST_ROOT, close: () => app.close() };
+}

@@ -1,0 +1,15 @@
+import 'react-native-gesture-handler/jestSetup';
+
+// Platform services are replaced by their in-memory forms in every test.
+jest.mock('./src/platform/preferences', () => require('./src/platform/preferences.memory'));
+jest.mock('./src/platform/secure_store', () => require('./src/platform/secure_store.memory'));
+jest.mock('./src/platform/connectivity', () => require('./src/platform/connectivity.memory'));
+jest.mock('./src/platform/package_info', () => require('./src/platform/package_info.memory'));
+jest.mock('./src/platform/layout_direction', () => require('./src/platform/layout_direction.memory'));
+
+// Requests in tests go over loopback to a local server instance: give every test a real fetch in place
+// of the React Native polyfill.
+const undici = require('undici');
+for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData']) {
+  Object.defineProperty(globalThis, name, { value: undici[name], configurable: true, writable: true });
+}

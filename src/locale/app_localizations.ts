@@ -1,0 +1,23 @@
+import type { BaseLanguage } from './base_language';
+import { LanguageEn } from './language_en';
+
+// Tables other than English are loaded when chosen, so they stay out of the start-up bundle.
+const loaders: Record<string, () => Promise<BaseLanguage>> = {};
+
+/** The table for a two-letter code; any code without its own table gets English. */
+export async function loadLanguage(code: string): Promise<BaseLanguage> {
+  const load = loaders[canonicalLanguageCode(code)];
+  if (!load) return LanguageEn;
+  try {
+    return await load();
+  } catch {
+    return LanguageEn;
+  }
+}
+
+const DEPRECATED: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
+
+export function canonicalLanguageCode(code: string): string {
+  const lang = code.split(/[-_]/)[0].toLowerCase();
+  return DEPRECATED[lang] ?? lang;
+}

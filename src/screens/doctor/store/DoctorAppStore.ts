@@ -1,0 +1,14 @@
+import { makeAutoObservable } from 'mobx';
+
+/** Which tab of the home screen is shown. */
+export class DoctorAppStore {
+  bottomNavIndex = 0;
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  setIndex(value: number): void {
+    this.bottomNavIndex = value;
+  }
+}
