@@ -8,9 +8,8 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'],
   },
   {
-    rules: {
-      // platform libraries are reached only through src/platform adapters
-      'no-restricted-imports': 'off',
-    },
+    // Jest's module factories need require()
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,0 +1,31 @@
+import { expect, seedPreferences, test } from './fixtures';
+
+test.describe('start-up', () => {
+  test('a first start shows the splash page quickly, in light mode, left to right', async ({ page }) => {
+    const t0 = Date.now();
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    expect(Date.now() - t0).toBeLessThan(3000);
+    await expect(page.getByText('Velto Costa Alba')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    const bg = await page.getByTestId('splash-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(bg).toBe('rgb(237, 244, 255)');
+  });
+
+  test('a stored dark theme starts dark', async ({ page }) => {
+    await seedPreferences(page, { theme_mode_index: 1 });
+    await page.goto('/');
+    const bg = await page.getByTestId('splash-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
+    expect(bg).toBe('rgb(14, 17, 22)');
+  });
+
+  test('permission flags of a previous run are gone after start', async ({ page }) => {
+    await seedPreferences(page, { orvanaAppointmentList: false, 'User Permission': '{}', theme_mode_index: 0 });
+    await page.goto('/');
+    await expect(page.getByTestId('splash-screen')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => [localStorage.getItem('pref:orvanaAppointmentList'), localStorage.getItem('pref:User Permission')]))
+      .toEqual([null, null]);
+    expect(await page.evaluate(() => localStorage.getItem('pref:theme_mode_index'))).toBe('0');
+  });
+});
