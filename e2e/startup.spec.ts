@@ -29,3 +29,18 @@ test.describe('start-up', () => {
     expect(await page.evaluate(() => localStorage.getItem('pref:theme_mode_index'))).toBe('0');
   });
 });
+
+test.describe('layout direction', () => {
+  for (const [code, dir] of [
+    ['ar', 'rtl'],
+    ['hi', 'ltr'],
+    ['ko', 'ltr'],
+  ] as const) {
+    test(`a stored "${code}" lays the page out ${dir}`, async ({ page }) => {
+      await seedPreferences(page, { selected_language_code: code });
+      await page.goto('/');
+      await expect(page.getByTestId('splash-screen')).toBeVisible();
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    });
+  }
+});

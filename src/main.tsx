@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
+import Toast from 'react-native-toast-message';
 
 import { currentTheme } from './app_theme';
 import { APP_TITLE, DefaultFirebaseConfig } from './config';
@@ -215,6 +216,7 @@ export const MyApp = observer(function MyApp() {
       >
         <Stack.Screen name="Splash" component={SplashScreen} />
       </Stack.Navigator>
+      <Toast />
     </NavigationContainer>
   );
 });

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createSeed, type Seed, type SeedOptions } from './data/seed';
+import { registerRoutes } from './routes';
 import { NO_ROUTE, wpError } from './wp_errors';
 
 export const REST_ROOT = '/wp-json/';
@@ -82,6 +83,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     namespaces: ['orvana/api/v1', 'orvana/api/v2', 'wc/v3', 'wc/store'],
   }));
 
+  registerRoutes(app);
   if (opts.testControl) registerTestControl(app, opts);
 
   app.setNotFoundHandler((req, reply) => {

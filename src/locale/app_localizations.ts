@@ -2,7 +2,15 @@ import type { BaseLanguage } from './base_language';
 import { LanguageEn } from './language_en';
 
 // Tables other than English are loaded when chosen, so they stay out of the start-up bundle.
-const loaders: Record<string, () => Promise<BaseLanguage>> = {};
+const loaders: Record<string, () => Promise<BaseLanguage>> = {
+  ar: () => import('./language_ar').then((m) => m.LanguageAr),
+  hi: () => import('./language_hi').then((m) => m.LanguageHi),
+  ht: () => import('./language_ht').then((m) => m.LanguageHt),
+  de: () => import('./language_de').then((m) => m.LanguageDe),
+  fr: () => import('./language_fr').then((m) => m.LanguageFr),
+  es: () => import('./language_es').then((m) => m.LanguageEs),
+  ru: () => import('./language_ru').then((m) => m.LanguageRu),
+};
 
 /** The table for a two-letter code; any code without its own table gets English. */
 export async function loadLanguage(code: string): Promise<BaseLanguage> {

@@ -1,0 +1,30 @@
+import { asObject, JsonDecodeError, readBool, readInt, readList, readNumber, readString, readStringList } from './json_reader';
+
+describe('strict JSON reading', () => {
+  const j = { s: '1', i: 2, n: 2.5, b: true, nul: null, l: [{ a: 'x' }], sl: ['a', 'b'] };
+
+  it.each([
+    ['text', () => readString(j, 's'), '1'],
+    ['integer', () => readInt(j, 'i'), 2],
+    ['number', () => readNumber(j, 'n'), 2.5],
+    ['integer as number', () => readNumber(j, 'i'), 2],
+    ['boolean', () => readBool(j, 'b'), true],
+    ['null stays unset', () => readString(j, 'nul'), undefined],
+    ['absent stays unset', () => readInt(j, 'nope'), undefined],
+    ['list of objects', () => readList(j, 'l', (o) => readString(o, 'a')), ['x']],
+    ['list of texts', () => readStringList(j, 'sl'), ['a', 'b']],
+  ])('reads %s', (_name, read, expected) => {
+    expect(read()).toEqual(expected);
+  });
+
+  it.each([
+    ['a number where text is fixed', () => readString(j, 'i')],
+    ['text where an integer is fixed', () => readInt(j, 's')],
+    ['a fraction where an integer is fixed', () => readInt(j, 'n')],
+    ['text where a boolean is fixed', () => readBool(j, 's')],
+    ['an object in a list of texts', () => readStringList({ sl: ['a', {}] }, 'sl')],
+    ['a list where an object is fixed', () => asObject([])],
+  ])('fails on %s', (_name, read) => {
+    expect(read).toThrow(JsonDecodeError);
+  });
+});

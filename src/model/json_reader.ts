@@ -1,0 +1,99 @@
+// Strict JSON reading shared by every model: a key that is absent or null stays unset, and a value of
+// another JSON type than the model fixes fails the decoding of the whole reply.
+
+export type JsonObject = Record<string, unknown>;
+
+export class JsonDecodeError extends TypeError {
+  constructor(
+    readonly key: string,
+    readonly expected: string,
+    readonly actual: unknown,
+  ) {
+    super(`"${key}" should be ${expected} but is ${describe(actual)}`);
+    this.name = 'JsonDecodeError';
+  }
+}
+
+function describe(v: unknown): string {
+  if (Array.isArray(v)) return 'a list';
+  if (v === null) return 'null';
+  return typeof v === 'object' ? 'an object' : `${typeof v} ${JSON.stringify(v)}`;
+}
+
+export function isJsonObject(v: unknown): v is JsonObject {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The reply itself must be an object. */
+export function asObject(v: unknown, what = 'reply'): JsonObject {
+  if (!isJsonObject(v)) throw new JsonDecodeError(what, 'an object', v);
+  return v;
+}
+
+function get(j: JsonObject, key: string): unknown {
+  const v = j[key];
+  return v === null ? undefined : v;
+}
+
+export function readString(j: JsonObject, key: string): string | undefined {
+  const v = get(j, key);
+  if (v === undefined || typeof v === 'string') return v;
+  throw new JsonDecodeError(key, 'text', v);
+}
+
+export function readInt(j: JsonObject, key: string): number | undefined {
+  const v = get(j, key);
+  if (v === undefined || (typeof v === 'number' && Number.isInteger(v))) return v;
+  throw new JsonDecodeError(key, 'an integer', v);
+}
+
+export function readNumber(j: JsonObject, key: string): number | undefined {
+  const v = get(j, key);
+  if (v === undefined || typeof v === 'number') return v;
+  throw new JsonDecodeError(key, 'a number', v);
+}
+
+export function readBool(j: JsonObject, key: string): boolean | undefined {
+  const v = get(j, key);
+  if (v === undefined || typeof v === 'boolean') return v;
+  throw new JsonDecodeError(key, 'a boolean', v);
+}
+
+export function readObject<T>(j: JsonObject, key: string, fromJson: (o: JsonObject) => T): T | undefined {
+  const v = get(j, key);
+  if (v === undefined) return undefined;
+  if (!isJsonObject(v)) throw new JsonDecodeError(key, 'an object', v);
+  return fromJson(v);
+}
+
+export function readList<T>(j: JsonObject, key: string, fromJson: (o: JsonObject) => T): T[] | undefined {
+  const v = get(j, key);
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v)) throw new JsonDecodeError(key, 'a list', v);
+  return v.map((e, i) => {
+    if (!isJsonObject(e)) throw new JsonDecodeError(`${key}[${i}]`, 'an object', e);
+    return fromJson(e);
+  });
+}
+
+export function readStringList(j: JsonObject, key: string): string[] | undefined {
+  const v = get(j, key);
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v)) throw new JsonDecodeError(key, 'a list', v);
+  return v.map((e, i) => {
+    if (typeof e !== 'string') throw new JsonDecodeError(`${key}[${i}]`, 'text', e);
+    return e;
+  });
+}
+
+/** For the few keys a model takes in any form. */
+export function readAny(j: JsonObject, key: string): unknown {
+  return get(j, key);
+}
+
+/** Drops unset members, so toJson writes only what the record holds. */
+export function compact(o: Record<string, unknown>): JsonObject {
+  const out: JsonObject = {};
+  for (const [k, v] of Object.entries(o)) if (v !== undefined) out[k] = v;
+  return out;
+}
