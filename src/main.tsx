@@ -38,6 +38,7 @@ import {
   THEME_MODE_INDEX,
 } from './utils/constants';
 import { devLog } from './utils/dev_log';
+import { useAppFonts } from './utils/fonts';
 import { languageKit } from './utils/language_kit';
 import { navigationRef, type RootStackParamList } from './utils/navigation';
 import { removePermission } from './utils/permission_utils';
@@ -188,6 +189,7 @@ export function startRootListeners(): () => void {
 
 export const MyApp = observer(function MyApp() {
   useEffect(() => startRootListeners(), []);
+  useAppFonts();
 
   const dark = main.appStore.isDarkModeOn;
   const code = main.appStore.selectedLanguageCode;
