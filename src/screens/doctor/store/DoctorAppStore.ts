@@ -1,14 +1,3 @@
-import { makeAutoObservable } from 'mobx';
+import { NavIndexStore } from '../../../store/nav_index_store';
 
-/** Which tab of the home screen is shown. */
-export class DoctorAppStore {
-  bottomNavIndex = 0;
-
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
-  }
-
-  setIndex(value: number): void {
-    this.bottomNavIndex = value;
-  }
-}
+export class DoctorAppStore extends NavIndexStore {}
