@@ -10,6 +10,7 @@ const loaders: Record<string, () => Promise<BaseLanguage>> = {
   fr: () => import('./language_fr').then((m) => m.LanguageFr),
   es: () => import('./language_es').then((m) => m.LanguageEs),
   ru: () => import('./language_ru').then((m) => m.LanguageRu),
+  ko: () => import('./language_ko').then((m) => m.LanguageKo),
 };
 
 /** The table for a two-letter code; any code without its own table gets English. */

@@ -88,6 +88,7 @@ const keptAsEnglish: Record<string, string[]> = {
     'lblTotal',
   ],
   ru: ['lblOne', 'lblTotalDoctors'],
+  ko: ['lblOne'],
 };
 
 describe('language tables', () => {
