@@ -11,6 +11,7 @@ const loaders: Record<string, () => Promise<BaseLanguage>> = {
   es: () => import('./language_es').then((m) => m.LanguageEs),
   ru: () => import('./language_ru').then((m) => m.LanguageRu),
   ko: () => import('./language_ko').then((m) => m.LanguageKo),
+  zh: () => import('./language_zh').then((m) => m.LanguageZh),
 };
 
 /** The table for a two-letter code; any code without its own table gets English. */

@@ -89,6 +89,7 @@ const keptAsEnglish: Record<string, string[]> = {
   ],
   ru: ['lblOne', 'lblTotalDoctors'],
   ko: ['lblOne'],
+  zh: ['lblOne', 'lblSRNo', 'sku'],
 };
 
 describe('language tables', () => {
