@@ -1,0 +1,22 @@
+import { asObject, readString, type JsonObject } from './json_reader';
+import { withNulls, type ModelInit } from './model_fields';
+
+/** A module of the clinic plugin and whether it is on (`status` "1" on, "0" off). */
+export class ModuleConfig {
+  label?: string;
+  name?: string;
+  status?: string;
+
+  constructor(init: ModelInit<ModuleConfig> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): ModuleConfig {
+    const j = asObject(json, 'module_config');
+    return new ModuleConfig({ label: readString(j, 'label'), name: readString(j, 'name'), status: readString(j, 'status') });
+  }
+
+  toJson(): JsonObject {
+    return withNulls({ label: this.label, name: this.name, status: this.status });
+  }
+}
