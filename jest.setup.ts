@@ -6,6 +6,11 @@ jest.mock('./src/platform/secure_store', () => require('./src/platform/secure_st
 jest.mock('./src/platform/connectivity', () => require('./src/platform/connectivity.memory'));
 jest.mock('./src/platform/package_info', () => require('./src/platform/package_info.memory'));
 jest.mock('./src/platform/layout_direction', () => require('./src/platform/layout_direction.memory'));
+jest.mock('./src/platform/launcher', () => require('./src/platform/launcher.memory'));
+jest.mock('./src/platform/image_picker', () => require('./src/platform/image_picker.memory'));
+jest.mock('./src/platform/push', () => require('./src/platform/push.memory'));
+jest.mock('./src/platform/firebase', () => require('./src/platform/firebase.memory'));
+jest.mock('./src/platform/http', () => require('./src/platform/http.memory'));
 
 // Requests in tests go over loopback to a local server instance: give every test a real fetch in place
 // of the React Native polyfill.

@@ -17,12 +17,16 @@ import { initializeFirebaseApp } from './platform/firebase';
 import { applyLayoutDirection } from './platform/layout_direction';
 import { readPackageInfo } from './platform/package_info';
 import type { PackageInfo } from './platform/package_info_types';
+import { SignInScreen } from './screens/auth/sign_in_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { DoctorAppStore } from './screens/doctor/store/DoctorAppStore';
 import { PatientStore } from './screens/patient/store/PatientStore';
 import { ReceptionistAppStore } from './screens/receptionist/store/ReceptionistAppStore';
 import { AppointmentAppStore } from './store/AppointmentAppStore';
 import { AppStore } from './store/AppStore';
+import { ListAppStore } from './store/ListAppStore';
+import { MultiSelectStore } from './store/MultiSelectStore';
+import { PermissionStore } from './store/PermissionStore';
 import { ShopStore } from './store/ShopStore';
 import { UserStore } from './store/UserStore';
 import { defaultValue } from './utils/app_common';
@@ -37,11 +41,13 @@ import {
   SESSION_SECURE_KEYS,
   THEME_MODE_INDEX,
 } from './utils/constants';
+import { DatePickerHost } from './utils/date_pickers';
 import { devLog } from './utils/dev_log';
 import { useAppFonts } from './utils/fonts';
 import { languageKit } from './utils/language_kit';
-import { navigationRef, type RootStackParamList } from './utils/navigation';
+import { navigationRef, type RootStackParamList, scaleTransition } from './utils/navigation';
 import { removePermission } from './utils/permission_utils';
+import { PushNotificationService } from './utils/push_notification_service';
 import { getBoolValue, getIntValue, getStringValue, initPreferences, setValue } from './utils/preferences';
 import { loadSecure } from './utils/secure_storage';
 import { uiKit } from './utils/ui_kit';
@@ -55,6 +61,9 @@ const lazy = <T,>(make: () => T) => {
 const stores = {
   appStore: lazy(() => new AppStore()),
   userStore: lazy(() => new UserStore()),
+  permissionStore: lazy(() => new PermissionStore()),
+  multiSelectStore: lazy(() => new MultiSelectStore()),
+  listAppStore: lazy(() => new ListAppStore()),
   appointmentAppStore: lazy(() => new AppointmentAppStore()),
   shopStore: lazy(() => new ShopStore()),
   doctorAppStore: lazy(() => new DoctorAppStore()),
@@ -67,6 +76,9 @@ const localeBox = observable.box<BaseLanguage>(LanguageEn, { deep: false });
 export interface Globals {
   readonly appStore: AppStore;
   readonly userStore: UserStore;
+  readonly permissionStore: PermissionStore;
+  readonly multiSelectStore: MultiSelectStore;
+  readonly listAppStore: ListAppStore;
   readonly appointmentAppStore: AppointmentAppStore;
   readonly shopStore: ShopStore;
   readonly doctorAppStore: DoctorAppStore;
@@ -90,6 +102,9 @@ export const main = startUp as typeof startUp & Globals;
 Object.defineProperties(main, {
   appStore: { get: stores.appStore },
   userStore: { get: stores.userStore },
+  permissionStore: { get: stores.permissionStore },
+  multiSelectStore: { get: stores.multiSelectStore },
+  listAppStore: { get: stores.listAppStore },
   appointmentAppStore: { get: stores.appointmentAppStore },
   shopStore: { get: stores.shopStore },
   doctorAppStore: { get: stores.doctorAppStore },
@@ -115,6 +130,7 @@ async function startUp(): Promise<void> {
   try {
     const options = DefaultFirebaseConfig.platformOptions;
     await initializeFirebaseApp(options.projectId, options);
+    await new PushNotificationService().initFirebaseMessaging();
   } catch (e) {
     devLog('------FIREBASE INITIALIZATION ERROR-----------\n' + String(e));
   }
@@ -217,7 +233,13 @@ export const MyApp = observer(function MyApp() {
         }}
       >
         <Stack.Screen name="Splash" component={SplashScreen} />
+        <Stack.Screen
+          name="SignIn"
+          component={SignInScreen}
+          options={scaleTransition(main.signInAnimationDuration)}
+        />
       </Stack.Navigator>
+      <DatePickerHost />
       <Toast />
     </NavigationContainer>
   );

@@ -5,10 +5,10 @@ export class NavIndexStore {
   bottomNavIndex = 0;
 
   constructor() {
-    makeObservable(this, { bottomNavIndex: observable, setIndex: action });
+    makeObservable(this, { bottomNavIndex: observable, setBottomNavIndex: action });
   }
 
-  setIndex(value: number): void {
+  setBottomNavIndex(value: number): void {
     this.bottomNavIndex = value;
   }
 }

@@ -1,0 +1,198 @@
+import { main } from '../main';
+import { BaseResponses } from '../model/base_response';
+import type { Clinic } from '../model/clinic_list_model';
+import type { UserModel } from '../model/user_model';
+import type { FormFilePart } from '../platform/http_types';
+import type { PickedFile } from '../platform/image_picker_types';
+import { isPatient, isReceptionist, parseHtmlString } from '../utils/common';
+import {
+  API_NONCE,
+  BILLING_ADDRESS,
+  CONSUMER_KEY,
+  CONSUMER_SECRET,
+  COOKIE_HEADER,
+  FIRST_NAME,
+  LAST_NAME,
+  PASSWORD,
+  PLAYER_ID,
+  PROFILE_IMAGE,
+  SHIPPING_ADDRESS,
+  SharedPreferenceKey,
+  USER_DATA,
+  USER_DISPLAY_NAME,
+  USER_EMAIL,
+  USER_GENDER,
+  USER_ID,
+  USER_LOGIN,
+  USER_MOBILE,
+  USER_ROLE,
+  UserDetailKeys,
+  WC_NONCE,
+} from '../utils/constants';
+import { launchAsOnlyPage } from '../utils/navigation';
+import { removePermission } from '../utils/permission_utils';
+import { removeKey, setValue } from '../utils/preferences';
+import { subscribeUserTopic, unsubscribeUserTopic } from '../utils/push_topics';
+import { deleteSecure, writeSecure } from '../utils/secure_storage';
+import { toast } from '../utils/toast';
+import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
+
+export interface LoginRequest {
+  /** the login name or e-mail, as typed */
+  username: string;
+  password: string;
+}
+
+/** Address, city and country joined as "A,C ,K" (no blank after the first comma, one before the second). */
+function clinicAddress(clinic: Clinic): string {
+  let line = clinic.address ?? '';
+  if (clinic.city) line += ',' + clinic.city;
+  if (clinic.country) line += ' ,' + clinic.country;
+  return line;
+}
+
+/** The stored copy of the user leaves out the session nonce and the shop key pair. */
+function storedUserData(user: UserModel): string {
+  const { nounce, consumer_key, consumer_secret, ...rest } = user.toJson();
+  void nounce;
+  void consumer_key;
+  void consumer_secret;
+  return JSON.stringify(rest);
+}
+
+/**
+ * Signs in and spreads the user over the stores. Null when the server answers without a user (its
+ * message is then shown); a message that names an error is thrown instead.
+ */
+export async function loginAPI(
+  request: LoginRequest,
+  opts: { isRenewal?: boolean } = {},
+): Promise<UserModel | null> {
+  const response = await buildHttpResponse('orvana/api/v1/auth/login', {
+    method: HttpMethod.POST,
+    request,
+    requiredToken: false,
+    allowRenewal: !opts.isRenewal,
+  });
+  const reply = BaseResponses.fromJson(await handleResponse(response));
+  const user = reply.data;
+  const app = main.appStore;
+  const store = main.userStore;
+
+  if (!user) {
+    const message = parseHtmlString(reply.message);
+    if (message.includes('Error')) throw message;
+    await app.setLoading(false);
+    toast(message);
+    return null;
+  }
+
+  main.currentUserModel = user;
+  await app.setLoggedIn(true);
+  app.setApiNonce(user.apiNonce ?? '');
+  await writeSecure(PASSWORD, request.password);
+  await setValue(USER_LOGIN, user.userName ?? '');
+  await setValue(USER_DATA, storedUserData(user));
+
+  await store.setUserData(user);
+  store.setConsumerKey(user.consumerKey ?? '');
+  store.setConsumerSecret(user.consumerSecretKey ?? '');
+  await store.setUserEmail(user.userEmail ?? '', { initialize: true });
+  await store.setUserProfile(user.profileImage ?? '', { initialize: true });
+  await store.setUserId(user.userId ?? 0, { initialize: true });
+  await store.setFirstName(user.firstName ?? '', { initialize: true });
+  await store.setLastName(user.lastName ?? '', { initialize: true });
+  await store.setRole(user.role ?? '', { initialize: true });
+  await store.setUserDisplayName(user.userDisplayName ?? '', { initialize: true });
+  await store.setUserMobileNumber(user.mobileNumber ?? '', { initialize: true });
+  await store.setUserGender(user.gender ?? '', { initialize: true });
+  await store.setUserName(user.userName ?? '');
+
+  const clinic = user.clinic?.[0];
+  if (clinic) {
+    await app.setCurrency(clinic.extra?.currencyPrefix ?? '', { initialize: true });
+    await store.setClinicId(clinic.id ?? '', { initialize: true });
+    if (isReceptionist() || isPatient()) {
+      await store.setUserClinic(clinic);
+      await store.setUserClinicImage(clinic.profileImage ?? '');
+      await store.setUserClinicName(clinic.name ?? '');
+      await store.setUserClinicStatus(clinic.status || '1');
+      await store.setUserClinicAddress(clinicAddress(clinic));
+    }
+  }
+
+  void subscribeUserTopic();
+  return user;
+}
+
+/**
+ * Ends the signed-in state on the phone; the server is not contacted. A forced sign-out (a refused
+ * session) keeps the session cookie, both nonces and the password.
+ */
+export async function logout(opts: { isTokenExpired?: boolean } = {}): Promise<void> {
+  if (!opts.isTokenExpired) {
+    for (const key of [COOKIE_HEADER, WC_NONCE, API_NONCE, PASSWORD]) await deleteSecure(key);
+  }
+  void unsubscribeUserTopic();
+
+  for (const key of [
+    USER_ID,
+    FIRST_NAME,
+    LAST_NAME,
+    USER_EMAIL,
+    USER_DISPLAY_NAME,
+    PROFILE_IMAGE,
+    USER_MOBILE,
+    USER_GENDER,
+    USER_ROLE,
+    USER_DATA,
+    PLAYER_ID,
+    SHIPPING_ADDRESS,
+    BILLING_ADDRESS,
+  ]) {
+    await removeKey(key);
+  }
+  await deleteSecure(CONSUMER_KEY);
+  await deleteSecure(CONSUMER_SECRET);
+
+  const app = main.appStore;
+  void app.setPlayerId();
+  await SharedPreferenceKey.removeCacheKeys();
+  await UserDetailKeys.removeUserDetailKey();
+  void removePermission();
+  // the next user of this run must not inherit this user's permission records
+  main.permissionStore.reset();
+  await main.userStore.setClinicId('');
+  await app.setLoggedIn(false);
+  await app.setLoading(false);
+
+  main.paymentMethodList.length = 0;
+  main.paymentMethodImages.length = 0;
+  main.paymentModeList.length = 0;
+
+  const booking = main.appointmentAppStore;
+  booking.setDescription(null);
+  await booking.setSelectedPatient(null);
+  await booking.setSelectedClinic(null);
+  booking.setSelectedTime(null);
+  await booking.setSelectedPatientId(null);
+  await booking.setSelectedDoctor(null);
+
+  launchAsOnlyPage('SignIn');
+}
+
+/** Each value as multipart text: numbers in decimal, booleans as true/false, null as the text null. */
+export async function getMultipartFields(map: Record<string, unknown>): Promise<Record<string, string>> {
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(map)) {
+    fields[key] = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value ?? null);
+  }
+  return fields;
+}
+
+/** One part per file, named by the file's first position in the list. */
+export async function getMultipartImages(files: PickedFile[]): Promise<FormFilePart[]> {
+  const parts: FormFilePart[] = [];
+  for (const file of files) parts.push({ field: 'appointment_report_' + files.indexOf(file), file });
+  return parts;
+}

@@ -1,0 +1,103 @@
+import { main } from '../main';
+import { ConfigurationModel, PaymentMethods, RestrictAppointment } from '../model/configuration_model';
+import { applyPermissions } from '../store/PermissionStore';
+import { PAYMENT_METHODS } from '../utils/constants';
+import { setValue } from '../utils/preferences';
+import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
+
+interface PaymentMode {
+  label: (methods: PaymentMethods) => string | undefined;
+  enable: () => unknown;
+  setLabel: (label: string) => unknown;
+  icon: string;
+  code: string;
+}
+
+// The order the booking confirmation offers them in.
+const PAYMENT_MODES: readonly PaymentMode[] = [
+  {
+    label: (m) => m.paymentRazorpay,
+    enable: () => main.appStore.setRazorPay(),
+    setLabel: (t) => main.appStore.setRazorPayMethod(t),
+    icon: 'images/icons/razorpay.png',
+    code: 'paymentRazorpay',
+  },
+  {
+    label: (m) => m.paymentStripepay,
+    enable: () => main.appStore.setStripePay(),
+    setLabel: (t) => main.appStore.setStripePayMethod(t),
+    icon: 'images/icons/stripe.png',
+    code: 'paymentStripepay',
+  },
+  {
+    label: (m) => m.paymentWoocommerce,
+    enable: () => main.appStore.setWoocommerce(),
+    setLabel: (t) => main.appStore.setWoocommerceMethod(t),
+    icon: 'images/icons/woocommerce.png',
+    code: 'paymentWoocommerce',
+  },
+  {
+    label: (m) => m.paymentOffline,
+    enable: () => main.appStore.setOffLinePayment(),
+    setLabel: (t) => main.appStore.setOffLinePaymentMethod(t),
+    icon: 'images/icons/offline_payment.png',
+    code: 'paymentOffline',
+  },
+];
+
+function isOffered(label: string | undefined): label is string {
+  return !!label && label !== 'null';
+}
+
+/**
+ * A method no longer offered keeps its switch until the process ends; only the three lists follow
+ * the latest configuration.
+ */
+function applyPaymentMethods(methods: PaymentMethods): void {
+  void setValue(PAYMENT_METHODS, JSON.stringify(methods.toJson()));
+  main.paymentMethodList.length = 0;
+  main.paymentMethodImages.length = 0;
+  main.paymentModeList.length = 0;
+  for (const mode of PAYMENT_MODES) {
+    const label = mode.label(methods);
+    if (!isOffered(label)) continue;
+    void mode.enable();
+    void mode.setLabel(label);
+    main.paymentMethodList.push(label);
+    main.paymentMethodImages.push(mode.icon);
+    main.paymentModeList.push(mode.code);
+  }
+}
+
+/** Spreads a decoded configuration over the stores. Each setter has its memory value when it returns. */
+export function applyConfiguration(config: ConfigurationModel): void {
+  const app = main.appStore;
+  void app.setUserProEnabled(config.isOrvanaProOnName ?? false, { initialize: true });
+  app.setGoogleMeetEnabled(config.isOrvanaGooglemeetActive ?? false);
+  void app.setGlobalDateFormat(config.globalDateFormat ?? '', { initialize: true });
+  void app.setGlobalUTC(config.utc ?? '');
+  void main.userStore.setTermsAndCondition(config.termAndCondition === true ? 'true' : 'false');
+  const bookingWindow = config.restrictAppointment;
+  void app.setRestrictAppointmentPost(bookingWindow?.post ?? RestrictAppointment.DEFAULT_POST, {
+    initialize: true,
+  });
+  void app.setRestrictAppointmentPre(bookingWindow?.pre ?? RestrictAppointment.DEFAULT_PRE, {
+    initialize: true,
+  });
+  void app.setWcNonce(config.wcNounce ?? '');
+  void app.setWcCurrency(config.wcCurrency ?? '');
+  app.isSubscribe = config.isSubscribe ?? false;
+  if (config.paymentMethods) applyPaymentMethods(config.paymentMethods);
+  applyPermissions(config.permissions);
+}
+
+/** The clinic server's settings for the signed-in user; a failed or undecodable reply changes nothing. */
+export async function getConfigurationAPI(): Promise<void> {
+  const response = await buildHttpResponse('orvana/api/v1/user/get-configuration', {
+    method: HttpMethod.GET,
+  });
+  const config = ConfigurationModel.fromJson(await handleResponse(response));
+  applyConfiguration(config);
+}
+
+export const getConfiguration = getConfigurationAPI;

@@ -1,0 +1,51 @@
+import { JsonDecodeError } from '../../../model/json_reader';
+import { NewsData } from './news_model';
+
+const postJson = {
+  ID: 81,
+  post_title: '<b>Flu season</b> &amp; vaccines',
+  post_content: '<p>Book your shot.</p>',
+  post_excerpt: 'Book your shot.',
+  post_date: '2024-10-01 09:00:00',
+  post_date_gmt: '2024-10-01 07:00:00',
+  readable_date: 'October 1, 2024',
+  human_time_diff: '2 days',
+  image: 'https://velto.example/flu.jpg',
+  no_of_comments: '3',
+  post_author_name: 'Clínica Mar',
+  share_url: 'https://velto.example/?p=81',
+};
+
+describe('NewsData', () => {
+  it('reduces the title to plain text and writes it back in order', () => {
+    const post = NewsData.fromJson(postJson);
+    expect(post.postTitle).toBe('Flu season & vaccines');
+    expect(post.postContent).toBe('<p>Book your shot.</p>');
+    const json = post.toJson();
+    expect(Object.keys(json)).toEqual([
+      'human_time_diff',
+      'ID',
+      'image',
+      'no_of_comments',
+      'post_author_name',
+      'post_content',
+      'post_date',
+      'post_date_gmt',
+      'post_excerpt',
+      'post_title',
+      'readable_date',
+      'share_url',
+    ]);
+    expect(NewsData.fromJson(json)).toEqual(post);
+  });
+
+  it.each([
+    ['a missing title', { post_title: undefined }],
+    ['a null title', { post_title: null }],
+    ['a numeric title', { post_title: 1 }],
+    ['a text id', { ID: '81' }],
+    ['a numeric comment count', { no_of_comments: 3 }],
+  ])('fails on %s', (_name, extra) => {
+    expect(() => NewsData.fromJson({ ...postJson, ...extra })).toThrow(JsonDecodeError);
+  });
+});

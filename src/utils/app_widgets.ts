@@ -1,0 +1,38 @@
+import { main } from '../main';
+import { WeeklyAppointment } from '../model/upcoming_appointment_model';
+
+export const bloodGroupList: readonly string[] = ['A+', 'B+', 'AB+', 'O+', 'A-', 'B-', 'AB-', 'O-'];
+
+export const userRoleList: readonly string[] = ['doctor', 'patient', 'receptionist'];
+
+let yearly: WeeklyAppointment[] | undefined;
+let monthly: WeeklyAppointment[] | undefined;
+
+/** Twelve empty chart points, Jan to Dec, named in the language current at first use. */
+export function emptyGraphListYearly(): WeeklyAppointment[] {
+  if (!yearly) {
+    const l = main.locale;
+    const months = [
+      l.lblJan,
+      l.lblFeb,
+      l.lblMar,
+      l.lblApr,
+      l.lblMay,
+      l.lblJun,
+      l.lblJul,
+      l.lblAug,
+      l.lblSep,
+      l.lblOct,
+      l.lblNov,
+      l.lblDec,
+    ];
+    yearly = months.map((x) => new WeeklyAppointment({ x, y: 0 }));
+  }
+  return yearly;
+}
+
+/** Five empty chart points, W1 to W5. */
+export function emptyGraphListMonthly(): WeeklyAppointment[] {
+  monthly ??= ['W1', 'W2', 'W3', 'W4', 'W5'].map((x) => new WeeklyAppointment({ x, y: 0 }));
+  return monthly;
+}
