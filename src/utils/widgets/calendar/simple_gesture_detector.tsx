@@ -145,6 +145,8 @@ export function SimpleGestureDetector({
         tracker.current!.track(pointOf(e));
         return tracker.current!.isDragging;
       }}
+      // true keeps a surrounding native scroll view from taking the drag over
+      onResponderGrant={() => true}
       onResponderMove={move}
       onResponderRelease={() => report(tracker.current!.end())}
       onResponderTerminate={() => tracker.current!.cancel()}
