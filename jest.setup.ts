@@ -11,6 +11,9 @@ jest.mock('./src/platform/image_picker', () => require('./src/platform/image_pic
 jest.mock('./src/platform/push', () => require('./src/platform/push.memory'));
 jest.mock('./src/platform/firebase', () => require('./src/platform/firebase.memory'));
 jest.mock('./src/platform/http', () => require('./src/platform/http.memory'));
+jest.mock('./src/platform/location', () => require('./src/platform/location.memory'));
+jest.mock('./src/platform/map_view', () => require('./src/platform/map_view.memory'));
+jest.mock('./src/platform/signature_pad', () => require('./src/platform/signature_pad.memory'));
 
 // Requests in tests go over loopback to a local server instance: give every test a real fetch in place
 // of the React Native polyfill.

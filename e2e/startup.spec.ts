@@ -6,7 +6,7 @@ test.describe('start-up', () => {
     await page.goto('/');
     await expect(page.getByTestId('splash-screen')).toBeVisible();
     expect(Date.now() - t0).toBeLessThan(3000);
-    await expect(page.getByText('Velto Costa Alba')).toBeVisible();
+    await expect(page.getByText('Velto Costa Alba', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
     const bg = await page.getByTestId('splash-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
     expect(bg).toBe('rgb(237, 244, 255)');

@@ -17,8 +17,25 @@ import { initializeFirebaseApp } from './platform/firebase';
 import { applyLayoutDirection } from './platform/layout_direction';
 import { readPackageInfo } from './platform/package_info';
 import type { PackageInfo } from './platform/package_info_types';
+import { AboutUsScreen } from './screens/about_us_screen';
+import { ChangePasswordScreen } from './screens/auth/change_password_screen';
 import { SignInScreen } from './screens/auth/sign_in_screen';
+import { CommonSettingsScreen } from './screens/dashboard/screens/common_settings_screen';
+import { LanguageScreen } from './screens/language_screen';
+import { SignUpScreen } from './screens/auth/sign_up_screen';
+import { MapScreen } from './screens/map_screen';
+import { PatientClinicSelectionScreen } from './screens/patient/screens/patient_clinic_selection_screen';
 import { SplashScreen } from './screens/splash_screen';
+import { EditProfileScreen } from './screens/auth/screens/edit_profile_screen';
+import { MultiSelectSpecialization } from './screens/receptionist/components/multi_select_specialization';
+import { SETTINGS_FEATURE_ROUTES, SettingsFeatureScreen } from './screens/settings_feature_screens';
+import { DoctorDashboardScreen } from './screens/dashboard/screens/doctor_dashboard_screen';
+import { PatientDashBoardScreen } from './screens/dashboard/screens/patient_dash_board_screen';
+import { RDashBoardScreen } from './screens/dashboard/screens/r_dash_board_screen';
+import { SubscriptionScreen } from './screens/subscription/subscription_screen';
+import { SubscriptionWalkThroughScreen } from './screens/subscription/subscription_walk_through_screen';
+import { WalkThroughScreen } from './screens/walkThrough/walk_through_screen';
+import { ProductListScreen } from './screens/woocommerce/screens/product_list_screen';
 import { DoctorAppStore } from './screens/doctor/store/DoctorAppStore';
 import { PatientStore } from './screens/patient/store/PatientStore';
 import { ReceptionistAppStore } from './screens/receptionist/store/ReceptionistAppStore';
@@ -45,7 +62,7 @@ import { DatePickerHost } from './utils/date_pickers';
 import { devLog } from './utils/dev_log';
 import { useAppFonts } from './utils/fonts';
 import { languageKit } from './utils/language_kit';
-import { navigationRef, type RootStackParamList, scaleTransition } from './utils/navigation';
+import { fadeTransition, navigationRef, type RootStackParamList, scaleTransition } from './utils/navigation';
 import { removePermission } from './utils/permission_utils';
 import { PushNotificationService } from './utils/push_notification_service';
 import { getBoolValue, getIntValue, getStringValue, initPreferences, setValue } from './utils/preferences';
@@ -238,6 +255,58 @@ export const MyApp = observer(function MyApp() {
           component={SignInScreen}
           options={scaleTransition(main.signInAnimationDuration)}
         />
+        <Stack.Screen name="SignUp" component={SignUpScreen} options={fadeTransition(main.pageAnimationDuration)} />
+        <Stack.Screen name="Map" component={MapScreen} options={fadeTransition(main.pageAnimationDuration)} />
+        <Stack.Screen
+          name="PatientClinicSelection"
+          component={PatientClinicSelectionScreen}
+          options={fadeTransition(main.pageAnimationDuration)}
+        />
+        <Stack.Screen
+          name="ChangePassword"
+          component={ChangePasswordScreen}
+          options={fadeTransition(main.pageAnimationDuration)}
+        />
+        <Stack.Screen name="Language" component={LanguageScreen} options={fadeTransition(main.pageAnimationDuration)} />
+        <Stack.Screen name="AboutUs" component={AboutUsScreen} options={fadeTransition(main.pageAnimationDuration)} />
+        <Stack.Screen
+          name="AppSettings"
+          component={CommonSettingsScreen}
+          options={fadeTransition(main.pageAnimationDuration)}
+        />
+        <Stack.Screen name="WalkThrough" component={WalkThroughScreen} options={fadeTransition(main.pageAnimationDuration)} />
+        <Stack.Screen
+          name="DoctorDashboard"
+          component={DoctorDashboardScreen}
+          options={scaleTransition(main.pageAnimationDuration)}
+        />
+        <Stack.Screen
+          name="PatientDashBoard"
+          component={PatientDashBoardScreen}
+          options={scaleTransition(main.pageAnimationDuration)}
+        />
+        <Stack.Screen name="RDashBoard" component={RDashBoardScreen} options={scaleTransition(main.pageAnimationDuration)} />
+        <Stack.Screen
+          name="SubscriptionWalkThrough"
+          component={SubscriptionWalkThroughScreen}
+          options={fadeTransition(main.pageAnimationDuration)}
+        />
+        <Stack.Screen name="Subscription" component={SubscriptionScreen} options={fadeTransition(main.pageAnimationDuration)} />
+        <Stack.Screen name="ProductList" component={ProductListScreen} options={fadeTransition(main.pageAnimationDuration)} />
+        <Stack.Screen name="EditProfile" component={EditProfileScreen} options={fadeTransition(main.pageAnimationDuration)} />
+        <Stack.Screen
+          name="MultiSelectSpecialization"
+          component={MultiSelectSpecialization}
+          options={fadeTransition(main.pageAnimationDuration)}
+        />
+        {SETTINGS_FEATURE_ROUTES.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={SettingsFeatureScreen}
+            options={fadeTransition(main.pageAnimationDuration)}
+          />
+        ))}
       </Stack.Navigator>
       <DatePickerHost />
       <Toast />

@@ -18,9 +18,10 @@ async function run() {
   for (const [role, email] of [
     ['doctor', DEFAULT_DEMO.doctor],
     ['patient', DEFAULT_DEMO.patient],
+    ['patient (no plan)', DEFAULT_DEMO.patientWithoutPlan],
     ['receptionist', DEFAULT_DEMO.receptionist],
   ]) {
-    console.log(`  ${role.padEnd(13)} ${email}  /  ${DEFAULT_DEMO.password}`);
+    console.log(`  ${role.padEnd(18)} ${email}  /  ${DEFAULT_DEMO.password}`);
   }
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGINT', stop);

@@ -47,6 +47,13 @@ describe('local clinic server', () => {
     expect((await fetch(server.restRoot)).status).toBe(200);
   });
 
+  it('takes a JSON content type with an empty body, as WordPress does, and refuses broken JSON', async () => {
+    const headers = { 'content-type': 'application/json; charset=utf-8' };
+    expect((await fetch(server.restRoot, { method: 'DELETE', headers })).status).toBe(404);
+    const broken = await fetch(server.restRoot + 'x', { method: 'POST', headers, body: '{' });
+    expect([broken.status, (await broken.json()).code]).toEqual([400, 'rest_invalid_request']);
+  });
+
   it('delays replies by the latency switch', async () => {
     server.app.state.switches.latencyMs = 150;
     const t0 = Date.now();
@@ -54,10 +61,10 @@ describe('local clinic server', () => {
     expect(Date.now() - t0).toBeGreaterThanOrEqual(140);
   });
 
-  it('seeds the three demo accounts, one per role, and several clinics', () => {
+  it('seeds a demo account for every role, with distinct e-mails, and several clinics', () => {
     const { users, clinics } = server.app.state.seed;
-    expect(users.map((u) => u.role).sort()).toEqual(['doctor', 'patient', 'receptionist']);
-    expect(new Set(users.map((u) => u.user_email)).size).toBe(3);
+    expect([...new Set(users.map((u) => u.role))].sort()).toEqual(['doctor', 'patient', 'receptionist']);
+    expect(new Set(users.map((u) => u.user_email)).size).toBe(users.length);
     expect(clinics.length).toBeGreaterThan(1);
   });
 });

@@ -61,6 +61,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   };
   app.decorate('state', state);
 
+  // WordPress takes a JSON content type with an empty body (the app's DELETE calls send one)
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
+    }
+  });
+
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024 } });
 

@@ -1,10 +1,11 @@
 import { main } from '../main';
 import { BaseResponses } from '../model/base_response';
 import type { Clinic } from '../model/clinic_list_model';
-import type { UserModel } from '../model/user_model';
+import { isJsonObject, readString } from '../model/json_reader';
+import { UserModel } from '../model/user_model';
 import type { FormFilePart } from '../platform/http_types';
 import type { PickedFile } from '../platform/image_picker_types';
-import { isPatient, isReceptionist, parseHtmlString } from '../utils/common';
+import { convertImageToBase64, isPatient, isReceptionist, parseHtmlString } from '../utils/common';
 import {
   API_NONCE,
   BILLING_ADDRESS,
@@ -29,13 +30,20 @@ import {
   UserDetailKeys,
   WC_NONCE,
 } from '../utils/constants';
-import { launchAsOnlyPage } from '../utils/navigation';
+import { launchAsOnlyPage, navigationRef } from '../utils/navigation';
 import { removePermission } from '../utils/permission_utils';
 import { removeKey, setValue } from '../utils/preferences';
 import { subscribeUserTopic, unsubscribeUserTopic } from '../utils/push_topics';
 import { deleteSecure, writeSecure } from '../utils/secure_storage';
 import { toast } from '../utils/toast';
-import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
+import {
+  buildHeaderTokens,
+  buildHttpResponse,
+  getMultiPartRequest,
+  handleResponse,
+  HttpMethod,
+  sendMultiPartRequest,
+} from './network_utils';
 
 export interface LoginRequest {
   /** the login name or e-mail, as typed */
@@ -195,4 +203,82 @@ export async function getMultipartImages(files: PickedFile[]): Promise<FormFileP
   const parts: FormFilePart[] = [];
   for (const file of files) parts.push({ field: 'appointment_report_' + files.indexOf(file), file });
   return parts;
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Account calls
+
+async function baseReply(endPoint: string, method: HttpMethod, request?: unknown): Promise<BaseResponses> {
+  const response = await buildHttpResponse(endPoint, { method, request });
+  return BaseResponses.fromJson(await handleResponse(response));
+}
+
+/** One user's record: the signed-in user's own, or a doctor's or patient's for the staff screens. */
+export async function getSingleUserDetailAPI(id: number): Promise<UserModel> {
+  const response = await buildHttpResponse('orvana/api/v1/user/get-detail?ID=' + id, {
+    method: HttpMethod.GET,
+  });
+  return UserModel.fromJson(await handleResponse(response));
+}
+
+/** `{email}`: the server mails a reset link. */
+export function forgotPasswordAPI(request: Record<string, unknown>): Promise<BaseResponses> {
+  return baseReply('orvana/api/v1/user/forgot-password', HttpMethod.POST, request);
+}
+
+/** `{old_password, new_password}` of the signed-in user. */
+export function changePasswordAPI(request: Record<string, unknown>): Promise<BaseResponses> {
+  return baseReply('orvana/api/v1/user/change-password', HttpMethod.POST, request);
+}
+
+export function deleteAccountPermanently(): Promise<BaseResponses> {
+  return baseReply('orvana/api/v1/auth/delete', HttpMethod.DELETE);
+}
+
+/**
+ * Sends the profile form with an optional new signature (a PNG file, sent as a data URI) and picture,
+ * drives the loader, and on success takes the returned record into the stores and closes the profile
+ * screen. A refusal is shown as a toast and leaves everything as it was.
+ */
+export async function updateProfileAPI(
+  fields: Record<string, unknown>,
+  signatureFile: PickedFile | null,
+  pictureFile: PickedFile | null,
+): Promise<void> {
+  const request = await getMultiPartRequest('orvana/api/v1/user/profile-update');
+  Object.assign(request.fields, await getMultipartFields(fields));
+  Object.assign(request.headers, buildHeaderTokens());
+  if (pictureFile) {
+    request.files.push({
+      field: 'profile_image',
+      file: { ...pictureFile, mimeType: 'application/octet-stream' },
+    });
+  }
+  if (signatureFile) request.fields.signature_img = await convertImageToBase64(signatureFile);
+
+  const app = main.appStore;
+  void app.setLoading(true);
+  await sendMultiPartRequest(
+    request,
+    (message) => {
+      toast(message);
+      void app.setLoading(false);
+    },
+    async (reply) => {
+      await app.setLoading(false);
+      // a reply that is not JSON, or carries no record, stores nothing and keeps the screen open
+      if (!isJsonObject(reply) || !isJsonObject(reply.data)) return;
+      const message = readString(reply, 'message');
+      const user = UserModel.fromJson(reply.data);
+
+      main.currentUserModel = user;
+      const store = main.userStore;
+      await store.setFirstName(user.firstName ?? '', { initialize: true });
+      await store.setLastName(user.lastName ?? '', { initialize: true });
+      await store.setUserMobileNumber(user.mobileNumber ?? '', { initialize: true });
+      if (user.profileImage) await store.setUserProfile(user.profileImage, { initialize: true });
+      toast(message);
+      if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+    },
+  );
 }

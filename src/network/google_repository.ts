@@ -1,9 +1,12 @@
 import { main } from '../main';
+import { ApiResponses } from '../model/base_response';
 import { ConfigurationModel, PaymentMethods, RestrictAppointment } from '../model/configuration_model';
 import { applyPermissions } from '../store/PermissionStore';
-import { PAYMENT_METHODS } from '../utils/constants';
+import { PAYMENT_METHODS, type LanguageEntry } from '../utils/constants';
+import { languageKit } from '../utils/language_kit';
 import { setValue } from '../utils/preferences';
-import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
+import { toast } from '../utils/toast';
+import { buildHttpResponse, failureText, handleResponse, HttpMethod } from './network_utils';
 
 interface PaymentMode {
   label: (methods: PaymentMethods) => string | undefined;
@@ -101,3 +104,35 @@ export async function getConfigurationAPI(): Promise<void> {
 }
 
 export const getConfiguration = getConfigurationAPI;
+
+/** Tells the server the user's language, as its full code ("de-DE"). */
+export async function saveLanguageApi(code: string): Promise<ApiResponses> {
+  const response = await buildHttpResponse('orvana/api/v1/user/switch-lang', {
+    method: HttpMethod.POST,
+    request: { locale: code },
+  });
+  return ApiResponses.fromJson(await handleResponse(response));
+}
+
+/**
+ * The language screen's switch: the server is told first, and only once it agrees does the app change
+ * language and store the choice; a refusal is shown and leaves the current and the stored language as
+ * they were. True when the language was switched.
+ */
+export async function switchLanguage(entry: LanguageEntry): Promise<boolean> {
+  const app = main.appStore;
+  const full = entry.fullLanguageCode;
+  const code = full && full !== 'null' ? full : (languageKit.selectedLanguage?.fullLanguageCode ?? '');
+  void app.setLoading(true);
+  try {
+    const reply = await saveLanguageApi(code);
+    toast(reply.message);
+    await app.setLanguage(entry.languageCode);
+    return true;
+  } catch (e) {
+    toast(failureText(e));
+    return false;
+  } finally {
+    void app.setLoading(false);
+  }
+}

@@ -1,22 +1,142 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Appearance, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../app_theme';
-import { APP_TITLE } from '../config';
-import { appPrimaryColor } from '../utils/colors';
+import { AppLogo } from '../components/app_logo';
+import { ErrorStateWidget } from '../components/empty_error_state_widget';
+import { LoaderWidget } from '../components/loader_widget';
+import { COMPANY_NAME } from '../config';
+import { main } from '../main';
+import { getConfigurationAPI } from '../network/google_repository';
+import { failureText } from '../network/network_utils';
+import { setupFirebaseRemoteConfig } from '../network/remote_config';
+import { getDisposeStatusBarColor, isDoctor, isPatient } from '../utils/common';
+import {
+  APP_IS_IN_REVIEW,
+  cartItemCountKey,
+  IS_WALKTHROUGH_FIRST,
+  THEME_MODE_INDEX,
+} from '../utils/constants';
+import { launchAsOnlyPage } from '../utils/navigation';
+import { getBoolValue, getIntValue, setValue } from '../utils/preferences';
+import { toast } from '../utils/toast';
+import { secondaryTextStyle } from '../utils/widgets/text_styles';
 
+const SPLASH_MS = 2000;
+
+/** With the theme set to follow the system, the platform's brightness decides dark mode. */
+export function followSystemBrightness(): void {
+  if (getIntValue(THEME_MODE_INDEX) !== 2) return;
+  void main.appStore.setDarkMode(Appearance.getColorScheme() === 'dark');
+}
+
+/** Records the store-review switch for the shop; never holds up the start. */
+export async function checkStoreReview(): Promise<void> {
+  try {
+    const config = await setupFirebaseRemoteConfig();
+    await setValue(APP_IS_IN_REVIEW, config.getBoolean('hasInReviewPlayStore'));
+  } catch (e) {
+    toast(failureText(e));
+  }
+}
+
+function openRoleHome(): void {
+  if (isDoctor()) launchAsOnlyPage('DoctorDashboard');
+  else if (isPatient()) launchAsOnlyPage('PatientDashBoard');
+  else launchAsOnlyPage('RDashBoard');
+}
+
+type Phase = 'start' | 'failed' | 'retrying';
+
+/** The brand for two seconds, then the walkthrough, sign-in or the signed-in user's home. */
 export const SplashScreen = observer(function SplashScreen() {
   const theme = currentTheme();
+  const [phase, setPhase] = useState<Phase>('start');
+  const [failure, setFailure] = useState<string | undefined>();
+  const shown = useRef(true);
+
+  const configure = async () => {
+    let message: string | undefined;
+    try {
+      await getConfigurationAPI();
+    } catch (e) {
+      message = failureText(e);
+    }
+    if (!shown.current) return;
+    if (message === undefined) {
+      openRoleHome();
+      return;
+    }
+    void main.appStore.setLoading(false);
+    // a refused session has signed the user out, and the sign-in page is on its way
+    if (!main.appStore.isLoggedIn) return;
+    setFailure(message);
+    setPhase('failed');
+  };
+
+  useEffect(() => {
+    shown.current = true;
+    requestAnimationFrame(() => {
+      if (!shown.current) return;
+      followSystemBrightness();
+      getDisposeStatusBarColor();
+    });
+    const timer = setTimeout(() => {
+      void checkStoreReview();
+      // a first run shows the walkthrough even to a signed-in user
+      if (!getBoolValue(IS_WALKTHROUGH_FIRST)) {
+        launchAsOnlyPage('WalkThrough');
+        return;
+      }
+      if (!main.appStore.isLoggedIn) {
+        launchAsOnlyPage('SignIn');
+        return;
+      }
+      main.shopStore.setCartCount(getIntValue(cartItemCountKey(main.userStore.userName)));
+      void configure();
+    }, SPLASH_MS);
+    return () => {
+      shown.current = false;
+      clearTimeout(timer);
+    };
+    // runs once, when the page starts
+  }, []);
+
+  const version = main.packageInfo?.version ?? '';
   return (
     <View testID="splash-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
-      <Image source={require('../../assets/icon.png')} style={styles.logo} accessibilityIgnoresInvertColors />
-      <Text style={[styles.title, { color: theme.dark ? '#FFFFFF' : appPrimaryColor }]}>{APP_TITLE}</Text>
+      <View style={styles.middle}>
+        {phase === 'failed' ? (
+          <ErrorStateWidget
+            error={failure}
+            onRetry={() => {
+              setPhase('retrying');
+              void configure();
+            }}
+          />
+        ) : phase === 'retrying' ? (
+          <View testID="splash-loader">
+            <LoaderWidget />
+          </View>
+        ) : (
+          <AppLogo size={125} />
+        )}
+      </View>
+      <View style={styles.footer}>
+        <Text style={[secondaryTextStyle({ size: 16 }), styles.center]}>{'v ' + version}</Text>
+        <Text style={[secondaryTextStyle({ size: 12 }), styles.center, styles.notice]}>
+          {`© ${new Date().getFullYear()} ${COMPANY_NAME}`}
+        </Text>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  logo: { width: 120, height: 120, borderRadius: 24 },
-  title: { marginTop: 16, fontSize: 24, fontWeight: '700', fontFamily: 'Roboto' },
+  page: { flex: 1 },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  footer: { position: 'absolute', left: 0, right: 0, bottom: 20 },
+  center: { textAlign: 'center' },
+  notice: { marginTop: 8 },
 });

@@ -2,7 +2,7 @@
 // methods, booking window, shop nonce and currency, and the add-on and video-meeting switches.
 import { createHash } from 'node:crypto';
 
-import type { Role, Seed, SeedUser } from './seed';
+import { type Role, type Seed, type SeedUser } from './seed';
 
 export type PaymentMethodKey =
   'paymentOffline' | 'paymentWoocommerce' | 'paymentRazorpay' | 'paymentStripepay';
@@ -273,7 +273,7 @@ export function createConfigurationSeed(seed: Seed): ConfigurationSeed {
       paymentStripepay: 'Stripe',
     },
     shopCurrency: 'EUR',
-    subscribedUserIds: seed.users.filter((u) => u.role === 'patient').map((u) => u.id),
+    subscribedUserIds: seed.users.filter((u) => u.role === 'patient' && u.hasMembership).map((u) => u.id),
     permissions: {
       patient: rolePermissions('patient'),
       doctor: rolePermissions('doctor'),

@@ -34,6 +34,8 @@ export interface SeedUser {
   dob: string;
   clinicIds: string[];
   profile_image: string;
+  /** A patient with an active membership plan; accounts registered later have none. */
+  hasMembership?: boolean;
 }
 
 export interface Seed {
@@ -52,6 +54,8 @@ export const DEFAULT_DEMO = {
   doctor: process.env.EXPO_PUBLIC_DEMO_DOCTOR_EMAIL || 'doctor@demo.velto.example',
   patient: process.env.EXPO_PUBLIC_DEMO_PATIENT_EMAIL || 'patient@demo.velto.example',
   receptionist: process.env.EXPO_PUBLIC_DEMO_RECEPTIONIST_EMAIL || 'receptionist@demo.velto.example',
+  /** a second patient, one without a membership plan */
+  patientWithoutPlan: 'patient.noplan@demo.velto.example',
   password: process.env.DEMO_PASSWORD || 'velto-demo-2026',
 };
 
@@ -77,6 +81,9 @@ function clinic(id: number, name: string, city: string, status = '1'): SeedClini
     ],
   };
 }
+
+/** The demo patient who holds no membership plan. */
+export const PATIENT_WITHOUT_PLAN_ID = 202;
 
 export function createSeed(opts: SeedOptions = {}): Seed {
   const password = opts.demoPassword ?? DEFAULT_DEMO.password;
@@ -114,6 +121,22 @@ export function createSeed(opts: SeedOptions = {}): Seed {
       gender: 'male',
       mobile_number: '+34 600 200 201',
       dob: '1990-11-02',
+      clinicIds: ['1'],
+      profile_image: '',
+      hasMembership: true,
+    },
+    {
+      id: PATIENT_WITHOUT_PLAN_ID,
+      user_login: 'demo_patient_noplan',
+      user_email: DEFAULT_DEMO.patientWithoutPlan,
+      password,
+      first_name: 'Inés',
+      last_name: 'Moreno',
+      display_name: 'Inés Moreno',
+      role: 'patient',
+      gender: 'female',
+      mobile_number: '+34 600 200 202',
+      dob: '1995-03-09',
       clinicIds: ['1'],
       profile_image: '',
     },

@@ -1,10 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 
+import { register as account } from './account';
 import { register as auth } from './auth';
+import { register as clinic } from './clinic';
 import { register as configuration } from './configuration';
+import { register as dashboard } from './dashboard';
+import { register as membership } from './membership';
+import { register as registration } from './registration';
+import { register as staticData } from './static_data';
 
 // Every feature's routes, registered below the REST root.
-const features: ((app: FastifyInstance) => void)[] = [auth, configuration];
+const features: ((app: FastifyInstance) => void)[] = [
+  account,
+  auth,
+  clinic,
+  configuration,
+  dashboard,
+  membership,
+  registration,
+  staticData,
+];
 
 export function registerRoutes(app: FastifyInstance): void {
   for (const register of features) register(app);

@@ -1,0 +1,36 @@
+import type { Page } from '@playwright/test';
+
+import { DEFAULT_DEMO } from '../fake-server/src/data/seed';
+import { LanguageEn } from '../src/locale/language_en';
+import { expect, seedPreferences } from './fixtures';
+
+export const en = LanguageEn;
+export { DEFAULT_DEMO };
+
+/** A device that has seen the walkthrough: the app starts on sign-in (or the home of a signed-in user). */
+export async function openPastWalkThrough(page: Page, more: Record<string, unknown> = {}): Promise<void> {
+  await seedPreferences(page, { IS_WALKTHROUGH_FIRST: true, ...more });
+  await page.goto('/');
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible({ timeout: 10_000 });
+}
+
+/** Fills the form and presses Sign In; the remember-me box is set as asked. */
+export async function signIn(
+  page: Page,
+  email: string,
+  opts: { password?: string; remember?: boolean } = {},
+): Promise<void> {
+  await page.getByTestId('sign-in-email').fill(email);
+  await page.getByTestId('sign-in-password').fill(opts.password ?? DEFAULT_DEMO.password);
+  if (opts.remember !== undefined) {
+    const box = page.getByRole('checkbox', { name: en.lblRememberMe });
+    if ((await box.getAttribute('aria-checked')) !== String(opts.remember)) await box.click();
+    await expect(box).toHaveAttribute('aria-checked', String(opts.remember));
+  }
+  await page.getByTestId('sign-in-button').click();
+}
+
+/** The names of the home's bottom tabs, in order. */
+export function tabNames(page: Page): Promise<string[]> {
+  return page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label') ?? ''));
+}

@@ -1,0 +1,110 @@
+import { observer } from 'mobx-react-lite';
+import { forwardRef, useState, type ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+} from 'react-native';
+
+import { inputDecoration, isRTL } from '../utils/common';
+import { textPrimaryColor } from '../utils/widgets/text_styles';
+
+export interface FormTextFieldProps {
+  value: string;
+  onChangeText?: (text: string) => void;
+  label?: string;
+  /** The message under the field; none while the field is valid or not checked yet. */
+  error?: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+  /** Lines shown by a multi-line field. */
+  lines?: number;
+  /** A read-only field that opens a picker when tapped. */
+  onPress?: () => void;
+  suffix?: ReactNode;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  autoCapitalize?: 'none' | 'sentences' | 'words';
+  /** The box's fill; the card colour when absent. */
+  fillColor?: string;
+  testID: string;
+}
+
+/** A filled form field with its label inside the box and its message below. */
+export const FormTextField = observer(
+  forwardRef<TextInput, FormTextFieldProps>(function FormTextField(p, ref) {
+    const [focused, setFocused] = useState(false);
+    const deco = inputDecoration({ labelText: p.label, fillColor: p.fillColor });
+    const border = p.error ? deco.errorBorderColor : focused ? deco.focusedBorderColor : 'transparent';
+    const readOnly = p.onPress !== undefined;
+    const multiline = (p.lines ?? 1) > 1;
+
+    const input = (
+      <TextInput
+        ref={ref}
+        testID={p.testID}
+        accessibilityLabel={p.label}
+        value={p.value}
+        onChangeText={p.onChangeText}
+        editable={!readOnly}
+        // a read-only field is a button: the tap goes to the surrounding press area
+        pointerEvents={readOnly ? 'none' : 'auto'}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        keyboardType={p.keyboardType}
+        maxLength={p.maxLength}
+        multiline={multiline}
+        numberOfLines={p.lines}
+        autoCapitalize={p.autoCapitalize ?? 'sentences'}
+        autoCorrect={false}
+        returnKeyType={p.returnKeyType}
+        onSubmitEditing={p.onSubmitEditing}
+        submitBehavior={p.onSubmitEditing ? 'submit' : undefined}
+        style={[
+          styles.text,
+          multiline && { minHeight: 22 * (p.lines ?? 1), textAlignVertical: 'top' },
+          { color: textPrimaryColor(), textAlign: isRTL() ? 'right' : 'left' },
+        ]}
+      />
+    );
+
+    const box = (
+      <View style={[deco.containerStyle, styles.box, { borderColor: border }]}>
+        <View style={styles.input}>
+          {!!p.label && <Text style={[deco.labelStyle, styles.label]}>{p.label}</Text>}
+          {input}
+        </View>
+        {p.suffix}
+      </View>
+    );
+
+    return (
+      <View>
+        {readOnly ? (
+          <Pressable testID={`${p.testID}-tap`} accessibilityRole="button" onPress={p.onPress}>
+            {box}
+          </Pressable>
+        ) : (
+          box
+        )}
+        {!!p.error && (
+          <Text testID={`${p.testID}-error`} style={styles.error}>
+            {p.error}
+          </Text>
+        )}
+      </View>
+    );
+  }),
+);
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', borderWidth: 1 },
+  input: { flex: 1 },
+  label: { fontSize: 12 },
+  text: { fontFamily: 'Roboto', fontSize: 16, paddingVertical: 4 },
+  error: { color: 'red', fontFamily: 'Roboto', fontSize: 12, marginTop: 4, marginStart: 12 },
+});

@@ -1,0 +1,38 @@
+import { main } from '../main';
+import { DashboardModel } from '../model/dashboard_model';
+import { StaticDataModel } from '../model/static_data_model';
+import { SharedPreferenceKey } from '../utils/constants';
+import { setValue } from '../utils/preferences';
+import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
+
+/**
+ * The signed-in user's dashboard; offline an empty one without a request. Sets the clinic's currency
+ * prefix and suffix that money texts use and keeps a copy as the cached dashboard.
+ */
+export async function getUserDashBoardAPI(): Promise<DashboardModel> {
+  if (!main.appStore.isConnectedToInternet) return new DashboardModel();
+  const response = await buildHttpResponse('orvana/api/v1/user/get-dashboard?page=1&limit=5', {
+    method: HttpMethod.GET,
+  });
+  const model = DashboardModel.fromJson(await handleResponse(response));
+  await main.appStore.setCurrencyPostfix(model.currencyPostfix ?? '');
+  await main.appStore.setCurrencyPrefix(model.currencyPrefix ?? '');
+  await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, JSON.stringify(model.toCacheJson()));
+  return model;
+}
+
+/**
+ * One of the server's static lists ("service_type": service categories, "specialization": doctor
+ * specialities), all items in one reply. The search text is not sent: the server does not filter.
+ */
+export async function getStaticDataResponseAPI(
+  type: string,
+  opts: { searchString?: string } = {},
+): Promise<StaticDataModel> {
+  void opts.searchString;
+  const response = await buildHttpResponse(
+    `orvana/api/v1/staticdata/get-list?type=${encodeURIComponent(type)}&`,
+    { method: HttpMethod.GET },
+  );
+  return StaticDataModel.fromJson(await handleResponse(response));
+}

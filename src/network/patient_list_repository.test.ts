@@ -1,0 +1,157 @@
+/** @jest-environment node */
+import Toast from 'react-native-toast-message';
+
+import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
+import { main } from '../main';
+import { loginAPI } from './auth_repository';
+import { addNewUserAPI } from './patient_list_repository';
+import { resetClient, settle, startProbeServer, type ProbeServer } from './request_test_kit';
+
+const REGISTRATION = '/wp-json/orvana/api/v1/auth/registration';
+
+let server: ProbeServer;
+const showToast = jest.spyOn(Toast, 'show');
+// the request log of development builds
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
+const arrived = () => server.received.filter((r) => r.url === REGISTRATION);
+const header = (name: string) => arrived()[0]?.headers.find(([k]) => k === name)?.[1];
+const seedUser = (email: string) => server.app.state.seed.users.find((u) => u.user_email === email);
+
+beforeAll(async () => {
+  server = await startProbeServer();
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.app.state.seed = createSeed();
+  await resetClient(server.restRoot);
+  server.received.length = 0;
+});
+
+// as the sign-up screen builds it
+function signUp(role: string, email: string, extra: Record<string, unknown> = {}) {
+  return {
+    first_name: 'Noa',
+    last_name: 'Prieto',
+    user_email: email,
+    mobile_number: '+34 611 222 333',
+    gender: 'female',
+    dob: '1991-05-30',
+    user_pass: 'n0a-secret',
+    role,
+    ...extra,
+  };
+}
+
+describe('signing up', () => {
+  it.each(['doctor', 'patient', 'receptionist'])(
+    'registers a %s without a session, who can then sign in',
+    async (role) => {
+      const email = `noa.${role}@mail.example`;
+      const request = signUp(role, email, { clinic_id: '2' });
+
+      const reply = await addNewUserAPI(request);
+
+      expect(arrived()).toHaveLength(1);
+      expect(arrived()[0].method).toBe('POST');
+      expect(arrived()[0].body).toBe(JSON.stringify(request));
+      expect([header('cookie'), header('x-wp-nonce')]).toEqual([undefined, undefined]);
+      expect(reply.status).toBe(true);
+      expect(reply.message).toBe('registration successful');
+      expect([reply.data?.userEmail, reply.data?.role]).toEqual([email, role]);
+
+      const user = await loginAPI({ username: email, password: 'n0a-secret' });
+      expect([user?.role, user?.firstName, user?.clinic?.map((c) => c.id)]).toEqual([role, 'Noa', ['2']]);
+    },
+  );
+
+  it('keeps the blood group of a patient only', async () => {
+    await addNewUserAPI(signUp('patient', 'p@mail.example', { blood_group: 'A+' }));
+    await addNewUserAPI(signUp('doctor', 'd@mail.example', { blood_group: 'A+' }));
+    expect([seedUser('p@mail.example')?.blood_group, seedUser('d@mail.example')?.blood_group]).toEqual([
+      'A+',
+      undefined,
+    ]);
+  });
+
+  it.each([
+    [
+      'an e-mail already taken, in other letter case',
+      { user_email: DEFAULT_DEMO.patient.toUpperCase() },
+      'Sorry, that email address is already used!',
+    ],
+    ['no password', { user_pass: '' }, 'Please enter a password.'],
+    ['a role the site does not have', { role: 'administrator' }, 'Invalid parameter(s): role'],
+    ['an inactive clinic', { clinic_id: '4' }, 'Please select a valid clinic.'],
+  ])('fails with the server message for %s', async (_case, change, message) => {
+    const before = server.app.state.seed.users.length;
+    await expect(addNewUserAPI({ ...signUp('patient', 'noa@mail.example'), ...change })).rejects.toBe(
+      message,
+    );
+    expect(server.app.state.seed.users).toHaveLength(before);
+  });
+});
+
+describe('adding a patient while signed in', () => {
+  // as the new-patient editor builds it: no password, always a blood group and the user's clinic
+  const newPatient = (clinicId: string, extra: Record<string, unknown> = {}) => ({
+    first_name: 'Ana',
+    last_name: 'Gil',
+    user_email: 'ana.gil@mail.example',
+    mobile_number: '+34 622 000 111',
+    gender: 'female',
+    dob: '2001-01-20',
+    address: 'Calle Real 4',
+    city: 'Marbella',
+    country: 'Spain',
+    postal_code: '29601',
+    blood_group: '',
+    role: 'patient',
+    clinic_id: clinicId,
+    ...extra,
+  });
+
+  it('files a patient under the signed-in receptionist clinic, with the session', async () => {
+    await loginAPI({ username: DEFAULT_DEMO.receptionist, password: DEFAULT_DEMO.password });
+    server.received.length = 0;
+
+    const reply = await addNewUserAPI(newPatient(main.userStore.userClinicId ?? ''));
+
+    expect(header('cookie')).toMatch(/wordpress_logged_in_/);
+    expect(header('x-wp-nonce')).toMatch(/^[0-9a-f]{10}$/);
+    expect(reply.status).toBe(true);
+    const created = seedUser('ana.gil@mail.example')!;
+    expect([created.role, created.clinicIds, created.city, created.blood_group]).toEqual([
+      'patient',
+      ['1'],
+      'Marbella',
+      '',
+    ]);
+    // the site made up a password of its own
+    expect(created.password.length).toBeGreaterThanOrEqual(20);
+  });
+
+  it.each([
+    ['a role other than patient', { role: 'doctor' }, 'Sorry, you are only allowed to add patients.'],
+    [
+      'a clinic of someone else',
+      { clinic_id: '2' },
+      'Sorry, you are not allowed to add patients to this clinic.',
+    ],
+  ])('is refused for %s, and the user stays signed in', async (_case, change, message) => {
+    await loginAPI({ username: DEFAULT_DEMO.receptionist, password: DEFAULT_DEMO.password });
+
+    await expect(addNewUserAPI(newPatient('1', change))).rejects.toBe(message);
+    await settle();
+
+    expect(seedUser('ana.gil@mail.example')).toBeUndefined();
+    expect(toasts()).toContain(message);
+    expect(main.appStore.isLoggedIn).toBe(true);
+  });
+
+  it('is refused to a signed-in patient', async () => {
+    await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
+    await expect(addNewUserAPI(newPatient('1'))).rejects.toBe('Sorry, you are not allowed to add users.');
+    expect(seedUser('ana.gil@mail.example')).toBeUndefined();
+  });
+});

@@ -1,0 +1,743 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextInput,
+} from 'react-native';
+
+import { currentTheme } from '../../../app_theme';
+import { AppScaffold } from '../../../components/app_scaffold';
+import { CachedImageWidget } from '../../../components/cached_image_widget';
+import { ConfirmDialog } from '../../../components/confirm_dialog';
+import { ImageSourceDialog, pickImageFor } from '../../../components/file_picker_dialog';
+import { FormTextField } from '../../../components/form_text_field';
+import { GenderSelectionComponent } from '../../../components/gender_selection_component';
+import { LoaderWidget } from '../../../components/loader_widget';
+import { QualificationWidget } from '../../../components/qualification_widget';
+import {
+  discardSignatureFile,
+  getSignatureInFile,
+  SignatureController,
+  SignaturePad,
+} from '../../../components/signature_pad_widget';
+import { main } from '../../../main';
+import type { Qualification } from '../../../model/qualification_model';
+import { StaticData } from '../../../model/static_data_model';
+import type { UserModel } from '../../../model/user_model';
+import { getSingleUserDetailAPI, updateProfileAPI } from '../../../network/auth_repository';
+import { failureText } from '../../../network/network_utils';
+import type { PickedFile } from '../../../platform/image_picker_types';
+import { getUserLocation, handlePermission } from '../../../services/location_service';
+import { bloodGroupList } from '../../../utils/app_widgets';
+import { appPrimaryColor } from '../../../utils/colors';
+import { dateBottomSheet, ifNotTester, isDoctor, isPatient } from '../../../utils/common';
+import { USER_LOGIN } from '../../../utils/constants';
+import { emailFieldError, FIELD_REQUIRED } from '../../../utils/field_validation';
+import { navigationRef } from '../../../utils/navigation';
+import { pushForResult } from '../../../utils/page_result';
+import { getStringValue } from '../../../utils/preferences';
+import { toast } from '../../../utils/toast';
+import { uiKit } from '../../../utils/ui_kit';
+import { AssetImage } from '../../../utils/widgets/asset_images';
+import { SETTING_TAB_ICONS } from '../../../utils/widgets/setting_tab_images';
+import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
+
+const DATE_FORMAT = 'yyyy-MM-dd';
+const ACCENT = '#09BAAC';
+const CHIP_BORDER = '#EAEAEA';
+const PICTURE = 126;
+
+export interface ProfileForm {
+  firstName: string;
+  lastName: string;
+  email: string;
+  contact: string;
+  dob: string;
+  gender: string;
+  address: string;
+  city: string;
+  postalCode: string;
+  state: string;
+  country: string;
+  experience: string;
+  /** The stored signature: a picture data URI, or empty. */
+  signature: string;
+}
+
+/** The form as the process-wide record of the signed-in user has it; all empty without one. */
+export function formFromUser(user: UserModel | null | undefined): ProfileForm {
+  return {
+    firstName: user?.firstName ?? '',
+    lastName: user?.lastName ?? '',
+    email: user?.userEmail ?? '',
+    contact: user?.mobileNumber ?? '',
+    dob: user?.dob ?? '',
+    gender: user?.gender ?? '',
+    address: user?.address ?? '',
+    city: user?.city ?? '',
+    postalCode: user?.postalCode ?? '',
+    state: user?.state ?? '',
+    country: user?.country ?? '',
+    experience: user?.noOfExperience ?? '',
+    signature: user?.signatureImg ?? '',
+  };
+}
+
+type FieldErrors = Partial<Record<'firstName' | 'lastName' | 'email' | 'contact', string>>;
+
+function required(text: string): string | undefined {
+  return text.trim() === '' ? FIELD_REQUIRED : undefined;
+}
+
+export function validateProfile(form: ProfileForm): FieldErrors {
+  const errors: FieldErrors = {
+    firstName: required(form.firstName),
+    lastName: required(form.lastName),
+    email: emailFieldError(form.email),
+    contact: required(form.contact),
+  };
+  for (const key of Object.keys(errors) as (keyof FieldErrors)[]) if (!errors[key]) delete errors[key];
+  return errors;
+}
+
+/** The profile-update fields, in the order the server reads them; every value goes as text. */
+export function profileFields(
+  form: ProfileForm,
+  opts: {
+    bloodGroup?: string;
+    doctor: boolean;
+    specialities: readonly (StaticData | null)[];
+    qualifications: readonly Qualification[];
+  },
+): Record<string, unknown> {
+  const store = main.userStore;
+  const fields: Record<string, unknown> = {
+    first_name: form.firstName,
+    last_name: form.lastName,
+    user_email: form.email,
+    user_login: getStringValue(USER_LOGIN),
+    mobile_number: form.contact,
+    dob: form.dob,
+    gender: form.gender,
+    clinic_id: store.userClinicId ?? '',
+    address: form.address,
+    country: form.country,
+    state: form.state,
+    city: form.city,
+    postal_code: form.postalCode,
+  };
+  if (opts.bloodGroup) fields.blood_group = opts.bloodGroup;
+  fields.ID = store.userId ?? 0;
+  if (opts.doctor) {
+    fields.specialties = JSON.stringify(opts.specialities.map((s) => s?.toJson() ?? null));
+    fields.no_of_experience = form.experience;
+    fields.qualifications = JSON.stringify(opts.qualifications.map((q) => q.toJson()));
+  }
+  return fields;
+}
+
+// A stored signature is shown only when it reads as a picture address.
+function isShowablePicture(text: string): boolean {
+  return /^data:image\/[a-z+.-]+;base64,[A-Za-z0-9+/=\s]+$/i.test(text) || text.startsWith('http');
+}
+
+/** The signed-in user's own profile: picture, names, contact, birth date, address and the role's blocks. */
+export const EditProfileScreen = observer(function EditProfileScreen() {
+  const l = main.locale;
+  const app = main.appStore;
+  const userStore = main.userStore;
+  const multiSelect = main.multiSelectStore;
+  const theme = currentTheme();
+  const { width: screenWidth } = useWindowDimensions();
+  const doctor = isDoctor();
+  const patient = isPatient();
+
+  const [form, setForm] = useState<ProfileForm>(() =>
+    formFromUser(main.currentUserModel as UserModel | null),
+  );
+  const [birthDate, setBirthDate] = useState(() => new Date());
+  const [bloodGroup, setBloodGroup] = useState<string | undefined>(undefined);
+  const [picture, setPicture] = useState<PickedFile | undefined>(undefined);
+  const [qualifications, setQualifications] = useState<Qualification[]>([]);
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [loads, setLoads] = useState(0);
+  const [refreshing, setRefreshing] = useState(false);
+  const [sourceDialog, setSourceDialog] = useState(false);
+  const [confirming, setConfirming] = useState(false);
+  const [bloodMenu, setBloodMenu] = useState(false);
+  const [pad] = useState(() => new SignatureController());
+  const specialityCopy = useRef<StaticData[]>([]);
+  const shown = useRef(true);
+  const lastNameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const contactRef = useRef<TextInput>(null);
+
+  const set = <K extends keyof ProfileForm>(key: K, value: ProfileForm[K]) =>
+    setForm((f) => ({ ...f, [key]: value }));
+
+  const apply = useCallback(
+    (user: UserModel) => {
+      const next = formFromUser(undefined);
+      next.firstName = user.firstName ?? '';
+      next.lastName = user.lastName ?? '';
+      next.email = user.userEmail ?? '';
+      next.contact = user.mobileNumber ?? '';
+      if (user.dob) {
+        const parsed = parse(user.dob, DATE_FORMAT, new Date());
+        if (isValid(parsed)) {
+          setBirthDate(parsed);
+          next.dob = format(parsed, DATE_FORMAT);
+        } else {
+          next.dob = user.dob;
+        }
+      }
+      next.gender = user.gender ?? '';
+      next.address = user.address ?? '';
+      next.city = user.city ?? '';
+      next.state = user.state ?? '';
+      next.postalCode = user.postalCode ?? '';
+      next.country = user.country ?? '';
+      next.experience = user.noOfExperience ?? '';
+      next.signature = user.signatureImg ?? '';
+      setForm(next);
+      if (user.bloodGroup) setBloodGroup(bloodGroupList.find((g) => g === user.bloodGroup));
+      if (isDoctor()) {
+        multiSelect.clearStaticList();
+        specialityCopy.current = (user.specialties ?? []).map(
+          (s) =>
+            new StaticData({
+              id: s.id === undefined || s.id === null ? undefined : String(s.id),
+              label: s.label,
+            }),
+        );
+        for (const item of specialityCopy.current) {
+          item.isCheck = true;
+          multiSelect.addSingleStaticItem(item);
+        }
+        if (user.qualifications && user.qualifications.length > 0)
+          setQualifications([...user.qualifications]);
+      }
+      setLoads((n) => n + 1);
+    },
+    [multiSelect],
+  );
+
+  const load = useCallback(async () => {
+    void app.setLoading(true);
+    try {
+      const user = await getSingleUserDetailAPI(userStore.userId ?? 0);
+      if (shown.current) apply(user);
+    } catch (e) {
+      toast(failureText(e));
+    } finally {
+      void app.setLoading(false);
+    }
+  }, [app, userStore, apply]);
+
+  useEffect(() => {
+    shown.current = true;
+    void load();
+    return () => {
+      shown.current = false;
+    };
+  }, [load]);
+
+  const refresh = () => {
+    setRefreshing(true);
+    setTimeout(() => setRefreshing(false), 800);
+    void load();
+  };
+
+  const choosePicture = async (choice?: Parameters<typeof pickImageFor>[0]) => {
+    setSourceDialog(false);
+    try {
+      const file = await pickImageFor(choice);
+      if (file) setPicture(file);
+    } catch (e) {
+      toast(failureText(e));
+    }
+  };
+
+  const chooseFromMap = async () => {
+    if (!(await handlePermission())) {
+      toast(l.lblPermissionDenied);
+      return;
+    }
+    const address = await pushForResult<string>('Map');
+    if (typeof address === 'string' && shown.current) set('address', address);
+  };
+
+  const fillFromCurrentLocation = async () => {
+    void app.setLoading(true);
+    try {
+      if (await handlePermission()) {
+        const address = await getUserLocation();
+        if (shown.current) set('address', address);
+      } else {
+        toast(l.lblPermissionDenied);
+      }
+    } catch (e) {
+      toast(failureText(e));
+    } finally {
+      void app.setLoading(false);
+    }
+  };
+
+  const askToSave = () => {
+    const found = validateProfile(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+    setConfirming(true);
+  };
+
+  const save = async () => {
+    if (app.isLoading) return;
+    const fields = profileFields(form, {
+      bloodGroup,
+      doctor: isDoctor(),
+      specialities: multiSelect.selectedStaticDataList,
+      qualifications,
+    });
+    let signature: PickedFile | null = null;
+    try {
+      signature = isDoctor()
+        ? await getSignatureInFile(pad, form.firstName + '_doctor_signature', screenWidth)
+        : null;
+      await updateProfileAPI(fields, signature, picture ?? null);
+    } catch (e) {
+      void app.setLoading(false);
+      toast(failureText(e));
+    } finally {
+      discardSignatureFile(signature);
+    }
+  };
+
+  const half = { flex: 1 };
+  const dark = theme.dark;
+
+  return (
+    <AppScaffold appBarTitle={l.lblEditProfile} showBack>
+      <View style={styles.page}>
+        <ScrollView
+          testID="edit-profile-screen"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.form}
+          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        >
+          <SectionTitle text={l.lblBasicDetails} />
+
+          <Pressable
+            testID="profile-picture"
+            accessibilityRole="button"
+            accessibilityLabel={l.lblChooseAction}
+            onPress={() => setSourceDialog(true)}
+            style={styles.pictureBox}
+          >
+            <View style={[styles.picture, { backgroundColor: dark ? '#1C1F26' : theme.scaffoldBackground }]}>
+              {picture ? (
+                <Image
+                  testID="profile-picture-picked"
+                  source={{ uri: picture.uri }}
+                  style={styles.pictureImage}
+                  contentFit="cover"
+                />
+              ) : (
+                <CachedImageWidget
+                  testID="profile-picture-current"
+                  url={userStore.profileImage}
+                  height={PICTURE}
+                  width={PICTURE}
+                  circle
+                  fit="cover"
+                />
+              )}
+            </View>
+            <View style={[styles.badge, { backgroundColor: appPrimaryColor }]}>
+              <AssetImage path={SETTING_TAB_ICONS.camera} width={14} height={14} tintColor="#FFFFFF" />
+            </View>
+          </Pressable>
+
+          <View style={styles.fields}>
+            <View style={styles.row10}>
+              <View style={half}>
+                <FormTextField
+                  testID="profile-first-name"
+                  label={l.lblFirstName}
+                  value={form.firstName}
+                  onChangeText={(t) => set('firstName', t)}
+                  error={errors.firstName}
+                  autoCapitalize="words"
+                  returnKeyType="next"
+                  onSubmitEditing={() => lastNameRef.current?.focus()}
+                />
+              </View>
+              <View style={half}>
+                <FormTextField
+                  ref={lastNameRef}
+                  testID="profile-last-name"
+                  label={l.lblLastName}
+                  value={form.lastName}
+                  onChangeText={(t) => set('lastName', t)}
+                  error={errors.lastName}
+                  autoCapitalize="words"
+                  returnKeyType="next"
+                  onSubmitEditing={() => emailRef.current?.focus()}
+                />
+              </View>
+            </View>
+            <FormTextField
+              ref={emailRef}
+              testID="profile-email"
+              label={l.lblEmail}
+              value={form.email}
+              onChangeText={(t) => set('email', t)}
+              error={errors.email}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              returnKeyType="next"
+              onSubmitEditing={() => contactRef.current?.focus()}
+            />
+            <View style={styles.row16}>
+              <View style={half}>
+                <FormTextField
+                  ref={contactRef}
+                  testID="profile-contact"
+                  label={l.lblContactNumber}
+                  value={form.contact}
+                  onChangeText={(t) => set('contact', t)}
+                  error={errors.contact}
+                  keyboardType="phone-pad"
+                  maxLength={10}
+                />
+              </View>
+              <View style={half}>
+                <FormTextField
+                  testID="profile-dob"
+                  label={l.lblDOB}
+                  value={form.dob}
+                  onPress={() =>
+                    void dateBottomSheet(
+                      (picked) => {
+                        setBirthDate(picked);
+                        set('dob', format(picked, DATE_FORMAT));
+                      },
+                      { bDate: birthDate },
+                    )
+                  }
+                />
+              </View>
+            </View>
+            <GenderSelectionComponent
+              key={`${loads}-${form.gender}`}
+              type={form.gender}
+              onTap={(value) => set('gender', value)}
+              isError={false}
+            />
+            {patient && (
+              <FormTextField
+                testID="profile-blood-group"
+                label={l.lblBloodGroup}
+                value={bloodGroup ?? ''}
+                onPress={() => setBloodMenu(true)}
+                suffix={
+                  <AssetImage
+                    path={SETTING_TAB_ICONS.arrowDown}
+                    width={10}
+                    height={10}
+                    tintColor={theme.iconColor}
+                  />
+                }
+              />
+            )}
+            {doctor && <SpecialityBox />}
+            {doctor && (
+              <FormTextField
+                testID="profile-experience"
+                label={l.lblExperience}
+                value={form.experience}
+                onChangeText={(t) => set('experience', t)}
+                keyboardType="number-pad"
+              />
+            )}
+          </View>
+
+          <SectionTitle text={l.lblAddressDetail} />
+          <View style={[styles.fields, styles.addressFields]}>
+            <FormTextField
+              testID="profile-address"
+              label={l.lblAddress}
+              value={form.address}
+              onChangeText={(t) => set('address', t)}
+              lines={2}
+            />
+            <View style={styles.mapRow}>
+              <Pressable
+                testID="profile-choose-from-map"
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => void chooseFromMap()}
+              >
+                <Text style={styles.linkText}>{l.chooseFromMap}</Text>
+              </Pressable>
+              <Pressable
+                testID="profile-current-location"
+                accessibilityRole="button"
+                hitSlop={8}
+                onPress={() => void fillFromCurrentLocation()}
+              >
+                <Text style={styles.linkText}>{l.currentLocation}</Text>
+              </Pressable>
+            </View>
+            <FormTextField
+              testID="profile-country"
+              label={l.lblCountry}
+              value={form.country}
+              onChangeText={(t) => set('country', t)}
+            />
+            <View style={styles.row16}>
+              <View style={half}>
+                <FormTextField
+                  testID="profile-city"
+                  label={l.lblCity}
+                  value={form.city}
+                  onChangeText={(t) => set('city', t)}
+                />
+              </View>
+              <View style={half}>
+                <FormTextField
+                  testID="profile-postal-code"
+                  label={l.lblPostalCode}
+                  value={form.postalCode}
+                  onChangeText={(t) => set('postalCode', t)}
+                />
+              </View>
+            </View>
+          </View>
+
+          {doctor && (
+            <QualificationWidget
+              qualificationList={qualifications}
+              onChange={(list) => setQualifications([...list])}
+            />
+          )}
+
+          {doctor && (
+            <View testID="profile-signature" style={styles.signature}>
+              <Text style={boldTextStyle({ size: 18, color: theme.primary })}>{l.lblSignature}</Text>
+              {form.signature !== '' ? (
+                <>
+                  {isShowablePicture(form.signature) && (
+                    <Image
+                      testID="profile-signature-image"
+                      source={{ uri: form.signature }}
+                      contentFit="contain"
+                      style={[styles.signatureImage, { borderRadius: uiKit.defaultRadius }]}
+                    />
+                  )}
+                  <TextButton
+                    testID="profile-change-signature"
+                    text={l.lblChangeSignature}
+                    color={ACCENT}
+                    onPress={() => {
+                      pad.clear();
+                      set('signature', '');
+                    }}
+                  />
+                </>
+              ) : (
+                <>
+                  <SignaturePad controller={pad} testID="profile-signature-pad" />
+                  <View style={styles.row8}>
+                    <TextButton
+                      testID="profile-signature-undo"
+                      text={l.lblUndo}
+                      color={ACCENT}
+                      onPress={pad.undo}
+                    />
+                    <TextButton
+                      testID="profile-signature-clear"
+                      text={l.lblClear}
+                      color={appPrimaryColor}
+                      onPress={pad.clear}
+                    />
+                  </View>
+                </>
+              )}
+            </View>
+          )}
+        </ScrollView>
+
+        <View style={styles.saveBox}>
+          <TextButton testID="profile-save" text={l.lblSave} color={appPrimaryColor} onPress={askToSave} />
+        </View>
+
+        {app.isLoading && (
+          <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
+            <LoaderWidget />
+          </View>
+        )}
+      </View>
+
+      <ImageSourceDialog visible={sourceDialog} onResult={(choice) => void choosePicture(choice)} />
+      <ConfirmDialog
+        visible={confirming}
+        testID="profile-confirm"
+        title={l.lblDoYouWantToUpdateYourDetails}
+        positiveText={l.lblYes}
+        negativeText={l.lblCancel}
+        onCancel={() => setConfirming(false)}
+        onAccept={() => {
+          setConfirming(false);
+          ifNotTester(() => void save());
+        }}
+      />
+      <Modal transparent visible={bloodMenu} animationType="fade" onRequestClose={() => setBloodMenu(false)}>
+        <Pressable style={styles.menuBackdrop} onPress={() => setBloodMenu(false)}>
+          <View
+            style={[styles.menu, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+          >
+            {bloodGroupList.map((group) => (
+              <Pressable
+                key={group}
+                testID={`blood-group-${group}`}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  setBloodGroup(group);
+                  setBloodMenu(false);
+                }}
+                style={styles.menuRow}
+              >
+                <Text style={primaryTextStyle({ weight: group === bloodGroup ? 'bold' : 'normal' })}>
+                  {group}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </AppScaffold>
+  );
+});
+
+const SectionTitle = observer(function SectionTitle({ text }: { text: string }) {
+  const theme = currentTheme();
+  return (
+    <View style={styles.section}>
+      <Text style={boldTextStyle({ size: 18, color: theme.primary })}>{text}</Text>
+      <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+    </View>
+  );
+});
+
+function TextButton(p: { testID: string; text: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      testID={p.testID}
+      accessibilityRole="button"
+      onPress={p.onPress}
+      style={[styles.button, { backgroundColor: p.color, borderRadius: uiKit.defaultButtonRadius }]}
+    >
+      <Text style={primaryTextStyle({ weight: 'bold', color: '#FFFFFF' })}>{p.text}</Text>
+    </Pressable>
+  );
+}
+
+/** The doctor's chosen specialities as chips; a tap opens the speciality picker. */
+const SpecialityBox = observer(function SpecialityBox() {
+  const theme = currentTheme();
+  const store = main.multiSelectStore;
+  const items = store.selectedStaticDataList;
+  const radius = uiKit.defaultRadius;
+  return (
+    <Pressable
+      testID="profile-specialities"
+      accessibilityRole="button"
+      onPress={() => {
+        if (!navigationRef.isReady()) return;
+        navigationRef.navigate('MultiSelectSpecialization', { ids: items.map((s) => s?.id ?? '') });
+      }}
+      style={[styles.specialityBox, { backgroundColor: theme.cardColor, borderRadius: radius }]}
+    >
+      <Text style={secondaryTextStyle()}>{main.locale.lblSpecialization}</Text>
+      {items.length > 0 && (
+        <View style={styles.chips}>
+          {items.map((item, i) => (
+            <View
+              key={`${item?.id ?? ''}-${i}`}
+              testID={`speciality-chip-${i}`}
+              style={[styles.chip, { backgroundColor: theme.cardColor, borderRadius: radius }]}
+            >
+              <Text style={primaryTextStyle({ size: 14 })}>{item?.label ?? ''}</Text>
+              <Pressable
+                testID={`speciality-chip-${i}-remove`}
+                accessibilityRole="button"
+                accessibilityLabel="Remove"
+                hitSlop={6}
+                onPress={() => store.removeStaticItem(item)}
+              >
+                <MaterialIcons name="clear" size={18} color="red" />
+              </Pressable>
+            </View>
+          ))}
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 60 + 80 },
+  section: { gap: 8, marginBottom: 16 },
+  divider: { height: 1 },
+  pictureBox: { alignSelf: 'center', width: PICTURE, height: PICTURE, marginBottom: 24 },
+  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
+  pictureImage: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
+  badge: {
+    position: 'absolute',
+    end: 0,
+    bottom: 0,
+    padding: 8,
+    borderRadius: 30,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+  },
+  fields: { gap: 16, marginBottom: 16 },
+  addressFields: { marginTop: 0 },
+  row10: { flexDirection: 'row', gap: 10 },
+  row16: { flexDirection: 'row', gap: 16 },
+  row8: { flexDirection: 'row', gap: 8 },
+  mapRow: { flexDirection: 'row', justifyContent: 'space-between' },
+  linkText: { fontFamily: 'Roboto', fontSize: 13, fontWeight: 'bold', color: appPrimaryColor },
+  specialityBox: { width: '100%', padding: 12, gap: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    borderWidth: 1,
+    borderColor: CHIP_BORDER,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  signature: { gap: 16, marginVertical: 16 },
+  signatureImage: { width: '100%', height: 150 },
+  saveBox: { position: 'absolute', start: 16, end: 16, bottom: 16 },
+  button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  menuBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)', justifyContent: 'center', padding: 48 },
+  menu: { paddingVertical: 8 },
+  menuRow: { paddingHorizontal: 16, paddingVertical: 12 },
+});
