@@ -11,11 +11,16 @@ module.exports = ({ config }) => {
     ...(config.plugins ?? []),
     ['expo-notifications', { icon: './assets/android-icon-monochrome.png' }],
   ];
+  // the map view on Android needs the clinic's Google Maps key; it is a build setting, never committed
+  const mapsKey = process.env.GOOGLE_MAPS_API_KEY;
+  const android = mapsKey
+    ? { ...config.android, config: { ...config.android?.config, googleMaps: { apiKey: mapsKey } } }
+    : config.android;
   const googleServicesFile = process.env.GOOGLE_SERVICES_JSON;
-  if (!googleServicesFile) return { ...config, plugins };
+  if (!googleServicesFile) return { ...config, android, plugins };
   return {
     ...config,
-    android: { ...config.android, googleServicesFile },
+    android: { ...android, googleServicesFile },
     plugins: [...plugins, '@react-native-firebase/app', '@react-native-firebase/messaging'],
   };
 };

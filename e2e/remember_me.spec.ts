@@ -1,9 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn } from './shell_helpers';
+import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
 
 async function signOutFromSettings(page: Page) {
+  await waitForToast(page, en.lblLoginSuccessfullyAsAPatient + '!! 🎉');
   await page.getByRole('tab', { name: en.lblSettings }).click();
   await page.getByTestId('setting-tab-logout').click();
   await page.getByTestId('logout-confirm-yes').click();

@@ -34,3 +34,10 @@ export async function signIn(
 export function tabNames(page: Page): Promise<string[]> {
   return page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label') ?? ''));
 }
+
+/** A toast sits over the bottom tabs while it shows; taps on the tabs wait until it has gone. */
+export async function waitForToast(page: Page, text: string): Promise<void> {
+  await expect(page.getByText(text)).toBeVisible();
+  // the toast slides out of the page rather than leaving it
+  await expect(page.getByText(text)).not.toBeInViewport({ timeout: 6000 });
+}

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, tabNames } from './shell_helpers';
+import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, tabNames, waitForToast } from './shell_helpers';
 
 // every demo role, at a time of day that picks each greeting once
 const roles = [
@@ -51,6 +51,7 @@ test.describe('sign-in of each demo role', () => {
       await expect(page.getByTestId('home-shop')).toBeVisible();
 
       // the settings tab, last, has no app bar
+      await waitForToast(page, r.success + '!! 🎉');
       await page.getByRole('tab', { name: en.lblSettings }).click();
       await expect(page.getByTestId('tab-settings')).toBeVisible();
       await expect(page.getByTestId('home-app-bar')).toHaveCount(0);

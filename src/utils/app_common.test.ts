@@ -25,6 +25,7 @@ const userKeys = {
   USER_ROLE: 'patient',
   USER_MOBILE: '+34 600',
   CLINIC_ID: '3',
+  'User Name': 'ana_ruiz',
   USER_PRO_ENABLED: true,
   GLOBAL_DATE_FORMAT: 'D-MM-YYYY',
   RESTRICT_APPOINTMENT_POST: 365,
@@ -55,7 +56,8 @@ describe('start-up restore', () => {
         '3',
       ]);
       expect(user.userDob).toBe('');
-      expect(user.userName).toBeNull();
+      // the cart count key is built from the login name, so it comes back too
+      expect(user.userName).toBe('ana_ruiz');
       expect(app.userProEnabled).toBe(true);
       expect(app.restrictAppointmentPre).toBe(1);
       expect(app.restrictAppointmentPost).toBe(365);

@@ -21,9 +21,10 @@ import {
   USER_MOBILE,
   USER_PRO_ENABLED,
   USER_ROLE,
+  UserDetailKeys,
   WC_CURRENCY_CODE,
 } from './constants';
-import { getBoolValue, getIntValue, getStringValue } from './preferences';
+import { getBoolValue, getIntValue, getStringValue, hasPreference } from './preferences';
 
 /** Copies the stored settings, and for a signed-in user the stored user fields, into the stores. Writes nothing back. */
 export async function defaultValue(): Promise<void> {
@@ -49,6 +50,8 @@ export async function defaultValue(): Promise<void> {
     void user.setUserMobileNumber(getStringValue(USER_MOBILE));
     void user.setUserDob(getStringValue(USER_DOB));
     void user.setClinicId(getStringValue(CLINIC_ID));
+    // the per-user cart count is stored under the login name, so it must be known again after a restart
+    if (hasPreference(UserDetailKeys.USER_NAME)) void user.setUserName(getStringValue(UserDetailKeys.USER_NAME));
     void app.setUserProEnabled(getBoolValue(USER_PRO_ENABLED));
     void app.setGlobalDateFormat(getStringValue(GLOBAL_DATE_FORMAT));
     void app.setRestrictAppointmentPost(getIntValue(RESTRICT_APPOINTMENT_POST));

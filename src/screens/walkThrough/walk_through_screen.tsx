@@ -163,7 +163,9 @@ export const WalkThroughScreen = observer(function WalkThroughScreen() {
       <Pressable
         testID="walkthrough-next"
         accessibilityRole="button"
-        accessibilityLabel={isLast ? main.locale.lblWalkThroughGetStartedButton : main.locale.lblWalkThroughNextButton}
+        accessibilityLabel={
+          isLast ? main.locale.lblWalkThroughGetStartedButton : main.locale.lblWalkThroughNextButton
+        }
         onPress={onNext}
         style={[styles.next, { borderRadius: uiKit.defaultRadius }]}
       >
