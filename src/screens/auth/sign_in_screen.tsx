@@ -17,16 +17,16 @@ import { appPrimaryColor } from '../../utils/colors';
 import { getDisposeStatusBarColor } from '../../utils/common';
 import { cartItemCountKey, IS_REMEMBER_ME, USER_NAME, USER_PASSWORD } from '../../utils/constants';
 import { emailFieldError, passwordFieldError } from '../../utils/field_validation';
-import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
+import { navigationRef } from '../../utils/navigation';
 import { getBoolValue, getIntValue, getStringValue, removeKey, setValue } from '../../utils/preferences';
 import { deleteSecure, readSecure, writeSecure } from '../../utils/secure_storage';
+import { openHomeOfRole } from '../../utils/role_home';
 import { toast, toastCount } from '../../utils/toast';
 import { uiKit } from '../../utils/ui_kit';
 import { secondaryTextStyle } from '../../utils/widgets/text_styles';
 import { ForgotPasswordDialogComponent } from './components/forgot_password_dialog_component';
 
 const LINK_COLOR = '#09BAAC';
-const SUCCESS_SUFFIX = '!! 🎉';
 
 interface FieldErrors {
   email?: string;
@@ -54,34 +54,6 @@ async function rememberCredentials(remember: boolean, email: string, password: s
     await removeKey(IS_REMEMBER_ME);
     await removeKey(USER_NAME);
     await deleteSecure(USER_PASSWORD);
-  }
-}
-
-/** After a successful sign-in: the role decides which home opens, or the membership walkthrough. */
-function openHomeOfRole(): void {
-  const l = main.locale;
-  switch ((main.userStore.userRole ?? '').toLowerCase()) {
-    case 'doctor':
-      main.doctorAppStore.setBottomNavIndex(0);
-      toast(l.lblLoginSuccessfullyAsADoctor + SUCCESS_SUFFIX);
-      launchAsOnlyPage('DoctorDashboard');
-      break;
-    case 'patient':
-      if (main.appStore.isSubscribe) {
-        toast(l.lblLoginSuccessfullyAsAPatient + SUCCESS_SUFFIX);
-        main.patientStore.setBottomNavIndex(0);
-        launchAsOnlyPage('PatientDashBoard');
-      } else if (navigationRef.isReady()) {
-        navigationRef.navigate('SubscriptionWalkThrough');
-      }
-      break;
-    case 'receptionist':
-      toast(l.lblLoginSuccessfullyAsAReceptionist + SUCCESS_SUFFIX);
-      main.receptionistAppStore.setBottomNavIndex(0);
-      launchAsOnlyPage('RDashBoard');
-      break;
-    default:
-      toast(l.lblWrongUser);
   }
 }
 

@@ -27,11 +27,12 @@ import { IS_REMEMBER_ME, USER_NAME, USER_PASSWORD } from '../../utils/constants'
 import { bloodGroupList, userRoleList } from '../../utils/app_widgets';
 import { capitalizeEachWord } from '../../utils/extensions/string_extensions';
 import { emailFieldError, FIELD_REQUIRED } from '../../utils/field_validation';
-import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
+import { navigationRef } from '../../utils/navigation';
 import { pushForResult } from '../../utils/page_result';
 import { isStrongPassword } from '../../utils/password_rule';
 import { setValue } from '../../utils/preferences';
 import { writeSecure } from '../../utils/secure_storage';
+import { openHomeOfRole } from '../../utils/role_home';
 import { toast } from '../../utils/toast';
 import { uiKit } from '../../utils/ui_kit';
 import { AssetImage } from '../../utils/widgets/asset_images';
@@ -245,35 +246,8 @@ export const SignUpScreen = observer(function SignUpScreen() {
     } catch {
       // the home opens with the settings the app already has
     }
-    openRoleHome();
+    openHomeOfRole();
     void app.setLoading(false);
-  };
-
-  const openRoleHome = () => {
-    const party = '!! 🎉';
-    switch ((main.userStore.userRole ?? '').toLowerCase()) {
-      case 'doctor':
-        main.doctorAppStore.setBottomNavIndex(0);
-        toast(l.lblLoginSuccessfullyAsADoctor + party);
-        launchAsOnlyPage('DoctorDashboard');
-        break;
-      case 'patient':
-        if (app.isSubscribe) {
-          toast(l.lblLoginSuccessfullyAsAPatient + party);
-          main.patientStore.setBottomNavIndex(0);
-          launchAsOnlyPage('PatientDashBoard');
-        } else if (navigationRef.isReady()) {
-          navigationRef.navigate('SubscriptionWalkThrough');
-        }
-        break;
-      case 'receptionist':
-        main.receptionistAppStore.setBottomNavIndex(0);
-        toast(l.lblLoginSuccessfullyAsAReceptionist + party);
-        launchAsOnlyPage('RDashBoard');
-        break;
-      default:
-        toast(l.lblWrongUser);
-    }
   };
 
   const close = () => {
