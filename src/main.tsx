@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator, TransitionPresets } from '@react-navigation/stack';
+import { createStackNavigator } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { observable, runInAction } from 'mobx';
@@ -244,10 +244,8 @@ export const MyApp = observer(function MyApp() {
     >
       <StatusBar style={dark ? 'light' : 'dark'} />
       <Stack.Navigator
-        screenOptions={{
-          headerShown: false,
-          ...TransitionPresets.FadeFromBottomAndroid,
-        }}
+        // pages fade in unless they say otherwise (sign-in and the homes scale)
+        screenOptions={{ headerShown: false, ...fadeTransition(main.pageAnimationDuration) }}
       >
         <Stack.Screen name="Splash" component={SplashScreen} />
         <Stack.Screen
@@ -255,26 +253,14 @@ export const MyApp = observer(function MyApp() {
           component={SignInScreen}
           options={scaleTransition(main.signInAnimationDuration)}
         />
-        <Stack.Screen name="SignUp" component={SignUpScreen} options={fadeTransition(main.pageAnimationDuration)} />
-        <Stack.Screen name="Map" component={MapScreen} options={fadeTransition(main.pageAnimationDuration)} />
-        <Stack.Screen
-          name="PatientClinicSelection"
-          component={PatientClinicSelectionScreen}
-          options={fadeTransition(main.pageAnimationDuration)}
-        />
-        <Stack.Screen
-          name="ChangePassword"
-          component={ChangePasswordScreen}
-          options={fadeTransition(main.pageAnimationDuration)}
-        />
-        <Stack.Screen name="Language" component={LanguageScreen} options={fadeTransition(main.pageAnimationDuration)} />
-        <Stack.Screen name="AboutUs" component={AboutUsScreen} options={fadeTransition(main.pageAnimationDuration)} />
-        <Stack.Screen
-          name="AppSettings"
-          component={CommonSettingsScreen}
-          options={fadeTransition(main.pageAnimationDuration)}
-        />
-        <Stack.Screen name="WalkThrough" component={WalkThroughScreen} options={fadeTransition(main.pageAnimationDuration)} />
+        <Stack.Screen name="SignUp" component={SignUpScreen} />
+        <Stack.Screen name="Map" component={MapScreen} />
+        <Stack.Screen name="PatientClinicSelection" component={PatientClinicSelectionScreen} />
+        <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
+        <Stack.Screen name="Language" component={LanguageScreen} />
+        <Stack.Screen name="AboutUs" component={AboutUsScreen} />
+        <Stack.Screen name="AppSettings" component={CommonSettingsScreen} />
+        <Stack.Screen name="WalkThrough" component={WalkThroughScreen} />
         <Stack.Screen
           name="DoctorDashboard"
           component={DoctorDashboardScreen}
@@ -285,27 +271,18 @@ export const MyApp = observer(function MyApp() {
           component={PatientDashBoardScreen}
           options={scaleTransition(main.pageAnimationDuration)}
         />
-        <Stack.Screen name="RDashBoard" component={RDashBoardScreen} options={scaleTransition(main.pageAnimationDuration)} />
         <Stack.Screen
-          name="SubscriptionWalkThrough"
-          component={SubscriptionWalkThroughScreen}
-          options={fadeTransition(main.pageAnimationDuration)}
+          name="RDashBoard"
+          component={RDashBoardScreen}
+          options={scaleTransition(main.pageAnimationDuration)}
         />
-        <Stack.Screen name="Subscription" component={SubscriptionScreen} options={fadeTransition(main.pageAnimationDuration)} />
-        <Stack.Screen name="ProductList" component={ProductListScreen} options={fadeTransition(main.pageAnimationDuration)} />
-        <Stack.Screen name="EditProfile" component={EditProfileScreen} options={fadeTransition(main.pageAnimationDuration)} />
-        <Stack.Screen
-          name="MultiSelectSpecialization"
-          component={MultiSelectSpecialization}
-          options={fadeTransition(main.pageAnimationDuration)}
-        />
+        <Stack.Screen name="SubscriptionWalkThrough" component={SubscriptionWalkThroughScreen} />
+        <Stack.Screen name="Subscription" component={SubscriptionScreen} />
+        <Stack.Screen name="ProductList" component={ProductListScreen} />
+        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+        <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={SettingsFeatureScreen}
-            options={fadeTransition(main.pageAnimationDuration)}
-          />
+          <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}
       </Stack.Navigator>
       <DatePickerHost />
