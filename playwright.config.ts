@@ -17,6 +17,7 @@ function chromiumPath(): string | undefined {
 
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global_setup.ts',
   fullyParallel: false,
   workers: 1,
