@@ -1,3 +1,4 @@
+import { MyApp } from './src/app_root';
 import { main } from './src/main';
 
-main();
+main(MyApp);

@@ -21,3 +21,19 @@ const undici = require('undici');
 for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData']) {
   Object.defineProperty(globalThis, name, { value: undici[name], configurable: true, writable: true });
 }
+
+
+// Stores are made at first use, as in the app. The store root is loaded only then, so that a test file's
+// own module mocks (loaded after this file) apply to the stores too.
+const globals = require('./src/app_globals');
+globals.provideStores(
+  Object.fromEntries(
+    globals.STORE_NAMES.map((name: string) => [
+      name,
+      () => {
+        require('./src/store/root_store'); // hands over the real factories
+        return globals.appGlobals[name];
+      },
+    ]),
+  ),
+);

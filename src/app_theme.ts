@@ -1,4 +1,4 @@
-import { main } from './main';
+import { appGlobals as main } from './app_globals';
 import { appPrimaryColor } from './utils/colors';
 import { uiKit } from './utils/ui_kit';
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { main, MyApp } from './main';
+import { MyApp } from './app_root';
+import { main } from './main';
 import { emitConnectivity } from './platform/connectivity.memory';
 import { appliedDirection } from './platform/layout_direction.memory';
 import { seedPreferences, storedPreferences } from './platform/preferences.memory';

@@ -79,11 +79,11 @@ describe('ImageBorder', () => {
     expect(screen.queryByTestId('zoom-image-screen')).toBeNull();
   });
 
-  it('with a picture opens a one-page gallery of it on tap', () => {
+  it('with a picture opens a one-page gallery of it on tap', async () => {
     render(<ImageBorder src="https://clinic.example/face.png" height={50} nameInitial="m" />);
     expect(style('image-border')).toMatchObject({ width: 54, height: 54, padding: 2 });
     fireEvent.press(screen.getByTestId('image-border-picture'));
-    expect(screen.getByTestId('zoom-image-screen')).toBeTruthy();
+    expect(await screen.findByTestId('zoom-image-screen')).toBeTruthy();
     expect(screen.getAllByTestId(/^zoom-image-page-/)).toHaveLength(1);
     expect(screen.getByTestId('zoom-image-0').props.source).toEqual([
       { uri: 'https://clinic.example/face.png' },

@@ -1,12 +1,16 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PlaceHolderWidget } from '../utils/widgets/placeholder_widget';
 import { CachedImageWidget } from './cached_image_widget';
-import { ZoomImageScreen } from './zoom_image_screen';
 
 const RING = 2;
+
+// the zoom page and its gesture library arrive only when a picture is first tapped
+const ZoomImageScreen = lazy(() =>
+  import('./zoom_image_screen').then((m) => ({ default: m.ZoomImageScreen })),
+);
 
 function capitalizeFirst(text: string): string {
   return text.slice(0, 1).toUpperCase() + text.slice(1);
@@ -63,7 +67,11 @@ export function ImageBorder({ src, height, width, nameInitial, testID }: ImageBo
         />
       </Svg>
       {content}
-      {zoomOpen && <ZoomImageScreen galleryImages={[src]} onClose={() => setZoomOpen(false)} />}
+      {zoomOpen && (
+        <Suspense fallback={null}>
+          <ZoomImageScreen galleryImages={[src]} onClose={() => setZoomOpen(false)} />
+        </Suspense>
+      )}
     </View>
   );
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import Toast from 'react-native-toast-message';
 
 import { Qualification } from '../model/qualification_model';
+import { AddQualificationScreen } from '../screens/doctor/screens/add_qualification_screen';
 import { QualificationItemWidget } from '../screens/receptionist/components/qualification_item_widget';
 import { QualificationWidget } from './qualification_widget';
 
@@ -24,7 +25,14 @@ async function submitForm(degree: string, university: string, year?: number) {
 
 describe('QualificationWidget', () => {
   it('shows only the header for an empty list', () => {
-    render(<QualificationWidget qualificationList={[]} onChange={jest.fn()} />);
+    render(
+      <QualificationWidget
+        ItemView={QualificationItemWidget}
+        EditorView={AddQualificationScreen}
+        qualificationList={[]}
+        onChange={jest.fn()}
+      />,
+    );
     expect(screen.getByText('Qualifications')).toBeTruthy();
     expect(screen.getByText('Add New Qualification')).toBeTruthy();
     expect(screen.queryByTestId(/^qualification-item-/)).toBeNull();
@@ -33,7 +41,14 @@ describe('QualificationWidget', () => {
   it('appends a new qualification as the third and reports the list of three in order', async () => {
     const list = [q('MBBS', 'Granada', '2004'), q('MD', 'Sevilla', '2008')];
     const onChange = jest.fn();
-    render(<QualificationWidget qualificationList={list} onChange={onChange} />);
+    render(
+      <QualificationWidget
+        ItemView={QualificationItemWidget}
+        EditorView={AddQualificationScreen}
+        qualificationList={list}
+        onChange={onChange}
+      />,
+    );
     fireEvent.press(screen.getByTestId('qualification-add'));
     await submitForm('  PhD ', 'Málaga', 2015);
 
@@ -53,7 +68,14 @@ describe('QualificationWidget', () => {
   it('replaces the first of three in place and keeps the others in order', async () => {
     const list = [q('MBBS', 'Granada', 2004), q('MD', 'Sevilla', '2008'), q('PhD', 'Málaga', '2015')];
     const onChange = jest.fn();
-    render(<QualificationWidget qualificationList={list} onChange={onChange} />);
+    render(
+      <QualificationWidget
+        ItemView={QualificationItemWidget}
+        EditorView={AddQualificationScreen}
+        qualificationList={list}
+        onChange={onChange}
+      />,
+    );
     fireEvent.press(screen.getByTestId('qualification-item-0-edit'));
     // a numeric year shows as its digits and is the year marked in the grid
     expect(screen.getByTestId('qualification-year').props.value).toBe('2004');
@@ -72,7 +94,14 @@ describe('QualificationWidget', () => {
   it('reports nothing when the sheet is dismissed', () => {
     const list = [q('MBBS', 'Granada', '2004')];
     const onChange = jest.fn();
-    render(<QualificationWidget qualificationList={list} onChange={onChange} />);
+    render(
+      <QualificationWidget
+        ItemView={QualificationItemWidget}
+        EditorView={AddQualificationScreen}
+        qualificationList={list}
+        onChange={onChange}
+      />,
+    );
     fireEvent.press(screen.getByTestId('qualification-add'));
     fireEvent.changeText(screen.getByTestId('qualification-degree'), 'MD');
     fireEvent.press(screen.getByTestId('qualification-sheet-barrier'));
@@ -89,7 +118,14 @@ describe('the qualification form', () => {
     ['no year', 'MD', 'Granada', undefined, 'qualification-year', 'Year Required'],
   ])('refuses %s', async (_case, degree, university, year, field, message) => {
     const onChange = jest.fn();
-    render(<QualificationWidget qualificationList={[]} onChange={onChange} />);
+    render(
+      <QualificationWidget
+        ItemView={QualificationItemWidget}
+        EditorView={AddQualificationScreen}
+        qualificationList={[]}
+        onChange={onChange}
+      />,
+    );
     fireEvent.press(screen.getByTestId('qualification-add'));
     await submitForm(degree, university, year);
     expect(screen.getByTestId(`${field}-error`)).toHaveTextContent(message);

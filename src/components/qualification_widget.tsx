@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { type ComponentType, useEffect, useReducer, useState, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../app_theme';
 import { main } from '../main';
 import type { Qualification } from '../model/qualification_model';
-import { AddQualificationScreen } from '../screens/doctor/screens/add_qualification_screen';
-import { QualificationItemWidget } from '../screens/receptionist/components/qualification_item_widget';
+import type { AddQualificationScreenProps } from '../screens/doctor/screens/add_qualification_screen';
+import type { QualificationItemWidgetProps } from '../screens/receptionist/components/qualification_item_widget';
 import { boldTextStyle, secondaryTextStyle } from '../utils/widgets/text_styles';
 import { BottomSheetModal } from './bottom_sheet_modal';
 
@@ -17,6 +17,9 @@ export interface QualificationWidgetProps {
   onChange?: (list: Qualification[]) => void;
   /** Without it the rows show no edit action and nothing can be added. */
   editable?: boolean;
+  /** The row and the editor sheet come from the doctor's screens, which a shared widget cannot import. */
+  ItemView: ComponentType<QualificationItemWidgetProps>;
+  EditorView: ComponentType<AddQualificationScreenProps>;
 }
 
 // null: no sheet; -1: a new qualification; otherwise the row being changed
@@ -36,6 +39,8 @@ export const QualificationWidget = observer(function QualificationWidget({
   qualificationList,
   onChange,
   editable = true,
+  ItemView,
+  EditorView,
 }: QualificationWidgetProps) {
   const l = main.locale;
   const theme = currentTheme();
@@ -73,7 +78,7 @@ export const QualificationWidget = observer(function QualificationWidget({
         <View style={styles.list}>
           {qualificationList.map((q, i) => (
             <SlideIn key={i}>
-              <QualificationItemWidget
+              <ItemView
                 testID={`qualification-item-${i}`}
                 data={q}
                 showAdd={editable}
@@ -90,7 +95,7 @@ export const QualificationWidget = observer(function QualificationWidget({
         testID="qualification-sheet"
       >
         {editing !== null && (
-          <AddQualificationScreen
+          <EditorView
             key={editing}
             qualification={editing >= 0 ? qualificationList[editing] : undefined}
             onSubmit={submit}

@@ -1,7 +1,7 @@
 import { format } from 'date-fns/format';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { isPatient } from '../utils/common';
+import { appGlobals } from '../app_globals';
 import { getFormattedTime } from '../utils/extensions/string_extensions';
 import {
   asObject,
@@ -328,6 +328,9 @@ export class UpcomingAppointmentModel {
 
   /** A patient sees the doctor's picture, everyone else the patient's. */
   get getProfileImage(): string {
-    return (isPatient() ? this.doctorProfileImg : this.patientProfileImg) ?? '';
+    // the patient sees the doctor's picture, staff the patient's
+    return (
+      (appGlobals.userStore.userRole === 'patient' ? this.doctorProfileImg : this.patientProfileImg) ?? ''
+    );
   }
 }

@@ -6,7 +6,8 @@ import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { shopKeysFor } from '../../fake-server/src/session';
-import { main, MyApp } from '../main';
+import { MyApp } from '../app_root';
+import { main } from '../main';
 import { topicChanges } from '../platform/push.memory';
 import { storedPreferences } from '../platform/preferences.memory';
 import { storedSecrets } from '../platform/secure_store.memory';

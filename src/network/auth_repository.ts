@@ -1,4 +1,4 @@
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { BaseResponses } from '../model/base_response';
 import type { Clinic } from '../model/clinic_list_model';
 import { isJsonObject, readString } from '../model/json_reader';
@@ -42,6 +42,7 @@ import {
   getMultiPartRequest,
   handleResponse,
   HttpMethod,
+  provideSessionCalls,
   sendMultiPartRequest,
 } from './network_utils';
 
@@ -282,3 +283,5 @@ export async function updateProfileAPI(
     },
   );
 }
+
+provideSessionCalls({ loginAPI, logout });

@@ -1,4 +1,4 @@
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { ClinicListModel, type Clinic } from '../model/clinic_list_model';
 import { getEndPoint } from '../utils/common';
 import { buildHttpResponse, handleResponse } from './network_utils';

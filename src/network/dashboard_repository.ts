@@ -1,4 +1,4 @@
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { DashboardModel } from '../model/dashboard_model';
 import { StaticDataModel } from '../model/static_data_model';
 import { SharedPreferenceKey } from '../utils/constants';

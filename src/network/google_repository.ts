@@ -1,4 +1,4 @@
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { ApiResponses } from '../model/base_response';
 import { ConfigurationModel, PaymentMethods, RestrictAppointment } from '../model/configuration_model';
 import { applyPermissions } from '../store/PermissionStore';

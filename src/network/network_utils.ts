@@ -1,5 +1,5 @@
 import { BASE_URL } from '../config';
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { isJsonObject, JsonDecodeError, readString } from '../model/json_reader';
 import { connectivity } from '../platform/connectivity';
 import { isOnline } from '../platform/connectivity_types';
@@ -19,7 +19,6 @@ import { devLog } from '../utils/dev_log';
 import { getStringValue } from '../utils/preferences';
 import { cachedSecure, readSecure, writeSecure } from '../utils/secure_storage';
 import { toast } from '../utils/toast';
-import { loginAPI, logout } from './auth_repository';
 
 export enum HttpMethod {
   GET = 'GET',
@@ -213,10 +212,29 @@ async function sendOnce(endPoint: string, opts: HttpRequestOptions): Promise<Res
   return response;
 }
 
+/**
+ * Sign-in and sign-out live in the account calls, which are built on this layer; they register here when
+ * loaded, so this layer can renew and end a session without importing them back.
+ */
+export interface SessionCalls {
+  loginAPI(request: { username: string; password: string }, opts: { isRenewal?: boolean }): Promise<unknown>;
+  logout(opts?: { isTokenExpired?: boolean }): Promise<void>;
+}
+let sessionCalls: SessionCalls | null = null;
+
+export function provideSessionCalls(calls: SessionCalls): void {
+  sessionCalls = calls;
+}
+
+function session(): SessionCalls {
+  if (!sessionCalls) throw new Error('the account calls are not loaded');
+  return sessionCalls;
+}
+
 /** Signs in again with the user's e-mail and stored password: a new session cookie and REST nonce. */
 export async function regenerateCookie(): Promise<void> {
   const password = (await readSecure(PASSWORD)) ?? '';
-  await loginAPI({ username: main.userStore.userEmail ?? '', password }, { isRenewal: true });
+  await session().loginAPI({ username: main.userStore.userEmail ?? '', password }, { isRenewal: true });
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -284,7 +302,9 @@ export async function handleResponse(response: Response): Promise<unknown> {
     } else {
       // a refused session, also a stale nonce after the one renewal it gets
       toast(message);
-      logout({ isTokenExpired: true }).catch(() => undefined);
+      session()
+        .logout({ isTokenExpired: true })
+        .catch(() => undefined);
     }
   } else if (status === 500 || status === 404) {
     if (!app.isLoggedIn) {
@@ -294,7 +314,9 @@ export async function handleResponse(response: Response): Promise<unknown> {
       void app.setDemoDoctor('', { initialize: true });
       void app.setDemoPatient('', { initialize: true });
       void app.setDemoReceptionist('', { initialize: true });
-      logout().catch(() => void app.setLoading(false));
+      session()
+        .logout()
+        .catch(() => void app.setLoading(false));
     }
   }
 

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../../fake-server/src/server';
 import { requireUser } from '../../fake-server/src/session';
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { resetPush } from '../platform/push.memory';
 import { storedSecrets } from '../platform/secure_store.memory';
 import { seedPreferences } from '../platform/preferences.memory';

@@ -3,27 +3,7 @@ import { observer } from 'mobx-react-lite';
 
 import { FeatureLaterPage } from '../components/feature_later_view';
 import { main } from '../main';
-import type { BaseLanguage } from '../locale/base_language';
-import type { RootStackParamList } from '../utils/navigation';
-
-// The pages the settings rows open that are not in the app yet, each under its row's title.
-const TITLES = {
-  EncounterList: 'lblEncounters',
-  MyReports: 'lblMedicalReports',
-  MyBillRecords: 'lblBillingRecords',
-  SubscriptionHistory: 'subscriptionHistory',
-  ServiceList: 'lblServices',
-  Holiday: 'lblHoliday',
-  DoctorSessionList: 'lblSessions',
-  RatingViewAll: 'lblRatingsAndReviews',
-  ShopAddresses: 'lblEditAddressDetails',
-  WishList: 'lblWishList',
-  OrderList: 'lblOrders',
-  CouponList: 'lblCoupons',
-} as const satisfies Partial<Record<keyof RootStackParamList, keyof BaseLanguage>>;
-
-export type SettingsFeatureRoute = keyof typeof TITLES;
-export const SETTINGS_FEATURE_ROUTES = Object.keys(TITLES) as SettingsFeatureRoute[];
+import { type SettingsFeatureRoute, SETTINGS_FEATURE_TITLES as TITLES } from './settings_feature_routes';
 
 export const SettingsFeatureScreen = observer(function SettingsFeatureScreen() {
   const route = useRoute();

@@ -6,7 +6,8 @@ import { Appearance } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
-import { main, MyApp } from '../main';
+import { MyApp } from '../app_root';
+import { main } from '../main';
 import { loginAPI } from '../network/auth_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../network/request_test_kit';
 import { emitConnectivity } from '../platform/connectivity.memory';

@@ -1,5 +1,5 @@
 // The device's position and its address, for every form that holds a postal address.
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { failureText } from '../network/network_utils';
 import { location } from '../platform/location';
 import type { LatLng, Placemark } from '../platform/location_types';

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { loadLanguage } from '../locale/app_localizations';
 import { colors, selectedColorDarkMode, selectedColorLightMode } from '../utils/colors';
 import {

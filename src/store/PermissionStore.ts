@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import {
   AppointmentModule,
   BillingModule,

@@ -1,4 +1,4 @@
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { BASE_URL } from '../config';
 import {
   CLINIC_ID,

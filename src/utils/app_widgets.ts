@@ -1,4 +1,4 @@
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { WeeklyAppointment } from '../model/upcoming_appointment_model';
 
 export const bloodGroupList: readonly string[] = ['A+', 'B+', 'AB+', 'O+', 'A-', 'B-', 'AB-', 'O-'];

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 
 import { currentTheme } from '../app_theme';
 import { DEMO_DOCTOR_EMAIL, DEMO_PATIENT_EMAIL, DEMO_RECEPTIONIST_EMAIL, MAIL_TO } from '../config';
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { firebase } from '../platform/firebase';
 import { imagePicker } from '../platform/image_picker';
 import type { PickedFile } from '../platform/image_picker_types';

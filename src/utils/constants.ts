@@ -1,4 +1,4 @@
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { WeeklyAppointment } from '../model/upcoming_appointment_model';
 import { removeKey } from './preferences';
 

@@ -27,7 +27,7 @@ import {
 import Toast from 'react-native-toast-message';
 
 import { currentTheme } from '../app_theme';
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { appPrimaryColor } from './colors';
 import { toast } from './toast';
 

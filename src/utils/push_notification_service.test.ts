@@ -223,16 +223,17 @@ describe('start-up', () => {
   beforeEach(() => seedPreferences({}));
 
   it('registers the app under the project id and sets up messaging before the first page', async () => {
-    await main();
+    const Root = () => null;
+    await main(Root);
     expect(firebaseState.apps.map((a) => a.name)).toEqual(['velto-costa-alba']);
     expect(firebaseState.backgroundHandler).toBeDefined();
-    expect(registerRootComponent).toHaveBeenCalled();
+    expect(registerRootComponent).toHaveBeenCalledWith(Root);
   });
 
   it('goes on when Firebase throws, logging the fixed line, and skips messaging', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     firebaseState.failures.initializeApp = new Error('no google-services.json');
-    await main();
+    await main(() => null);
     expect(log).toHaveBeenCalledWith(
       '------FIREBASE INITIALIZATION ERROR-----------\nError: no google-services.json',
     );

@@ -1,4 +1,4 @@
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { firebase } from '../platform/firebase';
 import type { LocalNotification, NotificationChannelSettings, PushMessage } from '../platform/firebase_types';
 import { appPrimaryColor } from './colors';

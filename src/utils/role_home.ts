@@ -1,4 +1,4 @@
-import { main } from '../main';
+import { appGlobals as main } from '../app_globals';
 import { launchAsOnlyPage, navigationRef } from './navigation';
 import { toast } from './toast';
 

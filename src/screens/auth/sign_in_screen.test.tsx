@@ -6,7 +6,8 @@ import Toast from 'react-native-toast-message';
 
 import { configurationSeed } from '../../../fake-server/src/data/configuration_seed';
 import { createSeed, DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
-import { main, MyApp } from '../../main';
+import { MyApp } from '../../app_root';
+import { main } from '../../main';
 import { resetClient, settle, startProbeServer, type ProbeServer } from '../../network/request_test_kit';
 import { storedPreferences } from '../../platform/preferences.memory';
 import { storedSecrets } from '../../platform/secure_store.memory';

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { main, MyApp } from '../../main';
+import { MyApp } from '../../app_root';
+import { main } from '../../main';
 import { seedPreferences, storedPreferences } from '../../platform/preferences.memory';
 import { IS_WALKTHROUGH_FIRST } from '../../utils/constants';
 import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';

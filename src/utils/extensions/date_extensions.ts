@@ -4,7 +4,7 @@ import { isTomorrow } from 'date-fns/isTomorrow';
 import { isYesterday } from 'date-fns/isYesterday';
 import { enUS } from 'date-fns/locale/en-US';
 
-import { main } from '../../main';
+import { appGlobals as main } from '../../app_globals';
 
 /** Today, Tomorrow or Yesterday in the current language; other days as "Monday, Jan 05 2024". */
 export function getDateInString(date: Date): string {

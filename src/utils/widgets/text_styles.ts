@@ -1,6 +1,6 @@
 import type { TextStyle } from 'react-native';
 
-import { main } from '../../main';
+import { appGlobals as main } from '../../app_globals';
 import { uiKit } from '../ui_kit';
 
 interface StyleOptions {

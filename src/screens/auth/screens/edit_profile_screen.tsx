@@ -26,6 +26,8 @@ import { FormTextField } from '../../../components/form_text_field';
 import { GenderSelectionComponent } from '../../../components/gender_selection_component';
 import { LoaderWidget } from '../../../components/loader_widget';
 import { QualificationWidget } from '../../../components/qualification_widget';
+import { AddQualificationScreen } from '../../doctor/screens/add_qualification_screen';
+import { QualificationItemWidget } from '../../receptionist/components/qualification_item_widget';
 import {
   discardSignatureFile,
   getSignatureInFile,
@@ -530,6 +532,8 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
             <QualificationWidget
               qualificationList={qualifications}
               onChange={(list) => setQualifications([...list])}
+              ItemView={QualificationItemWidget}
+              EditorView={AddQualificationScreen}
             />
           )}
 

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
-import { main } from '../../../main';
+import { appGlobals as main } from '../../../app_globals';
 
 /** Fill of the selected day and colour of today's number. */
 export const calendarSelectedColor = '#0F1AD4';

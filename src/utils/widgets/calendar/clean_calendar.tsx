@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
-import { main } from '../../../main';
+import { appGlobals as main } from '../../../app_globals';
 import { getDay, isRTL } from '../../common';
 import { CalendarTile } from './calendar_tile';
 import { calendarDayKey, Range, Utils, type CalendarEvents } from './calendar_utils';

@@ -1,0 +1,21 @@
+import type { BaseLanguage } from '../locale/base_language';
+import type { RootStackParamList } from '../utils/navigation';
+
+// The pages the settings rows open that are not in the app yet, each under its row's title.
+export const SETTINGS_FEATURE_TITLES = {
+  EncounterList: 'lblEncounters',
+  MyReports: 'lblMedicalReports',
+  MyBillRecords: 'lblBillingRecords',
+  SubscriptionHistory: 'subscriptionHistory',
+  ServiceList: 'lblServices',
+  Holiday: 'lblHoliday',
+  DoctorSessionList: 'lblSessions',
+  RatingViewAll: 'lblRatingsAndReviews',
+  ShopAddresses: 'lblEditAddressDetails',
+  WishList: 'lblWishList',
+  OrderList: 'lblOrders',
+  CouponList: 'lblCoupons',
+} as const satisfies Partial<Record<keyof RootStackParamList, keyof BaseLanguage>>;
+
+export type SettingsFeatureRoute = keyof typeof SETTINGS_FEATURE_TITLES;
+export const SETTINGS_FEATURE_ROUTES = Object.keys(SETTINGS_FEATURE_TITLES) as SettingsFeatureRoute[];
