@@ -13,10 +13,6 @@ import { connectivity } from './platform/connectivity';
 import { GestureRoot } from './platform/gesture_root';
 import { isOnline } from './platform/connectivity_types';
 import { applyLayoutDirection } from './platform/layout_direction';
-import { SignInScreen } from './screens/auth/sign_in_screen';
-import { DoctorDashboardScreen } from './screens/dashboard/screens/doctor_dashboard_screen';
-import { PatientDashBoardScreen } from './screens/dashboard/screens/patient_dash_board_screen';
-import { RDashBoardScreen } from './screens/dashboard/screens/r_dash_board_screen';
 import { SETTINGS_FEATURE_ROUTES } from './screens/settings_feature_routes';
 import { SplashScreen } from './screens/splash_screen';
 import { LANGUAGE_CODES, RTLLanguage, SELECTED_LANGUAGE_CODE } from './utils/constants';
@@ -26,8 +22,27 @@ import { fadeTransition, navigationRef, type RootStackParamList, scaleTransition
 import { removePermission } from './utils/permission_utils';
 import { setValue } from './utils/preferences';
 
-// The root view and its routes. Start-up, sign-in and the role homes are in the first load; every other
-// page arrives in its own chunk when it is first opened.
+// The root view and its routes. Only start-up and the splash are in the first load: sign-in and the role
+// homes are fetched while the splash shows, and every other page arrives in its own chunk when first opened.
+const loadSignIn = () => import('./screens/auth/sign_in_screen').then((m) => m.SignInScreen);
+const loadDoctorHome = () =>
+  import('./screens/dashboard/screens/doctor_dashboard_screen').then((m) => m.DoctorDashboardScreen);
+const loadPatientHome = () =>
+  import('./screens/dashboard/screens/patient_dash_board_screen').then((m) => m.PatientDashBoardScreen);
+const loadReceptionistHome = () =>
+  import('./screens/dashboard/screens/r_dash_board_screen').then((m) => m.RDashBoardScreen);
+const SignInScreen = lazyScreen(loadSignIn);
+const DoctorDashboardScreen = lazyScreen(loadDoctorHome);
+const PatientDashBoardScreen = lazyScreen(loadPatientHome);
+const RDashBoardScreen = lazyScreen(loadReceptionistHome);
+
+/** The splash's next pages, fetched while it shows so that they open without a wait. */
+function prefetchStartPages(): void {
+  for (const load of [loadSignIn, loadDoctorHome, loadPatientHome, loadReceptionistHome]) {
+    load().catch(() => undefined); // a failed fetch is retried when the page opens
+  }
+}
+
 const SignUpScreen = lazyScreen(() => import('./screens/auth/sign_up_screen').then((m) => m.SignUpScreen));
 const MapScreen = lazyScreen(() => import('./screens/map_screen').then((m) => m.MapScreen));
 const PatientClinicSelectionScreen = lazyScreen(() =>
@@ -103,6 +118,7 @@ export function startRootListeners(): () => void {
 
 export const MyApp = observer(function MyApp() {
   useEffect(() => startRootListeners(), []);
+  useEffect(() => prefetchStartPages(), []);
   useAppFonts();
 
   const dark = main.appStore.isDarkModeOn;

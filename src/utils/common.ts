@@ -3,7 +3,6 @@ import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
 import { differenceInDays } from 'date-fns/differenceInDays';
 import { startOfDay } from 'date-fns/startOfDay';
 import { setStatusBarStyle } from 'expo-status-bar';
-import { decode } from 'html-entities';
 import { Keyboard, type TextStyle, type ViewStyle } from 'react-native';
 import type { ReactNode } from 'react';
 
@@ -11,6 +10,7 @@ import { currentTheme } from '../app_theme';
 import { DEMO_DOCTOR_EMAIL, DEMO_PATIENT_EMAIL, DEMO_RECEPTIONIST_EMAIL, MAIL_TO } from '../config';
 import { appGlobals as main } from '../app_globals';
 import { firebase } from '../platform/firebase';
+import { decodeEntities } from '../platform/html_entities';
 import { imagePicker } from '../platform/image_picker';
 import type { PickedFile } from '../platform/image_picker_types';
 import { launcher } from '../platform/launcher';
@@ -73,7 +73,7 @@ function htmlText(html: string): string {
   let from = 0;
   const re = new RegExp(MARKUP.source, 'g');
   for (let m = re.exec(html); m; m = re.exec(html)) {
-    out += decode(html.slice(from, m.index), { level: 'html5' });
+    out += decodeEntities(html.slice(from, m.index));
     from = re.lastIndex;
     const closing = m[1] === '/';
     const name = m[2]?.toLowerCase();
@@ -82,13 +82,13 @@ function htmlText(html: string): string {
     else if (RAW_TEXT.has(name)) {
       const end = new RegExp(`</${name}(?=[\\s/>]|$)`, 'i').exec(html.slice(from));
       const content = end ? html.slice(from, from + end.index) : html.slice(from);
-      out += ESCAPABLE_RAW_TEXT.has(name) ? decode(content, { level: 'html5' }) : content;
+      out += ESCAPABLE_RAW_TEXT.has(name) ? decodeEntities(content) : content;
       const after = end ? html.indexOf('>', from + end.index) : -1;
       from = after < 0 ? html.length : after + 1;
       re.lastIndex = from;
     }
   }
-  return out + decode(html.slice(from), { level: 'html5' });
+  return out + decodeEntities(html.slice(from));
 }
 
 /**
