@@ -36,11 +36,17 @@ const DoctorDashboardScreen = lazyScreen(loadDoctorHome);
 const PatientDashBoardScreen = lazyScreen(loadPatientHome);
 const RDashBoardScreen = lazyScreen(loadReceptionistHome);
 
-/** The splash's next pages, fetched while it shows so that they open without a wait. */
-function prefetchStartPages(): void {
-  for (const load of [loadSignIn, loadDoctorHome, loadPatientHome, loadReceptionistHome]) {
-    load().catch(() => undefined); // a failed fetch is retried when the page opens
-  }
+/**
+ * The splash's next pages, fetched while it shows so that they open without a wait; the fetch starts once
+ * the first page is drawn, so it does not hold that page up.
+ */
+function prefetchStartPages(): () => void {
+  const timer = setTimeout(() => {
+    for (const load of [loadSignIn, loadDoctorHome, loadPatientHome, loadReceptionistHome]) {
+      load().catch(() => undefined); // a failed fetch is retried when the page opens
+    }
+  }, 300);
+  return () => clearTimeout(timer);
 }
 
 const SignUpScreen = lazyScreen(() => import('./screens/auth/sign_up_screen').then((m) => m.SignUpScreen));
