@@ -8,15 +8,14 @@ test.describe('start-up', () => {
     expect(Date.now() - t0).toBeLessThan(3000);
     await expect(page.getByText('Velto Costa Alba', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    const bg = await page.getByTestId('splash-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(bg).toBe('rgb(237, 244, 255)');
+    await expect(page.getByTestId('splash-screen')).toHaveCSS('background-color', 'rgb(237, 244, 255)');
   });
 
   test('a stored dark theme starts dark', async ({ page }) => {
     await seedPreferences(page, { theme_mode_index: 1 });
     await page.goto('/');
-    const bg = await page.getByTestId('splash-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
-    expect(bg).toBe('rgb(14, 17, 22)');
+    // the root view draws the splash's look until the page itself arrives: both must be dark
+    await expect(page.getByTestId('splash-screen')).toHaveCSS('background-color', 'rgb(14, 17, 22)');
   });
 
   test('permission flags of a previous run are gone after start', async ({ page }) => {

@@ -1,94 +1,20 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
-import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
-import Toast from 'react-native-toast-message';
+import { lazy, Suspense, useEffect } from 'react';
 
-import { currentTheme } from './app_theme';
-import { lazyScreen } from './components/lazy_screen';
-import { APP_TITLE } from './config';
 import { main } from './main';
 import { connectivity } from './platform/connectivity';
-import { GestureRoot } from './platform/gesture_root';
 import { isOnline } from './platform/connectivity_types';
+import { GestureRoot } from './platform/gesture_root';
 import { applyLayoutDirection } from './platform/layout_direction';
-import { SETTINGS_FEATURE_ROUTES } from './screens/settings_feature_routes';
-import { SplashScreen } from './screens/splash_screen';
+import { SplashFrame } from './screens/splash_frame';
 import { LANGUAGE_CODES, RTLLanguage, SELECTED_LANGUAGE_CODE } from './utils/constants';
-import { DatePickerHost } from './utils/date_pickers';
 import { useAppFonts } from './utils/fonts';
-import { fadeTransition, navigationRef, type RootStackParamList, scaleTransition } from './utils/navigation';
 import { removePermission } from './utils/permission_utils';
 import { setValue } from './utils/preferences';
 
-// The root view and its routes. Only start-up and the splash are in the first load: sign-in and the role
-// homes are fetched while the splash shows, and every other page arrives in its own chunk when first opened.
-const loadSignIn = () => import('./screens/auth/sign_in_screen').then((m) => m.SignInScreen);
-const loadDoctorHome = () =>
-  import('./screens/dashboard/screens/doctor_dashboard_screen').then((m) => m.DoctorDashboardScreen);
-const loadPatientHome = () =>
-  import('./screens/dashboard/screens/patient_dash_board_screen').then((m) => m.PatientDashBoardScreen);
-const loadReceptionistHome = () =>
-  import('./screens/dashboard/screens/r_dash_board_screen').then((m) => m.RDashBoardScreen);
-const SignInScreen = lazyScreen(loadSignIn);
-const DoctorDashboardScreen = lazyScreen(loadDoctorHome);
-const PatientDashBoardScreen = lazyScreen(loadPatientHome);
-const RDashBoardScreen = lazyScreen(loadReceptionistHome);
-
-/**
- * The splash's next pages, fetched while it shows so that they open without a wait; the fetch starts once
- * the first page is drawn, so it does not hold that page up.
- */
-function prefetchStartPages(): () => void {
-  const timer = setTimeout(() => {
-    for (const load of [loadSignIn, loadDoctorHome, loadPatientHome, loadReceptionistHome]) {
-      load().catch(() => undefined); // a failed fetch is retried when the page opens
-    }
-  }, 300);
-  return () => clearTimeout(timer);
-}
-
-const SignUpScreen = lazyScreen(() => import('./screens/auth/sign_up_screen').then((m) => m.SignUpScreen));
-const MapScreen = lazyScreen(() => import('./screens/map_screen').then((m) => m.MapScreen));
-const PatientClinicSelectionScreen = lazyScreen(() =>
-  import('./screens/patient/screens/patient_clinic_selection_screen').then(
-    (m) => m.PatientClinicSelectionScreen,
-  ),
-);
-const ChangePasswordScreen = lazyScreen(() =>
-  import('./screens/auth/change_password_screen').then((m) => m.ChangePasswordScreen),
-);
-const LanguageScreen = lazyScreen(() => import('./screens/language_screen').then((m) => m.LanguageScreen));
-const AboutUsScreen = lazyScreen(() => import('./screens/about_us_screen').then((m) => m.AboutUsScreen));
-const CommonSettingsScreen = lazyScreen(() =>
-  import('./screens/dashboard/screens/common_settings_screen').then((m) => m.CommonSettingsScreen),
-);
-const WalkThroughScreen = lazyScreen(() =>
-  import('./screens/walkThrough/walk_through_screen').then((m) => m.WalkThroughScreen),
-);
-const SubscriptionWalkThroughScreen = lazyScreen(() =>
-  import('./screens/subscription/subscription_walk_through_screen').then(
-    (m) => m.SubscriptionWalkThroughScreen,
-  ),
-);
-const SubscriptionScreen = lazyScreen(() =>
-  import('./screens/subscription/subscription_screen').then((m) => m.SubscriptionScreen),
-);
-const ProductListScreen = lazyScreen(() =>
-  import('./screens/woocommerce/screens/product_list_screen').then((m) => m.ProductListScreen),
-);
-const EditProfileScreen = lazyScreen(() =>
-  import('./screens/auth/screens/edit_profile_screen').then((m) => m.EditProfileScreen),
-);
-const MultiSelectSpecialization = lazyScreen(() =>
-  import('./screens/receptionist/components/multi_select_specialization').then(
-    (m) => m.MultiSelectSpecialization,
-  ),
-);
-const SettingsFeatureScreen = lazyScreen(() =>
-  import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
-);
+// The root view. The first load carries start-up and the splash's look only: the navigator with every page
+// arrives in its own chunk, and the splash is drawn in the meantime.
+const AppNavigator = lazy(() => import('./app_navigator').then((m) => ({ default: m.AppNavigator })));
 
 const TOOLKIT_LOCALES = ['en', 'ar', 'hi', 'de', 'fr'];
 
@@ -105,17 +31,6 @@ export function toolkitLocale(appLocale: string): string {
   return TOOLKIT_LOCALES.includes(appLocale) ? appLocale : 'en';
 }
 
-const Stack = createStackNavigator<RootStackParamList>();
-
-function navigationTheme(): Theme {
-  const t = currentTheme();
-  const base = t.dark ? DarkTheme : DefaultTheme;
-  return {
-    ...base,
-    colors: { ...base.colors, primary: t.primary, background: t.scaffoldBackground, card: t.cardColor },
-  };
-}
-
 export function startRootListeners(): () => void {
   const unsubscribe = connectivity.subscribe((kinds) => main.appStore.setInternetStatus(isOnline(kinds)));
   void removePermission();
@@ -124,10 +39,8 @@ export function startRootListeners(): () => void {
 
 export const MyApp = observer(function MyApp() {
   useEffect(() => startRootListeners(), []);
-  useEffect(() => prefetchStartPages(), []);
   useAppFonts();
 
-  const dark = main.appStore.isDarkModeOn;
   const code = main.appStore.selectedLanguageCode;
   const known = (LANGUAGE_CODES as readonly string[]).includes(code);
   const appLocale = known ? code : 'en';
@@ -140,58 +53,9 @@ export const MyApp = observer(function MyApp() {
 
   return (
     <GestureRoot>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={navigationTheme()}
-        direction={rtl ? 'rtl' : 'ltr'}
-        documentTitle={{ formatter: () => APP_TITLE }}
-      >
-        <StatusBar style={dark ? 'light' : 'dark'} />
-        <Stack.Navigator
-          // pages fade in unless they say otherwise (sign-in and the homes scale)
-          screenOptions={{ headerShown: false, ...fadeTransition(main.pageAnimationDuration) }}
-        >
-          <Stack.Screen name="Splash" component={SplashScreen} />
-          <Stack.Screen
-            name="SignIn"
-            component={SignInScreen}
-            options={scaleTransition(main.signInAnimationDuration)}
-          />
-          <Stack.Screen name="SignUp" component={SignUpScreen} />
-          <Stack.Screen name="Map" component={MapScreen} />
-          <Stack.Screen name="PatientClinicSelection" component={PatientClinicSelectionScreen} />
-          <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
-          <Stack.Screen name="Language" component={LanguageScreen} />
-          <Stack.Screen name="AboutUs" component={AboutUsScreen} />
-          <Stack.Screen name="AppSettings" component={CommonSettingsScreen} />
-          <Stack.Screen name="WalkThrough" component={WalkThroughScreen} />
-          <Stack.Screen
-            name="DoctorDashboard"
-            component={DoctorDashboardScreen}
-            options={scaleTransition(main.pageAnimationDuration)}
-          />
-          <Stack.Screen
-            name="PatientDashBoard"
-            component={PatientDashBoardScreen}
-            options={scaleTransition(main.pageAnimationDuration)}
-          />
-          <Stack.Screen
-            name="RDashBoard"
-            component={RDashBoardScreen}
-            options={scaleTransition(main.pageAnimationDuration)}
-          />
-          <Stack.Screen name="SubscriptionWalkThrough" component={SubscriptionWalkThroughScreen} />
-          <Stack.Screen name="Subscription" component={SubscriptionScreen} />
-          <Stack.Screen name="ProductList" component={ProductListScreen} />
-          <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-          <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
-          {SETTINGS_FEATURE_ROUTES.map((name) => (
-            <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
-          ))}
-        </Stack.Navigator>
-        <DatePickerHost />
-        <Toast />
-      </NavigationContainer>
+      <Suspense fallback={<SplashFrame />}>
+        <AppNavigator rtl={rtl} />
+      </Suspense>
     </GestureRoot>
   );
 });

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MyApp } from './app_root';
+import { renderApp } from './app_test_kit';
 import { main } from './main';
 import { emitConnectivity } from './platform/connectivity.memory';
 import { appliedDirection } from './platform/layout_direction.memory';
@@ -13,7 +13,7 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 async function startWith(stored: Record<string, string | number | boolean>) {
   seedPreferences(stored);
   await main();
-  render(<MyApp />);
+  await renderApp();
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
   });

@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { shopKeysFor } from '../../fake-server/src/session';
-import { MyApp } from '../app_root';
+import { renderApp } from '../app_test_kit';
 import { main } from '../main';
 import { topicChanges } from '../platform/push.memory';
 import { storedPreferences } from '../platform/preferences.memory';
@@ -306,7 +306,7 @@ describe('signing out', () => {
   });
 
   it('opens the sign-in page as the only page', async () => {
-    render(<MyApp />);
+    await renderApp();
     await act(async () => {
       await new Promise((r) => setTimeout(r, 0));
     });

@@ -6,7 +6,7 @@ import { Appearance } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
-import { MyApp } from '../app_root';
+import { renderApp } from '../app_test_kit';
 import { main } from '../main';
 import { loginAPI } from '../network/auth_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../network/request_test_kit';
@@ -46,7 +46,7 @@ afterEach(() => jest.useRealTimers());
 async function startApp() {
   // only the page's own timers: the HTTP client keeps its clock and its tasks
   jest.useFakeTimers({ doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
-  render(<MyApp />);
+  await renderApp();
   expect(screen.getByTestId('splash-screen')).toBeTruthy();
   await act(async () => {
     jest.advanceTimersByTime(1999);

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Appearance, StyleSheet, Text, View } from 'react-native';
+import { Appearance, View } from 'react-native';
 
-import { currentTheme } from '../app_theme';
 import { AppLogo } from '../components/app_logo';
+import { SplashFrame } from './splash_frame';
 import { ErrorStateWidget } from '../components/empty_error_state_widget';
 import { LoaderWidget } from '../components/loader_widget';
-import { COMPANY_NAME } from '../config';
 import { main } from '../main';
 import { getConfigurationAPI } from '../network/google_repository';
 import { failureText } from '../network/network_utils';
@@ -21,7 +20,6 @@ import {
 import { launchAsOnlyPage } from '../utils/navigation';
 import { getBoolValue, getIntValue, setValue } from '../utils/preferences';
 import { toast } from '../utils/toast';
-import { secondaryTextStyle } from '../utils/widgets/text_styles';
 
 const SPLASH_MS = 2000;
 
@@ -51,7 +49,6 @@ type Phase = 'start' | 'failed' | 'retrying';
 
 /** The brand for two seconds, then the walkthrough, sign-in or the signed-in user's home. */
 export const SplashScreen = observer(function SplashScreen() {
-  const theme = currentTheme();
   const [phase, setPhase] = useState<Phase>('start');
   const [failure, setFailure] = useState<string | undefined>();
   const shown = useRef(true);
@@ -103,40 +100,23 @@ export const SplashScreen = observer(function SplashScreen() {
     // runs once, when the page starts
   }, []);
 
-  const version = main.packageInfo?.version ?? '';
   return (
-    <View testID="splash-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
-      <View style={styles.middle}>
-        {phase === 'failed' ? (
-          <ErrorStateWidget
-            error={failure}
-            onRetry={() => {
-              setPhase('retrying');
-              void configure();
-            }}
-          />
-        ) : phase === 'retrying' ? (
-          <View testID="splash-loader">
-            <LoaderWidget />
-          </View>
-        ) : (
-          <AppLogo size={125} />
-        )}
-      </View>
-      <View style={styles.footer}>
-        <Text style={[secondaryTextStyle({ size: 16 }), styles.center]}>{'v ' + version}</Text>
-        <Text style={[secondaryTextStyle({ size: 12 }), styles.center, styles.notice]}>
-          {`© ${new Date().getFullYear()} ${COMPANY_NAME}`}
-        </Text>
-      </View>
-    </View>
+    <SplashFrame>
+      {phase === 'failed' ? (
+        <ErrorStateWidget
+          error={failure}
+          onRetry={() => {
+            setPhase('retrying');
+            void configure();
+          }}
+        />
+      ) : phase === 'retrying' ? (
+        <View testID="splash-loader">
+          <LoaderWidget />
+        </View>
+      ) : (
+        <AppLogo size={125} />
+      )}
+    </SplashFrame>
   );
-});
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  middle: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  footer: { position: 'absolute', left: 0, right: 0, bottom: 20 },
-  center: { textAlign: 'center' },
-  notice: { marginTop: 8 },
 });

@@ -1,4 +1,4 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import type { NavigationContainerRef, NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 
 export type RootStackParamList = {
@@ -38,7 +38,47 @@ export type RootStackParamList = {
   PatientClinicSelection: { resultKey?: string; isForRegistration?: boolean; clinicId?: number } | undefined;
 };
 
-export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+/**
+ * The navigator's handle for code outside views. The navigator arrives in a later chunk than start-up, so
+ * the handle is made here without the navigation library: until the container hands itself over, it is not
+ * ready, listeners wait for it, and other calls do nothing.
+ */
+function createContainerRef<P extends object>(): NavigationContainerRefWithCurrent<P> {
+  type Container = NavigationContainerRef<P>;
+  type Listener = Parameters<Container['addListener']>;
+  let current: Container | null = null;
+  const waiting: Listener[] = [];
+  const ref = {
+    get current() {
+      return current;
+    },
+    set current(value: Container | null) {
+      current = value;
+      if (value) for (const [event, callback] of waiting) value.addListener(event, callback);
+    },
+    isReady: () => current?.isReady() ?? false,
+    addListener: (...[event, callback]: Listener) => {
+      if (current) return current.addListener(event, callback);
+      const entry: Listener = [event, callback];
+      waiting.push(entry);
+      return () => {
+        waiting.splice(waiting.indexOf(entry), 1);
+        current?.removeListener(event, callback as never);
+      };
+    },
+  };
+  return new Proxy(ref, {
+    get(target, name, receiver) {
+      if (name in target) return Reflect.get(target, name, receiver);
+      return (...args: unknown[]) => {
+        const method = current?.[name as keyof Container] as ((...a: unknown[]) => unknown) | undefined;
+        return method?.apply(current, args);
+      };
+    },
+  }) as unknown as NavigationContainerRefWithCurrent<P>;
+}
+
+export const navigationRef = createContainerRef<RootStackParamList>();
 
 /** Opens `route` as the only page. */
 export function launchAsOnlyPage(route: keyof RootStackParamList): void {

@@ -6,7 +6,7 @@ import Toast from 'react-native-toast-message';
 
 import { configurationSeed } from '../../../fake-server/src/data/configuration_seed';
 import { createSeed, DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
-import { MyApp } from '../../app_root';
+import { renderApp } from '../../app_test_kit';
 import { main } from '../../main';
 import { resetClient, settle, startProbeServer, type ProbeServer } from '../../network/request_test_kit';
 import { storedPreferences } from '../../platform/preferences.memory';
@@ -38,7 +38,7 @@ beforeEach(async () => {
 
 /** The app on its sign-in page. */
 async function openSignIn() {
-  render(<MyApp />);
+  await renderApp();
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
     launchAsOnlyPage('SignIn');

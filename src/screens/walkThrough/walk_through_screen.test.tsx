@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { MyApp } from '../../app_root';
+import { renderApp } from '../../app_test_kit';
 import { main } from '../../main';
 import { seedPreferences, storedPreferences } from '../../platform/preferences.memory';
 import { IS_WALKTHROUGH_FIRST } from '../../utils/constants';
@@ -13,7 +13,7 @@ const nextLabel = () => screen.getByTestId('walkthrough-next').props.accessibili
 beforeEach(async () => {
   seedPreferences({});
   await initPreferences();
-  render(<MyApp />);
+  await renderApp();
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
     launchAsOnlyPage('WalkThrough');

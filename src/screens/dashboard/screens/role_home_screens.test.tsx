@@ -8,7 +8,7 @@ import Toast from 'react-native-toast-message';
 import { configurationSeed } from '../../../../fake-server/src/data/configuration_seed';
 import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { greetingFor } from '../../../components/app_bar_title_widget';
-import { MyApp } from '../../../app_root';
+import { renderApp } from '../../../app_test_kit';
 import { main } from '../../../main';
 import { loginAPI } from '../../../network/auth_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
@@ -47,7 +47,7 @@ afterEach(() => {
 /** Signed in as `email`, with these permission flags stored, on the home page. */
 async function openHome(email: string, home: keyof RootStackParamList, flags: Record<string, boolean> = {}) {
   await loginAPI({ username: email, password: DEFAULT_DEMO.password });
-  render(<MyApp />);
+  await renderApp();
   await act(async () => {
     // after the root view has dropped the flags of an earlier run
     await new Promise((r) => setTimeout(r, 0));
