@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Appearance, BackHandler } from 'react-native';
 import Toast from 'react-native-toast-message';
 
