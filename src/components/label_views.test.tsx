@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { processColor, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { main } from '../main';
 import {
@@ -152,10 +152,14 @@ describe('AppSettingWidget', () => {
     registerAssetImage('images/icons/ic_test.png', { uri: 'file:///ic_test.png' });
     await setDark(dark);
     render(<AppSettingWidget name="Test" subTitle="" image="images/icons/ic_test.png" />);
-    expect(screen.getByTestId('app-setting-widget-image').props.tintColor).toBe(processColor(tint));
+    expect(StyleSheet.flatten(screen.getByTestId('app-setting-widget-image').props.style).tintColor).toBe(
+      tint,
+    );
     screen.unmount();
     render(<AppSettingWidget name="Test" subTitle="" image="images/icons/ic_test.png" isNotTheme />);
-    expect(screen.getByTestId('app-setting-widget-image').props.tintColor).toBeUndefined();
+    expect(
+      StyleSheet.flatten(screen.getByTestId('app-setting-widget-image').props.style).tintColor,
+    ).toBeUndefined();
     await setDark(false);
   });
 });

@@ -20,7 +20,6 @@ import { getBoolValue } from './preferences';
 import { toast } from './toast';
 import { uiKit } from './ui_kit';
 
-export { dateBottomSheet, datePickerComponent } from './date_pickers';
 export type { PickedFile } from '../platform/image_picker_types';
 
 /**

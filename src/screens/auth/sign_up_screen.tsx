@@ -22,7 +22,7 @@ import { failureText } from '../../network/network_utils';
 import { addNewUserAPI } from '../../network/patient_list_repository';
 import { getUserLocation, handlePermission } from '../../services/location_service';
 import { appPrimaryColor } from '../../utils/colors';
-import { dateBottomSheet } from '../../utils/common';
+import { dateBottomSheet } from '../../utils/date_pickers';
 import { IS_REMEMBER_ME, USER_NAME, USER_PASSWORD } from '../../utils/constants';
 import { bloodGroupList, userRoleList } from '../../utils/app_widgets';
 import { capitalizeEachWord } from '../../utils/extensions/string_extensions';

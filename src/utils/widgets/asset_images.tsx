@@ -1,6 +1,6 @@
-import { Image, type ImageContentFit } from 'expo-image';
+import type { ImageContentFit } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
-import type { ImageSourcePropType } from 'react-native';
+import { Image, type ImageResizeMode, type ImageSourcePropType } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
 /** A drawing on a 200 by 200 canvas; it scales to the box it is given, keeping its aspect. */
@@ -61,17 +61,26 @@ export function AssetImage({
       </Svg>
     );
   }
+  // bundled pictures need no disk cache, so the platform's own image view draws them (the splash uses
+  // this module, and the cached image library stays out of the first load)
   return (
     <Image
       testID={testID ?? `asset-${path}`}
       source={source}
-      style={{ width: width as number, height: height as number }}
-      contentFit={contentFit ?? 'contain'}
-      tintColor={tintColor}
+      style={{ width: width as number, height: height as number, tintColor }}
+      resizeMode={RESIZE_MODES[contentFit ?? 'contain']}
       onError={onError}
     />
   );
 }
+
+const RESIZE_MODES: Record<ImageContentFit, ImageResizeMode> = {
+  contain: 'contain',
+  cover: 'cover',
+  fill: 'stretch',
+  none: 'center',
+  'scale-down': 'contain',
+};
 
 // ---- the app's own drawings (200 by 200 units) ----
 
