@@ -16,6 +16,7 @@ import { getMultipartFields, getMultipartImages, loginAPI } from './auth_reposit
 import {
   buildHeaderTokens,
   buildHttpResponse,
+  failureText,
   getMultiPartRequest,
   handleResponse,
   HttpMethod,
@@ -644,6 +645,18 @@ describe('multipart uploads', () => {
       sendMultiPartRequest(await getMultiPartRequest('probe/form'), onError, onSuccess),
     ).rejects.toBe("You're not connected to Internet!");
     expect([onError, onSuccess].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+});
+
+describe('failure texts for people', () => {
+  it.each([
+    ['a thrown text', 'Slot taken', 'Slot taken'],
+    ['a decoding failure', new JsonDecodeError('role', 'text', 7), 'Something Went Wrong'],
+    ['a parser failure', new SyntaxError('Unexpected token \'<\', "<!DOCTYPE "...'), 'Something Went Wrong'],
+    ['a lost connection', new TypeError('fetch failed'), "You're not connected to Internet!"],
+    ['a platform service failure', new Error('Remote Config unreachable'), 'Remote Config unreachable'],
+  ])('%s reads %j', (_n, failure, text) => {
+    expect(failureText(failure)).toBe(text);
   });
 });
 

@@ -52,15 +52,27 @@ function isTransportError(e: unknown): boolean {
   );
 }
 
+// A decoder's, parser's or the program's own wording ("\"role\" should be text but is number 7"),
+// which means nothing to the people using the app.
+function isProgramError(e: Error): boolean {
+  return e instanceof TypeError || e instanceof SyntaxError || e instanceof RangeError;
+}
+
 /**
  * The text form of a failure as people read it: thrown texts as they are; a lost connection as the
- * no-internet text; a decoding or any other program failure as the generic text, its detail in the
- * development log only.
+ * no-internet text; a decoding, parsing or program failure as the generic text, its detail in the
+ * development log only; other errors (a platform service's) by their message.
  */
 export function failureText(e: unknown): string {
   if (typeof e === 'string') return e;
-  devLog('Failure:', e instanceof Error ? `${e.name}: ${e.message}` : e);
-  return isTransportError(e) ? main.locale.lblNoInternetMsg : SOMETHING_WENT_WRONG;
+  if (!(e instanceof Error)) return String(e);
+  if (isTransportError(e)) {
+    devLog('Request failed:', `${e.name}: ${e.message}`);
+    return main.locale.lblNoInternetMsg;
+  }
+  if (!isProgramError(e)) return e.message;
+  devLog('Failure:', `${e.name}: ${e.message}`);
+  return SOMETHING_WENT_WRONG;
 }
 
 /** A failed or timed-out exchange, as the caller receives it. */
