@@ -27,4 +27,10 @@ describe('strict JSON reading', () => {
   ])('fails on %s', (_name, read) => {
     expect(read).toThrow(JsonDecodeError);
   });
+
+  it('quotes a bad value cut short, not whole', () => {
+    const huge = 'x'.repeat(100_000);
+    expect(() => readInt({ v: huge }, 'v')).toThrow(/^"v" should be an integer but is string "x{59}…$/);
+    expect(() => readString({ role: 7 }, 'role')).toThrow('"role" should be text but is number 7');
+  });
 });

@@ -14,10 +14,15 @@ export class JsonDecodeError extends TypeError {
   }
 }
 
+// the value is quoted for developers only, and cut short: a bad field can be a whole page of text
+const QUOTE_CAP = 60;
+
 function describe(v: unknown): string {
   if (Array.isArray(v)) return 'a list';
   if (v === null) return 'null';
-  return typeof v === 'object' ? 'an object' : `${typeof v} ${JSON.stringify(v)}`;
+  if (typeof v === 'object') return 'an object';
+  const quoted = JSON.stringify(v) ?? String(v);
+  return `${typeof v} ${quoted.length > QUOTE_CAP ? quoted.slice(0, QUOTE_CAP) + '…' : quoted}`;
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {

@@ -345,6 +345,21 @@ describe('the profile update', () => {
     // the form path has no session handling of its own: a 403 leaves the user signed in
     expect(main.appStore.isLoggedIn).toBe(true);
   });
+  it('answered 200 with a page that is not JSON: the generic failure toast, the loader off, nothing stored', async () => {
+    await signIn(DEFAULT_DEMO.doctor);
+    server.app.state.switches.failures.set('POST /orvana/api/v1/user/profile-update', {
+      status: 200,
+      body: '<!DOCTYPE html><html><body>Maintenance</body></html>',
+      times: 1,
+    });
+
+    await updateProfileAPI(doctorFields({ first_name: 'Changed' }), null, null);
+    await settle();
+
+    expect(toasts()).toEqual(['Something Went Wrong']);
+    expect(main.appStore.isLoading).toBe(false);
+    expect([main.userStore.firstName, getStringValue(FIRST_NAME)]).toEqual(['Lucía', 'Lucía']);
+  });
 });
 
 describe('deleting the account', () => {

@@ -195,6 +195,45 @@ describe('signing in', () => {
     expect(storedSecrets.size).toBe(0);
   });
 
+  it.each([
+    [
+      'an unregistered e-mail',
+      'nobody@example.com',
+      false,
+      'Error: The email address is not registered on this site. If you are unsure of your email address, try your username instead.',
+    ],
+    [
+      'an unknown user name',
+      'nobody',
+      false,
+      'Error: The username nobody is not registered on this site. If you are unsure of your username, try your email address instead.',
+    ],
+    [
+      'an unregistered e-mail while a session is open',
+      'nobody@example.com',
+      true,
+      'Error: The email address is not registered on this site. If you are unsure of your email address, try your username instead.',
+    ],
+  ])(
+    '%s: one plain toast, the plain message as the failure, and no sign-out',
+    async (_n, who, signedIn, text) => {
+      if (signedIn) {
+        await writeSecure('Cookie Header', 'wordpress_logged_in_x=abc');
+        await main.appStore.setLoggedIn(true);
+      }
+      await setValue('Billing Address', '{"city":"Marbella"}');
+
+      await expect(signIn(who, 'whatever-1')).rejects.toBe(text);
+      await settle();
+
+      expect(toasts()).toEqual([text]);
+      // a sign-out would have removed the address and written the cleared player id
+      expect(storedPreferences.get('Billing Address')).toBe('{"city":"Marbella"}');
+      expect(storedPreferences.has('PLAYER_ID')).toBe(false);
+      expect(main.appStore.isLoggedIn).toBe(signedIn);
+    },
+  );
+
   it('a renewal signs in again with the stored e-mail and password and subscribes the same topic', async () => {
     await signIn(DEFAULT_DEMO.doctor);
     const before = { nonce: storedSecrets.get('Api Nonce'), prefs: new Map(storedPreferences) };

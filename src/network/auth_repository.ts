@@ -1,7 +1,7 @@
 import { appGlobals as main } from '../app_globals';
 import { BaseResponses } from '../model/base_response';
 import type { Clinic } from '../model/clinic_list_model';
-import { isJsonObject, readString } from '../model/json_reader';
+import { isJsonObject } from '../model/json_reader';
 import { UserModel } from '../model/user_model';
 import type { FormFilePart } from '../platform/http_types';
 import type { PickedFile } from '../platform/image_picker_types';
@@ -35,6 +35,7 @@ import { removePermission } from '../utils/permission_utils';
 import { removeKey, setValue } from '../utils/preferences';
 import { subscribeUserTopic, unsubscribeUserTopic } from '../utils/push_topics';
 import { deleteSecure, writeSecure } from '../utils/secure_storage';
+import { serverMessage } from '../utils/server_message';
 import { toast } from '../utils/toast';
 import {
   buildHeaderTokens,
@@ -44,6 +45,7 @@ import {
   HttpMethod,
   provideSessionCalls,
   sendMultiPartRequest,
+  takeSessionCookie,
 } from './network_utils';
 
 export interface LoginRequest {
@@ -73,15 +75,12 @@ function storedUserData(user: UserModel): string {
  * Signs in and spreads the user over the stores. Null when the server answers without a user (its
  * message is then shown); a message that names an error is thrown instead.
  */
-export async function loginAPI(
-  request: LoginRequest,
-  opts: { isRenewal?: boolean } = {},
-): Promise<UserModel | null> {
+export async function loginAPI(request: LoginRequest): Promise<UserModel | null> {
   const response = await buildHttpResponse('orvana/api/v1/auth/login', {
     method: HttpMethod.POST,
     request,
     requiredToken: false,
-    allowRenewal: !opts.isRenewal,
+    isSignIn: true,
   });
   const reply = BaseResponses.fromJson(await handleResponse(response));
   const user = reply.data;
@@ -98,7 +97,11 @@ export async function loginAPI(
 
   main.currentUserModel = user;
   await app.setLoggedIn(true);
+  // cookie and nonce change in one step: no request may carry one sign-in's cookie with another's nonce
+  const cookie = takeSessionCookie(response);
+  const cookieStored = cookie === undefined ? undefined : writeSecure(COOKIE_HEADER, cookie);
   app.setApiNonce(user.apiNonce ?? '');
+  await cookieStored;
   await writeSecure(PASSWORD, request.password);
   await setValue(USER_LOGIN, user.userName ?? '');
   await setValue(USER_DATA, storedUserData(user));
@@ -269,7 +272,7 @@ export async function updateProfileAPI(
       await app.setLoading(false);
       // a reply that is not JSON, or carries no record, stores nothing and keeps the screen open
       if (!isJsonObject(reply) || !isJsonObject(reply.data)) return;
-      const message = readString(reply, 'message');
+      const message = serverMessage(reply.message);
       const user = UserModel.fromJson(reply.data);
 
       main.currentUserModel = user;

@@ -5,6 +5,7 @@ import { applyPermissions } from '../store/PermissionStore';
 import { PAYMENT_METHODS, type LanguageEntry } from '../utils/constants';
 import { languageKit } from '../utils/language_kit';
 import { setValue } from '../utils/preferences';
+import { serverMessage } from '../utils/server_message';
 import { toast } from '../utils/toast';
 import { buildHttpResponse, failureText, handleResponse, HttpMethod } from './network_utils';
 
@@ -126,7 +127,7 @@ export async function switchLanguage(entry: LanguageEntry): Promise<boolean> {
   void app.setLoading(true);
   try {
     const reply = await saveLanguageApi(code);
-    toast(reply.message);
+    toast(serverMessage(reply.message));
     await app.setLanguage(entry.languageCode);
     return true;
   } catch (e) {

@@ -7,14 +7,16 @@ import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
 import { JsonDecodeError } from '../model/json_reader';
 import { emitConnectivity } from '../platform/connectivity.memory';
+import { http } from '../platform/http';
 import { answerNextPick } from '../platform/image_picker.memory';
 import { storedPreferences } from '../platform/preferences.memory';
-import { storedSecrets } from '../platform/secure_store.memory';
+import { secureBackend, storedSecrets } from '../platform/secure_store.memory';
 import { writeSecure } from '../utils/secure_storage';
 import { getMultipartFields, getMultipartImages, loginAPI } from './auth_repository';
 import {
   buildHeaderTokens,
   buildHttpResponse,
+  failureText,
   getMultiPartRequest,
   handleResponse,
   HttpMethod,
@@ -30,6 +32,17 @@ let mockBuiltInRoot = '';
 jest.mock('../config', () =>
   Object.defineProperty({ ...jest.requireActual('../config') }, 'BASE_URL', { get: () => mockBuiltInRoot }),
 );
+
+// the time-outs are constants of the app; tests shorten them to see them fire
+const mockTimeouts = { request: 30_000, upload: 120_000 };
+jest.mock('./request_timeouts', () => ({
+  get REQUEST_TIMEOUT_MS() {
+    return mockTimeouts.request;
+  },
+  get UPLOAD_TIMEOUT_MS() {
+    return mockTimeouts.upload;
+  },
+}));
 
 const STALE = { code: 'rest_cookie_invalid_nonce', message: 'Cookie check failed', data: { status: 403 } };
 // nothing listens there: a request sent to it fails
@@ -58,7 +71,15 @@ async function fakeSignedIn(): Promise<void> {
 }
 
 beforeAll(async () => {
-  server = await startProbeServer();
+  server = await startProbeServer({}, (app) => {
+    // a reply whose body stops half-way
+    app.get('/wp-json/probe/held-body', (_req, reply) => {
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+      reply.raw.write('{"data":');
+      setTimeout(() => reply.raw.destroy(), 400);
+    });
+  });
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -67,6 +88,9 @@ beforeEach(async () => {
   emitConnectivity(['wifi']);
   server.app.state.switches.failures.clear();
   server.app.state.switches.nonceLifetimeMs = 60_000;
+  server.app.state.switches.latencyMs = 0;
+  mockTimeouts.request = 30_000;
+  mockTimeouts.upload = 120_000;
   server.requests.length = 0;
 });
 
@@ -304,6 +328,35 @@ describe('session renewal', () => {
     },
   );
 
+  it('a burst of calls on a stale nonce shares one renewal and every call succeeds', async () => {
+    // secure-store writes take 0-5 ms, as on a device
+    let seed = 7;
+    const jitter = () => {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      return seed % 6;
+    };
+    const write = jest.spyOn(secureBackend, 'setItem').mockImplementation(async (key, value) => {
+      await new Promise((r) => setTimeout(r, jitter()));
+      storedSecrets.set(key, value);
+    });
+    try {
+      await signInAsDoctor();
+      server.app.state.switches.nonceLifetimeMs = 400;
+      for (let burst = 0; burst < 3; burst++) {
+        await new Promise((r) => setTimeout(r, 450)); // the nonce goes stale
+        server.requests.length = 0;
+        const results = await Promise.allSettled(
+          Array.from({ length: 20 }, (_, i) => call(`probe/me/item${i}`)),
+        );
+        expect(results.map((r) => r.status)).toEqual(Array(20).fill('fulfilled'));
+        expect(server.requests.filter((r) => r.includes('/auth/login'))).toHaveLength(1);
+        expect(main.appStore.isLoggedIn).toBe(true);
+      }
+    } finally {
+      write.mockRestore();
+    }
+  });
+
   it('a signed-out call refused with a stale nonce is not renewed by the sender', async () => {
     server.app.state.switches.failures.set('/probe/echo/x', { status: 403, body: STALE, times: 1 });
     const response = await buildHttpResponse('probe/echo/x');
@@ -318,10 +371,10 @@ describe('checking a reply', () => {
 
   it.each([
     ['[jwt_auth] incorrect_password', "The password you've entered is incorrect", false],
-    ['rest_forbidden', 'Refused <b>here</b>', false],
-    ['woocommerce_rest_cannot_view', 'Refused <b>here</b>', false],
-    ['rest_user_invalid', 'Refused <b>here</b>', true],
-  ])('403 %s: loader off, toast %j, forced sign-out %s', async (code, toastText, signsOut) => {
+    ['rest_forbidden', 'Refused here', false],
+    ['woocommerce_rest_cannot_view', 'Refused here', false],
+    ['rest_user_invalid', 'Refused here', true],
+  ])('403 %s: loader off, toast %j (never markup), forced sign-out %s', async (code, toastText, signsOut) => {
     await fakeSignedIn();
     await main.appStore.setLoading(true);
     fail(403, { code, message: 'Refused <b>here</b>', data: { status: 403 } });
@@ -335,6 +388,16 @@ describe('checking a reply', () => {
     // forced: the session stays, the key pair goes
     expect(storedSecrets.has('Cookie Header')).toBe(true);
     expect(storedSecrets.has('Consumer Key')).toBe(!signsOut);
+  });
+
+  it('a 403 while signed out toasts the message and has no session to end', async () => {
+    await writeSecure('Consumer Key', 'ck_1');
+    fail(403, { code: 'rest_user_invalid', message: '<strong>Error:</strong> refused' });
+    await expect(call('probe/echo/x')).rejects.toBe('Error: refused');
+    await settle();
+    expect(toasts()).toEqual(['Error: refused']);
+    // no sign-out ran: it would have removed the key pair and reopened sign-in
+    expect(storedSecrets.has('Consumer Key')).toBe(true);
   });
 
   it.each([
@@ -406,9 +469,50 @@ describe('checking a reply', () => {
     expect(toasts()).toEqual(shown);
   });
 
-  it('a success body that is not JSON is a decoding failure', async () => {
-    fail(200, 'plain');
-    await expect(call('probe/echo/x')).rejects.toBeInstanceOf(SyntaxError);
+  it.each([
+    ['an HTML page', 200, '<!DOCTYPE html><html><body>Site</body></html>'],
+    ['plain text', 201, 'plain'],
+    ['an empty body', 200, ''],
+  ])(
+    'a success that is not JSON (%s) fails with the generic text, like a failure page',
+    async (_n, status, body) => {
+      fail(status, body);
+      await expect(call('probe/echo/x')).rejects.toBe('Something Went Wrong');
+      expect(toasts()).toEqual(['Something Went Wrong']);
+    },
+  );
+
+  it.each([
+    ['no server at the address', async () => main.appStore.setBaseUrl(DEAD_ROOT), 'probe/echo/x'],
+    [
+      'a reply held past the time-out',
+      async () => {
+        server.app.state.switches.latencyMs = 400;
+        mockTimeouts.request = 100;
+      },
+      'probe/echo/x',
+    ],
+    [
+      'a connection cut (as the HTTP client reports it)',
+      async () => {
+        jest
+          .spyOn(http, 'send')
+          .mockRejectedValueOnce(new TypeError('fetch failed', { cause: new Error('other side closed') }));
+      },
+      'probe/echo/x',
+    ],
+    [
+      'a body held past the time-out',
+      async () => {
+        mockTimeouts.request = 100;
+      },
+      'probe/held-body',
+    ],
+  ])('%s fails with the no-internet text', async (_n, arrange, route) => {
+    await arrange();
+    const started = Date.now();
+    await expect(call(route)).rejects.toBe("You're not connected to Internet!");
+    expect(Date.now() - started).toBeLessThan(1000);
   });
 
   it('offline at the check fails with the kit text', async () => {
@@ -517,10 +621,12 @@ describe('multipart uploads', () => {
   });
 
   it.each([
-    [{ message: 'Too large' }, 'Too large'],
-    [{ code: 'x' }, 'Something Went Wrong'],
-  ])('a failure %j reaches the failure callback as %j', async (body, message) => {
-    server.app.state.switches.failures.set('/probe/form', { status: 413, body });
+    [413, { message: 'Too <b>large</b>' }, 'Too large'],
+    [413, { code: 'x' }, 'Something Went Wrong'],
+    [500, 'oops', 'Something Went Wrong'],
+    [200, '<!DOCTYPE html><p>Saved?</p>', 'Something Went Wrong'],
+  ])('a reply %i %j reaches the failure callback as %j', async (status, body, message) => {
+    server.app.state.switches.failures.set('/probe/form', { status, body });
     const request = await getMultiPartRequest('probe/form');
     const onError = jest.fn();
     const onSuccess = jest.fn();
@@ -530,20 +636,27 @@ describe('multipart uploads', () => {
     await expect(sendMultiPartRequestNew(request)).rejects.toBe(message);
   });
 
-  it('a failure body that is not JSON runs no callback', async () => {
-    server.app.state.switches.failures.set('/probe/form', { status: 500, body: 'oops' });
+  it('an upload held past its time-out fails with the no-internet text', async () => {
+    server.app.state.switches.latencyMs = 400;
+    mockTimeouts.upload = 100;
     const onError = jest.fn();
-    await expect(
-      sendMultiPartRequest(await getMultiPartRequest('probe/form'), onError, jest.fn()),
-    ).rejects.toBeInstanceOf(SyntaxError);
-    expect(onError).not.toHaveBeenCalled();
-  });
-
-  it('a success body that is not JSON arrives as text', async () => {
-    server.app.state.switches.failures.set('/probe/form', { status: 201, body: 'saved' });
     const onSuccess = jest.fn();
-    await sendMultiPartRequest(await getMultiPartRequest('probe/form'), jest.fn(), onSuccess);
-    expect(onSuccess.mock.calls).toEqual([['saved']]);
+    await expect(
+      sendMultiPartRequest(await getMultiPartRequest('probe/form'), onError, onSuccess),
+    ).rejects.toBe("You're not connected to Internet!");
+    expect([onError, onSuccess].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+  });
+});
+
+describe('failure texts for people', () => {
+  it.each([
+    ['a thrown text', 'Slot taken', 'Slot taken'],
+    ['a decoding failure', new JsonDecodeError('role', 'text', 7), 'Something Went Wrong'],
+    ['a parser failure', new SyntaxError('Unexpected token \'<\', "<!DOCTYPE "...'), 'Something Went Wrong'],
+    ['a lost connection', new TypeError('fetch failed'), "You're not connected to Internet!"],
+    ['a platform service failure', new Error('Remote Config unreachable'), 'Remote Config unreachable'],
+  ])('%s reads %j', (_n, failure, text) => {
+    expect(failureText(failure)).toBe(text);
   });
 });
 

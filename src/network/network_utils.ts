@@ -1,6 +1,6 @@
 import { BASE_URL } from '../config';
 import { appGlobals as main } from '../app_globals';
-import { isJsonObject, JsonDecodeError, readString } from '../model/json_reader';
+import { isJsonObject, JsonDecodeError } from '../model/json_reader';
 import { connectivity } from '../platform/connectivity';
 import { isOnline } from '../platform/connectivity_types';
 import { http } from '../platform/http';
@@ -18,7 +18,9 @@ import {
 import { devLog } from '../utils/dev_log';
 import { getStringValue } from '../utils/preferences';
 import { cachedSecure, readSecure, writeSecure } from '../utils/secure_storage';
+import { serverMessage } from '../utils/server_message';
 import { toast } from '../utils/toast';
+import { REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS } from './request_timeouts';
 
 export enum HttpMethod {
   GET = 'GET',
@@ -39,11 +41,43 @@ export function methodText(method: HttpMethod): string {
   return 'HttpMethod.' + method;
 }
 
-/** The text form of a failure: thrown texts as they are, errors by their message. */
+// fetch's own failures: no connection, a cut connection, the time-out's abort
+function isTransportError(e: unknown): boolean {
+  if (!(e instanceof Error)) return false;
+  if (e.name === 'AbortError' || e.name === 'TimeoutError') return true;
+  return (
+    e.name === 'TypeError' &&
+    /fetch failed|network request failed|failed to fetch|terminated|load failed/i.test(e.message)
+  );
+}
+
+// A decoder's, parser's or the program's own wording ("\"role\" should be text but is number 7"),
+// which means nothing to the people using the app.
+function isProgramError(e: Error): boolean {
+  return e instanceof TypeError || e instanceof SyntaxError || e instanceof RangeError;
+}
+
+/**
+ * The text form of a failure as people read it: thrown texts as they are; a lost connection as the
+ * no-internet text; a decoding, parsing or program failure as the generic text, its detail in the
+ * development log only; other errors (a platform service's) by their message.
+ */
 export function failureText(e: unknown): string {
   if (typeof e === 'string') return e;
-  if (e instanceof Error) return e.message;
-  return String(e);
+  if (!(e instanceof Error)) return String(e);
+  if (isTransportError(e)) {
+    devLog('Request failed:', `${e.name}: ${e.message}`);
+    return main.locale.lblNoInternetMsg;
+  }
+  if (!isProgramError(e)) return e.message;
+  devLog('Failure:', `${e.name}: ${e.message}`);
+  return SOMETHING_WENT_WRONG;
+}
+
+/** A failed or timed-out exchange, as the caller receives it. */
+function transportFailure(e: unknown): string {
+  devLog('Request failed:', e instanceof Error ? `${e.name}: ${e.message}` : e);
+  return main.locale.lblNoInternetMsg;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -131,14 +165,48 @@ export interface HttpRequestOptions {
   isOauth?: boolean;
   /** send the session headers when signed in; false only for the sign-in request */
   requiredToken?: boolean;
-  /** false for the sign-in of a session renewal, which must never renew in turn */
-  allowRenewal?: boolean;
+  /**
+   * The sign-in request (also a renewal's): its refusal never renews the session or signs out, and
+   * `loginAPI` stores the session cookie of its reply together with the nonce (`takeSessionCookie`).
+   */
+  isSignIn?: boolean;
 }
 
-// A request is renewed at most once: a resent request refused again is treated as a refused session,
-// and the sign-in of a renewal never renews in turn.
+interface Exchange {
+  /** aborts the exchange when it takes too long */
+  abort: AbortController;
+  /** the session cookie and nonce the request carried */
+  sentWith: string;
+  isSignIn: boolean;
+}
+
+const exchanges = new WeakMap<Response, Exchange>();
+// A request is renewed at most once: a resent request refused again is treated as a refused session.
 const resentReplies = new WeakSet<Response>();
-const renewalSignIns = new WeakSet<Response>();
+// the cookie of a sign-in reply, until the sign-in stores it with the nonce
+const signInCookies = new WeakMap<Response, string>();
+
+function sessionPair(): string {
+  return cachedSecure(COOKIE_HEADER) + '\n' + cachedSecure(API_NONCE);
+}
+
+// One renewal at a time: every call refused while it runs waits for it and resends with the pair it
+// stored. Concurrent sign-ins would otherwise interleave their cookies and nonces.
+let renewal: Promise<void> | null = null;
+
+/**
+ * The renewal that answers a stale reply: the one running; none when the session was renewed since
+ * the refused call was sent (it only needs sending again); otherwise a new one.
+ */
+function renewalFor(sentWith: string): Promise<void> {
+  if (renewal) return renewal;
+  if (sentWith !== sessionPair()) return Promise.resolve();
+  const running = regenerateCookie().finally(() => {
+    if (renewal === running) renewal = null;
+  });
+  renewal = running;
+  return running;
+}
 
 function parseOrNull(text: string): unknown {
   try {
@@ -156,16 +224,12 @@ function isStaleNonce(reply: unknown): boolean {
 /** Sends one JSON request and returns the reply unchecked (see `handleResponse`). */
 export async function buildHttpResponse(endPoint: string, opts: HttpRequestOptions = {}): Promise<Response> {
   const response = await sendOnce(endPoint, opts);
-  if (opts.allowRenewal === false) {
-    renewalSignIns.add(response);
-    return response;
-  }
-  if (!main.appStore.isLoggedIn || response.status !== 403) return response;
+  if (opts.isSignIn || !main.appStore.isLoggedIn || response.status !== 403) return response;
 
-  if (!isStaleNonce(parseOrNull(await response.clone().text()))) return response;
+  if (!isStaleNonce(parseOrNull(await readTimed(response, (r) => r.clone().text())))) return response;
 
   try {
-    await regenerateCookie();
+    await renewalFor(exchanges.get(response)?.sentWith ?? sessionPair());
     const resent = await sendOnce(endPoint, opts);
     resentReplies.add(resent);
     return resent;
@@ -185,31 +249,61 @@ async function sendOnce(endPoint: string, opts: HttpRequestOptions): Promise<Res
     requiredToken: opts.requiredToken ?? true,
     isOAuth: isOauth,
   });
+  const sentWith = sessionPair();
   const url = buildBaseUrl(endPoint, methodText(method), { isOAuth: isOauth });
   const hasBody = method === HttpMethod.POST || method === HttpMethod.PUT || method === HttpMethod.PATCH;
   const body = hasBody ? JSON.stringify(opts.request ?? null) : undefined;
 
-  const response = await http.send(url.toString(), {
-    method: method === HttpMethod.PATCH ? HttpMethod.PUT : method,
-    headers,
-    body,
+  const abort = new AbortController();
+  let logged = '';
+  const response = await withinTimeout(abort, REQUEST_TIMEOUT_MS, async () => {
+    const reply = await http.send(url.toString(), {
+      method: method === HttpMethod.PATCH ? HttpMethod.PUT : method,
+      headers,
+      body,
+      signal: abort.signal,
+    });
+    // the log costs a copy of the reply, so release builds skip it altogether
+    if (__DEV__) logged = await reply.clone().text();
+    return reply;
   });
+  exchanges.set(response, { abort, sentWith, isSignIn: opts.isSignIn ?? false });
 
-  // the log costs a copy of the reply, so release builds skip it altogether
   if (__DEV__) {
     const logBody = method === HttpMethod.POST || method === HttpMethod.PUT;
-    apiPrint(
-      logBody,
-      JSON.stringify(headers),
-      method,
-      body ?? '',
-      await response.clone().text(),
-      response.status,
-      url.toString(),
-      { endPoint, responseHeader: JSON.stringify(Object.fromEntries(response.headers.entries())) },
-    );
+    apiPrint(logBody, JSON.stringify(headers), method, body ?? '', logged, response.status, url.toString(), {
+      endPoint,
+      responseHeader: JSON.stringify(Object.fromEntries(response.headers.entries())),
+    });
   }
   return response;
+}
+
+/**
+ * Runs one step of an exchange (sending, reading the body) within the time-out. At the time-out the
+ * exchange is aborted and the step fails at once, whether or not the platform notices the abort.
+ */
+async function withinTimeout<T>(abort: AbortController, ms: number, step: () => Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      abort.abort();
+      reject(Object.assign(new Error('no reply within ' + ms + ' ms'), { name: 'TimeoutError' }));
+    }, ms);
+  });
+  try {
+    return await Promise.race([step(), expired]);
+  } catch (e) {
+    throw transportFailure(e);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// Reads a reply's body within the time-out; a reply that stops half-way fails as a lost connection.
+function readTimed<T>(response: Response, read: (r: Response) => Promise<T>): Promise<T> {
+  const abort = exchanges.get(response)?.abort ?? new AbortController();
+  return withinTimeout(abort, REQUEST_TIMEOUT_MS, () => read(response));
 }
 
 /**
@@ -217,7 +311,7 @@ async function sendOnce(endPoint: string, opts: HttpRequestOptions): Promise<Res
  * loaded, so this layer can renew and end a session without importing them back.
  */
 export interface SessionCalls {
-  loginAPI(request: { username: string; password: string }, opts: { isRenewal?: boolean }): Promise<unknown>;
+  loginAPI(request: { username: string; password: string }): Promise<unknown>;
   logout(opts?: { isTokenExpired?: boolean }): Promise<void>;
 }
 let sessionCalls: SessionCalls | null = null;
@@ -234,7 +328,7 @@ function session(): SessionCalls {
 /** Signs in again with the user's e-mail and stored password: a new session cookie and REST nonce. */
 export async function regenerateCookie(): Promise<void> {
   const password = (await readSecure(PASSWORD)) ?? '';
-  await session().loginAPI({ username: main.userStore.userEmail ?? '', password }, { isRenewal: true });
+  await session().loginAPI({ username: main.userStore.userEmail ?? '', password });
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -259,18 +353,32 @@ async function bodyText(response: Response): Promise<string> {
 /** The WordPress login cookies of a sign-in reply, as the `Cookie` header sends them back. */
 function captureSessionCookie(response: Response): Promise<void> | undefined {
   try {
-    if (!new URL(response.url).pathname.includes('login')) return;
-    const setCookie = response.headers.get('set-cookie');
-    if (!setCookie || response.headers.has('nonce')) return;
-    // expiry dates hold commas too; the pieces split off inside them name neither cookie and drop out
-    const kept = setCookie
-      .split(',')
-      .filter((p) => p.includes('wordpress_sec') || p.includes('wordpress_logged_in'));
-    if (kept.length === 0) return;
-    return writeSecure(COOKIE_HEADER, kept.join('; ')).catch(() => undefined);
+    const cookie = sessionCookieOf(response);
+    if (cookie === undefined) return;
+    // the sign-in stores it together with the nonce of the same reply
+    if (exchanges.get(response)?.isSignIn) signInCookies.set(response, cookie);
+    else return writeSecure(COOKIE_HEADER, cookie).catch(() => undefined);
   } catch {
     // not a reply this applies to
   }
+}
+
+/** The session cookie of a checked sign-in reply, for the sign-in to store with the nonce. */
+export function takeSessionCookie(response: Response): string | undefined {
+  const cookie = signInCookies.get(response);
+  signInCookies.delete(response);
+  return cookie;
+}
+
+function sessionCookieOf(response: Response): string | undefined {
+  if (!new URL(response.url).pathname.includes('login')) return;
+  const setCookie = response.headers.get('set-cookie');
+  if (!setCookie || response.headers.has('nonce')) return;
+  // expiry dates hold commas too; the pieces split off inside them name neither cookie and drop out
+  const kept = setCookie
+    .split(',')
+    .filter((p) => p.includes('wordpress_sec') || p.includes('wordpress_logged_in'));
+  return kept.length === 0 ? undefined : kept.join('; ');
 }
 
 /** Checks a reply: the decoded JSON on success, else a thrown text (see the 403 and 404/500 handling). */
@@ -278,33 +386,38 @@ export async function handleResponse(response: Response): Promise<unknown> {
   if (!isOnline(await connectivity.current())) throw INTERNET_NOT_WORKING;
 
   const status = response.status;
-  const text = await bodyText(response);
+  const text = await readTimed(response, bodyText);
   const app = main.appStore;
+  const exchange = exchanges.get(response);
+  const isSignIn = exchange?.isSignIn ?? false;
 
   const reply403 = status === 403 ? parseOrNull(text) : null;
   if (status === 403) void app.setLoading(false);
   // a 403 that is not a WordPress reply (a proxy's page, say) gets only the generic failure below
   if (isJsonObject(reply403)) {
     const reply = reply403;
-    const code = readString(reply, 'code');
-    const message = readString(reply, 'message');
+    const code = typeof reply.code === 'string' ? reply.code : '';
+    const message = typeof reply.message === 'string' ? reply.message : undefined;
     if (code === '[jwt_auth] incorrect_password') {
       toast(main.locale.lblIncorrectPwd);
     } else if (message === 'Cookie check failed' && !resentReplies.has(response)) {
-      if (!renewalSignIns.has(response)) {
-        regenerateCookie().catch((e) => {
+      // a refused sign-in is not a session to renew
+      if (!isSignIn) {
+        renewalFor(exchange?.sentWith ?? sessionPair()).catch((e) => {
           devLog('Session renewal failed: ' + failureText(e));
           void app.setLoggedIn(false);
         });
       }
-    } else if (code === 'rest_forbidden' || (code ?? '').includes('woocommerce_rest_cannot')) {
-      toast(message);
+    } else if (code === 'rest_forbidden' || code.includes('woocommerce_rest_cannot')) {
+      toast(serverMessage(message));
     } else {
-      // a refused session, also a stale nonce after the one renewal it gets
-      toast(message);
-      session()
-        .logout({ isTokenExpired: true })
-        .catch(() => undefined);
+      toast(serverMessage(message));
+      // a refused session (also a stale nonce after its one renewal) ends it; a refused sign-in
+      // (an unknown e-mail, say) has no session to end and keeps the form as typed
+      if (app.isLoggedIn && !isSignIn)
+        session()
+          .logout({ isTokenExpired: true })
+          .catch(() => undefined);
     }
   } else if (status === 500 || status === 404) {
     if (!app.isLoggedIn) {
@@ -323,21 +436,39 @@ export async function handleResponse(response: Response): Promise<unknown> {
   if (!isSuccess(status)) throw failureMessage(text);
 
   await captureSessionCookie(response);
-  return JSON.parse(text);
+  try {
+    return JSON.parse(text);
+  } catch (e) {
+    // an HTML page from a wrong REST root or a proxy: the same as a failure page
+    notJson(text, e);
+    toast(SOMETHING_WENT_WRONG);
+    throw SOMETHING_WENT_WRONG;
+  }
+}
+
+const DETAIL_CAP = 200;
+
+function notJson(text: string, e: unknown): void {
+  const start = text.length > DETAIL_CAP ? text.slice(0, DETAIL_CAP) + '…' : text;
+  devLog('Reply is not JSON (' + (e instanceof Error ? e.message : String(e)) + '): ' + start);
+}
+
+/** The failure text of an error reply: its `message` as plain text, else the generic text. */
+function messageOrGeneric(reply: unknown): string {
+  const message = isJsonObject(reply) ? serverMessage(reply.message) : '';
+  return message === '' || message === 'null' ? SOMETHING_WENT_WRONG : message;
 }
 
 function failureMessage(text: string): string {
   let reply: unknown;
   try {
     reply = JSON.parse(text);
-  } catch {
+  } catch (e) {
+    notJson(text, e);
     toast(SOMETHING_WENT_WRONG);
     return SOMETHING_WENT_WRONG;
   }
-  const message = isJsonObject(reply) ? reply.message : undefined;
-  if (message === undefined || message === null || message === '' || message === 'null')
-    return SOMETHING_WENT_WRONG;
-  return parseHtmlString(typeof message === 'string' ? message : JSON.stringify(message));
+  return messageOrGeneric(reply);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -359,12 +490,16 @@ export async function getMultiPartRequest(endPoint: string): Promise<MultipartRe
 }
 
 async function sendForm(request: MultipartRequest): Promise<{ status: number; text: string }> {
-  const response = await http.sendForm(request.url.toString(), {
-    headers: request.headers,
-    fields: request.fields,
-    files: request.files,
+  const abort = new AbortController();
+  const { response, text } = await withinTimeout(abort, UPLOAD_TIMEOUT_MS, async () => {
+    const reply = await http.sendForm(request.url.toString(), {
+      headers: request.headers,
+      fields: request.fields,
+      files: request.files,
+      signal: abort.signal,
+    });
+    return { response: reply, text: await reply.text() };
   });
-  const text = await response.text();
   if (__DEV__) {
     apiPrint(
       true,
@@ -379,19 +514,20 @@ async function sendForm(request: MultipartRequest): Promise<{ status: number; te
   return { status: response.status, text };
 }
 
-function decodedOrText(text: string): unknown {
+/**
+ * The decoded reply of an upload, or the failure text: the server's message as plain text, else the
+ * generic text. A reply that is not JSON (an HTML page, whatever its status) is a failure too: the
+ * upload cannot be known to have been kept.
+ */
+function multipartOutcome(status: number, text: string): { data: unknown } | { failure: string } {
+  let reply: unknown;
   try {
-    return JSON.parse(text);
-  } catch {
-    return text;
+    reply = JSON.parse(text);
+  } catch (e) {
+    notJson(text, e);
+    return { failure: SOMETHING_WENT_WRONG };
   }
-}
-
-// A failure body that is not JSON is a decoding failure: no callback runs.
-function multipartFailure(text: string): string {
-  const reply: unknown = JSON.parse(text);
-  const message = isJsonObject(reply) ? reply.message : undefined;
-  return message === undefined || message === null || message === '' ? SOMETHING_WENT_WRONG : String(message);
+  return isSuccess(status) ? { data: reply } : { failure: messageOrGeneric(reply) };
 }
 
 /**
@@ -404,15 +540,17 @@ export async function sendMultiPartRequest(
   onSuccess: (data: unknown) => unknown,
 ): Promise<void> {
   const { status, text } = await sendForm(request);
-  if (isSuccess(status)) await onSuccess(decodedOrText(text));
-  else await onError(multipartFailure(text));
+  const outcome = multipartOutcome(status, text);
+  if ('data' in outcome) await onSuccess(outcome.data);
+  else await onError(outcome.failure);
 }
 
 /** As `sendMultiPartRequest`, with the result returned and the failure thrown. */
 export async function sendMultiPartRequestNew(request: MultipartRequest): Promise<unknown> {
   const { status, text } = await sendForm(request);
-  if (isSuccess(status)) return decodedOrText(text);
-  throw multipartFailure(text);
+  const outcome = multipartOutcome(status, text);
+  if ('data' in outcome) return outcome.data;
+  throw outcome.failure;
 }
 
 /** The card provider's error text: `error.message` of its reply, as plain text. */

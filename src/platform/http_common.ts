@@ -22,6 +22,7 @@ export function makeHttp(opts: {
         headers: without(request.headers, opts.dropHeaders),
         body: request.body,
         credentials: opts.credentials,
+        signal: request.signal,
       });
     },
     async sendForm(url, request: FormRequest) {
@@ -33,6 +34,7 @@ export function makeHttp(opts: {
         headers: without(request.headers, [...opts.dropHeaders, 'content-type']),
         body: form,
         credentials: opts.credentials,
+        signal: request.signal,
       });
     },
   };

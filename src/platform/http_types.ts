@@ -7,6 +7,8 @@ export interface JsonRequest {
   method: string;
   headers: HeaderSet;
   body?: string;
+  /** aborts the exchange (the request layer's time-out) */
+  signal?: AbortSignal;
 }
 
 export interface FormFilePart {
@@ -19,6 +21,7 @@ export interface FormRequest {
   headers: HeaderSet;
   fields: Record<string, string>;
   files: FormFilePart[];
+  signal?: AbortSignal;
 }
 
 /**

@@ -17,6 +17,7 @@ import { navigationRef } from '../../utils/navigation';
 import { isStrongPassword } from '../../utils/password_rule';
 import { getBoolValue } from '../../utils/preferences';
 import { writeSecure } from '../../utils/secure_storage';
+import { serverMessage } from '../../utils/server_message';
 import { toast } from '../../utils/toast';
 import { uiKit } from '../../utils/ui_kit';
 
@@ -69,7 +70,7 @@ async function changePassword(oldPassword: string, newPassword: string): Promise
   // the remembered password is only replaced where the user asked for one to be kept
   if (getBoolValue(IS_REMEMBER_ME)) await writeSecure(USER_PASSWORD, newPassword);
   closeScreen();
-  toast(message);
+  toast(serverMessage(message));
   // a fresh sign-in renews the session with the new password
   try {
     await loginAPI({ username: main.userStore.userEmail ?? '', password: newPassword });

@@ -16,6 +16,15 @@ import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
 import { setValue } from '../../utils/preferences';
 import { writeSecure } from '../../utils/secure_storage';
 
+// the request time-out is an app constant; the time-out case shortens it
+const mockTimeouts = { request: 30_000 };
+jest.mock('../../network/request_timeouts', () => ({
+  get REQUEST_TIMEOUT_MS() {
+    return mockTimeouts.request;
+  },
+  UPLOAD_TIMEOUT_MS: 120_000,
+}));
+
 const LOGIN = 'POST /wp-json/orvana/api/v1/auth/login';
 const en = () => main.locale;
 let server: ProbeServer;
@@ -34,6 +43,8 @@ beforeEach(async () => {
   main.appStore.setInternetStatus(true);
   server.app.state.seed = createSeed();
   server.app.state.switches.failures.clear();
+  server.app.state.switches.latencyMs = 0;
+  mockTimeouts.request = 30_000;
 });
 
 /** The app on its sign-in page. */
@@ -148,6 +159,61 @@ describe('signing in', () => {
     expect(toasts()).toEqual([en().lblIncorrectPwd]);
     expect(routes()).toEqual(['SignIn']);
     expect(screen.getByTestId('sign-in-email').props.value).toBe(DEFAULT_DEMO.doctor);
+  });
+
+  it.each([
+    [
+      'an unregistered e-mail',
+      'nobody@example.com',
+      () => undefined,
+      'Error: The email address is not registered on this site. If you are unsure of your email address, try your username instead.',
+    ],
+    [
+      'a user record the app cannot read',
+      DEFAULT_DEMO.doctor,
+      () =>
+        server.app.state.switches.failures.set('POST /orvana/api/v1/auth/login', {
+          status: 200,
+          body: { status: true, message: 'Logged in', data: { role: 7, user_email: DEFAULT_DEMO.doctor } },
+        }),
+      'Something Went Wrong',
+    ],
+    [
+      'a success page that is not JSON',
+      DEFAULT_DEMO.doctor,
+      () =>
+        server.app.state.switches.failures.set('POST /orvana/api/v1/auth/login', {
+          status: 200,
+          body: '<!DOCTYPE html><html><body>Welcome</body></html>',
+        }),
+      'Something Went Wrong',
+    ],
+    [
+      'a reply held past the time-out',
+      DEFAULT_DEMO.doctor,
+      () => {
+        server.app.state.switches.latencyMs = 600;
+        mockTimeouts.request = 150;
+      },
+      "You're not connected to Internet!",
+    ],
+  ])('%s: one plain toast, loader off, the form kept as typed', async (_n, email, arrange, text) => {
+    await openSignIn();
+    arrange();
+    fillForm(email, 'typed-password');
+    fireEvent.press(screen.getByTestId('sign-in-remember-me-label'));
+    await submit();
+    await waitFor(() => expect(main.appStore.isLoading).toBe(false));
+    await settle();
+    expect(toasts()).toEqual([text]);
+    expect(routes()).toEqual(['SignIn']);
+    // no sign-out reopened the page: what was typed and ticked is still there
+    expect(screen.getByTestId('sign-in-email').props.value).toBe(email);
+    expect(screen.getByTestId('sign-in-password').props.value).toBe('typed-password');
+    expect(screen.getByTestId('sign-in-remember-me').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(main.appStore.isLoggedIn).toBe(false);
   });
 
   it('a failed request without a toast of its own shows its text', async () => {

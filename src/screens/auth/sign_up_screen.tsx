@@ -33,6 +33,7 @@ import { isStrongPassword } from '../../utils/password_rule';
 import { setValue } from '../../utils/preferences';
 import { writeSecure } from '../../utils/secure_storage';
 import { openHomeOfRole } from '../../utils/role_home';
+import { serverMessage } from '../../utils/server_message';
 import { toast } from '../../utils/toast';
 import { uiKit } from '../../utils/ui_kit';
 import { AssetImage } from '../../utils/widgets/asset_images';
@@ -220,7 +221,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
     let message: string;
     try {
       const reply = await addNewUserAPI(request);
-      message = reply.message ?? '';
+      message = serverMessage(reply.message);
     } catch (e) {
       void app.setLoading(false);
       toast(capitalizeFirst(failureText(e)));

@@ -9,6 +9,7 @@ import { forgotPasswordAPI } from '../../../network/auth_repository';
 import { failureText } from '../../../network/network_utils';
 import { appPrimaryColor } from '../../../utils/colors';
 import { emailFieldError } from '../../../utils/field_validation';
+import { serverMessage } from '../../../utils/server_message';
 import { toast } from '../../../utils/toast';
 import { uiKit } from '../../../utils/ui_kit';
 import { boldTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
@@ -36,7 +37,7 @@ export const ForgotPasswordDialogComponent = observer(function ForgotPasswordDia
     await app.setLoading(true);
     try {
       const reply = await forgotPasswordAPI({ email });
-      toast(reply.message);
+      toast(serverMessage(reply.message));
       await app.setLoading(false);
       onClose(true);
     } catch (e) {
