@@ -125,8 +125,13 @@ function indexHtml(webDir: string): string {
 }
 
 function registerTestControl(app: FastifyInstance, opts: ServerOptions) {
-  app.post('/__test/reset', async () => {
-    app.state.seed = createSeed(opts.seed);
+  // `{today: "yyyy-MM-dd"}` sets the seed day the appointments lie around
+  app.post<{ Body: { today?: unknown } | null }>('/__test/reset', async (req, reply) => {
+    const today = req.body?.today;
+    if (today !== undefined && (typeof today !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(today))) {
+      return reply.code(400).send({ ok: false, message: 'today must be yyyy-MM-dd' });
+    }
+    app.state.seed = createSeed({ ...opts.seed, ...(today !== undefined && { today }) });
     app.state.switches = { ...defaultSwitches(), ...opts.switches };
     return { ok: true };
   });

@@ -36,6 +36,7 @@ import { removeKey, setValue } from '../utils/preferences';
 import { subscribeUserTopic, unsubscribeUserTopic } from '../utils/push_topics';
 import { deleteSecure, writeSecure } from '../utils/secure_storage';
 import { toast } from '../utils/toast';
+import { resetAppointmentCaches } from './appointment_repository';
 import {
   buildHeaderTokens,
   buildHttpResponse,
@@ -185,6 +186,7 @@ export async function logout(opts: { isTokenExpired?: boolean } = {}): Promise<v
   booking.setSelectedTime(null);
   await booking.setSelectedPatientId(null);
   await booking.setSelectedDoctor(null);
+  resetAppointmentCaches();
 
   launchAsOnlyPage('SignIn');
 }
