@@ -27,6 +27,8 @@ import { MapScreen } from './screens/map_screen';
 import { PatientClinicSelectionScreen } from './screens/patient/screens/patient_clinic_selection_screen';
 import { SplashScreen } from './screens/splash_screen';
 import { EditProfileScreen } from './screens/auth/screens/edit_profile_screen';
+import { EncounterDashboardScreen } from './screens/encounter/encounter_dashboard_screen';
+import { PatientEncounterDashboardScreen } from './screens/encounter/patient_encounter_dashboard_screen';
 import { MultiSelectSpecialization } from './screens/receptionist/components/multi_select_specialization';
 import { SETTINGS_FEATURE_ROUTES, SettingsFeatureScreen } from './screens/settings_feature_screens';
 import { DoctorDashboardScreen } from './screens/dashboard/screens/doctor_dashboard_screen';
@@ -281,6 +283,8 @@ export const MyApp = observer(function MyApp() {
         <Stack.Screen name="ProductList" component={ProductListScreen} />
         <Stack.Screen name="EditProfile" component={EditProfileScreen} />
         <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
+        <Stack.Screen name="EncounterDashboard" component={EncounterDashboardScreen} />
+        <Stack.Screen name="PatientEncounterDashboard" component={PatientEncounterDashboardScreen} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}

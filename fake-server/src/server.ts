@@ -106,11 +106,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    return wpError(reply, status, status === 500 ? 'internal_server_error' : 'rest_invalid_request', err.message);
+    return wpError(
+      reply,
+      status,
+      status === 500 ? 'internal_server_error' : 'rest_invalid_request',
+      err.message,
+    );
   });
 
   if (opts.webDir) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.webDir), wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: path.resolve(opts.webDir),
+      wildcard: false,
+      index: ['index.html'],
+    });
   }
   return app;
 }
@@ -119,7 +128,10 @@ const indexCache = new Map<string, string>();
 function indexHtml(webDir: string): string {
   const file = path.join(path.resolve(webDir), 'index.html');
   if (!indexCache.has(file)) {
-    indexCache.set(file, existsSync(file) ? readFileSync(file, 'utf8') : '<!doctype html><p>Web build missing</p>');
+    indexCache.set(
+      file,
+      existsSync(file) ? readFileSync(file, 'utf8') : '<!doctype html><p>Web build missing</p>',
+    );
   }
   return indexCache.get(file)!;
 }

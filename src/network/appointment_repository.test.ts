@@ -218,7 +218,9 @@ describe('the receptionist list', () => {
       body: { code: 'rest_invalid_param', message: '<b>Database</b> busy', data: { status: 400 } },
     });
 
-    await expect(getReceptionistAppointmentList(list, () => undefined, 1, 'All')).rejects.toBe('Database busy');
+    await expect(getReceptionistAppointmentList(list, () => undefined, 1, 'All')).rejects.toBe(
+      'Database busy',
+    );
     expect(list).toHaveLength(10);
     expect(getStringValue(SharedPreferenceKey.CACHED_APPOINTMENT_LIST)).toBe(cached);
   });
@@ -239,9 +241,9 @@ describe('status, deletion and encounter close', () => {
 
     await logout();
     await signIn('patient');
-    await expect(updateAppointmentStatus({ appointment_id: String(row.id), appointment_status: '0' })).rejects.toEqual(
-      expect.stringContaining('not allowed'),
-    );
+    await expect(
+      updateAppointmentStatus({ appointment_id: String(row.id), appointment_status: '0' }),
+    ).rejects.toEqual(expect.stringContaining('not allowed'));
     expect(row.status).toBe('4');
   });
 

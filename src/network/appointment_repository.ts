@@ -44,7 +44,10 @@ function applyPage(
 
 // Only the page just fetched is kept, without meeting credentials: preferences are plain storage.
 async function cachePage(rows: UpcomingAppointmentModel[]): Promise<void> {
-  await setValue(SharedPreferenceKey.CACHED_APPOINTMENT_LIST, JSON.stringify(rows.map((r) => r.toCacheJson())));
+  await setValue(
+    SharedPreferenceKey.CACHED_APPOINTMENT_LIST,
+    JSON.stringify(rows.map((r) => r.toCacheJson())),
+  );
 }
 
 /** The doctor's appointments: one day (`todayDate`), a range (`startDate` to `endDate`), or all. */

@@ -54,8 +54,18 @@ const CONSULTATION: SeedService = {
   service_name: 'General consultation',
   charges: '40.00',
 };
-const BLOOD_TEST: SeedService = { id: '2', service_id: '2', service_name: 'Blood & urine test', charges: '20.00' };
-const FOLLOW_UP: SeedService = { id: '3', service_id: '3', service_name: 'Follow-up visit', charges: '25.00' };
+const BLOOD_TEST: SeedService = {
+  id: '2',
+  service_id: '2',
+  service_name: 'Blood & urine test',
+  charges: '20.00',
+};
+const FOLLOW_UP: SeedService = {
+  id: '3',
+  service_id: '3',
+  service_name: 'Follow-up visit',
+  charges: '25.00',
+};
 
 /** The seed day moved by `days`, as yyyy-MM-dd. */
 export function addDays(today: string, days: number): string {

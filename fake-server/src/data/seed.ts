@@ -205,7 +205,11 @@ function person(
   password: string,
   status = '1',
 ): SeedUser {
-  const ascii = (t: string) => t.normalize('NFD').replace(/[^A-Za-z]/g, '').toLowerCase();
+  const ascii = (t: string) =>
+    t
+      .normalize('NFD')
+      .replace(/[^A-Za-z]/g, '')
+      .toLowerCase();
   return {
     id,
     user_login: `${ascii(first)}_${ascii(last)}`,

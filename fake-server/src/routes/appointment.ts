@@ -134,7 +134,11 @@ function byStatus(list: SeedAppointment[], status: string, today: string): SeedA
 
 type ListQuery = Record<string, string | undefined>;
 
-function listAppointments(app: FastifyInstance, req: FastifyRequest<{ Querystring: ListQuery }>, reply: FastifyReply) {
+function listAppointments(
+  app: FastifyInstance,
+  req: FastifyRequest<{ Querystring: ListQuery }>,
+  reply: FastifyReply,
+) {
   const user = requireUser(app, req, reply);
   if (!user) return reply;
   const q = req.query;
@@ -256,8 +260,9 @@ export function register(app: FastifyInstance): void {
     return reply.type('application/pdf').send(minimalPdf(`Medical report ${m[2]} of appointment ${m[1]}`));
   });
 
-  app.get<{ Params: { kind: string; id: string; role?: string } }>(MEETINGS + ':kind/:id/*', async (req, reply) =>
-    meetingPage(reply, req.params.kind, req.params.id),
+  app.get<{ Params: { kind: string; id: string; role?: string } }>(
+    MEETINGS + ':kind/:id/*',
+    async (req, reply) => meetingPage(reply, req.params.kind, req.params.id),
   );
   app.get<{ Params: { kind: string; id: string } }>(MEETINGS + ':kind/:id', async (req, reply) =>
     meetingPage(reply, req.params.kind, req.params.id),
