@@ -13,6 +13,8 @@ export interface ReadMoreTextProps {
   style?: TextStyle;
   /** Put in front of the toggle texts. */
   toggleSeparator?: string;
+  /** The toggle's colour; the primary colour when unset. */
+  toggleColor?: string;
   testID?: string;
 }
 
@@ -53,7 +55,7 @@ export const ReadMoreText = observer(function ReadMoreText(p: ReadMoreTextProps)
           testID={`${id}-toggle`}
           accessibilityRole="button"
           onPress={() => setExpanded(!expanded)}
-          style={primaryTextStyle({ size: 14, color: appPrimaryColor })}
+          style={primaryTextStyle({ size: 14, color: p.toggleColor ?? appPrimaryColor })}
         >
           {toggle}
         </Text>
