@@ -44,15 +44,22 @@ export const AppointmentFragmentStatusComponent = observer(function AppointmentF
       <Text accessibilityRole="header" style={[boldTextStyle({ size: 22 }), styles.title]}>
         {main.locale.lblMyAppointments}
       </Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        accessibilityRole="radiogroup"
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
         {texts.map((text, index) => {
           const selected = index === selectedIndex;
           return (
             <Pressable
               key={index}
               testID={`appointment-status-chip-${index}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected }}
+              // one chip of the row is chosen at a time
+              accessibilityRole="radio"
+              accessibilityState={{ selected, checked: selected }}
+              aria-checked={selected}
               onPress={() => onSelected(index)}
               style={[
                 styles.chip,
