@@ -147,12 +147,16 @@ function registerTestControl(app: FastifyInstance, opts: ServerOptions) {
     app.state.switches = { ...defaultSwitches(), ...opts.switches };
     return { ok: true };
   });
-  app.post<{ Body: Partial<Omit<Switches, 'failures'>> & { fail?: Record<string, InjectedFailure> } }>(
+  // `fail: {route: null}` clears that route's failure
+  app.post<{ Body: Partial<Omit<Switches, 'failures'>> & { fail?: Record<string, InjectedFailure | null> } }>(
     '/__test/switches',
     async (req) => {
       const { fail, ...rest } = req.body ?? {};
       Object.assign(app.state.switches, rest);
-      for (const [k, v] of Object.entries(fail ?? {})) app.state.switches.failures.set(k, v);
+      for (const [k, v] of Object.entries(fail ?? {})) {
+        if (v === null) app.state.switches.failures.delete(k);
+        else app.state.switches.failures.set(k, v);
+      }
       return { ok: true };
     },
   );

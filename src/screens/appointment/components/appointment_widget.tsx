@@ -155,6 +155,9 @@ export const AppointmentWidget = observer(function AppointmentWidget({
   const [dialog, setDialog] = useState<OpenDialog>(null);
   const [width, setWidth] = useState(0);
   const swipeable = useRef<Swipeable>(null);
+  // a drag that opens or closes the swipe ends with a release over the card, which is no tap
+  const swipeMoved = useRef({ open: false, at: 0 });
+  const markSwipe = (open: boolean) => (swipeMoved.current = { open, at: Date.now() });
   const app = main.appStore;
   const l = main.locale;
   const theme = currentTheme();
@@ -258,6 +261,7 @@ export const AppointmentWidget = observer(function AppointmentWidget({
 
   const deleteAppointmentValue = () => {
     swipeable.current?.close();
+    markSwipe(false);
     setDialog('delete');
   };
 
@@ -323,7 +327,13 @@ export const AppointmentWidget = observer(function AppointmentWidget({
   const card = (
     <Pressable
       testID={`appointment-card-${id}`}
-      onPress={() => canView && handleViewButton()}
+      onPress={() => {
+        const swipe = swipeMoved.current;
+        if (Date.now() - swipe.at < 400) return;
+        // a tap on a card with its actions shown puts them away
+        if (swipe.open) swipeable.current?.close();
+        else if (canView) handleViewButton();
+      }}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.card, { backgroundColor: theme.cardColor, borderRadius: radius }]}
     >
@@ -410,6 +420,10 @@ export const AppointmentWidget = observer(function AppointmentWidget({
           rightThreshold={40}
           overshootRight={false}
           useNativeAnimations={Platform.OS !== 'web'}
+          onSwipeableOpenStartDrag={() => markSwipe(swipeMoved.current.open)}
+          onSwipeableCloseStartDrag={() => markSwipe(swipeMoved.current.open)}
+          onSwipeableWillOpen={() => markSwipe(true)}
+          onSwipeableWillClose={() => markSwipe(false)}
         >
           {card}
         </Swipeable>
