@@ -85,6 +85,10 @@ const shown = (id = '7') => BUTTONS.filter((b) => screen.queryByTestId(`appointm
 
 function showCard(data: UpcomingAppointmentModel, refresh = jest.fn()) {
   render(<AppointmentWidget upcomingData={data} refreshCallBack={refresh} />);
+  // the swipe is laid out once the card knows its width
+  fireEvent(screen.getByTestId(`appointment-${data.id}-item`), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } },
+  });
   return refresh;
 }
 
@@ -195,10 +199,13 @@ describe('which buttons a card shows', () => {
     expect(screen.getByTestId('quick-view-patient')).toHaveTextContent('Ana Molina');
   });
 
-  it('offers Delete on swipe only with the delete flag', async () => {
-    await asRole('receptionist', { orvanaAppointmentDelete: false });
+  it.each([
+    ['with', {}, true],
+    ['without', { orvanaAppointmentDelete: false }, false],
+  ])('offers Delete on swipe %s the delete flag', async (_name, flags, offered) => {
+    await asRole('receptionist', flags);
     showCard(row({}));
-    expect(screen.queryByTestId('appointment-7-delete')).toBeNull();
+    expect(screen.queryByTestId('appointment-7-delete') !== null).toBe(offered);
   });
 });
 

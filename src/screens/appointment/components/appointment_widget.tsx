@@ -334,7 +334,6 @@ export const AppointmentWidget = observer(function AppointmentWidget({
         if (swipe.open) swipeable.current?.close();
         else if (canView) handleViewButton();
       }}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
       style={[styles.card, { backgroundColor: theme.cardColor, borderRadius: radius }]}
     >
       <View style={styles.top}>
@@ -393,8 +392,9 @@ export const AppointmentWidget = observer(function AppointmentWidget({
     </Pressable>
   );
 
-  // the edit action joins the delete action here once bookings can be edited
-  const swipeEnabled = canDelete;
+  // the edit action joins the delete action here once bookings can be edited; the swipe is laid out once
+  // the card's width is known, as it reads its actions' width only when it lays them out
+  const swipeEnabled = canDelete && width > 0;
   const renderRightActions = () => (
     <View style={[styles.actions, { width: width * 0.7 }]}>
       <Pressable
@@ -411,9 +411,10 @@ export const AppointmentWidget = observer(function AppointmentWidget({
   );
 
   return (
-    <View testID={`${tid}-item`}>
+    <View testID={`${tid}-item`} onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}>
       {swipeEnabled ? (
         <Swipeable
+          key={width}
           ref={swipeable}
           renderRightActions={renderRightActions}
           friction={1}
