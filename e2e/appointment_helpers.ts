@@ -33,7 +33,7 @@ export async function openAppointmentsTab(
   await page.getByRole('tab', { name: en.lblAppointments }).click();
 }
 
-/** The cards on the page (the card's own parts carry longer ids). */
+/** The cards on the page. */
 export const cards = (page: Page) => page.getByTestId(/^appointment-card-\d+$/);
 
 export const cardIds = (ids: number[]) => ids.map((id) => `appointment-card-${id}`);

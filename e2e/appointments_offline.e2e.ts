@@ -1,4 +1,10 @@
-import { cards, expectCards, openAppointmentsTab, seedAppointments, startAtSeedDay } from './appointment_helpers';
+import {
+  cards,
+  expectCards,
+  openAppointmentsTab,
+  seedAppointments,
+  startAtSeedDay,
+} from './appointment_helpers';
 import { expect, test } from './fixtures';
 import { DEFAULT_DEMO, en } from './shell_helpers';
 

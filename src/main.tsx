@@ -237,6 +237,10 @@ export const MyApp = observer(function MyApp() {
   const rtl = RTLLanguage.includes(uiLocale);
   useEffect(() => applyLayoutDirection(rtl, uiLocale), [rtl, uiLocale]);
 
+  // A home keeps its bottom bar on screen: in a browser its tabs scroll inside it rather than the page
+  // growing past the window.
+  const homeOptions = { ...scaleTransition(main.pageAnimationDuration), headerMode: 'float' as const };
+
   return (
     <NavigationContainer
       ref={navigationRef}
@@ -266,17 +270,17 @@ export const MyApp = observer(function MyApp() {
         <Stack.Screen
           name="DoctorDashboard"
           component={DoctorDashboardScreen}
-          options={scaleTransition(main.pageAnimationDuration)}
+          options={homeOptions}
         />
         <Stack.Screen
           name="PatientDashBoard"
           component={PatientDashBoardScreen}
-          options={scaleTransition(main.pageAnimationDuration)}
+          options={homeOptions}
         />
         <Stack.Screen
           name="RDashBoard"
           component={RDashBoardScreen}
-          options={scaleTransition(main.pageAnimationDuration)}
+          options={homeOptions}
         />
         <Stack.Screen name="SubscriptionWalkThrough" component={SubscriptionWalkThroughScreen} />
         <Stack.Screen name="Subscription" component={SubscriptionScreen} />

@@ -69,7 +69,9 @@ export const AppointmentFragmentStatusComponent = observer(function AppointmentF
                 },
               ]}
             >
-              <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : textPrimaryColor() }]}>{text}</Text>
+              <Text style={[styles.chipText, { color: selected ? '#FFFFFF' : textPrimaryColor() }]}>
+                {text}
+              </Text>
             </Pressable>
           );
         })}

@@ -20,7 +20,10 @@ export const ListReloadControl = observer(function ListReloadControl({
       accessibilityState={{ disabled: !!busy }}
       disabled={busy}
       onPress={onReload}
-      style={[styles.button, { borderColor: currentTheme().primary, borderRadius: uiKit.defaultButtonRadius }]}
+      style={[
+        styles.button,
+        { borderColor: currentTheme().primary, borderRadius: uiKit.defaultButtonRadius },
+      ]}
     >
       <Text style={[styles.text, { color: currentTheme().primary }]}>{main.locale.reload}</Text>
     </Pressable>

@@ -10,7 +10,10 @@ function controlledFetcher() {
 }
 
 const rowsOf = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
-const page = (prefix: string, n: number): PageResult<string> => ({ rows: rowsOf(prefix, n), isLastPage: n !== 10 });
+const page = (prefix: string, n: number): PageResult<string> => ({
+  rows: rowsOf(prefix, n),
+  isLastPage: n !== 10,
+});
 const flush = () => new Promise((r) => setImmediate(r));
 
 describe('PagedList', () => {

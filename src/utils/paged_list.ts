@@ -51,7 +51,10 @@ export class PagedList<T> {
     private fetchPage: (page: number) => Promise<PageResult<T>>,
     private readonly options: PagedListOptions = {},
   ) {
-    makeAutoObservable<PagedList<T>, 'fetchPage' | 'options' | 'generation' | 'loaderGeneration' | 'refreshTimer'>(
+    makeAutoObservable<
+      PagedList<T>,
+      'fetchPage' | 'options' | 'generation' | 'loaderGeneration' | 'refreshTimer'
+    >(
       this,
       { fetchPage: false, options: false, generation: false, loaderGeneration: false, refreshTimer: false },
       { autoBind: true },

@@ -37,14 +37,18 @@ describe('AppointmentDashboardComponent', () => {
   it('shows the date bar, and the services only when there are some', async () => {
     await main.userStore.setRole('patient');
     const { rerender } = render(<AppointmentDashboardComponent upcomingData={row()} />);
-    expect(screen.getByTestId('dashboard-appointment-date').props.children).toBe('20-03-2026   •   11:00 AM - 11:30 AM');
+    expect(screen.getByTestId('dashboard-appointment-date').props.children).toBe(
+      '20-03-2026   •   11:00 AM - 11:30 AM',
+    );
     expect(screen.queryByTestId('dashboard-appointment-services')).toBeNull();
     rerender(
       <AppointmentDashboardComponent
         upcomingData={row({ visitType: [new VisitType({ serviceName: 'General consultation' })] })}
       />,
     );
-    expect(screen.getByTestId('dashboard-appointment-services-text').props.children).toBe('General consultation');
+    expect(screen.getByTestId('dashboard-appointment-services-text').props.children).toBe(
+      'General consultation',
+    );
   });
 
   it.each([

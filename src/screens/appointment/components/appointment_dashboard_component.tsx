@@ -40,10 +40,19 @@ export const AppointmentDashboardComponent = observer(function AppointmentDashbo
         testID={`dashboard-appointment-${row.id ?? ''}`}
         accessibilityRole="button"
         onPress={() => setOpen(true)}
-        style={[styles.card, { width: width - 32, backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+        style={[
+          styles.card,
+          { width: width - 32, backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius },
+        ]}
       >
         <View style={styles.top}>
-          <ImageBorder src={picture} height={40} width={40} nameInitial={initial} testID="dashboard-appointment-avatar" />
+          <ImageBorder
+            src={picture}
+            height={40}
+            width={40}
+            nameInitial={initial}
+            testID="dashboard-appointment-avatar"
+          />
           <View style={styles.column}>
             <Text style={secondaryTextStyle({ color: '#0F1AD4' })}>{`#${row.id ?? ''}`}</Text>
             <Text style={boldTextStyle()}>{getRoleWiseAppointmentFirstText(row)}</Text>
@@ -61,16 +70,24 @@ export const AppointmentDashboardComponent = observer(function AppointmentDashbo
         <View
           style={[
             styles.dateBar,
-            { width: width - 64, backgroundColor: theme.scaffoldBackground, borderRadius: uiKit.defaultRadius },
+            {
+              width: width - 64,
+              backgroundColor: theme.scaffoldBackground,
+              borderRadius: uiKit.defaultRadius,
+            },
           ]}
         >
           <MaterialIcons name="event" size={16} color={theme.iconColor} />
-          <Text testID="dashboard-appointment-date" style={[primaryTextStyle({ size: 14 }), styles.dateText]}>{row.appointmentDateFormat}</Text>
+          <Text testID="dashboard-appointment-date" style={[primaryTextStyle({ size: 14 }), styles.dateText]}>
+            {row.appointmentDateFormat}
+          </Text>
         </View>
       </Pressable>
       <AppDialog visible={open} onDismiss={() => setOpen(false)} testID="dashboard-appointment-summary">
         <View style={[styles.summaryTitle, { backgroundColor: theme.cardColor }]}>
-          <Text style={[primaryTextStyle({ color: '#0F1AD4' }), styles.fill]}>{main.locale.lblAppointmentSummary}</Text>
+          <Text style={[primaryTextStyle({ color: '#0F1AD4' }), styles.fill]}>
+            {main.locale.lblAppointmentSummary}
+          </Text>
           <StatusWidget status={row.status} isAppointmentStatus padding={{ horizontal: 12, vertical: 5 }} />
         </View>
         <AppointmentQuickView upcomingData={row} />

@@ -41,7 +41,10 @@ export interface AppointmentStatusListRole {
 
 /** Rows of one list call, with its last-page report; offline reads as a failure, never as no rows. */
 export async function pageOf(
-  call: (rows: UpcomingAppointmentModel[], onLastPage: (last: boolean) => void) => Promise<UpcomingAppointmentModel[]>,
+  call: (
+    rows: UpcomingAppointmentModel[],
+    onLastPage: (last: boolean) => void,
+  ) => Promise<UpcomingAppointmentModel[]>,
 ): Promise<PageResult<UpcomingAppointmentModel>> {
   let isLastPage = false;
   // a fresh list each time: the call empties or extends what it is given, and an older call still
@@ -100,7 +103,11 @@ export const AppointmentStatusList = observer(function AppointmentStatusList({
   const problem = list.isOffline ? (
     <View testID="appointment-list-offline" style={styles.problem}>
       <InternetConnectivityWidget retryCallback={retry}>
-        <NoDataFoundWidget title={main.locale.lblNoInternetMsg} retryText={role.retryText()} onRetry={retry} />
+        <NoDataFoundWidget
+          title={main.locale.lblNoInternetMsg}
+          retryText={role.retryText()}
+          onRetry={retry}
+        />
       </InternetConnectivityWidget>
     </View>
   ) : list.error !== null ? (
@@ -141,7 +148,9 @@ export const AppointmentStatusList = observer(function AppointmentStatusList({
         ListEmptyComponent={empty()}
         onEndReached={() => void list.loadMore({ showLoader: role.loaderOnNextPage })}
         onEndReachedThreshold={0.5}
-        refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />}
+        refreshControl={
+          <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
+        }
         alwaysBounceVertical
         contentContainerStyle={styles.content}
       />

@@ -100,11 +100,15 @@ describe('the doctor tab', () => {
   });
 
   const until = (check: () => void) => waitFor(check, { timeout: 4000 });
-  const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as UpcomingAppointmentModel[]).map((r) => r.id);
-  const listCalls = () => server.requests.filter((r) => r.startsWith(`GET ${LIST}`)).map((r) => r.slice(4 + LIST.length));
+  const listed = () =>
+    (screen.UNSAFE_getByType(FlatList).props.data as UpcomingAppointmentModel[]).map((r) => r.id);
+  const listCalls = () =>
+    server.requests.filter((r) => r.startsWith(`GET ${LIST}`)).map((r) => r.slice(4 + LIST.length));
   const dot = (n: number) => screen.queryByTestId(`calendar-day-${day(n)}-dot`);
   const doctorRows = (date: string) =>
-    server.app.state.seed.appointments.filter((a) => a.doctorId === 101 && a.date === date).map((a) => String(a.id));
+    server.app.state.seed.appointments
+      .filter((a) => a.doctorId === 101 && a.date === date)
+      .map((a) => String(a.id));
   const selectedDay = () => screen.getByTestId('appointment-selected-day').props.children;
   const tap = (n: number) => fireEvent.press(screen.getByTestId(`calendar-day-${day(n)}`));
 
@@ -153,7 +157,10 @@ describe('the doctor tab', () => {
     // the step's own day report: a week earlier, Thursday 12
     await until(() => expect(listed()).toEqual(doctorRows(day(12))));
     expect(listCalls()).toEqual(
-      expect.arrayContaining(['?page=1&limit=10&start=2026-03-09&end=2026-03-16', `?page=1&limit=10&date=${day(12)}`]),
+      expect.arrayContaining([
+        '?page=1&limit=10&start=2026-03-09&end=2026-03-16',
+        `?page=1&limit=10&date=${day(12)}`,
+      ]),
     );
     tap(10);
     await until(() => expect(listed()).toEqual(doctorRows(day(10))));

@@ -156,7 +156,8 @@ export class DoctorAppointmentsState {
     runInAction(() => {
       const key = dayText(day);
       if (result.rows.length > 0) {
-        for (const [k, rows] of groupAppointmentByDates(result.rows)) if (!this.marks.has(k)) this.marks.set(k, rows);
+        for (const [k, rows] of groupAppointmentByDates(result.rows))
+          if (!this.marks.has(k)) this.marks.set(k, rows);
       } else if (page === 1) {
         this.marks.delete(key);
       }
@@ -220,7 +221,9 @@ export const AppointmentFragment = observer(function AppointmentFragment() {
         </Text>
       </ScrollView>
       <Text style={styles.swipeNote}>{l.lblSwipeMassage}</Text>
-      <View style={[styles.calendarCard, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}>
+      <View
+        style={[styles.calendarCard, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+      >
         <CleanCalendar
           onDateSelected={state.selectDay}
           onRangeSelected={state.showRange}
@@ -247,7 +250,12 @@ export const AppointmentFragment = observer(function AppointmentFragment() {
     </View>
   ) : list.error !== null ? (
     <View testID="doctor-appointments-error" style={styles.problem}>
-      <NoDataFoundWidget title={list.error} imageSize={170} retryText={l.clickToRefresh} onRetry={state.reloadDay} />
+      <NoDataFoundWidget
+        title={list.error}
+        imageSize={170}
+        retryText={l.clickToRefresh}
+        onRetry={state.reloadDay}
+      />
     </View>
   ) : null;
 
@@ -275,7 +283,10 @@ export const AppointmentFragment = observer(function AppointmentFragment() {
   };
 
   return (
-    <View testID="tab-doctor-appointments" style={[styles.tab, { backgroundColor: theme.scaffoldBackground }]}>
+    <View
+      testID="tab-doctor-appointments"
+      style={[styles.tab, { backgroundColor: theme.scaffoldBackground }]}
+    >
       <AppointmentFragmentAppointmentComponent
         upcomingAppointment={rows}
         refreshCallBack={state.reloadDay}

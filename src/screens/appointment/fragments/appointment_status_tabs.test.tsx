@@ -62,7 +62,8 @@ async function signIn(role: 'patient' | 'receptionist') {
 const until = (check: () => void) => waitFor(check, { timeout: 4000 });
 const cards = () => screen.queryAllByTestId(/^appointment-card-/);
 // the list mounts about a screenful of cards: the rows it holds are its data
-const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as UpcomingAppointmentModel[]).map((r) => r.id);
+const listed = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as UpcomingAppointmentModel[]).map((r) => r.id);
 const listCalls = () => server.requests.filter((r) => r.startsWith(`GET ${LIST}`));
 const selectedChip = () =>
   [0, 1, 2, 3, 4, 5].find(
@@ -115,7 +116,9 @@ describe('the patient tab', () => {
     await scrollToEnd();
     fireEvent.press(screen.getByTestId('appointment-status-chip-4'));
     const cancelled = seedIds((a) => a.patientId === 201 && a.status === '0');
-    await until(() => expect(cards().map((c) => c.props.testID)).toEqual(cancelled.map((id) => `appointment-card-${id}`)));
+    await until(() =>
+      expect(cards().map((c) => c.props.testID)).toEqual(cancelled.map((id) => `appointment-card-${id}`)),
+    );
     expect(selectedChip()).toBe(4);
 
     await act(async () => {
@@ -178,35 +181,41 @@ describe('failures and offline, on both tabs', () => {
     ['receptionist', () => <RAppointmentFragment />, 'Click to Refresh'],
   ] as const;
 
-  it.each(tabs)('the %s tab shows the server message and its retry lists the cards', async (role, tab, retry) => {
-    await signIn(role);
-    server.app.state.switches.failures.set('GET /orvana/api/v1/appointment/get-appointment', {
-      status: 400,
-      body: { code: 'rest_invalid_param', message: 'The clinic is closed today', data: { status: 400 } },
-    });
-    render(tab());
-    await until(() => expect(screen.getByText('The clinic is closed today')).toBeTruthy());
-    expect(screen.queryByTestId('no-data-found')).toBeNull();
+  it.each(tabs)(
+    'the %s tab shows the server message and its retry lists the cards',
+    async (role, tab, retry) => {
+      await signIn(role);
+      server.app.state.switches.failures.set('GET /orvana/api/v1/appointment/get-appointment', {
+        status: 400,
+        body: { code: 'rest_invalid_param', message: 'The clinic is closed today', data: { status: 400 } },
+      });
+      render(tab());
+      await until(() => expect(screen.getByText('The clinic is closed today')).toBeTruthy());
+      expect(screen.queryByTestId('no-data-found')).toBeNull();
 
-    server.app.state.switches.failures.clear();
-    fireEvent.press(screen.getByText(retry));
-    await until(() => expect(cards().length).toBeGreaterThan(0));
-    expect(screen.queryByTestId('appointment-list-error')).toBeNull();
-  });
+      server.app.state.switches.failures.clear();
+      fireEvent.press(screen.getByText(retry));
+      await until(() => expect(cards().length).toBeGreaterThan(0));
+      expect(screen.queryByTestId('appointment-list-error')).toBeNull();
+    },
+  );
 
-  it.each(tabs)('the %s tab offline shows the offline view, sends nothing, and lists once back', async (role, tab) => {
-    await signIn(role);
-    main.appStore.setInternetStatus(false);
-    render(tab());
-    await until(() => expect(screen.getByTestId('internet-connectivity-offline')).toBeTruthy());
-    expect(listCalls()).toEqual([]);
-    expect(screen.queryByTestId('no-data-found')).toBeNull();
-    expect(screen.queryByTestId('appointment-fragment-shimmer')).toBeNull();
+  it.each(tabs)(
+    'the %s tab offline shows the offline view, sends nothing, and lists once back',
+    async (role, tab) => {
+      await signIn(role);
+      main.appStore.setInternetStatus(false);
+      render(tab());
+      await until(() => expect(screen.getByTestId('internet-connectivity-offline')).toBeTruthy());
+      expect(listCalls()).toEqual([]);
+      expect(screen.queryByTestId('no-data-found')).toBeNull();
+      expect(screen.queryByTestId('appointment-fragment-shimmer')).toBeNull();
 
-    main.appStore.setInternetStatus(true);
-    fireEvent.press(screen.getByTestId('no-data-retry'));
-    await until(() => expect(cards().length).toBeGreaterThan(0));
-  });
+      main.appStore.setInternetStatus(true);
+      fireEvent.press(screen.getByTestId('no-data-retry'));
+      await until(() => expect(cards().length).toBeGreaterThan(0));
+    },
+  );
 
   it('a failed reload keeps the cards already shown', async () => {
     await signIn('patient');

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 
 import { main } from '../../../main';
-import {
-  appointmentCaches,
-  getPatientAppointmentList,
-} from '../../../network/appointment_repository';
+import { appointmentCaches, getPatientAppointmentList } from '../../../network/appointment_repository';
 import { readCachedAppointmentList } from '../../../utils/appointment_cache';
-import { AppointmentStatusList, pageOf, type AppointmentStatusListRole } from '../components/appointment_status_list';
+import {
+  AppointmentStatusList,
+  pageOf,
+  type AppointmentStatusListRole,
+} from '../components/appointment_status_list';
 
 const patientRole: AppointmentStatusListRole = {
   testID: 'tab-patient-appointments',

@@ -1,13 +1,14 @@
 import { observer } from 'mobx-react-lite';
 
 import { main } from '../../../main';
-import {
-  appointmentCaches,
-  getReceptionistAppointmentList,
-} from '../../../network/appointment_repository';
+import { appointmentCaches, getReceptionistAppointmentList } from '../../../network/appointment_repository';
 import { readCachedAppointmentList } from '../../../utils/appointment_cache';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
-import { AppointmentStatusList, pageOf, type AppointmentStatusListRole } from '../components/appointment_status_list';
+import {
+  AppointmentStatusList,
+  pageOf,
+  type AppointmentStatusListRole,
+} from '../components/appointment_status_list';
 
 const receptionistRole: AppointmentStatusListRole = {
   testID: 'tab-receptionist-appointments',
