@@ -16,6 +16,9 @@ import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../ut
 import { getRoleWiseAppointmentFirstText } from '../appointment_functions';
 import { AppointmentQuickView } from './appointment_quick_view';
 
+// the expand and collapse links of the services line
+const READ_MORE_PINK = '#E91E63';
+
 function firstLetter(name: string | undefined, fallback: string): string {
   return name ? name.charAt(0) : fallback;
 }
@@ -62,6 +65,7 @@ export const AppointmentDashboardComponent = observer(function AppointmentDashbo
                 text={services}
                 trimLines={1}
                 style={secondaryTextStyle()}
+                toggleColor={READ_MORE_PINK}
               />
             )}
           </View>
