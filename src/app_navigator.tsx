@@ -78,6 +78,14 @@ const MultiSelectSpecialization = lazyScreen(() =>
     (m) => m.MultiSelectSpecialization,
   ),
 );
+const EncounterDashboardScreen = lazyScreen(() =>
+  import('./screens/encounter/encounter_dashboard_screen').then((m) => m.EncounterDashboardScreen),
+);
+const PatientEncounterDashboardScreen = lazyScreen(() =>
+  import('./screens/encounter/patient_encounter_dashboard_screen').then(
+    (m) => m.PatientEncounterDashboardScreen,
+  ),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -142,6 +150,8 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="ProductList" component={ProductListScreen} />
         <Stack.Screen name="EditProfile" component={EditProfileScreen} />
         <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
+        <Stack.Screen name="EncounterDashboard" component={EncounterDashboardScreen} />
+        <Stack.Screen name="PatientEncounterDashboard" component={PatientEncounterDashboardScreen} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}

@@ -106,11 +106,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    return wpError(reply, status, status === 500 ? 'internal_server_error' : 'rest_invalid_request', err.message);
+    return wpError(
+      reply,
+      status,
+      status === 500 ? 'internal_server_error' : 'rest_invalid_request',
+      err.message,
+    );
   });
 
   if (opts.webDir) {
-    await app.register(fastifyStatic, { root: path.resolve(opts.webDir), wildcard: false, index: ['index.html'] });
+    await app.register(fastifyStatic, {
+      root: path.resolve(opts.webDir),
+      wildcard: false,
+      index: ['index.html'],
+    });
   }
   return app;
 }
@@ -119,23 +128,35 @@ const indexCache = new Map<string, string>();
 function indexHtml(webDir: string): string {
   const file = path.join(path.resolve(webDir), 'index.html');
   if (!indexCache.has(file)) {
-    indexCache.set(file, existsSync(file) ? readFileSync(file, 'utf8') : '<!doctype html><p>Web build missing</p>');
+    indexCache.set(
+      file,
+      existsSync(file) ? readFileSync(file, 'utf8') : '<!doctype html><p>Web build missing</p>',
+    );
   }
   return indexCache.get(file)!;
 }
 
 function registerTestControl(app: FastifyInstance, opts: ServerOptions) {
-  app.post('/__test/reset', async () => {
-    app.state.seed = createSeed(opts.seed);
+  // `{today: "yyyy-MM-dd"}` sets the seed day the appointments lie around
+  app.post<{ Body: { today?: unknown } | null }>('/__test/reset', async (req, reply) => {
+    const today = req.body?.today;
+    if (today !== undefined && (typeof today !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(today))) {
+      return reply.code(400).send({ ok: false, message: 'today must be yyyy-MM-dd' });
+    }
+    app.state.seed = createSeed({ ...opts.seed, ...(today !== undefined && { today }) });
     app.state.switches = { ...defaultSwitches(), ...opts.switches };
     return { ok: true };
   });
-  app.post<{ Body: Partial<Omit<Switches, 'failures'>> & { fail?: Record<string, InjectedFailure> } }>(
+  // `fail: {route: null}` clears that route's failure
+  app.post<{ Body: Partial<Omit<Switches, 'failures'>> & { fail?: Record<string, InjectedFailure | null> } }>(
     '/__test/switches',
     async (req) => {
       const { fail, ...rest } = req.body ?? {};
       Object.assign(app.state.switches, rest);
-      for (const [k, v] of Object.entries(fail ?? {})) app.state.switches.failures.set(k, v);
+      for (const [k, v] of Object.entries(fail ?? {})) {
+        if (v === null) app.state.switches.failures.delete(k);
+        else app.state.switches.failures.set(k, v);
+      }
       return { ok: true };
     },
   );

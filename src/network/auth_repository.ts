@@ -37,6 +37,7 @@ import { subscribeUserTopic, unsubscribeUserTopic } from '../utils/push_topics';
 import { deleteSecure, writeSecure } from '../utils/secure_storage';
 import { serverMessage } from '../utils/server_message';
 import { toast } from '../utils/toast';
+import { resetAppointmentCaches } from './appointment_repository';
 import {
   buildHeaderTokens,
   buildHttpResponse,
@@ -189,6 +190,7 @@ export async function logout(opts: { isTokenExpired?: boolean } = {}): Promise<v
   booking.setSelectedTime(null);
   await booking.setSelectedPatientId(null);
   await booking.setSelectedDoctor(null);
+  resetAppointmentCaches();
 
   launchAsOnlyPage('SignIn');
 }

@@ -36,6 +36,10 @@ export type RootStackParamList = {
   Map: { resultKey?: string } | undefined;
   /** Sign-up's clinic picker: closes with the clinic tapped last. */
   PatientClinicSelection: { resultKey?: string; isForRegistration?: boolean; clinicId?: number } | undefined;
+  /** Closes with true (closed and checked out), false (closed only) or nothing (left with back). */
+  EncounterDashboard: { encounterId: string; resultKey?: string };
+  /** Closes with true when the encounter changed, which makes the opener reload. */
+  PatientEncounterDashboard: { encounterId: string; isPaymentDone?: boolean; resultKey?: string };
 };
 
 /**

@@ -1,4 +1,5 @@
 // Deterministic data of the local clinic server. Every instance starts from a fresh copy.
+import { createAppointments, localToday, type SeedAppointment } from './appointment_seed';
 
 export interface SeedClinic {
   id: string;
@@ -36,11 +37,16 @@ export interface SeedUser {
   profile_image: string;
   /** A patient with an active membership plan; accounts registered later have none. */
   hasMembership?: boolean;
+  /** "1" active, "0" inactive; unset reads as active */
+  user_status?: string;
 }
 
 export interface Seed {
   clinics: SeedClinic[];
   users: SeedUser[];
+  /** the seed day, yyyy-MM-dd: the appointments lie around it */
+  today: string;
+  appointments: SeedAppointment[];
 }
 
 export interface SeedOptions {
@@ -48,6 +54,8 @@ export interface SeedOptions {
   demoPatientEmail?: string;
   demoReceptionistEmail?: string;
   demoPassword?: string;
+  /** the seed day, yyyy-MM-dd; the server's local date when unset */
+  today?: string;
 }
 
 export const DEFAULT_DEMO = {
@@ -155,6 +163,67 @@ export function createSeed(opts: SeedOptions = {}): Seed {
       clinicIds: ['1'],
       profile_image: '',
     },
+    ...MORE_STAFF.map(([id, first, last, clinicIds, status]) =>
+      person(id, first, last, 'doctor', clinicIds, password, status),
+    ),
+    ...MORE_PATIENTS.map(([id, first, last, status]) =>
+      person(id, first, last, 'patient', ['1'], password, status),
+    ),
   ];
-  return { clinics, users };
+  const today = opts.today ?? localToday();
+  return { clinics, users, today, appointments: createAppointments(today) };
+}
+
+const MORE_STAFF: [number, string, string, string[], string?][] = [
+  [102, 'Javier', 'Ortega', ['1']],
+  [103, 'Carmen', 'Ruiz', ['1', '2']],
+  [104, 'Pablo', 'Serrano', ['1'], '0'],
+];
+
+const MORE_PATIENTS: [number, string, string, string?][] = [
+  [203, 'Ana', 'Molina'],
+  [204, 'Diego', 'Romero'],
+  [205, 'Sofía', 'Gil'],
+  [206, 'Álvaro', 'Vidal'],
+  [207, 'Lucía', 'Campos'],
+  [208, 'Hugo', 'Ibáñez'],
+  [209, 'Marta', 'Soler'],
+  [210, 'Raúl', 'Prieto'],
+  [211, 'Irene', 'Fuentes'],
+  [212, 'Tomás', 'Cabrera'],
+  [213, 'Nuria', 'Pastor'],
+  [214, 'Sergio', 'Lozano'],
+  [215, 'Clara', 'Benítez', '0'],
+];
+
+function person(
+  id: number,
+  first: string,
+  last: string,
+  role: Role,
+  clinicIds: string[],
+  password: string,
+  status = '1',
+): SeedUser {
+  const ascii = (t: string) =>
+    t
+      .normalize('NFD')
+      .replace(/[^A-Za-z]/g, '')
+      .toLowerCase();
+  return {
+    id,
+    user_login: `${ascii(first)}_${ascii(last)}`,
+    user_email: `${ascii(first)}.${ascii(last)}@mail.velto.example`,
+    password,
+    first_name: first,
+    last_name: last,
+    display_name: `${first} ${last}`,
+    role,
+    gender: /a$/.test(first) ? 'female' : 'male',
+    mobile_number: `+34 600 ${String(id).padStart(3, '0')} ${String(id).padStart(3, '0')}`,
+    dob: '1985-01-15',
+    clinicIds,
+    profile_image: '',
+    user_status: status,
+  };
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { register as account } from './account';
+import { register as appointment } from './appointment';
 import { register as auth } from './auth';
 import { register as clinic } from './clinic';
 import { register as configuration } from './configuration';
@@ -12,6 +13,7 @@ import { register as staticData } from './static_data';
 // Every feature's routes, registered below the REST root.
 const features: ((app: FastifyInstance) => void)[] = [
   account,
+  appointment,
   auth,
   clinic,
   configuration,

@@ -1,9 +1,36 @@
 import { observer } from 'mobx-react-lite';
 
-import { FeatureLaterView } from '../../../components/feature_later_view';
 import { main } from '../../../main';
+import { appointmentCaches, getReceptionistAppointmentList } from '../../../network/appointment_repository';
+import { readCachedAppointmentList } from '../../../utils/appointment_cache';
+import { appointmentStreamController } from '../../../utils/appointment_stream';
+import {
+  AppointmentStatusList,
+  pageOf,
+  type AppointmentStatusListRole,
+} from '../components/appointment_status_list';
 
-/** The receptionist's appointments tab; the list comes later. */
+const receptionistRole: AppointmentStatusListRole = {
+  testID: 'tab-receptionist-appointments',
+  initialChip: () => 1,
+  fetchPage: (page, status) =>
+    pageOf((rows, onLastPage) => getReceptionistAppointmentList(rows, onLastPage, page, status)),
+  cached: () => {
+    const rows = readCachedAppointmentList();
+    if (rows) appointmentCaches.cachedReceptionistAppointmentList = rows;
+    return appointmentCaches.cachedReceptionistAppointmentList;
+  },
+  // every open appointment list hears of it; this one reloads at once
+  onCardRefresh: (list) => {
+    appointmentStreamController.add(true);
+    void list.reload({ showLoader: true });
+  },
+  loaderOnNextPage: false,
+  refreshWaitMs: 1000,
+  retryText: () => main.locale.clickToRefresh,
+};
+
+/** The receptionist's appointments tab: it opens on the upcoming chip. */
 export const RAppointmentFragment = observer(function RAppointmentFragment() {
-  return <FeatureLaterView title={main.locale.lblAppointments} testID="tab-receptionist-appointments" />;
+  return <AppointmentStatusList role={receptionistRole} />;
 });

@@ -1,0 +1,76 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+
+export { en };
+
+/** The seed day of the card journeys, a Thursday. */
+export const SEED_DAY = '2026-03-19';
+
+type Role = 'doctor' | 'patient' | 'receptionist';
+
+const SUCCESS = {
+  doctor: en.lblLoginSuccessfullyAsADoctor,
+  patient: en.lblLoginSuccessfullyAsAPatient,
+  receptionist: en.lblLoginSuccessfullyAsAReceptionist,
+};
+
+/**
+ * Fresh data around the seed day, the page clock on its morning in Madrid, signed in as `role` and on
+ * the appointments tab.
+ */
+export async function openAppointments(page: Page, request: APIRequestContext, role: Role): Promise<void> {
+  await request.post('/__test/reset', { data: { today: SEED_DAY } });
+  await page.clock.install({ time: new Date(`${SEED_DAY}T08:30:00+01:00`) });
+  await openPastWalkThrough(page);
+  await signIn(page, DEFAULT_DEMO[role]);
+  // the success toast covers the tabs while it shows
+  await waitForToast(page, SUCCESS[role] + '!! 🎉');
+  await page.getByRole('tab', { name: en.lblAppointments }).click();
+}
+
+/** The card whose date line holds `dateText`. */
+export function cardAt(page: Page, dateText: string): Locator {
+  return page.getByTestId(/^appointment-card-\d+$/).filter({ hasText: dateText });
+}
+
+export const dateLine = (day: string, time: string) => `${day}   •   ${time}`;
+
+/** Scrolls the list down until `target` is shown (the list loads its further pages on the way). */
+export async function scrollTo(page: Page, target: Locator): Promise<void> {
+  const list = page.getByTestId('appointment-list');
+  for (let i = 0; i < 15 && (await target.count()) === 0; i++) {
+    const box = await list.boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(300);
+  }
+  await target.first().scrollIntoViewIfNeeded();
+  await expect(target.first()).toBeVisible();
+}
+
+/** The card's id, read from its test id. */
+export async function cardId(card: Locator): Promise<string> {
+  await expect(card).toBeVisible();
+  const id = await card.getAttribute('data-testid');
+  return (id ?? '').replace('appointment-card-', '');
+}
+
+/** Makes the clinic server fail `route` until called again with null. */
+export async function failRoute(
+  request: APIRequestContext,
+  route: string,
+  failure: { status: number; body: unknown } | null,
+): Promise<void> {
+  await request.post('/__test/switches', { data: { fail: { [route]: failure } } });
+}
+
+export function wpRefusal(status: number, message: string) {
+  return { status, body: { code: 'rest_invalid_param', message, data: { status } } };
+}
+
+/** Closes a dialog with a tap beside it. */
+export async function tapBesideDialog(page: Page): Promise<void> {
+  await page.mouse.click(8, 8);
+}

@@ -1,0 +1,47 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { createAppointments } from '../fake-server/src/data/appointment_seed';
+import { expect } from './fixtures';
+import { en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+
+/** The seed day and the page clock of the appointment journeys: Thursday 19 March 2026, in Madrid. */
+export const SEED_DAY = '2026-03-19';
+
+export const seedAppointments = createAppointments(SEED_DAY);
+
+/** Fresh data around the seed day and the page clock on that morning. */
+export async function startAtSeedDay(page: Page, request: APIRequestContext): Promise<void> {
+  await request.post('/__test/reset', { data: { today: SEED_DAY } });
+  await page.clock.install({ time: new Date(`${SEED_DAY}T08:30:00+01:00`) });
+}
+
+const SUCCESS = {
+  doctor: en.lblLoginSuccessfullyAsADoctor,
+  patient: en.lblLoginSuccessfullyAsAPatient,
+  receptionist: en.lblLoginSuccessfullyAsAReceptionist,
+};
+
+/** Signs in and opens the home's appointments tab. */
+export async function openAppointmentsTab(
+  page: Page,
+  role: 'doctor' | 'patient' | 'receptionist',
+  email: string,
+): Promise<void> {
+  await openPastWalkThrough(page);
+  await signIn(page, email);
+  await waitForToast(page, SUCCESS[role] + '!! 🎉');
+  await page.getByRole('tab', { name: en.lblAppointments }).click();
+}
+
+/** The cards on the page. */
+export const cards = (page: Page) => page.getByTestId(/^appointment-card-\d+$/);
+
+export const cardIds = (ids: number[]) => ids.map((id) => `appointment-card-${id}`);
+
+export async function shownCardIds(page: Page): Promise<string[]> {
+  return cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid') ?? ''));
+}
+
+export async function expectCards(page: Page, ids: number[]): Promise<void> {
+  await expect.poll(() => shownCardIds(page)).toEqual(cardIds(ids));
+}

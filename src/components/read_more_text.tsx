@@ -1,0 +1,69 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { StyleSheet, Text, View, type TextStyle } from 'react-native';
+
+import { main } from '../main';
+import { appPrimaryColor } from '../utils/colors';
+import { primaryTextStyle } from '../utils/widgets/text_styles';
+
+export interface ReadMoreTextProps {
+  text: string;
+  /** Lines shown while collapsed. */
+  trimLines: number;
+  style?: TextStyle;
+  /** Put in front of the toggle texts. */
+  toggleSeparator?: string;
+  /** The toggle's colour; the primary colour when unset. */
+  toggleColor?: string;
+  testID?: string;
+}
+
+/**
+ * A text cut to a number of lines with a Read More toggle, shown only when the text is longer. The
+ * full text is laid out unseen beside it so the cut can be told on every platform.
+ */
+export const ReadMoreText = observer(function ReadMoreText(p: ReadMoreTextProps) {
+  const [expanded, setExpanded] = useState(false);
+  const [fullHeight, setFullHeight] = useState(0);
+  const [cutHeight, setCutHeight] = useState(0);
+  const id = p.testID ?? 'read-more';
+  const cut = fullHeight > cutHeight + 1;
+  const style = p.style ?? primaryTextStyle({ size: 14 });
+  const toggle = `${p.toggleSeparator ?? ''}${expanded ? main.locale.lblReadLess : main.locale.lblReadMore}`;
+
+  return (
+    <View testID={id}>
+      <Text
+        testID={`${id}-text`}
+        style={style}
+        numberOfLines={expanded ? undefined : p.trimLines}
+        ellipsizeMode="tail"
+        onLayout={(e) => !expanded && setCutHeight(e.nativeEvent.layout.height)}
+      >
+        {p.text}
+      </Text>
+      <Text
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        style={[style, styles.measure]}
+        onLayout={(e) => setFullHeight(e.nativeEvent.layout.height)}
+      >
+        {p.text}
+      </Text>
+      {(cut || expanded) && (
+        <Text
+          testID={`${id}-toggle`}
+          accessibilityRole="button"
+          onPress={() => setExpanded(!expanded)}
+          style={primaryTextStyle({ size: 14, color: p.toggleColor ?? appPrimaryColor })}
+        >
+          {toggle}
+        </Text>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  measure: { position: 'absolute', opacity: 0, left: 0, right: 0, top: 0 },
+});

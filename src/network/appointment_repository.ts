@@ -1,0 +1,129 @@
+import { appGlobals as main } from '../app_globals';
+import { AppointmentModel } from '../model/appointment_model';
+import { EncounterModel } from '../model/encounter_model';
+import type { UpcomingAppointmentModel } from '../model/upcoming_appointment_model';
+import { getEndPoint } from '../utils/common';
+import { SharedPreferenceKey } from '../utils/constants';
+import { setValue } from '../utils/preferences';
+import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
+
+const PER_PAGE = 10;
+const APPOINTMENT_LIST = 'orvana/api/v1/appointment/get-appointment';
+
+/**
+ * The rows each role's appointment tab shows before its first reply, for this run only. They belong to
+ * the signed-in user: `resetAppointmentCaches` empties them at sign-out and account deletion.
+ */
+export const appointmentCaches: {
+  cachedDoctorAppointmentList: UpcomingAppointmentModel[] | null;
+  cachedPatientAppointmentList: UpcomingAppointmentModel[] | null;
+  cachedReceptionistAppointmentList: UpcomingAppointmentModel[] | null;
+} = {
+  cachedDoctorAppointmentList: null,
+  cachedPatientAppointmentList: null,
+  cachedReceptionistAppointmentList: null,
+};
+
+/** Forgets every cached appointment list of the signed-in user. */
+export function resetAppointmentCaches(): void {
+  appointmentCaches.cachedDoctorAppointmentList = null;
+  appointmentCaches.cachedPatientAppointmentList = null;
+  appointmentCaches.cachedReceptionistAppointmentList = null;
+}
+
+function applyPage(
+  list: UpcomingAppointmentModel[],
+  page: number,
+  rows: UpcomingAppointmentModel[],
+  onLastPage: (isLastPage: boolean) => void,
+): void {
+  if (page === 1) list.length = 0;
+  onLastPage(rows.length !== PER_PAGE);
+  list.push(...rows);
+}
+
+// Only the page just fetched is kept, without meeting credentials: preferences are plain storage.
+async function cachePage(rows: UpcomingAppointmentModel[]): Promise<void> {
+  await setValue(
+    SharedPreferenceKey.CACHED_APPOINTMENT_LIST,
+    JSON.stringify(rows.map((r) => r.toCacheJson())),
+  );
+}
+
+/** The doctor's appointments: one day (`todayDate`), a range (`startDate` to `endDate`), or all. */
+export async function getAppointment(
+  appointmentList: UpcomingAppointmentModel[],
+  page: number,
+  onLastPage: (isLastPage: boolean) => void,
+  opts: { todayDate?: string; startDate?: string; endDate?: string } = {},
+): Promise<UpcomingAppointmentModel[]> {
+  if (!main.appStore.isConnectedToInternet) return [];
+  const params = [`page=${page}`, `limit=${PER_PAGE}`];
+  if (opts.todayDate) params.push(`date=${opts.todayDate}`);
+  if (opts.startDate) params.push(`start=${opts.startDate}`);
+  if (opts.endDate) params.push(`end=${opts.endDate}`);
+
+  const reply = AppointmentModel.fromJson(
+    await handleResponse(await buildHttpResponse(getEndPoint(APPOINTMENT_LIST, params))),
+  );
+  applyPage(appointmentList, page, reply.data ?? [], onLastPage);
+  appointmentCaches.cachedDoctorAppointmentList = appointmentList;
+  return appointmentList;
+}
+
+/** The patient's own appointments with the status filter of the tab ("All", "1", ..., "Past"). */
+export async function getPatientAppointmentList(
+  patientId: number,
+  appointmentList: UpcomingAppointmentModel[],
+  onLastPage: (isLastPage: boolean) => void,
+  page: number,
+  status: string,
+): Promise<UpcomingAppointmentModel[]> {
+  if (!main.appStore.isConnectedToInternet) return [];
+  const reply = EncounterModel.fromJson(
+    await handleResponse(
+      await buildHttpResponse(
+        getEndPoint(APPOINTMENT_LIST, [`patient_id=${patientId}`, `status=${status}`], { page }),
+      ),
+    ),
+  );
+  const rows = reply.data ?? [];
+  applyPage(appointmentList, page, rows, onLastPage);
+  await cachePage(rows);
+  return appointmentList;
+}
+
+/** The appointments of the receptionist's clinic with the status filter of the tab. */
+export async function getReceptionistAppointmentList(
+  appointmentList: UpcomingAppointmentModel[],
+  onLastPage: (isLastPage: boolean) => void,
+  page: number,
+  status: string,
+): Promise<UpcomingAppointmentModel[]> {
+  if (!main.appStore.isConnectedToInternet) return [];
+  const reply = AppointmentModel.fromJson(
+    await handleResponse(
+      await buildHttpResponse(
+        getEndPoint(APPOINTMENT_LIST, [`page=${page}`, `limit=${PER_PAGE}`, `status=${status}`]),
+      ),
+    ),
+  );
+  const rows = reply.data ?? [];
+  applyPage(appointmentList, page, rows, onLastPage);
+  await cachePage(rows);
+  return appointmentList;
+}
+
+/** `{appointment_id, appointment_status}`, both as text; the reply as the server sent it. */
+export async function updateAppointmentStatus(request: Record<string, unknown>): Promise<unknown> {
+  return handleResponse(
+    await buildHttpResponse('orvana/api/v1/appointment/update-status', { method: HttpMethod.POST, request }),
+  );
+}
+
+/** `{id}` as an integer; the reply as the server sent it. */
+export async function deleteAppointment(request: Record<string, unknown>): Promise<unknown> {
+  return handleResponse(
+    await buildHttpResponse('orvana/api/v1/appointment/delete', { method: HttpMethod.POST, request }),
+  );
+}

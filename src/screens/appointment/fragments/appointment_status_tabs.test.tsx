@@ -1,0 +1,261 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { main } from '../../../main';
+import { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
+import * as repository from '../../../network/appointment_repository';
+import { loginAPI } from '../../../network/auth_repository';
+import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { appointmentStreamController } from '../../../utils/appointment_stream';
+import { SharedPreferenceKey } from '../../../utils/constants';
+import { setValue } from '../../../utils/preferences';
+import { PatientAppointmentFragment } from './patient_appointment_fragment';
+import { RAppointmentFragment } from './r_appointment_fragment';
+
+// the card is tested on its own; here a row only has to show which appointment it is
+jest.mock('../components/appointment_widget', () => {
+  const { Text: RNText } = require('react-native');
+  return {
+    AppointmentWidget: ({ upcomingData }: { upcomingData: UpcomingAppointmentModel }) => (
+      <RNText testID={`appointment-card-${upcomingData.id}`}>{upcomingData.status}</RNText>
+    ),
+  };
+});
+
+const TODAY = '2026-03-19';
+const LIST = '/wp-json/orvana/api/v1/appointment/get-appointment';
+
+jest.setTimeout(15000);
+
+let server: ProbeServer;
+jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const spies: jest.SpyInstance[] = [];
+
+beforeAll(async () => {
+  server = await startProbeServer({ seed: { today: TODAY } });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.app.state.seed = createSeed({ today: TODAY });
+  server.app.state.switches.failures.clear();
+  await resetClient(server.restRoot);
+  main.appStore.setInternetStatus(true);
+  await main.appStore.setLoading(false);
+  main.appStore.setUpcoming(-1);
+  repository.resetAppointmentCaches();
+});
+afterEach(() => {
+  for (const spy of spies.splice(0)) spy.mockRestore();
+});
+
+async function signIn(role: 'patient' | 'receptionist') {
+  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
+  server.requests.length = 0;
+}
+
+const until = (check: () => void) => waitFor(check, { timeout: 4000 });
+const cards = () => screen.queryAllByTestId(/^appointment-card-/);
+// the list mounts about a screenful of cards: the rows it holds are its data
+const listed = () =>
+  (screen.UNSAFE_getByType(FlatList).props.data as UpcomingAppointmentModel[]).map((r) => r.id);
+const listCalls = () => server.requests.filter((r) => r.startsWith(`GET ${LIST}`));
+const selectedChip = () =>
+  [0, 1, 2, 3, 4, 5].find(
+    (i) => screen.getByTestId(`appointment-status-chip-${i}`).props.accessibilityState?.selected,
+  );
+// what the list does when it is scrolled to its end
+const scrollToEnd = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+const seedIds = (keep: (a: { patientId: number; status: string; date: string }) => boolean) =>
+  server.app.state.seed.appointments.filter(keep).map((a) => String(a.id));
+
+/** A promise the test resolves by hand, to let replies arrive in any order. */
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('the patient tab', () => {
+  it('starts on All, pages to the end and asks no more after the last page', async () => {
+    await signIn('patient');
+    render(<PatientAppointmentFragment />);
+    expect(screen.getByText(main.locale.lblMyAppointments)).toBeTruthy();
+    expect(screen.getByTestId('appointment-fragment-shimmer')).toBeTruthy();
+    await until(() => expect(cards()).toHaveLength(10));
+    expect(selectedChip()).toBe(0);
+    expect(listCalls()).toEqual([`GET ${LIST}?limit=10&page=1&patient_id=201&status=All`]);
+
+    await scrollToEnd();
+    await until(() => expect(listed()).toHaveLength(14));
+    await scrollToEnd();
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect(listCalls()).toHaveLength(2);
+    expect(main.appStore.isLoading).toBe(false);
+  });
+
+  it('a chip lists only its status from page 1, and a late page of the old chip cannot land in it', async () => {
+    await signIn('patient');
+    render(<PatientAppointmentFragment />);
+    await until(() => expect(cards()).toHaveLength(10));
+
+    // page 2 of "All" is held back until the cancelled list has arrived
+    const gate = deferred<void>();
+    const real = repository.getPatientAppointmentList;
+    spies.push(
+      jest.spyOn(repository, 'getPatientAppointmentList').mockImplementation(async (...args) => {
+        if (args[3] === 2) await gate.promise;
+        return real(...args);
+      }),
+    );
+    await scrollToEnd();
+    fireEvent.press(screen.getByTestId('appointment-status-chip-4'));
+    const cancelled = seedIds((a) => a.patientId === 201 && a.status === '0');
+    await until(() =>
+      expect(cards().map((c) => c.props.testID)).toEqual(cancelled.map((id) => `appointment-card-${id}`)),
+    );
+    expect(selectedChip()).toBe(4);
+
+    await act(async () => {
+      gate.resolve();
+      await new Promise((r) => setTimeout(r, 100));
+    });
+    expect(cards()).toHaveLength(cancelled.length);
+    expect(main.appStore.isLoading).toBe(false);
+  });
+
+  it('opened from the dashboard upcoming section it starts on Upcoming, once', async () => {
+    await signIn('patient');
+    main.appStore.setUpcoming(1);
+    const { unmount } = render(<PatientAppointmentFragment />);
+    await until(() => expect(cards().length).toBeGreaterThan(0));
+    expect(selectedChip()).toBe(1);
+    expect(listCalls()[0]).toContain('status=1');
+    expect(main.appStore.isFromUpcoming).toBe(-1);
+    unmount();
+
+    render(<PatientAppointmentFragment />);
+    expect(selectedChip()).toBe(0);
+  });
+
+  it('shows the rows of the preference copy until the first reply', async () => {
+    await signIn('patient');
+    const cached = new UpcomingAppointmentModel({ id: '900', status: '1', startDate: TODAY });
+    await setValue(SharedPreferenceKey.CACHED_APPOINTMENT_LIST, JSON.stringify([cached.toCacheJson()]));
+    const gate = deferred<void>();
+    const real = repository.getPatientAppointmentList;
+    spies.push(
+      jest.spyOn(repository, 'getPatientAppointmentList').mockImplementation(async (...args) => {
+        await gate.promise;
+        return real(...args);
+      }),
+    );
+    render(<PatientAppointmentFragment />);
+    expect(cards().map((c) => c.props.testID)).toEqual(['appointment-card-900']);
+    expect(repository.appointmentCaches.cachedPatientAppointmentList?.map((r) => r.id)).toEqual(['900']);
+    await act(async () => gate.resolve());
+    await until(() => expect(cards()).toHaveLength(10));
+  });
+
+  it('reloads page 1 on a refresh event', async () => {
+    await signIn('patient');
+    render(<PatientAppointmentFragment />);
+    await until(() => expect(cards()).toHaveLength(10));
+    await scrollToEnd();
+    await until(() => expect(listed()).toHaveLength(14));
+    server.requests.length = 0;
+    await act(async () => appointmentStreamController.add(true));
+    await until(() => expect(listCalls()).toEqual([`GET ${LIST}?limit=10&page=1&patient_id=201&status=All`]));
+    await until(() => expect(listed()).toHaveLength(10));
+  });
+});
+
+describe('failures and offline, on both tabs', () => {
+  const tabs = [
+    ['patient', () => <PatientAppointmentFragment />, 'Reload'],
+    ['receptionist', () => <RAppointmentFragment />, 'Click to Refresh'],
+  ] as const;
+
+  it.each(tabs)(
+    'the %s tab shows the server message and its retry lists the cards',
+    async (role, tab, retry) => {
+      await signIn(role);
+      server.app.state.switches.failures.set('GET /orvana/api/v1/appointment/get-appointment', {
+        status: 400,
+        body: { code: 'rest_invalid_param', message: 'The clinic is closed today', data: { status: 400 } },
+      });
+      render(tab());
+      await until(() => expect(screen.getByText('The clinic is closed today')).toBeTruthy());
+      expect(screen.queryByTestId('no-data-found')).toBeNull();
+
+      server.app.state.switches.failures.clear();
+      fireEvent.press(screen.getByText(retry));
+      await until(() => expect(cards().length).toBeGreaterThan(0));
+      expect(screen.queryByTestId('appointment-list-error')).toBeNull();
+    },
+  );
+
+  it.each(tabs)(
+    'the %s tab offline shows the offline view, sends nothing, and lists once back',
+    async (role, tab) => {
+      await signIn(role);
+      main.appStore.setInternetStatus(false);
+      render(tab());
+      await until(() => expect(screen.getByTestId('internet-connectivity-offline')).toBeTruthy());
+      expect(listCalls()).toEqual([]);
+      expect(screen.queryByTestId('no-data-found')).toBeNull();
+      expect(screen.queryByTestId('appointment-fragment-shimmer')).toBeNull();
+
+      main.appStore.setInternetStatus(true);
+      fireEvent.press(screen.getByTestId('no-data-retry'));
+      await until(() => expect(cards().length).toBeGreaterThan(0));
+    },
+  );
+
+  it('a failed reload keeps the cards already shown', async () => {
+    await signIn('patient');
+    render(<PatientAppointmentFragment />);
+    await until(() => expect(cards()).toHaveLength(10));
+    server.app.state.switches.failures.set('GET /orvana/api/v1/appointment/get-appointment', {
+      status: 400,
+      body: { code: 'rest_invalid_param', message: 'Try later', data: { status: 400 } },
+    });
+    await act(async () => appointmentStreamController.add(true));
+    await until(() => expect(screen.getByText('Try later')).toBeTruthy());
+    expect(cards()).toHaveLength(10);
+  });
+});
+
+describe('the receptionist tab', () => {
+  it('starts on Upcoming with the clinic booked list', async () => {
+    await signIn('receptionist');
+    render(<RAppointmentFragment />);
+    await until(() => expect(cards()).toHaveLength(10));
+    expect(selectedChip()).toBe(1);
+    expect(listCalls()).toEqual([`GET ${LIST}?page=1&limit=10&status=1`]);
+  });
+
+  it('an empty chip reads its own empty text, hidden while loading', async () => {
+    await signIn('receptionist');
+    const gate = deferred<void>();
+    spies.push(
+      jest.spyOn(repository, 'getReceptionistAppointmentList').mockImplementation(async (_l, onLast) => {
+        await gate.promise;
+        onLast(true);
+        return [];
+      }),
+    );
+    render(<RAppointmentFragment />);
+    expect(screen.queryByText(main.locale.lblNoLatestAppointmentFound)).toBeNull();
+    await act(async () => gate.resolve());
+    await until(() => expect(screen.getByText(main.locale.lblNoLatestAppointmentFound)).toBeTruthy());
+
+    fireEvent.press(screen.getByTestId('appointment-status-chip-2'));
+    await until(() => expect(screen.getByText(main.locale.lblNoPendingAppointmentFound)).toBeTruthy());
+  });
+});

@@ -1,0 +1,189 @@
+import { PagedList, type PageResult } from './paged_list';
+
+/** A fetcher whose replies the test hands out one by one, in any order. */
+function controlledFetcher() {
+  const calls: { page: number; resolve: (r: PageResult<string>) => void; reject: (e: unknown) => void }[] =
+    [];
+  const fetch = (page: number) =>
+    new Promise<PageResult<string>>((resolve, reject) => calls.push({ page, resolve, reject }));
+  return { calls, fetch };
+}
+
+const rowsOf = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i + 1}`);
+const page = (prefix: string, n: number): PageResult<string> => ({
+  rows: rowsOf(prefix, n),
+  isLastPage: n !== 10,
+});
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('PagedList', () => {
+  it('appends pages until the last and then asks for nothing more', async () => {
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch);
+    const first = list.reload();
+    expect(list.isLoading).toBe(true);
+    f.calls[0].resolve(page('a', 10));
+    await first;
+    expect(list).toMatchObject({ page: 1, isLastPage: false, isLoading: false, hasReply: true });
+
+    const second = list.loadMore();
+    // a second scroll to the end while page 2 runs asks for nothing
+    void list.loadMore();
+    expect(f.calls.map((c) => c.page)).toEqual([1, 2]);
+    f.calls[1].resolve(page('b', 4));
+    await second;
+    expect(list.rows).toHaveLength(14);
+    expect(list).toMatchObject({ page: 2, isLastPage: true });
+
+    await list.loadMore();
+    expect(f.calls).toHaveLength(2);
+  });
+
+  it('drops a late page 2 of an older query, so it cannot land in the new list', async () => {
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch);
+    const loaded = list.reload();
+    f.calls[0].resolve(page('all', 10));
+    await loaded;
+    void list.loadMore(); // page 2 of "All" on its way
+    void list.reload({ reset: true }); // the user picks "Cancelled"
+    expect(list.rows).toEqual([]);
+    f.calls[2].resolve(page('cancelled', 2));
+    await flush();
+    f.calls[1].resolve(page('late', 10));
+    await flush();
+    expect(list.rows).toEqual(['cancelled1', 'cancelled2']);
+    expect(list.isLastPage).toBe(true);
+  });
+
+  it('applies only the newer of two reloads, whichever replies first, and repeats no row', async () => {
+    for (const order of [
+      [0, 1],
+      [1, 0],
+    ]) {
+      const f = controlledFetcher();
+      const list = new PagedList(f.fetch);
+      void list.reload();
+      void list.reload();
+      f.calls[order[0]].resolve(page(`r${order[0]}-`, 3));
+      await flush();
+      f.calls[order[1]].resolve(page(`r${order[1]}-`, 3));
+      await flush();
+      expect(list.rows).toEqual(rowsOf('r1-', 3));
+      expect(list.isLoading).toBe(false);
+    }
+  });
+
+  it('keeps the rows shown when a reload fails, and says why', async () => {
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch, { errorText: (e) => `failed: ${(e as Error).message}` });
+    const loaded = list.reload();
+    f.calls[0].resolve(page('a', 3));
+    await loaded;
+    const again = list.reload();
+    f.calls[1].reject(new Error('Server down'));
+    await again;
+    expect(list.rows).toEqual(rowsOf('a', 3));
+    expect(list.error).toBe('failed: Server down');
+    expect(list.isLoading).toBe(false);
+    // the next successful load clears the failure
+    const retry = list.reload();
+    expect(list.error).toBeNull();
+    f.calls[2].resolve(page('b', 1));
+    await retry;
+    expect(list.rows).toEqual(['b1']);
+  });
+
+  it('fetches nothing offline, keeps the rows and reports offline, not an empty list', async () => {
+    let online = true;
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch, { isOnline: () => online });
+    list.showCached(['cached']);
+    online = false;
+    await list.reload();
+    expect(f.calls).toHaveLength(0);
+    expect(list).toMatchObject({ rows: ['cached'], isOffline: true, hasReply: false, error: null });
+    online = true;
+    const retry = list.reload();
+    expect(list.isOffline).toBe(false);
+    f.calls[0].resolve(page('x', 2));
+    await retry;
+    expect(list.rows).toEqual(['x1', 'x2']);
+  });
+
+  it('a failure that comes with the connection gone reads as offline', async () => {
+    let online = true;
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch, { isOnline: () => online });
+    const loading = list.reload();
+    online = false;
+    f.calls[0].reject(new Error('Network request failed'));
+    await loading;
+    expect(list).toMatchObject({ isOffline: true, error: null });
+  });
+
+  it('ends the loader of a superseded load without ending the newer one early', async () => {
+    const loader: boolean[] = [];
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch, { setLoader: (on) => loader.push(on) });
+    void list.reload({ showLoader: true });
+    void list.reload({ showLoader: true });
+    f.calls[0].resolve(page('old', 1));
+    await flush();
+    expect(loader).toEqual([true, true]); // the newer load still runs
+    f.calls[1].resolve(page('new', 1));
+    await flush();
+    expect(loader).toEqual([true, true, false]);
+
+    // a superseded load with the loader, a newer one without: the loader still goes off
+    loader.length = 0;
+    void list.reload({ showLoader: true });
+    void list.reload();
+    f.calls[3].resolve(page('n', 1));
+    await flush();
+    f.calls[2].resolve(page('o', 1));
+    await flush();
+    expect(loader).toEqual([true, false]);
+    expect(list.rows).toEqual(['n1']);
+  });
+
+  it('shows cached rows only until the first reply', async () => {
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch);
+    list.showCached(['c1']);
+    expect(list.rows).toEqual(['c1']);
+    const loaded = list.reload();
+    f.calls[0].resolve(page('a', 0));
+    await loaded;
+    list.showCached(['c2']);
+    expect(list.rows).toEqual([]);
+    expect(list.isLastPage).toBe(true);
+  });
+
+  it('ends the refresh gesture after its wait, whether or not the reply came', async () => {
+    jest.useFakeTimers();
+    try {
+      const f = controlledFetcher();
+      const list = new PagedList(f.fetch, { refreshWaitMs: 800 });
+      void list.refresh();
+      expect(list.isRefreshing).toBe(true);
+      jest.advanceTimersByTime(799);
+      expect(list.isRefreshing).toBe(true);
+      jest.advanceTimersByTime(1);
+      expect(list.isRefreshing).toBe(false);
+      expect(list.isLoading).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('ignores replies that arrive after it was disposed', async () => {
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch);
+    void list.reload();
+    list.dispose();
+    f.calls[0].resolve(page('late', 3));
+    await flush();
+    expect(list.rows).toEqual([]);
+  });
+});
