@@ -1,8 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { main } from '../main';
 import { Clinic } from '../model/clinic_list_model';
 import { seedPreferences } from '../platform/preferences.memory';
+import { SettingsFeatureScreen } from '../screens/settings_feature_screens';
+import { navigationRef, type RootStackParamList } from '../utils/navigation';
 import { initPreferences } from '../utils/preferences';
 import { SettingFragment } from './setting_fragment';
 
@@ -219,5 +223,32 @@ describe('profile header', () => {
       await main.userStore.setRole('doctor');
     });
     expect(screen.queryByTestId('profile-header-clinic')).toBeNull();
+  });
+});
+
+describe('change of clinic', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+
+  it('opens the page that says the switch comes later, and asks the server nothing', async () => {
+    await showTab('patient');
+    screen.unmount();
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="PatientDashBoard" component={SettingFragment} />
+          <Stack.Screen name="SwitchClinic" component={SettingsFeatureScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    fireEvent.press(screen.getByTestId('setting-change-clinic'));
+
+    const page = await screen.findByTestId('feature-SwitchClinic');
+    expect(page).toHaveTextContent(new RegExp(main.locale.lblChangeYourClinic));
+    expect(page).toHaveTextContent(new RegExp(main.locale.pleaseCheckAgainLater));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SwitchClinic');
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
   });
 });

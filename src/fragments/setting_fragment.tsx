@@ -78,7 +78,7 @@ export const SettingFragment = observer(function SettingFragment() {
         <Text style={[secondaryTextStyle(), styles.heading]}>{l.lblGeneralSetting}</Text>
         <View style={styles.gap16} />
         {isPatient() ? (
-          <GeneralSettingComponent onChange={rebuild} />
+          <GeneralSettingComponent />
         ) : (
           <DoctorReceptionistGeneralSettingComponent />
         )}

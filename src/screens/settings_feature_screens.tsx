@@ -12,6 +12,7 @@ const TITLES = {
   MyReports: 'lblMedicalReports',
   MyBillRecords: 'lblBillingRecords',
   SubscriptionHistory: 'subscriptionHistory',
+  SwitchClinic: 'lblChangeYourClinic',
   ServiceList: 'lblServices',
   Holiday: 'lblHoliday',
   DoctorSessionList: 'lblSessions',

@@ -24,6 +24,8 @@ export type RootStackParamList = {
   MyReports: undefined;
   MyBillRecords: undefined;
   SubscriptionHistory: undefined;
+  /** The patient's clinic switch, opened from the settings. */
+  SwitchClinic: undefined;
   ServiceList: undefined;
   Holiday: undefined;
   DoctorSessionList: undefined;
