@@ -3,7 +3,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { parseISO } from 'date-fns/parseISO';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
@@ -36,25 +36,26 @@ export function planEndDate(endAt: string): string {
 export const CurrentPlanWidget = observer(function CurrentPlanWidget() {
   const theme = currentTheme();
   const [load, setLoad] = useState<Load>({ state: 'pending' });
-  const latest = useRef(0);
+  // the number of the newest load; only its reply is applied
+  const [loads] = useState(() => ({ latest: 0 }));
 
   const start = useCallback(() => {
-    const n = ++latest.current;
+    const n = ++loads.latest;
     setLoad({ state: 'pending' });
     getUserSubscriptionAPI()
       .then((plans) => {
-        if (n === latest.current) setLoad({ state: 'done', plan: currentPlanOf(plans) });
+        if (n === loads.latest) setLoad({ state: 'done', plan: currentPlanOf(plans) });
       })
       .catch((e: unknown) => {
-        if (n === latest.current) setLoad({ state: 'failed', error: failureText(e) });
+        if (n === loads.latest) setLoad({ state: 'failed', error: failureText(e) });
       });
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     start();
     return () => {
       // a reply after the box has gone changes nothing
-      latest.current++;
+      loads.latest++;
     };
   }, [start]);
 
