@@ -53,11 +53,9 @@ export const CurrentPlanWidget = observer(function CurrentPlanWidget() {
 
   useEffect(() => {
     start();
-    return () => {
-      // a reply after the box has gone changes nothing
-      loads.latest++;
-    };
-  }, [start]);
+    // a reply after the box has gone changes nothing
+    return () => void loads.latest++;
+  }, [start, loads]);
 
   const defaultBox = [styles.box, { backgroundColor: theme.cardColor }];
 
