@@ -11,9 +11,11 @@ import { currentTheme } from './app_theme';
 import { APP_TITLE, DefaultFirebaseConfig } from './config';
 import type { BaseLanguage } from './locale/base_language';
 import { LanguageEn } from './locale/language_en';
+import { toolkitLocale } from './locale/toolkit_texts';
 import { connectivity } from './platform/connectivity';
 import { isOnline } from './platform/connectivity_types';
 import { initializeFirebaseApp } from './platform/firebase';
+import { DirectionRoot } from './platform/direction_root';
 import { applyLayoutDirection } from './platform/layout_direction';
 import { readPackageInfo } from './platform/package_info';
 import type { PackageInfo } from './platform/package_info_types';
@@ -188,19 +190,12 @@ async function startUp(): Promise<void> {
   registerRootComponent(MyApp);
 }
 
-const TOOLKIT_LOCALES = ['en', 'ar', 'hi', 'de', 'fr'];
-
 /** The app's locale for a language code; a code outside the ten switches the app back to English. */
 export function resolveLocale(code: string): string {
   if ((LANGUAGE_CODES as readonly string[]).includes(code)) return code;
   void main.appStore.setLanguage('en');
   void setValue(SELECTED_LANGUAGE_CODE, 'en');
   return 'en';
-}
-
-/** The toolkit's own texts and the layout direction follow only the languages it supports. */
-export function toolkitLocale(appLocale: string): string {
-  return TOOLKIT_LOCALES.includes(appLocale) ? appLocale : 'en';
 }
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -236,57 +231,59 @@ export const MyApp = observer(function MyApp() {
   useEffect(() => applyLayoutDirection(rtl, uiLocale), [rtl, uiLocale]);
 
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme()}
-      direction={rtl ? 'rtl' : 'ltr'}
-      documentTitle={{ formatter: () => APP_TITLE }}
-    >
-      <StatusBar style={dark ? 'light' : 'dark'} />
-      <Stack.Navigator
-        // pages fade in unless they say otherwise (sign-in and the homes scale)
-        screenOptions={{ headerShown: false, ...fadeTransition(main.pageAnimationDuration) }}
+    <DirectionRoot rtl={rtl}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme()}
+        direction={rtl ? 'rtl' : 'ltr'}
+        documentTitle={{ formatter: () => APP_TITLE }}
       >
-        <Stack.Screen name="Splash" component={SplashScreen} />
-        <Stack.Screen
-          name="SignIn"
-          component={SignInScreen}
-          options={scaleTransition(main.signInAnimationDuration)}
-        />
-        <Stack.Screen name="SignUp" component={SignUpScreen} />
-        <Stack.Screen name="Map" component={MapScreen} />
-        <Stack.Screen name="PatientClinicSelection" component={PatientClinicSelectionScreen} />
-        <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
-        <Stack.Screen name="Language" component={LanguageScreen} />
-        <Stack.Screen name="AboutUs" component={AboutUsScreen} />
-        <Stack.Screen name="AppSettings" component={CommonSettingsScreen} />
-        <Stack.Screen name="WalkThrough" component={WalkThroughScreen} />
-        <Stack.Screen
-          name="DoctorDashboard"
-          component={DoctorDashboardScreen}
-          options={scaleTransition(main.pageAnimationDuration)}
-        />
-        <Stack.Screen
-          name="PatientDashBoard"
-          component={PatientDashBoardScreen}
-          options={scaleTransition(main.pageAnimationDuration)}
-        />
-        <Stack.Screen
-          name="RDashBoard"
-          component={RDashBoardScreen}
-          options={scaleTransition(main.pageAnimationDuration)}
-        />
-        <Stack.Screen name="SubscriptionWalkThrough" component={SubscriptionWalkThroughScreen} />
-        <Stack.Screen name="Subscription" component={SubscriptionScreen} />
-        <Stack.Screen name="ProductList" component={ProductListScreen} />
-        <Stack.Screen name="EditProfile" component={EditProfileScreen} />
-        <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
-        {SETTINGS_FEATURE_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
-        ))}
-      </Stack.Navigator>
-      <DatePickerHost />
-      <Toast />
-    </NavigationContainer>
+        <StatusBar style={dark ? 'light' : 'dark'} />
+        <Stack.Navigator
+          // pages fade in unless they say otherwise (sign-in and the homes scale)
+          screenOptions={{ headerShown: false, ...fadeTransition(main.pageAnimationDuration) }}
+        >
+          <Stack.Screen name="Splash" component={SplashScreen} />
+          <Stack.Screen
+            name="SignIn"
+            component={SignInScreen}
+            options={scaleTransition(main.signInAnimationDuration)}
+          />
+          <Stack.Screen name="SignUp" component={SignUpScreen} />
+          <Stack.Screen name="Map" component={MapScreen} />
+          <Stack.Screen name="PatientClinicSelection" component={PatientClinicSelectionScreen} />
+          <Stack.Screen name="ChangePassword" component={ChangePasswordScreen} />
+          <Stack.Screen name="Language" component={LanguageScreen} />
+          <Stack.Screen name="AboutUs" component={AboutUsScreen} />
+          <Stack.Screen name="AppSettings" component={CommonSettingsScreen} />
+          <Stack.Screen name="WalkThrough" component={WalkThroughScreen} />
+          <Stack.Screen
+            name="DoctorDashboard"
+            component={DoctorDashboardScreen}
+            options={scaleTransition(main.pageAnimationDuration)}
+          />
+          <Stack.Screen
+            name="PatientDashBoard"
+            component={PatientDashBoardScreen}
+            options={scaleTransition(main.pageAnimationDuration)}
+          />
+          <Stack.Screen
+            name="RDashBoard"
+            component={RDashBoardScreen}
+            options={scaleTransition(main.pageAnimationDuration)}
+          />
+          <Stack.Screen name="SubscriptionWalkThrough" component={SubscriptionWalkThroughScreen} />
+          <Stack.Screen name="Subscription" component={SubscriptionScreen} />
+          <Stack.Screen name="ProductList" component={ProductListScreen} />
+          <Stack.Screen name="EditProfile" component={EditProfileScreen} />
+          <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
+          {SETTINGS_FEATURE_ROUTES.map((name) => (
+            <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
+          ))}
+        </Stack.Navigator>
+        <DatePickerHost />
+        <Toast />
+      </NavigationContainer>
+    </DirectionRoot>
   );
 });

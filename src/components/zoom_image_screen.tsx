@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { backButtonLabel } from '../locale/toolkit_texts';
 import { main } from '../main';
 import { isRTL } from '../utils/common';
 import { PlaceHolderWidget } from '../utils/widgets/placeholder_widget';
@@ -263,7 +264,7 @@ export const ZoomImageScreen = observer(function ZoomImageScreen({
               <Pressable
                 testID="zoom-image-back"
                 accessibilityRole="button"
-                accessibilityLabel="Back"
+                accessibilityLabel={backButtonLabel(main.appStore.selectedLanguageCode)}
                 onPress={close}
                 style={styles.back}
               >

@@ -14,6 +14,7 @@ import { FormTextField } from '../../components/form_text_field';
 import { GenderSelectionComponent } from '../../components/gender_selection_component';
 import { LoaderWidget } from '../../components/loader_widget';
 import { LoginRegisterWidget } from '../../components/login_register_widget';
+import { backButtonLabel } from '../../locale/toolkit_texts';
 import { main } from '../../main';
 import type { Clinic } from '../../model/clinic_list_model';
 import { loginAPI } from '../../network/auth_repository';
@@ -22,7 +23,7 @@ import { failureText } from '../../network/network_utils';
 import { addNewUserAPI } from '../../network/patient_list_repository';
 import { getUserLocation, handlePermission } from '../../services/location_service';
 import { appPrimaryColor } from '../../utils/colors';
-import { dateBottomSheet } from '../../utils/common';
+import { dateBottomSheet, isRTL } from '../../utils/common';
 import { IS_REMEMBER_ME, USER_NAME, USER_PASSWORD } from '../../utils/constants';
 import { bloodGroupList, userRoleList } from '../../utils/app_widgets';
 import { capitalizeEachWord } from '../../utils/extensions/string_extensions';
@@ -37,6 +38,7 @@ import { toast } from '../../utils/toast';
 import { uiKit } from '../../utils/ui_kit';
 import { AssetImage } from '../../utils/widgets/asset_images';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../utils/widgets/text_styles';
+import { a11yState } from '../../utils/a11y';
 
 const CONTACT_MAX_LENGTH = 11;
 
@@ -438,12 +440,16 @@ export const SignUpScreen = observer(function SignUpScreen() {
       <Pressable
         testID="sign-up-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={backButtonLabel(main.appStore.selectedLanguageCode)}
         hitSlop={12}
         onPress={close}
         style={styles.back}
       >
-        <MaterialIcons name="arrow-back-ios" size={20} color={uiKit.textPrimaryColor} />
+        <MaterialIcons
+          name={isRTL() ? 'arrow-forward-ios' : 'arrow-back-ios'}
+          size={20}
+          color={uiKit.textPrimaryColor}
+        />
       </Pressable>
       {app.isLoading && (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
@@ -508,7 +514,7 @@ const DropDownField = observer(function DropDownField(props: DropDownFieldProps)
                 key={option}
                 testID={`${props.testID}-option-${option}`}
                 accessibilityRole="menuitem"
-                accessibilityState={{ selected: option === props.value }}
+                {...a11yState({ selected: option === props.value })}
                 onPress={() => {
                   setOpen(false);
                   props.onSelect(option);

@@ -16,6 +16,7 @@ import { getIntValue } from '../../../utils/preferences';
 import { toast } from '../../../utils/toast';
 import { AssetImage } from '../../../utils/widgets/asset_images';
 import { HOME_ICONS } from '../../../utils/widgets/shell_images';
+import { a11yState } from '../../../utils/a11y';
 
 export interface HomeTab {
   key: string;
@@ -121,8 +122,7 @@ const TabItem = observer(function TabItem({
       testID={`home-tab-${tab.key}`}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...a11yState({ selected })}
       onPress={onPress}
       style={styles.tab}
     >

@@ -22,6 +22,7 @@ import { AssetImage } from '../../../utils/widgets/asset_images';
 import { SETTING_TAB_ICONS } from '../../../utils/widgets/setting_tab_images';
 import { HOME_ICONS } from '../../../utils/widgets/shell_images';
 import { boldTextStyle, primaryTextStyle } from '../../../utils/widgets/text_styles';
+import { a11yState } from '../../../utils/a11y';
 
 const SAVE_COLOR = '#09BAAC';
 const FIRST_YEAR = 1900;
@@ -185,7 +186,7 @@ const YearGrid = observer(function YearGrid({
             <Pressable
               testID={`year-${item}`}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...a11yState({ selected })}
               onPress={() => onPick(item)}
               style={[
                 styles.year,

@@ -18,6 +18,7 @@ import type { RootStackParamList } from '../../../utils/navigation';
 import { usePageResult } from '../../../utils/page_result';
 import { toast } from '../../../utils/toast';
 import { boldTextStyle, primaryTextStyle } from '../../../utils/widgets/text_styles';
+import { a11yState } from '../../../utils/a11y';
 
 /** Items whose `value` holds the search text, ignoring case; an empty search keeps them all. */
 export function filterSpecialities(all: StaticData[], search: string): StaticData[] {
@@ -98,7 +99,7 @@ export const MultiSelectSpecialization = observer(function MultiSelectSpecializa
             <Pressable
               testID={`speciality-${item.id ?? ''}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: !!item.isCheck }}
+              {...a11yState({ checked: !!item.isCheck })}
               onPress={() => toggle(item)}
               style={styles.row}
             >
