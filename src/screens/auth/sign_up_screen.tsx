@@ -10,7 +10,6 @@ import { currentTheme } from '../../app_theme';
 import { APP_TITLE } from '../../config';
 import { APP_ICON_IMAGE } from '../../components/app_logo';
 import { AppTextField } from '../../components/app_text_field';
-import { FormTextField } from '../../components/form_text_field';
 import { GenderSelectionComponent } from '../../components/gender_selection_component';
 import { LoaderWidget } from '../../components/loader_widget';
 import { LoginRegisterWidget } from '../../components/login_register_widget';
@@ -276,7 +275,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
 
         <View style={[styles.row, styles.gap]}>
           <View style={styles.flex}>
-            <FormTextField
+            <AppTextField
               {...field('firstName')}
               testID="sign-up-first-name"
               label={l.lblFirstName}
@@ -287,7 +286,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           </View>
           <View style={styles.rowGap} />
           <View style={styles.flex}>
-            <FormTextField
+            <AppTextField
               {...field('lastName')}
               ref={lastName}
               testID="sign-up-last-name"
@@ -332,7 +331,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           />
         </View>
         <View style={styles.gap}>
-          <FormTextField
+          <AppTextField
             {...field('contactNumber')}
             ref={contactNumber}
             onChangeText={(text) => update({ contactNumber: text.slice(0, CONTACT_MAX_LENGTH) })}
@@ -344,7 +343,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           />
         </View>
         <View style={styles.gap}>
-          <FormTextField
+          <AppTextField
             testID="sign-up-dob"
             label={l.lblDOB}
             value={form.dob}
@@ -382,7 +381,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           )}
         </View>
         <View style={styles.gap}>
-          <FormTextField
+          <AppTextField
             testID="sign-up-clinic"
             label={l.lblSelectClinic}
             value={form.clinicName}
@@ -400,7 +399,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           )}
         </View>
         <View style={styles.gap}>
-          <FormTextField {...field('address')} testID="sign-up-address" label={l.lblAddress} lines={2} />
+          <AppTextField {...field('address')} testID="sign-up-address" label={l.lblAddress} lines={2} />
         </View>
         <View style={styles.locationRow}>
           <Pressable
@@ -488,7 +487,7 @@ const DropDownField = observer(function DropDownField(props: DropDownFieldProps)
   const [open, setOpen] = useState(false);
   return (
     <>
-      <FormTextField
+      <AppTextField
         testID={props.testID}
         label={props.label}
         value={props.value ? props.display(props.value) : ''}

@@ -12,7 +12,7 @@ import {
 
 import { currentTheme } from '../../../app_theme';
 import { BottomSheetModal } from '../../../components/bottom_sheet_modal';
-import { FormTextField } from '../../../components/form_text_field';
+import { AppTextField } from '../../../components/app_text_field';
 import { main } from '../../../main';
 import { Qualification } from '../../../model/qualification_model';
 import { appPrimaryColor } from '../../../utils/colors';
@@ -90,7 +90,7 @@ export const AddQualificationScreen = observer(function AddQualificationScreen({
       <Text style={[boldTextStyle({ size: 18 }), styles.title]}>{`${l.lblAdd} ${l.lblQualification}`}</Text>
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
       <View style={styles.fields}>
-        <FormTextField
+        <AppTextField
           testID="qualification-degree"
           fillColor={theme.scaffoldBackground}
           label={l.lblDegree}
@@ -101,7 +101,7 @@ export const AddQualificationScreen = observer(function AddQualificationScreen({
           returnKeyType="next"
           onSubmitEditing={() => universityRef.current?.focus()}
         />
-        <FormTextField
+        <AppTextField
           ref={universityRef}
           testID="qualification-university"
           fillColor={theme.scaffoldBackground}
@@ -113,7 +113,7 @@ export const AddQualificationScreen = observer(function AddQualificationScreen({
           returnKeyType="next"
           onSubmitEditing={() => setYearSheet(true)}
         />
-        <FormTextField
+        <AppTextField
           testID="qualification-year"
           fillColor={theme.scaffoldBackground}
           label={l.lblYear}

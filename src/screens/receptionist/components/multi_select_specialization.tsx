@@ -7,7 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppScaffold } from '../../../components/app_scaffold';
-import { FormTextField } from '../../../components/form_text_field';
+import { AppTextField } from '../../../components/app_text_field';
 import { LoaderWidget } from '../../../components/loader_widget';
 import { main } from '../../../main';
 import type { StaticData } from '../../../model/static_data_model';
@@ -82,7 +82,7 @@ export const MultiSelectSpecialization = observer(function MultiSelectSpecializa
       <View style={styles.body}>
         <Text style={boldTextStyle({ size: 18 })}>{l.lblSelectSpecialization}</Text>
         <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-        <FormTextField
+        <AppTextField
           testID="speciality-search"
           label={l.lblSearch}
           value={search}
