@@ -17,7 +17,7 @@ describe('AppTextField', () => {
   it.each([
     ['an e-mail field', { kind: 'email' as const }, 'email-address', 'none'],
     ['a phone field', { keyboardType: 'phone-pad' as const }, 'phone-pad', 'sentences'],
-    ['a name field', { autoCapitalize: 'words' as const }, undefined, 'words'],
+    ['a name field', { autoCapitalize: 'words' as const }, 'default', 'words'],
   ])('%s gets its keyboard and capitals', (_case, props, keyboard, capitals) => {
     render(<AppTextField testID="f" value="" onChangeText={() => {}} {...props} />);
     expect(screen.getByTestId('f').props.keyboardType).toBe(keyboard);

@@ -66,7 +66,7 @@ export const AppTextField = observer(
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         secureTextEntry={kind === 'password' && hidden}
-        keyboardType={kind === 'email' ? 'email-address' : p.keyboardType}
+        keyboardType={kind === 'email' ? 'email-address' : (p.keyboardType ?? 'default')}
         autoCapitalize={kind === 'text' ? (p.autoCapitalize ?? 'sentences') : 'none'}
         autoComplete={kind === 'email' ? 'email' : kind === 'password' ? 'password' : undefined}
         autoCorrect={false}
