@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect } from 'react';
 
-import { main } from './main';
+import { toolkitLocale } from './locale/toolkit_texts';
+import { appGlobals as main } from './app_globals';
 import { connectivity } from './platform/connectivity';
 import { isOnline } from './platform/connectivity_types';
+import { DirectionRoot } from './platform/direction_root';
 import { GestureRoot } from './platform/gesture_root';
 import { applyLayoutDirection } from './platform/layout_direction';
 import { SplashFrame } from './screens/splash_frame';
@@ -16,19 +18,12 @@ import { setValue } from './utils/preferences';
 // arrives in its own chunk, and the splash is drawn in the meantime.
 const AppNavigator = lazy(() => import('./app_navigator').then((m) => ({ default: m.AppNavigator })));
 
-const TOOLKIT_LOCALES = ['en', 'ar', 'hi', 'de', 'fr'];
-
 /** The app's locale for a language code; a code outside the ten switches the app back to English. */
 export function resolveLocale(code: string): string {
   if ((LANGUAGE_CODES as readonly string[]).includes(code)) return code;
   void main.appStore.setLanguage('en');
   void setValue(SELECTED_LANGUAGE_CODE, 'en');
   return 'en';
-}
-
-/** The toolkit's own texts and the layout direction follow only the languages it supports. */
-export function toolkitLocale(appLocale: string): string {
-  return TOOLKIT_LOCALES.includes(appLocale) ? appLocale : 'en';
 }
 
 export function startRootListeners(): () => void {
@@ -53,9 +48,11 @@ export const MyApp = observer(function MyApp() {
 
   return (
     <GestureRoot>
-      <Suspense fallback={<SplashFrame />}>
-        <AppNavigator rtl={rtl} />
-      </Suspense>
+      <DirectionRoot rtl={rtl}>
+        <Suspense fallback={<SplashFrame />}>
+          <AppNavigator rtl={rtl} />
+        </Suspense>
+      </DirectionRoot>
     </GestureRoot>
   );
 });

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useContext, type ReactNode } from 'react';
@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { currentTheme } from '../app_theme';
+import { backButtonLabel } from '../locale/toolkit_texts';
+import { main } from '../main';
 import { isRTL, type SystemUiOverlayStyle } from '../utils/common';
 import { navigationRef } from '../utils/navigation';
 import { Body } from './body';
@@ -41,7 +43,7 @@ export const AppScaffold = observer(function AppScaffold(props: AppScaffoldProps
       <Pressable
         testID="app-scaffold-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={backButtonLabel(main.appStore.selectedLanguageCode)}
         hitSlop={8}
         onPress={props.onBack ?? closeTopPage}
         style={styles.back}

@@ -1,6 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NavigationState, PartialState } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../app_theme';
@@ -61,9 +62,12 @@ export function isClinicShown(): boolean {
 /** The head of the settings tab: who is signed in, the way to the profile editor and the settings page. */
 export const EditProfileComponent = observer(function EditProfileComponent({
   refreshCallback,
+  planBox,
 }: {
   /** Runs each time the profile editor opened from here closes. */
   refreshCallback?: () => void;
+  /** The current membership plan box, shown to patients under the first divider. */
+  planBox?: ReactNode;
 }) {
   const theme = currentTheme();
   const user = main.userStore;
@@ -142,6 +146,7 @@ export const EditProfileComponent = observer(function EditProfileComponent({
         </Pressable>
       </Pressable>
       <Divider testID="profile-header-divider" height={isPatient() ? 30 : 40} />
+      {isPatient() && planBox}
       {clinicShown && clinic && (
         <>
           <Divider testID="profile-header-clinic-divider" height={30} />

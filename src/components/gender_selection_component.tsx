@@ -8,6 +8,7 @@ import { GenderModel } from '../model/gender_model';
 import { appPrimaryColor } from '../utils/colors';
 import { uiKit } from '../utils/ui_kit';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../utils/widgets/text_styles';
+import { a11yState } from '../utils/a11y';
 
 const UNSELECTED_MARK = 'rgba(110, 121, 144, 0.5)';
 
@@ -75,7 +76,7 @@ export const GenderSelectionComponent = observer(function GenderSelectionCompone
               key={option.value}
               testID={`gender-option-${option.value}`}
               accessibilityRole="radio"
-              accessibilityState={{ checked: isSelected }}
+              {...a11yState({ checked: isSelected })}
               android_ripple={null}
               onPress={() => press(i)}
               style={[

@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { main } from '../main';
 import { isProEnabled } from '../utils/common';
-import { pushForResult } from '../utils/page_result';
 import { isVisible } from '../utils/permission_utils';
 import { SETTING_TAB_ICONS } from '../utils/widgets/setting_tab_images';
 import { AppSettingWidget } from './app_setting_widget';
@@ -11,12 +10,8 @@ import { AppSettingWidget } from './app_setting_widget';
 /** A preference no part of the app writes: the history row shows unless it holds false. */
 export const SUBSCRIPTION_HISTORY_FLAG = 'Subscription History';
 
-/** The patient's feature rows; `onChange` runs when the patient has been to the clinic picker. */
-export const GeneralSettingComponent = observer(function GeneralSettingComponent({
-  onChange,
-}: {
-  onChange?: () => void;
-}) {
+/** The patient's feature rows. */
+export const GeneralSettingComponent = observer(function GeneralSettingComponent() {
   const l = main.locale;
   return (
     <View testID="general-settings" style={styles.rows}>
@@ -53,9 +48,7 @@ export const GeneralSettingComponent = observer(function GeneralSettingComponent
           name={l.lblChangeYourClinic}
           subTitle={l.lblChooseYourFavouriteClinic}
           image={SETTING_TAB_ICONS.clinic}
-          onTap={() => {
-            void pushForResult('PatientClinicSelection').then(() => onChange?.());
-          }}
+          widget="SwitchClinic"
         />
       )}
       {isVisible(SUBSCRIPTION_HISTORY_FLAG) && (

@@ -7,6 +7,7 @@ import { appPrimaryColor } from '../utils/colors';
 import { THEME_MODE_INDEX } from '../utils/constants';
 import { getIntValue, setValue } from '../utils/preferences';
 import { primaryTextStyle } from '../utils/widgets/text_styles';
+import { a11yState } from '../utils/a11y';
 
 export const THEME_LIGHT = 0;
 export const THEME_DARK = 1;
@@ -54,8 +55,7 @@ export const ThemeSelectionDialog = observer(function ThemeSelectionDialog({
             key={index}
             testID={`theme-option-${index}`}
             accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
-            aria-checked={on}
+            {...a11yState({ checked: on })}
             accessibilityLabel={text}
             onPress={() => choose(index)}
             style={styles.row}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
@@ -16,6 +16,7 @@ import {
 } from 'react-native';
 import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
 
+import { backButtonLabel } from '../locale/toolkit_texts';
 import { main } from '../main';
 import { isRTL } from '../utils/common';
 import { PlaceHolderWidget } from '../utils/widgets/placeholder_widget';
@@ -263,7 +264,7 @@ export const ZoomImageScreen = observer(function ZoomImageScreen({
               <Pressable
                 testID="zoom-image-back"
                 accessibilityRole="button"
-                accessibilityLabel="Back"
+                accessibilityLabel={backButtonLabel(main.appStore.selectedLanguageCode)}
                 onPress={close}
                 style={styles.back}
               >

@@ -1,9 +1,18 @@
+/**
+ * @jest-environment node
+ */
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
 import { Clinic } from '../model/clinic_list_model';
-import { seedPreferences } from '../platform/preferences.memory';
-import { initPreferences } from '../utils/preferences';
+import { loginAPI } from '../network/auth_repository';
+import { resetClient, startProbeServer, type ProbeServer } from '../network/request_test_kit';
+import { SettingsFeatureScreen } from '../screens/settings_feature_screens';
+import { navigationRef, type RootStackParamList } from '../utils/navigation';
+import { setValue } from '../utils/preferences';
 import { SettingFragment } from './setting_fragment';
 
 type Role = 'doctor' | 'patient' | 'receptionist';
@@ -20,9 +29,18 @@ const ROW_IDS = [
   'setting-reviews',
 ];
 
+let server: ProbeServer;
+beforeAll(async () => {
+  server = await startProbeServer();
+});
+afterAll(() => server.close());
+
+/** The tab of a user of `role`, signed in as the demo patient without a plan, with these flags stored. */
 async function showTab(role: Role, prefs: Record<string, boolean> = {}, shopNonce = '') {
-  seedPreferences(prefs);
-  await initPreferences();
+  server.app.state.seed = createSeed();
+  await resetClient(server.restRoot);
+  await loginAPI({ username: DEFAULT_DEMO.patientWithoutPlan, password: DEFAULT_DEMO.password });
+  for (const [flag, allowed] of Object.entries(prefs)) await setValue(flag, allowed);
   await main.userStore.setRole(role);
   await main.userStore.setFirstName('Lucía');
   await main.userStore.setLastName('Navarro');
@@ -33,6 +51,7 @@ async function showTab(role: Role, prefs: Record<string, boolean> = {}, shopNonc
   await main.appStore.setWcNonce(shopNonce);
   await main.appStore.setLoading(false);
   render(<SettingFragment />);
+  if (role === 'patient') await screen.findByTestId('current-plan-none');
 }
 
 const shownRows = () => ROW_IDS.filter((id) => screen.queryByTestId(id) !== null);
@@ -178,6 +197,18 @@ describe('shop section and sign-out', () => {
 });
 
 describe('profile header', () => {
+  it('puts the plan box of a patient between the two dividers; other roles have none', async () => {
+    await showTab('patient');
+    const ids = screen
+      .getAllByTestId(/^(profile-header-divider|current-plan-none|general-settings)$/)
+      .map((n) => n.props.testID);
+    expect(ids).toEqual(['profile-header-divider', 'current-plan-none', 'general-settings']);
+    screen.unmount();
+
+    await showTab('receptionist');
+    expect(screen.queryByTestId(/^current-plan/)).toBeNull();
+  });
+
   it('shows a doctor as "Dr." directly before the name, with the pencil and a 40 high divider', async () => {
     await showTab('doctor');
     expect(screen.getByTestId('profile-header-name')).toHaveTextContent('Dr.Lucía Navarro');
@@ -219,5 +250,31 @@ describe('profile header', () => {
       await main.userStore.setRole('doctor');
     });
     expect(screen.queryByTestId('profile-header-clinic')).toBeNull();
+  });
+});
+
+describe('change of clinic', () => {
+  const Stack = createStackNavigator<RootStackParamList>();
+
+  it('opens the page that says the switch comes later, and asks the server nothing', async () => {
+    await showTab('patient');
+    screen.unmount();
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="PatientDashBoard" component={SettingFragment} />
+          <Stack.Screen name="SwitchClinic" component={SettingsFeatureScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await screen.findByTestId('current-plan-none');
+    const before = server.requests.length;
+    fireEvent.press(screen.getByTestId('setting-change-clinic'));
+
+    const page = await screen.findByTestId('feature-SwitchClinic');
+    expect(page).toHaveTextContent(new RegExp(main.locale.lblChangeYourClinic));
+    expect(page).toHaveTextContent(new RegExp(main.locale.pleaseCheckAgainLater));
+    expect(navigationRef.getCurrentRoute()?.name).toBe('SwitchClinic');
+    expect(server.requests.slice(before)).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import { LoaderWidget } from '../components/loader_widget';
 import { main } from '../main';
 import { getSingleUserDetailAPI, logout } from '../network/auth_repository';
 import { failureText } from '../network/network_utils';
+import { CurrentPlanWidget } from '../screens/subscription/components/current_plan_widget';
 import { appPrimaryColor } from '../utils/colors';
 import { isDoctor, isPatient } from '../utils/common';
 import { toast } from '../utils/toast';
@@ -73,12 +74,12 @@ export const SettingFragment = observer(function SettingFragment() {
         contentContainerStyle={styles.list}
         refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
       >
-        <EditProfileComponent refreshCallback={rebuild} />
+        <EditProfileComponent refreshCallback={rebuild} planBox={<CurrentPlanWidget />} />
         <GapDivider height={isDoctor() ? 40 : 30} />
         <Text style={[secondaryTextStyle(), styles.heading]}>{l.lblGeneralSetting}</Text>
         <View style={styles.gap16} />
         {isPatient() ? (
-          <GeneralSettingComponent onChange={rebuild} />
+          <GeneralSettingComponent />
         ) : (
           <DoctorReceptionistGeneralSettingComponent />
         )}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
@@ -15,6 +15,7 @@ import { navigationRef } from '../utils/navigation';
 import { getStringValue } from '../utils/preferences';
 import '../utils/widgets/settings_images';
 import { primaryTextStyle } from '../utils/widgets/text_styles';
+import { a11yState } from '../utils/a11y';
 
 function close(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
@@ -29,8 +30,7 @@ const LanguageRow = observer(function LanguageRow(p: {
     <Pressable
       testID={`language-row-${p.entry.languageCode}`}
       accessibilityRole="radio"
-      accessibilityState={{ checked: p.selected }}
-      aria-checked={p.selected}
+      {...a11yState({ checked: p.selected })}
       onPress={p.onTap}
       style={styles.row}
     >

@@ -7,6 +7,7 @@ export const SETTINGS_FEATURE_TITLES = {
   MyReports: 'lblMedicalReports',
   MyBillRecords: 'lblBillingRecords',
   SubscriptionHistory: 'subscriptionHistory',
+  SwitchClinic: 'lblChangeYourClinic',
   ServiceList: 'lblServices',
   Holiday: 'lblHoliday',
   DoctorSessionList: 'lblSessions',

@@ -1,6 +1,10 @@
 import { makeAutoObservable } from 'mobx';
 
-/** The shop's cart item count. */
+import { appGlobals as main } from '../app_globals';
+import { cartItemCountKey } from '../utils/constants';
+import { setValue } from '../utils/preferences';
+
+/** The shop's cart item count, kept per login name so each user on the device gets their own back. */
 export class ShopStore {
   itemsInCartCount = 0;
 
@@ -10,5 +14,6 @@ export class ShopStore {
 
   setCartCount(value: number): void {
     this.itemsInCartCount = value;
+    void setValue(cartItemCountKey(main.userStore.userName), value);
   }
 }

@@ -30,6 +30,7 @@ import { currentTheme } from '../app_theme';
 import { appGlobals as main } from '../app_globals';
 import { appPrimaryColor } from './colors';
 import { toast } from './toast';
+import { a11yState } from './a11y';
 
 interface CalendarRequest {
   kind: 'calendar';
@@ -252,7 +253,7 @@ const CalendarDialog = observer(function CalendarDialog({ request }: { request: 
                       on && { backgroundColor: appPrimaryColor },
                     ]}
                     testID={`date-picker-day-${format(day, 'yyyy-MM-dd')}`}
-                    accessibilityState={{ disabled: !enabled, selected: on }}
+                    {...a11yState({ disabled: !enabled, selected: on })}
                   >
                     <Text style={[text, on && styles.onPrimary, !enabled && styles.disabled]}>
                       {day.getDate()}
@@ -330,7 +331,7 @@ function Wheel({ items, index, onChange, testID, textColor }: WheelProps) {
             style={styles.wheelItem}
             onPress={() => onChange(i)}
             testID={`${testID}-${label}`}
-            accessibilityState={{ selected: i === index }}
+            {...a11yState({ selected: i === index })}
           >
             <Text style={[styles.wheelText, { color: textColor }, i === index && styles.wheelSelected]}>
               {label}

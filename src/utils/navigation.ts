@@ -24,6 +24,8 @@ export type RootStackParamList = {
   MyReports: undefined;
   MyBillRecords: undefined;
   SubscriptionHistory: undefined;
+  /** The patient's clinic switch, opened from the settings. */
+  SwitchClinic: undefined;
   ServiceList: undefined;
   Holiday: undefined;
   DoctorSessionList: undefined;
@@ -90,10 +92,16 @@ export function launchAsOnlyPage(route: keyof RootStackParamList): void {
   navigationRef.reset({ index: 0, routes: [{ name: route }] });
 }
 
+// In a browser the stack lets the top page grow past the window and leaves the scrolling to the
+// document, whose body does not scroll: a long page would push its bottom (the homes' tab bar) off the
+// screen. Every page keeps to the window instead and scrolls inside.
+const keepToWindow = { cardStyle: { flex: 1 } } satisfies StackNavigationOptions;
+
 /** The page grows from the centre; used to open the sign-in page and the homes. */
 export function scaleTransition(durationMs: number): StackNavigationOptions {
   const timing = { animation: 'timing' as const, config: { duration: durationMs } };
   return {
+    ...keepToWindow,
     transitionSpec: { open: timing, close: timing },
     cardStyleInterpolator: ({ current }) => ({ cardStyle: { transform: [{ scale: current.progress }] } }),
   };
@@ -103,6 +111,7 @@ export function scaleTransition(durationMs: number): StackNavigationOptions {
 export function fadeTransition(durationMs: number): StackNavigationOptions {
   const timing = { animation: 'timing' as const, config: { duration: durationMs } };
   return {
+    ...keepToWindow,
     transitionSpec: { open: timing, close: timing },
     cardStyleInterpolator: ({ current }) => ({ cardStyle: { opacity: current.progress } }),
   };

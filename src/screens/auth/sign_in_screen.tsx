@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
@@ -25,6 +25,7 @@ import { toast, toastCount } from '../../utils/toast';
 import { uiKit } from '../../utils/ui_kit';
 import { secondaryTextStyle } from '../../utils/widgets/text_styles';
 import { ForgotPasswordDialogComponent } from './components/forgot_password_dialog_component';
+import { a11yState } from '../../utils/a11y';
 
 const LINK_COLOR = '#09BAAC';
 
@@ -167,8 +168,7 @@ export const SignInScreen = observer(function SignInScreen() {
               testID="sign-in-remember-me"
               accessibilityRole="checkbox"
               accessibilityLabel={l.lblRememberMe}
-              accessibilityState={{ checked: rememberMe }}
-              aria-checked={rememberMe}
+              {...a11yState({ checked: rememberMe })}
               hitSlop={10}
               onPress={() => setRememberMe((on) => !on)}
               style={[

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -10,10 +10,10 @@ import { currentTheme } from '../../app_theme';
 import { APP_TITLE } from '../../config';
 import { APP_ICON_IMAGE } from '../../components/app_logo';
 import { AppTextField } from '../../components/app_text_field';
-import { FormTextField } from '../../components/form_text_field';
 import { GenderSelectionComponent } from '../../components/gender_selection_component';
 import { LoaderWidget } from '../../components/loader_widget';
 import { LoginRegisterWidget } from '../../components/login_register_widget';
+import { backButtonLabel } from '../../locale/toolkit_texts';
 import { main } from '../../main';
 import type { Clinic } from '../../model/clinic_list_model';
 import { loginAPI } from '../../network/auth_repository';
@@ -22,6 +22,7 @@ import { failureText } from '../../network/network_utils';
 import { addNewUserAPI } from '../../network/patient_list_repository';
 import { getUserLocation, handlePermission } from '../../services/location_service';
 import { appPrimaryColor } from '../../utils/colors';
+import { isRTL } from '../../utils/common';
 import { dateBottomSheet } from '../../utils/date_pickers';
 import { IS_REMEMBER_ME, USER_NAME, USER_PASSWORD } from '../../utils/constants';
 import { bloodGroupList, userRoleList } from '../../utils/app_widgets';
@@ -38,6 +39,7 @@ import { toast } from '../../utils/toast';
 import { uiKit } from '../../utils/ui_kit';
 import { AssetImage } from '../../utils/widgets/asset_images';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../utils/widgets/text_styles';
+import { a11yState } from '../../utils/a11y';
 
 const CONTACT_MAX_LENGTH = 11;
 
@@ -275,7 +277,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
 
         <View style={[styles.row, styles.gap]}>
           <View style={styles.flex}>
-            <FormTextField
+            <AppTextField
               {...field('firstName')}
               testID="sign-up-first-name"
               label={l.lblFirstName}
@@ -286,7 +288,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           </View>
           <View style={styles.rowGap} />
           <View style={styles.flex}>
-            <FormTextField
+            <AppTextField
               {...field('lastName')}
               ref={lastName}
               testID="sign-up-last-name"
@@ -331,7 +333,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           />
         </View>
         <View style={styles.gap}>
-          <FormTextField
+          <AppTextField
             {...field('contactNumber')}
             ref={contactNumber}
             onChangeText={(text) => update({ contactNumber: text.slice(0, CONTACT_MAX_LENGTH) })}
@@ -343,7 +345,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           />
         </View>
         <View style={styles.gap}>
-          <FormTextField
+          <AppTextField
             testID="sign-up-dob"
             label={l.lblDOB}
             value={form.dob}
@@ -381,7 +383,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           )}
         </View>
         <View style={styles.gap}>
-          <FormTextField
+          <AppTextField
             testID="sign-up-clinic"
             label={l.lblSelectClinic}
             value={form.clinicName}
@@ -399,7 +401,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
           )}
         </View>
         <View style={styles.gap}>
-          <FormTextField {...field('address')} testID="sign-up-address" label={l.lblAddress} lines={2} />
+          <AppTextField {...field('address')} testID="sign-up-address" label={l.lblAddress} lines={2} />
         </View>
         <View style={styles.locationRow}>
           <Pressable
@@ -439,12 +441,16 @@ export const SignUpScreen = observer(function SignUpScreen() {
       <Pressable
         testID="sign-up-back"
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={backButtonLabel(main.appStore.selectedLanguageCode)}
         hitSlop={12}
         onPress={close}
         style={styles.back}
       >
-        <MaterialIcons name="arrow-back-ios" size={20} color={uiKit.textPrimaryColor} />
+        <MaterialIcons
+          name={isRTL() ? 'arrow-forward-ios' : 'arrow-back-ios'}
+          size={20}
+          color={uiKit.textPrimaryColor}
+        />
       </Pressable>
       {app.isLoading && (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
@@ -483,7 +489,7 @@ const DropDownField = observer(function DropDownField(props: DropDownFieldProps)
   const [open, setOpen] = useState(false);
   return (
     <>
-      <FormTextField
+      <AppTextField
         testID={props.testID}
         label={props.label}
         value={props.value ? props.display(props.value) : ''}
@@ -509,7 +515,7 @@ const DropDownField = observer(function DropDownField(props: DropDownFieldProps)
                 key={option}
                 testID={`${props.testID}-option-${option}`}
                 accessibilityRole="menuitem"
-                accessibilityState={{ selected: option === props.value }}
+                {...a11yState({ selected: option === props.value })}
                 onPress={() => {
                   setOpen(false);
                   props.onSelect(option);

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
@@ -22,7 +22,7 @@ import { AppScaffold } from '../../../components/app_scaffold';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
 import { ImageSourceDialog, pickImageFor } from '../../../components/file_picker_dialog';
-import { FormTextField } from '../../../components/form_text_field';
+import { AppTextField } from '../../../components/app_text_field';
 import { GenderSelectionComponent } from '../../../components/gender_selection_component';
 import { LoaderWidget } from '../../../components/loader_widget';
 import { QualificationWidget } from '../../../components/qualification_widget';
@@ -375,7 +375,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           <View style={styles.fields}>
             <View style={styles.row10}>
               <View style={half}>
-                <FormTextField
+                <AppTextField
                   testID="profile-first-name"
                   label={l.lblFirstName}
                   value={form.firstName}
@@ -387,7 +387,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
                 />
               </View>
               <View style={half}>
-                <FormTextField
+                <AppTextField
                   ref={lastNameRef}
                   testID="profile-last-name"
                   label={l.lblLastName}
@@ -400,7 +400,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
                 />
               </View>
             </View>
-            <FormTextField
+            <AppTextField
               ref={emailRef}
               testID="profile-email"
               label={l.lblEmail}
@@ -414,7 +414,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
             />
             <View style={styles.row16}>
               <View style={half}>
-                <FormTextField
+                <AppTextField
                   ref={contactRef}
                   testID="profile-contact"
                   label={l.lblContactNumber}
@@ -426,7 +426,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
                 />
               </View>
               <View style={half}>
-                <FormTextField
+                <AppTextField
                   testID="profile-dob"
                   label={l.lblDOB}
                   value={form.dob}
@@ -449,7 +449,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
               isError={false}
             />
             {patient && (
-              <FormTextField
+              <AppTextField
                 testID="profile-blood-group"
                 label={l.lblBloodGroup}
                 value={bloodGroup ?? ''}
@@ -466,7 +466,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
             )}
             {doctor && <SpecialityBox />}
             {doctor && (
-              <FormTextField
+              <AppTextField
                 testID="profile-experience"
                 label={l.lblExperience}
                 value={form.experience}
@@ -478,7 +478,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
 
           <SectionTitle text={l.lblAddressDetail} />
           <View style={[styles.fields, styles.addressFields]}>
-            <FormTextField
+            <AppTextField
               testID="profile-address"
               label={l.lblAddress}
               value={form.address}
@@ -503,7 +503,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
                 <Text style={styles.linkText}>{l.currentLocation}</Text>
               </Pressable>
             </View>
-            <FormTextField
+            <AppTextField
               testID="profile-country"
               label={l.lblCountry}
               value={form.country}
@@ -511,7 +511,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
             />
             <View style={styles.row16}>
               <View style={half}>
-                <FormTextField
+                <AppTextField
                   testID="profile-city"
                   label={l.lblCity}
                   value={form.city}
@@ -519,7 +519,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
                 />
               </View>
               <View style={half}>
-                <FormTextField
+                <AppTextField
                   testID="profile-postal-code"
                   label={l.lblPostalCode}
                   value={form.postalCode}

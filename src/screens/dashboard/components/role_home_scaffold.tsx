@@ -7,15 +7,18 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { currentTheme } from '../../../app_theme';
 import { AppBarTitleWidget } from '../../../components/app_bar_title_widget';
 import { DashboardTopProfileWidget } from '../../../components/dashboard_top_profile_widget';
+import { SettingFragment } from '../../../fragments/setting_fragment';
 import { main } from '../../../main';
 import type { NavIndexStore } from '../../../store/nav_index_store';
 import { appPrimaryColor } from '../../../utils/colors';
 import { THEME_MODE_INDEX } from '../../../utils/constants';
 import { navigationRef } from '../../../utils/navigation';
+import { isVisible } from '../../../utils/permission_utils';
 import { getIntValue } from '../../../utils/preferences';
 import { toast } from '../../../utils/toast';
 import { AssetImage } from '../../../utils/widgets/asset_images';
 import { HOME_ICONS } from '../../../utils/widgets/shell_images';
+import { a11yState } from '../../../utils/a11y';
 
 export interface HomeTab {
   key: string;
@@ -23,6 +26,21 @@ export interface HomeTab {
   /** asset path of the icon */
   icon: string;
   view: () => ReactNode;
+  /** The permission flag that must allow the tab; a tab without one is always shown. */
+  flag?: string;
+}
+
+/** The tabs the permission flags allow now, in their order, and the settings tab last. */
+export function allowedTabs(tabs: HomeTab[]): HomeTab[] {
+  return [
+    ...tabs.filter((t) => t.flag === undefined || isVisible(t.flag)),
+    {
+      key: 'settings',
+      label: main.locale.lblSettings,
+      icon: HOME_ICONS.moreItem,
+      view: () => <SettingFragment />,
+    },
+  ];
 }
 
 export const EXIT_TEXT = 'Press back again to exit';
@@ -121,8 +139,7 @@ const TabItem = observer(function TabItem({
       testID={`home-tab-${tab.key}`}
       accessibilityRole="tab"
       accessibilityLabel={tab.label}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...a11yState({ selected })}
       onPress={onPress}
       style={styles.tab}
     >
@@ -139,7 +156,7 @@ const TabItem = observer(function TabItem({
 
 export interface RoleHomeScaffoldProps {
   testID: string;
-  /** Built afresh at every build, from the permission flags as they are now. */
+  /** The role's tabs before settings, given afresh at every build; the flags are read as they are now. */
   tabs: HomeTab[];
   navStore: NavIndexStore;
   shopIconSize: number;
@@ -156,7 +173,8 @@ export const RoleHomeScaffold = observer(function RoleHomeScaffold(p: RoleHomeSc
   useFollowSystemBrightness();
   useDoubleBackToExit();
 
-  const count = p.tabs.length;
+  const tabs = allowedTabs(p.tabs);
+  const count = tabs.length;
   const stored = p.navStore.bottomNavIndex;
   const index = shownTabIndex(stored, count);
   useEffect(() => {
@@ -164,7 +182,7 @@ export const RoleHomeScaffold = observer(function RoleHomeScaffold(p: RoleHomeSc
   }, [stored, index, p.navStore]);
 
   const isSettings = index === count - 1;
-  const tab = p.tabs[index];
+  const tab = tabs[index];
   return (
     <View
       testID={p.testID}
@@ -182,7 +200,7 @@ export const RoleHomeScaffold = observer(function RoleHomeScaffold(p: RoleHomeSc
           { backgroundColor: theme.bottomNavigationBackground, paddingBottom: insets?.bottom ?? 0 },
         ]}
       >
-        {p.tabs.map((t, i) => (
+        {tabs.map((t, i) => (
           <TabItem
             key={t.key}
             tab={t}

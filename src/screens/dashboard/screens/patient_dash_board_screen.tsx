@@ -2,51 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SettingFragment } from '../../../fragments/setting_fragment';
 import { main } from '../../../main';
 import { getUserSubscriptionAPI } from '../../../network/membership_repository';
 import { statusRed } from '../../../utils/colors';
 import { navigationRef } from '../../../utils/navigation';
-import { isVisible } from '../../../utils/permission_utils';
 import { HOME_ICONS } from '../../../utils/widgets/shell_images';
 import { PatientAppointmentFragment } from '../../appointment/fragments/patient_appointment_fragment';
 import { FeedFragment } from '../../patient/fragments/feed_fragment';
 import { PatientDashBoardFragment } from '../../patient/fragments/patient_dash_board_fragment';
-import { RoleHomeScaffold, type HomeTab } from '../components/role_home_scaffold';
-
-export function patientTabs(): HomeTab[] {
-  const l = main.locale;
-  const tabs: HomeTab[] = [];
-  if (isVisible('orvanaDashboard')) {
-    tabs.push({
-      key: 'dashboard',
-      label: l.lblPatientDashboard,
-      icon: HOME_ICONS.dashboard,
-      view: () => <PatientDashBoardFragment />,
-    });
-  }
-  if (isVisible('orvanaAppointmentList')) {
-    tabs.push({
-      key: 'appointments',
-      label: l.lblAppointments,
-      icon: HOME_ICONS.calendar,
-      view: () => <PatientAppointmentFragment />,
-    });
-  }
-  tabs.push({
-    key: 'feed',
-    label: l.lblFeedsAndArticles,
-    icon: HOME_ICONS.document,
-    view: () => <FeedFragment />,
-  });
-  tabs.push({
-    key: 'settings',
-    label: l.lblSettings,
-    icon: HOME_ICONS.moreItem,
-    view: () => <SettingFragment />,
-  });
-  return tabs;
-}
+import { RoleHomeScaffold } from '../components/role_home_scaffold';
 
 /** Offers the plans to a patient without a membership. */
 const ChoosePlanBanner = observer(function ChoosePlanBanner() {
@@ -84,13 +48,35 @@ export const PatientDashBoardScreen = observer(function PatientDashBoardScreen()
       shown = false;
     };
   }, []);
+  const l = main.locale;
   return (
     <RoleHomeScaffold
       testID="patient-dashboard-screen"
-      tabs={patientTabs()}
       navStore={main.patientStore}
       shopIconSize={28}
       banner={hasPlan ? undefined : <ChoosePlanBanner />}
+      tabs={[
+        {
+          key: 'dashboard',
+          flag: 'orvanaDashboard',
+          label: l.lblPatientDashboard,
+          icon: HOME_ICONS.dashboard,
+          view: () => <PatientDashBoardFragment />,
+        },
+        {
+          key: 'appointments',
+          flag: 'orvanaAppointmentList',
+          label: l.lblAppointments,
+          icon: HOME_ICONS.calendar,
+          view: () => <PatientAppointmentFragment />,
+        },
+        {
+          key: 'feed',
+          label: l.lblFeedsAndArticles,
+          icon: HOME_ICONS.document,
+          view: () => <FeedFragment />,
+        },
+      ]}
     />
   );
 });

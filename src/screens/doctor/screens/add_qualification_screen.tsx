@@ -12,7 +12,7 @@ import {
 
 import { currentTheme } from '../../../app_theme';
 import { BottomSheetModal } from '../../../components/bottom_sheet_modal';
-import { FormTextField } from '../../../components/form_text_field';
+import { AppTextField } from '../../../components/app_text_field';
 import { main } from '../../../main';
 import { Qualification } from '../../../model/qualification_model';
 import { appPrimaryColor } from '../../../utils/colors';
@@ -22,6 +22,7 @@ import { AssetImage } from '../../../utils/widgets/asset_images';
 import { SETTING_TAB_ICONS } from '../../../utils/widgets/setting_tab_images';
 import { HOME_ICONS } from '../../../utils/widgets/shell_images';
 import { boldTextStyle, primaryTextStyle } from '../../../utils/widgets/text_styles';
+import { a11yState } from '../../../utils/a11y';
 
 const SAVE_COLOR = '#09BAAC';
 const FIRST_YEAR = 1900;
@@ -89,7 +90,7 @@ export const AddQualificationScreen = observer(function AddQualificationScreen({
       <Text style={[boldTextStyle({ size: 18 }), styles.title]}>{`${l.lblAdd} ${l.lblQualification}`}</Text>
       <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
       <View style={styles.fields}>
-        <FormTextField
+        <AppTextField
           testID="qualification-degree"
           fillColor={theme.scaffoldBackground}
           label={l.lblDegree}
@@ -100,7 +101,7 @@ export const AddQualificationScreen = observer(function AddQualificationScreen({
           returnKeyType="next"
           onSubmitEditing={() => universityRef.current?.focus()}
         />
-        <FormTextField
+        <AppTextField
           ref={universityRef}
           testID="qualification-university"
           fillColor={theme.scaffoldBackground}
@@ -112,7 +113,7 @@ export const AddQualificationScreen = observer(function AddQualificationScreen({
           returnKeyType="next"
           onSubmitEditing={() => setYearSheet(true)}
         />
-        <FormTextField
+        <AppTextField
           testID="qualification-year"
           fillColor={theme.scaffoldBackground}
           label={l.lblYear}
@@ -185,7 +186,7 @@ const YearGrid = observer(function YearGrid({
             <Pressable
               testID={`year-${item}`}
               accessibilityRole="button"
-              accessibilityState={{ selected }}
+              {...a11yState({ selected })}
               onPress={() => onPick(item)}
               style={[
                 styles.year,

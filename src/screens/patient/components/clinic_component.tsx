@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Path, Rect } from 'react-native-svg';
@@ -11,6 +11,7 @@ import { parseHtmlString } from '../../../utils/common';
 import { statusGreen } from '../../../utils/colors';
 import { AssetImage, registerAssetImage } from '../../../utils/widgets/asset_images';
 import { boldTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
+import { a11yState } from '../../../utils/a11y';
 
 export const CLINIC_PLACEHOLDER_IMAGE = 'images/icons/ic_clinicPlaceHolder.png';
 export const LOCATION_ICON = 'images/icons/ic_location.png';
@@ -56,7 +57,7 @@ export const ClinicComponent = observer(function ClinicComponent({
     <Pressable
       testID={testID}
       accessibilityRole="radio"
-      accessibilityState={{ checked: isCheck }}
+      {...a11yState({ checked: isCheck })}
       accessibilityLabel={parseHtmlString(data.name)}
       onPress={() => onTap(!isCheck)}
       style={[styles.card, { width, backgroundColor: theme.cardColor, borderRadius: theme.radius }]}

@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -7,7 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppScaffold } from '../../../components/app_scaffold';
-import { FormTextField } from '../../../components/form_text_field';
+import { AppTextField } from '../../../components/app_text_field';
 import { LoaderWidget } from '../../../components/loader_widget';
 import { main } from '../../../main';
 import type { StaticData } from '../../../model/static_data_model';
@@ -18,6 +18,7 @@ import type { RootStackParamList } from '../../../utils/navigation';
 import { usePageResult } from '../../../utils/page_result';
 import { toast } from '../../../utils/toast';
 import { boldTextStyle, primaryTextStyle } from '../../../utils/widgets/text_styles';
+import { a11yState } from '../../../utils/a11y';
 
 /** Items whose `value` holds the search text, ignoring case; an empty search keeps them all. */
 export function filterSpecialities(all: StaticData[], search: string): StaticData[] {
@@ -81,7 +82,7 @@ export const MultiSelectSpecialization = observer(function MultiSelectSpecializa
       <View style={styles.body}>
         <Text style={boldTextStyle({ size: 18 })}>{l.lblSelectSpecialization}</Text>
         <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-        <FormTextField
+        <AppTextField
           testID="speciality-search"
           label={l.lblSearch}
           value={search}
@@ -98,7 +99,7 @@ export const MultiSelectSpecialization = observer(function MultiSelectSpecializa
             <Pressable
               testID={`speciality-${item.id ?? ''}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked: !!item.isCheck }}
+              {...a11yState({ checked: !!item.isCheck })}
               onPress={() => toggle(item)}
               style={styles.row}
             >

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } fro
 
 import { currentTheme } from '../../../app_theme';
 import { appGlobals as main } from '../../../app_globals';
+import { a11yState } from '../../a11y';
 
 /** Fill of the selected day and colour of today's number. */
 export const calendarSelectedColor = '#0F1AD4';
@@ -59,7 +60,7 @@ export const CalendarTile = observer(function CalendarTile({
       onPress={onDateSelected}
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      {...a11yState({ selected: isSelected })}
       accessibilityLabel={format(date, 'EEEE MMMM d, yyyy')}
     >
       <View style={[styles.circle, isSelected && { backgroundColor: calendarSelectedColor }]}>

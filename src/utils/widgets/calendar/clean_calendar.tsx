@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
@@ -15,6 +15,7 @@ import {
   SwipeDetectionMoment,
   type SimpleSwipeConfig,
 } from './simple_gesture_detector';
+import { a11yState } from '../../a11y';
 
 export const calendarSwipeConfig: SimpleSwipeConfig = {
   verticalThreshold: 10,
@@ -203,7 +204,7 @@ const CalendarView = observer(function CalendarView({
       <Pressable
         testID="calendar-toggle"
         accessibilityRole="button"
-        accessibilityState={{ expanded: s.expanded }}
+        {...a11yState({ expanded: s.expanded })}
         onPress={toggleExpanded}
         style={styles.bottomBar}
       >
