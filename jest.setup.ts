@@ -16,7 +16,31 @@ jest.mock('./src/platform/map_view', () => require('./src/platform/map_view.memo
 jest.mock('./src/platform/signature_pad', () => require('./src/platform/signature_pad.memory'));
 
 // Requests in tests go over loopback to a local server instance: give every test a real fetch in place
-// of the React Native polyfill.
+// of the React Native polyfill. undici's fetch needs Node's own web streams (the Expo preset swaps in a
+// polyfill whose streams undici cannot feed, so a body without a Content-Length never arrived) and
+// reads `performance.markResourceTiming` once at load (React Native's preset leaves only `now`, so
+// every finished or failed fetch threw "markResourceTiming is not a function").
+const nodeStreams = require('node:stream/web');
+for (const name of [
+  'ReadableStream',
+  'ReadableStreamDefaultReader',
+  'ReadableStreamBYOBReader',
+  'ReadableStreamBYOBRequest',
+  'ReadableByteStreamController',
+  'ReadableStreamDefaultController',
+  'WritableStream',
+  'WritableStreamDefaultWriter',
+  'WritableStreamDefaultController',
+  'TransformStream',
+  'TransformStreamDefaultController',
+  'ByteLengthQueuingStrategy',
+  'CountQueuingStrategy',
+]) {
+  Object.defineProperty(globalThis, name, { value: nodeStreams[name], configurable: true, writable: true });
+}
+const perf = globalThis.performance as Performance & { markResourceTiming?: () => void };
+// resource timing is not observed in tests
+if (typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => undefined;
 const undici = require('undici');
 for (const name of ['fetch', 'Headers', 'Request', 'Response', 'FormData']) {
   Object.defineProperty(globalThis, name, { value: undici[name], configurable: true, writable: true });

@@ -19,15 +19,15 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/global_setup.ts',
-  fullyParallel: false,
-  workers: 1,
+  // every worker has its own server (e2e/fixtures.ts) and every journey resets its data
+  fullyParallel: true,
+  workers: 6,
   retries: 0,
   timeout: 30_000,
   reporter: [['list'], ['json', { outputFile: '.test-results/playwright.json' }]],
   use: {
     ...devices['Pixel 7'],
     browserName: 'chromium',
-    baseURL: process.env.E2E_BASE_URL,
     trace: 'off',
     launchOptions: {
       executablePath: chromiumPath(),

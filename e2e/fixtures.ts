@@ -1,13 +1,35 @@
+import path from 'node:path';
+
 import { test as base, expect, type Page } from '@playwright/test';
 
-// Every journey fails on an uncaught page error, and starts from fresh server data.
-export const test = base.extend<{ pageErrors: Error[] }>({
+import { startServer, type RunningServer } from '../fake-server/src/server';
+
+// Each worker runs its own local clinic server serving the web build, so journeys in different
+// workers share no data; every journey fails on an uncaught page error and starts from fresh data.
+export const test = base.extend<{ pageErrors: Error[] }, { clinicServer: RunningServer }>({
+  clinicServer: [
+    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixtures a fixture needs from this pattern
+    async ({}, provide) => {
+      const server = await startServer({
+        port: 0,
+        webDir: path.resolve(__dirname, '../dist'),
+        testControl: true,
+      });
+      await provide(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ clinicServer }, provide) => {
+    await provide(clinicServer.url);
+  },
   pageErrors: [
-    async ({ page, request }, use) => {
+    async ({ page, request }, provide) => {
       const errors: Error[] = [];
       page.on('pageerror', (e) => errors.push(e));
-      await request.post('/__test/reset');
-      await use(errors);
+      const reset = await request.post('/__test/reset');
+      expect(reset.ok(), 'server data reset').toBe(true);
+      await provide(errors);
       expect(errors, 'uncaught page errors').toEqual([]);
     },
     { auto: true },

@@ -1,12 +1,12 @@
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 
-import { startServer } from '../fake-server/src/server';
-
-// One local clinic server for the run, serving the web build; tests reset its data through /__test/.
-export default async function globalSetup() {
-  const server = await startServer({ port: 0, webDir: path.resolve(__dirname, '../dist'), testControl: true });
-  process.env.E2E_BASE_URL = server.url;
-  return async () => {
-    await server.close();
-  };
+// Every worker starts its own local clinic server (see fixtures.ts); the run only needs the web build.
+export default function globalSetup() {
+  const index = path.resolve(__dirname, '../dist/index.html');
+  if (!existsSync(index)) {
+    throw new Error(
+      `No web build at ${index}: run "EXPO_PUBLIC_REST_ROOT=/wp-json/ npx expo export -p web --output-dir dist" first`,
+    );
+  }
 }

@@ -5,7 +5,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startServer, type RunningServer } from './server';
+import { DEFAULT_DEMO } from './data/seed';
+import { formParams, startServer, type RunningServer } from './server';
 
 describe('local clinic server', () => {
   let server: RunningServer;
@@ -50,8 +51,57 @@ describe('local clinic server', () => {
   it('takes a JSON content type with an empty body, as WordPress does, and refuses broken JSON', async () => {
     const headers = { 'content-type': 'application/json; charset=utf-8' };
     expect((await fetch(server.restRoot, { method: 'DELETE', headers })).status).toBe(404);
-    const broken = await fetch(server.restRoot + 'x', { method: 'POST', headers, body: '{' });
-    expect([broken.status, (await broken.json()).code]).toEqual([400, 'rest_invalid_request']);
+    const broken = await fetch(server.restRoot + 'orvana/api/v1/auth/login', {
+      method: 'POST',
+      headers,
+      body: '{',
+    });
+    expect([broken.status, await broken.json()]).toEqual([
+      400,
+      { code: 'rest_invalid_json', message: 'Invalid JSON body passed.', data: { status: 400 } },
+    ]);
+  });
+
+  it('reads a form-encoded body the PHP way: the last of a repeated name, lists for name[]', () => {
+    expect(formParams('a=1&b%5B%5D=x&b[]=y+z&a=2&c=')).toEqual({ a: '2', b: ['x', 'y z'], c: '' });
+  });
+
+  describe('a broken multipart body', () => {
+    let cookie = '';
+    let nonce = '';
+    beforeAll(async () => {
+      const res = await fetch(server.restRoot + 'orvana/api/v1/auth/login', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password }),
+      });
+      cookie = res.headers
+        .getSetCookie()
+        .map((l) => l.split(';')[0])
+        .join('; ');
+      nonce = (await res.json()).data.nounce;
+    });
+
+    const part = (name: string, extra = '') =>
+      `--XX\r\nContent-Disposition: form-data; name="${name}"${extra}\r\n\r\n`;
+    it.each([
+      ['without a boundary', 'multipart/form-data', 'first_name=A'],
+      ['that is not multipart at all', 'multipart/form-data; boundary=XX', 'garbage'],
+      ['ending inside a field', 'multipart/form-data; boundary=XX', part('first_name') + 'Ana'],
+      [
+        'ending inside a file',
+        'multipart/form-data; boundary=XX',
+        part('profile_image', '; filename="a.png"') + 'PNG\r\n--X',
+      ],
+    ])('%s gets 400, not a server error', async (_n, type, body) => {
+      const res = await fetch(server.restRoot + 'orvana/api/v1/user/profile-update', {
+        method: 'POST',
+        headers: { cookie, 'x-wp-nonce': nonce, 'content-type': type },
+        body,
+      });
+      expect(res.status).toBe(400);
+      expect(await res.json()).toMatchObject({ code: 'rest_invalid_request', data: { status: 400 } });
+    });
   });
 
   it('delays replies by the latency switch', async () => {

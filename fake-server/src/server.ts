@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createSeed, type Seed, type SeedOptions } from './data/seed';
 import { registerRoutes } from './routes';
+import { registerCookieCheck } from './session';
 import { NO_ROUTE, wpError } from './wp_errors';
 
 export const REST_ROOT = '/wp-json/';
@@ -69,12 +70,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(Object.assign(new Error('Invalid JSON body'), { statusCode: 400 }), undefined);
+      done(clientError(400, 'rest_invalid_json', 'Invalid JSON body passed.'), undefined);
     }
   });
+  // and reads a form-encoded body into the same parameters as a JSON one
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) =>
+    done(null, formParams(String(body))),
+  );
 
   await app.register(fastifyCookie);
   await app.register(fastifyMultipart, { limits: { fileSize: 10 * 1024 * 1024 } });
+  guardMultipart(app);
+  registerCookieCheck(app, REST_ROOT);
 
   app.addHook('onRequest', async (req, reply) => {
     if (!req.url.startsWith(REST_ROOT)) return;
@@ -104,14 +111,10 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.type('text/html').send(indexHtml(opts.webDir));
   });
 
-  app.setErrorHandler((err: Error & { statusCode?: number }, _req, reply) => {
+  app.setErrorHandler((err: Error & { statusCode?: number; wpCode?: string }, _req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
-    return wpError(
-      reply,
-      status,
-      status === 500 ? 'internal_server_error' : 'rest_invalid_request',
-      err.message,
-    );
+    const code = status === 500 ? 'internal_server_error' : (err.wpCode ?? 'rest_invalid_request');
+    return wpError(reply, status, code, err.message);
   });
 
   if (opts.webDir) {
@@ -122,6 +125,78 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     });
   }
   return app;
+}
+
+type ClientError = Error & { statusCode: number; wpCode?: string };
+
+function clientError(status: number, wpCode: string, message: string): ClientError {
+  return Object.assign(new Error(message), { statusCode: status, wpCode });
+}
+
+/** PHP's reading of a form body: the last of repeated names wins, `name[]` collects a list. */
+export function formParams(text: string): Record<string, string | string[]> {
+  const params: Record<string, string | string[]> = Object.create(null);
+  for (const [name, value] of new URLSearchParams(text)) {
+    if (name.endsWith('[]')) {
+      const key = name.slice(0, -2);
+      const list = params[key];
+      params[key] = Array.isArray(list) ? [...list, value] : [value];
+    } else {
+      params[name] = value;
+    }
+  }
+  return { ...params };
+}
+
+// A broken multipart body is the client's fault: reading it fails with 400 (the parser's own 4xx
+// kept), never as a server error. Only the reading is covered, not what a route does with the parts.
+function asFormError(e: unknown): ClientError {
+  const err = (e instanceof Error ? e : new Error(String(e))) as Error & { statusCode?: number };
+  const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400;
+  return Object.assign(err, { statusCode: status, wpCode: 'rest_invalid_request' });
+}
+
+type FormPart = { type: string; toBuffer?: () => Promise<Buffer> };
+
+function guardPart<P extends FormPart>(part: P): P {
+  if (part && part.type === 'file' && part.toBuffer) {
+    const read = part.toBuffer.bind(part);
+    part.toBuffer = () => read().catch((e: unknown) => Promise.reject(asFormError(e)));
+  }
+  return part;
+}
+
+async function* guardParts<P extends FormPart>(parts: AsyncIterable<P>): AsyncGenerator<P> {
+  const it = parts[Symbol.asyncIterator]();
+  for (;;) {
+    let next: IteratorResult<P>;
+    try {
+      next = await it.next();
+    } catch (e) {
+      throw asFormError(e);
+    }
+    if (next.done) return;
+    yield guardPart(next.value);
+  }
+}
+
+function guardMultipart(app: FastifyInstance): void {
+  app.addHook('preHandler', async (req) => {
+    if (!req.isMultipart()) return;
+    const { parts, file, files } = req;
+    req.parts = ((...args: Parameters<typeof parts>) =>
+      guardParts(parts.apply(req, args))) as unknown as typeof parts;
+    req.files = ((...args: Parameters<typeof files>) =>
+      guardParts(files.apply(req, args))) as unknown as typeof files;
+    req.file = (async (...args: Parameters<typeof file>) => {
+      try {
+        const part = await file.apply(req, args);
+        return part && guardPart(part);
+      } catch (e) {
+        throw asFormError(e);
+      }
+    }) as typeof file;
+  });
 }
 
 const indexCache = new Map<string, string>();

@@ -1,6 +1,6 @@
 // WordPress cookie sessions and REST nonces. Signing in opens a session named by the token inside the
-// `wordpress_logged_in_<hash>` cookie; a REST call is signed in only with that cookie and the session's
-// current nonce in `X-WP-Nonce`. Without a nonce the call is anonymous, as in WordPress core.
+// `wordpress_logged_in_<hash>` cookie; a REST call is signed in only with that cookie and a nonce of
+// the session in `X-WP-Nonce`. Without a nonce the call is anonymous, as in WordPress core.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -11,6 +11,7 @@ import { wpError } from './wp_errors';
 /** COOKIEHASH: WordPress names its cookies after the md5 of the site address. */
 export const COOKIE_HASH = createHash('md5').update('velto-costa-alba-site').digest('hex');
 export const LOGGED_IN_COOKIE = `wordpress_logged_in_${COOKIE_HASH}`;
+export const AUTH_COOKIE = `wordpress_${COOKIE_HASH}`;
 export const SECURE_AUTH_COOKIE = `wordpress_sec_${COOKIE_HASH}`;
 
 /** A signed-in login lasts two weeks ("remember me"). */
@@ -21,8 +22,6 @@ interface Session {
   login: string;
   token: string;
   expiration: number;
-  nonce: string;
-  nonceIssuedAt: number;
 }
 
 interface SessionTable {
@@ -64,8 +63,33 @@ function setCookieLine(
   );
 }
 
-function newNonce(): string {
-  return randomBytes(5).toString('hex');
+/**
+ * wp_nonce_tick: time in steps of half the nonce life, so a nonce lives between one half and a whole
+ * life. No tick when the life is not positive (every nonce is then stale).
+ */
+function nonceTick(lifetimeMs: number, now = Date.now()): number | undefined {
+  return lifetimeMs > 0 ? Math.ceil(now / (lifetimeMs / 2)) : undefined;
+}
+
+// wp_create_nonce('wp_rest'): bound to the tick, the user and the session token.
+function nonceAt(t: SessionTable, tick: number, session: Session): string {
+  return createHmac('sha256', t.key)
+    .update(`${tick}|wp_rest|${session.userId}|${session.token}`)
+    .digest('hex')
+    .slice(-12, -2);
+}
+
+/** The session's nonce of this moment (while the lifetime switch makes every nonce stale, one no check takes). */
+function currentNonce(app: FastifyInstance, session: Session): string {
+  return nonceAt(tableOf(app), nonceTick(app.state.switches.nonceLifetimeMs) ?? 0, session);
+}
+
+// wp_verify_nonce: a nonce of this tick or of the one before.
+function verifyNonce(app: FastifyInstance, session: Session, nonce: string): boolean {
+  const tick = nonceTick(app.state.switches.nonceLifetimeMs);
+  if (tick === undefined) return false;
+  const t = tableOf(app);
+  return nonce === nonceAt(t, tick, session) || nonce === nonceAt(t, tick - 1, session);
 }
 
 export interface OpenedSession {
@@ -85,18 +109,21 @@ export function openSession(app: FastifyInstance, user: SeedUser, secure: boolea
     login: user.user_login,
     token,
     expiration,
-    nonce: newNonce(),
-    nonceIssuedAt: Date.now(),
   };
   t.sessions.set(token, session);
   const value = (scheme: string) =>
     `${user.user_login}|${expiration}|${token}|${sign(t, scheme, user.user_login, expiration, token)}`;
+  // wp_set_auth_cookie: the auth cookie for the plugins and the admin paths (`wordpress_sec_` over
+  // https, `wordpress_` over http), then the logged-in cookie for the whole site
+  const authName = secure ? SECURE_AUTH_COOKIE : AUTH_COOKIE;
+  const authValue = value(secure ? 'secure_auth' : 'auth');
   return {
     setCookie: [
-      setCookieLine(SECURE_AUTH_COOKIE, value('secure_auth'), expiration, '/wp-content/plugins', secure),
+      setCookieLine(authName, authValue, expiration, '/wp-content/plugins', secure),
+      setCookieLine(authName, authValue, expiration, '/wp-admin', secure),
       setCookieLine(LOGGED_IN_COOKIE, value('logged_in'), expiration, '/', secure),
     ],
-    nonce: session.nonce,
+    nonce: currentNonce(app, session),
   };
 }
 
@@ -122,20 +149,43 @@ function nonceOf(req: FastifyRequest): string | undefined {
   return typeof query === 'string' ? query : undefined;
 }
 
-export type RestAuth = { kind: 'user'; user: SeedUser } | { kind: 'anonymous' } | { kind: 'invalidNonce' };
+export type RestAuth =
+  { kind: 'user'; user: SeedUser; freshNonce: string } | { kind: 'anonymous' } | { kind: 'invalidNonce' };
+
+const checked = new WeakMap<FastifyRequest, RestAuth>();
 
 /**
  * WordPress's cookie check for a REST call: no nonce is an anonymous call (whatever cookie comes
- * with it); a nonce that is not the current one of the cookie's session fails the call.
+ * with it); a nonce that is not one of the cookie's session fails the call, and so does the session
+ * of a user that no longer exists (the cookie no longer names a user, so the nonce cannot match).
  */
 export function restAuth(app: FastifyInstance, req: FastifyRequest): RestAuth {
+  const known = checked.get(req);
+  if (known) return known;
+  const auth = checkCookie(app, req);
+  checked.set(req, auth);
+  return auth;
+}
+
+function checkCookie(app: FastifyInstance, req: FastifyRequest): RestAuth {
   const nonce = nonceOf(req);
   if (nonce === undefined) return { kind: 'anonymous' };
   const session = sessionOf(app, req);
-  const fresh = session && Date.now() - session.nonceIssuedAt < app.state.switches.nonceLifetimeMs;
-  if (!session || !fresh || session.nonce !== nonce) return { kind: 'invalidNonce' };
-  const user = app.state.seed.users.find((u) => u.id === session.userId);
-  return user ? { kind: 'user', user } : { kind: 'anonymous' };
+  const user = session && app.state.seed.users.find((u) => u.id === session.userId);
+  if (!session || !user || !verifyNonce(app, session, nonce)) return { kind: 'invalidNonce' };
+  return { kind: 'user', user, freshNonce: currentNonce(app, session) };
+}
+
+/**
+ * Runs the cookie check on every REST call, as WordPress does before any route, and hands a signed-in
+ * call a fresh nonce in the `X-WP-Nonce` reply header.
+ */
+export function registerCookieCheck(app: FastifyInstance, restRoot: string): void {
+  app.addHook('preHandler', async (req, reply) => {
+    if (!req.url.startsWith(restRoot)) return;
+    const auth = restAuth(app, req);
+    if (auth.kind === 'user') reply.header('X-WP-Nonce', auth.freshNonce);
+  });
 }
 
 /** Sends the stale-nonce refusal; every route, public ones included, gets it for a wrong nonce. */

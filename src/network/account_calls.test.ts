@@ -374,6 +374,10 @@ describe('deleting the account', () => {
     ]);
     expect([reply.status, reply.message]).toEqual([true, 'Your account has been deleted permanently']);
     expect(seedUser(201)).toBeUndefined();
-    await expect(getSingleUserDetailAPI(201)).rejects.toBe('Sorry, you are not allowed to do that.');
+    // the cookie check refuses the dead session, and the renewal finds no such user
+    await expect(getSingleUserDetailAPI(201)).rejects.toMatch(
+      /^Error: The email address is not registered on this site\./,
+    );
+    expect(main.appStore.isLoggedIn).toBe(false);
   });
 });

@@ -47,14 +47,15 @@ beforeEach(async () => {
 });
 
 describe('signing in', () => {
-  it('stores the two WordPress cookies, the nonce, the password and the key pair, and fills the user store', async () => {
+  it('stores the WordPress login cookie, the nonce, the password and the key pair, and fills the user store', async () => {
     const user = await signIn(DEFAULT_DEMO.doctor);
 
-    // the session: the two login cookies (each with what follows it up to the comma of its date)
+    // the session: over http WordPress sets `wordpress_` (no `_sec`) auth cookies, so the logged-in
+    // cookie is the one kept (with what follows it up to the comma of its date); it alone signs REST in
     const cookie = storedSecrets.get('Cookie Header')!;
     const piece = (name: string) =>
       `${name}_[0-9a-f]{32}=demo_doctor%7C\\d+%7C[0-9a-f]+%7C[0-9a-f]+; expires=\\w{3}`;
-    expect(cookie).toMatch(new RegExp(`^${piece('wordpress_sec')};  ${piece('wordpress_logged_in')}$`));
+    expect(cookie).toMatch(new RegExp(`^ ${piece('wordpress_logged_in')}$`));
     expect(cookie).not.toContain('wp_lang');
     const nonce = storedSecrets.get('Api Nonce')!;
     expect(nonce).toMatch(/^[0-9a-f]{10}$/);

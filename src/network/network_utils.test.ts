@@ -271,7 +271,8 @@ describe('session renewal', () => {
     expect(newNonce).not.toBe(oldNonce);
     expect(storedSecrets.get('Cookie Header')).not.toBe(oldCookie);
     expect(echo.headers).toContainEqual(['x-wp-nonce', newNonce]);
-    expect(echo.headers).toContainEqual(['cookie', storedSecrets.get('Cookie Header')]);
+    // fetch trims the header value of the blank that follows the comma before the kept cookie
+    expect(echo.headers).toContainEqual(['cookie', storedSecrets.get('Cookie Header')!.trim()]);
     expect(main.appStore.isLoggedIn).toBe(true);
   });
 
