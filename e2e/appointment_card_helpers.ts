@@ -46,8 +46,11 @@ export async function scrollTo(page: Page, target: Locator): Promise<void> {
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(300);
   }
-  await target.first().scrollIntoViewIfNeeded();
-  await expect(target.first()).toBeVisible();
+  // a page that arrives meanwhile redraws the rows: try again on the new one
+  await expect(async () => {
+    await target.first().scrollIntoViewIfNeeded({ timeout: 2000 });
+    await expect(target.first()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }
 
 /** The card's id, read from its test id. */

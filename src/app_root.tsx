@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 
 import { toolkitLocale } from './locale/toolkit_texts';
 import { appGlobals as main } from './app_globals';
 import { connectivity } from './platform/connectivity';
 import { isOnline } from './platform/connectivity_types';
+import { afterFirstPaint } from './platform/after_first_paint';
 import { DirectionRoot } from './platform/direction_root';
 import { GestureRoot } from './platform/gesture_root';
 import { applyLayoutDirection } from './platform/layout_direction';
@@ -16,7 +17,31 @@ import { setValue } from './utils/preferences';
 
 // The root view. The first load carries start-up and the splash's look only: the navigator with every page
 // arrives in its own chunk, and the splash is drawn in the meantime.
-const AppNavigator = lazy(() => import('./app_navigator').then((m) => ({ default: m.AppNavigator })));
+type Navigator = ComponentType<{ rtl: boolean }>;
+const NAVIGATOR_RETRY_MS = 2000;
+
+/** The navigator's chunk, fetched once the splash is drawn; a failed fetch is tried again. */
+function useNavigator(): Navigator | null {
+  const [navigator, setNavigator] = useState<Navigator | null>(null);
+  useEffect(() => {
+    let live = true;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    const load = () =>
+      import('./app_navigator').then(
+        (m) => live && setNavigator(() => m.AppNavigator),
+        () => {
+          if (live) retry = setTimeout(load, NAVIGATOR_RETRY_MS);
+        },
+      );
+    const cancel = afterFirstPaint(() => void load());
+    return () => {
+      live = false;
+      cancel();
+      clearTimeout(retry);
+    };
+  }, []);
+  return navigator;
+}
 
 /** The app's locale for a language code; a code outside the ten switches the app back to English. */
 export function resolveLocale(code: string): string {
@@ -34,6 +59,7 @@ export function startRootListeners(): () => void {
 
 export const MyApp = observer(function MyApp() {
   useEffect(() => startRootListeners(), []);
+  const AppNavigator = useNavigator();
   useAppFonts();
 
   const code = main.appStore.selectedLanguageCode;
@@ -48,11 +74,7 @@ export const MyApp = observer(function MyApp() {
 
   return (
     <GestureRoot>
-      <DirectionRoot rtl={rtl}>
-        <Suspense fallback={<SplashFrame />}>
-          <AppNavigator rtl={rtl} />
-        </Suspense>
-      </DirectionRoot>
+      <DirectionRoot rtl={rtl}>{AppNavigator ? <AppNavigator rtl={rtl} /> : <SplashFrame />}</DirectionRoot>
     </GestureRoot>
   );
 });
