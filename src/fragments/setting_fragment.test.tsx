@@ -4,6 +4,7 @@ import { main } from '../main';
 import { Clinic } from '../model/clinic_list_model';
 import { seedPreferences } from '../platform/preferences.memory';
 import { initPreferences } from '../utils/preferences';
+import { flushUi } from '../utils/screen_test_kit';
 import { SettingFragment } from './setting_fragment';
 
 type Role = 'doctor' | 'patient' | 'receptionist';
@@ -33,6 +34,8 @@ async function showTab(role: Role, prefs: Record<string, boolean> = {}, shopNonc
   await main.appStore.setWcNonce(shopNonce);
   await main.appStore.setLoading(false);
   render(<SettingFragment />);
+  // the icon font loads after the first render
+  await flushUi();
 }
 
 const shownRows = () => ROW_IDS.filter((id) => screen.queryByTestId(id) !== null);
