@@ -12,8 +12,3 @@ export async function flushUi(rounds = 4, stepMs = 0): Promise<void> {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, stepMs)));
   }
 }
-
-/** Lets a timed animation (a toast, a fade) run to its end inside act. */
-export function finishAnimations(durationMs: number): Promise<void> {
-  return flushUi(Math.ceil(durationMs / 16) + 2, 16);
-}
