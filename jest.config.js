@@ -9,6 +9,7 @@ const [nodeModules, ...restIgnore] = expoPreset.transformIgnorePatterns;
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after_env.ts'],
   transformIgnorePatterns: [nodeModules.replace(/\)\)$/, '|mobx|mobx-react-lite))'), ...restIgnore],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   clearMocks: true,

@@ -12,7 +12,8 @@ jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent:
 
 async function startWith(stored: Record<string, string | number | boolean>) {
   seedPreferences(stored);
-  await main();
+  // a root view of an earlier start in the same test follows the stores
+  await act(() => main());
   await renderApp();
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));

@@ -13,6 +13,7 @@ import { resetClient, startProbeServer, type ProbeServer } from '../network/requ
 import { SettingsFeatureScreen } from '../screens/settings_feature_screens';
 import { navigationRef, type RootStackParamList } from '../utils/navigation';
 import { setValue } from '../utils/preferences';
+import { flushUi } from '../utils/screen_test_kit';
 import { SettingFragment } from './setting_fragment';
 
 type Role = 'doctor' | 'patient' | 'receptionist';
@@ -52,6 +53,8 @@ async function showTab(role: Role, prefs: Record<string, boolean> = {}, shopNonc
   await main.appStore.setLoading(false);
   render(<SettingFragment />);
   if (role === 'patient') await screen.findByTestId('current-plan-none');
+  // the icon font loads after the first render
+  await flushUi();
 }
 
 const shownRows = () => ROW_IDS.filter((id) => screen.queryByTestId(id) !== null);

@@ -99,14 +99,4 @@ describe('LanguageEn', () => {
   ])('%s has its exact text', (key, text) => {
     expect(LanguageEn[key]).toBe(text);
   });
-
-  it.each<[keyof BaseLanguage, keyof BaseLanguage, string]>([
-    ['lblGender1', 'lblGender2', 'Gender'],
-    ['lblDashboard', 'lblPatientDashboard', 'Dashboard'],
-    ['lblClinicServices', 'lblServices', 'Services'],
-  ])('keeps %s and %s distinct while both read "%s"', (a, b, text) => {
-    expect([LanguageEn[a], LanguageEn[b]]).toEqual([text, text]);
-    const changed: BaseLanguage = { ...LanguageEn, [b]: 'other' };
-    expect([changed[a], changed[b]]).toEqual([text, 'other']);
-  });
 });

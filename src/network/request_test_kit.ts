@@ -1,5 +1,6 @@
 // Test support for the request layer: a local clinic server on a free loopback port with a few probe
 // routes, and a clean client state between tests. Not part of the app bundle.
+import { act } from '@testing-library/react-native';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { buildServer, type ServerOptions } from '../../fake-server/src/server';
@@ -119,7 +120,12 @@ export async function startProbeServer(
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
-  return { app, restRoot: `http://127.0.0.1:${port}/wp-json/`, requests, received, close: () => app.close() };
+  // replies held back by the latency switch would keep the server open past the test
+  const close = async () => {
+    app.server.closeAllConnections();
+    await app.close();
+  };
+  return { app, restRoot: `http://127.0.0.1:${port}/wp-json/`, requests, received, close };
 }
 
 /** Signed out on `restRoot`, nothing stored, no topic, no loader. */
@@ -135,7 +141,10 @@ export async function resetClient(restRoot: string): Promise<void> {
   resetPush();
 }
 
-/** Lets the work that was started without waiting (sign-outs, renewals, topics) finish. */
+/**
+ * Lets the work that was started without waiting (sign-outs, renewals, topics) finish, inside act so
+ * that a view it updates does so as part of the test.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 5));
+  for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 5)));
 }

@@ -15,6 +15,7 @@ import { IS_REMEMBER_ME, PASSWORD, USER_PASSWORD } from '../../utils/constants';
 import { navigationRef, type RootStackParamList } from '../../utils/navigation';
 import { setValue } from '../../utils/preferences';
 import { writeSecure } from '../../utils/secure_storage';
+import { flushUi } from '../../utils/screen_test_kit';
 import { ChangePasswordScreen } from './change_password_screen';
 
 const l = main.locale;
@@ -44,6 +45,7 @@ async function openScreen(): Promise<void> {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => navigationRef.navigate('ChangePassword'));
   await screen.findByTestId('change-password-form');
+  await flushUi();
 }
 
 function fill(old: string, next: string, confirm: string): void {

@@ -17,6 +17,7 @@ import { storedPreferences } from '../../../platform/preferences.memory';
 import { IS_REMEMBER_ME, THEME_MODE_INDEX } from '../../../utils/constants';
 import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
 import { setValue } from '../../../utils/preferences';
+import { flushUi } from '../../../utils/screen_test_kit';
 import { CommonSettingsScreen } from './common_settings_screen';
 
 const l = main.locale;
@@ -44,6 +45,7 @@ async function openSettings(): Promise<void> {
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
   act(() => navigationRef.navigate('AppSettings'));
   await screen.findByTestId('common-settings-screen');
+  await flushUi();
 }
 
 const checkedTheme = () =>
@@ -158,7 +160,8 @@ describe('account deletion', () => {
     fireEvent.press(screen.getByTestId('delete-account-dialog-no'));
     expect(screen.queryByTestId('delete-account-dialog-title')).toBeNull();
 
-    await loginAPI({ username: DEFAULT_DEMO.receptionist, password: DEFAULT_DEMO.password });
+    // the open page follows the stores while the user changes
+    await act(() => loginAPI({ username: DEFAULT_DEMO.receptionist, password: DEFAULT_DEMO.password }));
     fireEvent.press(screen.getByTestId('settings-delete-account'));
     fireEvent.press(screen.getByTestId('delete-account-dialog-yes'));
     expect(toasts()).toEqual([l.lblUnAuthorized]);

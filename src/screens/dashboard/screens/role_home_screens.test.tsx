@@ -15,6 +15,7 @@ import { resetClient, startProbeServer, type ProbeServer } from '../../../networ
 import { THEME_MODE_INDEX } from '../../../utils/constants';
 import { launchAsOnlyPage, navigationRef, type RootStackParamList } from '../../../utils/navigation';
 import { setValue } from '../../../utils/preferences';
+import { flushUi } from '../../../utils/screen_test_kit';
 import { EXIT_TEXT } from '../components/role_home_scaffold';
 
 let server: ProbeServer;
@@ -55,6 +56,7 @@ async function openHome(email: string, home: keyof RootStackParamList, flags: Re
     launchAsOnlyPage(home);
   });
   await until(() => expect(routes()).toEqual([home]));
+  await flushUi();
   showToast.mockClear();
 }
 
@@ -134,7 +136,7 @@ describe('the patient plan banner', () => {
     arrange();
     await openHome(DEFAULT_DEMO.patient, 'PatientDashBoard');
     await until(() => expect(server.requests).toContain('GET /wp-json/orvana/api/v1/membership/user-levels'));
-    await new Promise((r) => setTimeout(r, 50));
+    await flushUi(1, 50);
     expect(screen.queryByTestId('home-plan-banner')).toBeNull();
   });
 
@@ -233,13 +235,21 @@ describe('while a home is shown', () => {
     await openHome(DEFAULT_DEMO.doctor, 'DoctorDashboard');
     const now = jest.spyOn(Date, 'now').mockReturnValue(10_000);
     spies.push(now);
+    // the warning toast updates the view
+    const pressBack = () => {
+      let handled: boolean | null | undefined;
+      act(() => {
+        handled = onBack!();
+      });
+      return handled;
+    };
 
-    expect(onBack!()).toBe(true);
+    expect(pressBack()).toBe(true);
     now.mockReturnValue(13_000);
-    expect(onBack!()).toBe(true);
+    expect(pressBack()).toBe(true);
     expect(toasts()).toEqual([EXIT_TEXT, EXIT_TEXT]);
     now.mockReturnValue(14_500);
-    expect(onBack!()).toBe(false);
+    expect(pressBack()).toBe(false);
     expect(toasts()).toHaveLength(2);
   });
 });
