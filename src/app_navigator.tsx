@@ -9,6 +9,8 @@ import { currentTheme } from './app_theme';
 import { lazyScreen } from './components/lazy_screen';
 import { APP_TITLE } from './config';
 import { main } from './main';
+// the account calls register with the request layer, which renews and ends sessions through them
+import './network/auth_repository';
 import { SETTINGS_FEATURE_ROUTES } from './screens/settings_feature_routes';
 import { SplashScreen } from './screens/splash_screen';
 import { DatePickerHost } from './utils/date_pickers';

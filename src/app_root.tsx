@@ -14,21 +14,25 @@ import { LANGUAGE_CODES, RTLLanguage, SELECTED_LANGUAGE_CODE } from './utils/con
 import { useAppFonts } from './utils/fonts';
 import { removePermission } from './utils/permission_utils';
 import { setValue } from './utils/preferences';
+import { secureLoaded } from './utils/secure_storage';
 
 // The root view. The first load carries start-up and the splash's look only: the navigator with every page
 // arrives in its own chunk, and the splash is drawn in the meantime.
 type Navigator = ComponentType<{ rtl: boolean }>;
 const NAVIGATOR_RETRY_MS = 2000;
 
-/** The navigator's chunk, fetched once the splash is drawn; a failed fetch is tried again. */
+/**
+ * The navigator's chunk, fetched once the splash is drawn; a failed fetch is tried again. Its pages send
+ * requests, so it also waits for the session values.
+ */
 function useNavigator(): Navigator | null {
   const [navigator, setNavigator] = useState<Navigator | null>(null);
   useEffect(() => {
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const load = () =>
-      import('./app_navigator').then(
-        (m) => live && setNavigator(() => m.AppNavigator),
+      Promise.all([import('./app_navigator'), secureLoaded()]).then(
+        ([m]) => live && setNavigator(() => m.AppNavigator),
         () => {
           if (live) retry = setTimeout(load, NAVIGATOR_RETRY_MS);
         },

@@ -6,9 +6,8 @@ import { appGlobals, GLOBAL_NAMES, type Globals } from './app_globals';
 import { DefaultFirebaseConfig } from './config';
 import { initializeFirebaseApp } from './platform/firebase';
 import { readPackageInfo } from './platform/package_info';
-// the store root and the account calls register themselves with the globals and the request layer
+// the store root hands the store factories to the globals
 import './store/root_store';
-import './network/auth_repository';
 import { defaultValue } from './utils/app_common';
 import { appPrimaryColor } from './utils/colors';
 import { setupRemoteConfig } from './utils/common';
@@ -73,8 +72,9 @@ async function startUp(root?: ComponentType): Promise<void> {
   void main.appStore.setLoggedIn(getBoolValue(IS_LOGGED_IN));
 
   await defaultValue();
-  // the request layer builds headers synchronously, so the session values are read into memory now
-  await loadSecure(SESSION_SECURE_KEYS);
+  // the request layer builds headers synchronously, so the session values are read into memory; the first
+  // page does not wait for it, the pages that send requests do (see the root view)
+  void loadSecure(SESSION_SECURE_KEYS);
 
   // fetch verifies server certificates against the platform's trust store; nothing to relax here
 

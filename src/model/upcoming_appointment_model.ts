@@ -19,25 +19,8 @@ import { withNulls, type ModelInit } from './model_fields';
 import { RatingData } from './rating_model';
 import { TaxModel } from './tax_model';
 
-/** One bar of an appointment chart: label `x` (a weekday, week or month), count `y`. */
-export class WeeklyAppointment {
-  x?: string;
-  y?: number;
-
-  constructor(init: { x?: string; y?: number } = {}) {
-    this.x = init.x;
-    this.y = init.y;
-  }
-
-  static fromJson(json: unknown): WeeklyAppointment {
-    const j = asObject(json, 'weekly_appointment');
-    return new WeeklyAppointment({ x: readString(j, 'x'), y: readInt(j, 'y') });
-  }
-
-  toJson(): JsonObject {
-    return withNulls({ x: this.x, y: this.y });
-  }
-}
+// start-up needs the chart bar alone, without this module's date formatting
+export { WeeklyAppointment } from './weekly_appointment_model';
 
 /** The video meeting of an appointment. */
 export class ZoomData {

@@ -1,5 +1,5 @@
 import { appGlobals as main } from '../app_globals';
-import { WeeklyAppointment } from '../model/upcoming_appointment_model';
+import { WeeklyAppointment } from '../model/weekly_appointment_model';
 import { removeKey } from './preferences';
 
 // Preference keys (P) and secure-store keys (S). The texts are what is stored on the device: never change them.

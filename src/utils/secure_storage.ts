@@ -38,7 +38,15 @@ export async function deleteSecure(key: string): Promise<void> {
   }
 }
 
+let loading: Promise<void> = Promise.resolve();
+
 /** Fills the in-memory copy from the store, for start-up. */
-export async function loadSecure(keys: readonly string[]): Promise<void> {
-  await Promise.all(keys.map((k) => readSecure(k)));
+export function loadSecure(keys: readonly string[]): Promise<void> {
+  loading = Promise.all(keys.map((k) => readSecure(k))).then(() => undefined);
+  return loading;
+}
+
+/** Settles when the start-up read of the session values has: pages that send requests wait for it. */
+export function secureLoaded(): Promise<void> {
+  return loading;
 }
