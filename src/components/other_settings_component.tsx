@@ -11,6 +11,7 @@ import { ifNotTester, launchUrlCustomTab } from '../utils/common';
 import { IS_REMEMBER_ME, USER_PASSWORD } from '../utils/constants';
 import { removeKey } from '../utils/preferences';
 import { deleteSecure } from '../utils/secure_storage';
+import { serverMessage } from '../utils/server_message';
 import { toast } from '../utils/toast';
 import { AssetImage } from '../utils/widgets/asset_images';
 import { SETTINGS_ICONS } from '../utils/widgets/settings_images';
@@ -68,7 +69,7 @@ async function deleteAccount(): Promise<void> {
     toast(failureText(e));
     return;
   }
-  toast(message);
+  toast(serverMessage(message));
   await removeKey(IS_REMEMBER_ME);
   // the remembered password belongs to an account that no longer exists
   await deleteSecure(USER_PASSWORD);

@@ -135,6 +135,18 @@ describe('account deletion', () => {
     expect(main.appStore.isLoading).toBe(false);
   });
 
+  it('shows a marked-up success message as plain text', async () => {
+    server.app.state.switches.failures.set('DELETE /orvana/api/v1/auth/delete', {
+      status: 200,
+      body: { status: true, message: '<strong>Done:</strong> your account is gone &amp; forgotten' },
+      times: 1,
+    });
+    await confirmDeletion();
+
+    await waitFor(() => expect(routes()).toEqual(['SignIn']));
+    expect(toasts()).toEqual(['Done: your account is gone & forgotten']);
+  });
+
   it('a refusal shows its text and keeps the user signed in, with nothing removed', async () => {
     await setValue(IS_REMEMBER_ME, true);
     server.app.state.switches.failures.set('DELETE /orvana/api/v1/auth/delete', {
