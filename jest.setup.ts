@@ -61,3 +61,6 @@ globals.provideStores(
     ]),
   ),
 );
+
+// the navigator hands the toast library to the toast adapter; tests without it need it too
+require('./src/platform/toast_library');

@@ -3,7 +3,6 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import Toast from 'react-native-toast-message';
 
 import { currentTheme } from './app_theme';
 import { lazyScreen } from './components/lazy_screen';
@@ -11,6 +10,8 @@ import { APP_TITLE } from './config';
 import { main } from './main';
 // the account calls register with the request layer, which renews and ends sessions through them
 import './network/auth_repository';
+import { ToastHost } from './platform/toast';
+import './platform/toast_library';
 import { SETTINGS_FEATURE_ROUTES } from './screens/settings_feature_routes';
 import { SplashScreen } from './screens/splash_screen';
 import { DatePickerHost } from './utils/date_pickers';
@@ -159,7 +160,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         ))}
       </Stack.Navigator>
       <DatePickerHost />
-      <Toast />
+      <ToastHost />
     </NavigationContainer>
   );
 });

@@ -24,10 +24,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import Toast from 'react-native-toast-message';
 
 import { currentTheme } from '../app_theme';
 import { appGlobals as main } from '../app_globals';
+import { ToastHost } from '../platform/toast';
 import { appPrimaryColor } from './colors';
 import { toast } from './toast';
 import { a11yState } from './a11y';
@@ -410,7 +410,7 @@ const BirthDateSheet = observer(function BirthDateSheet({ request }: { request: 
           </View>
         </View>
         {/* a toast from the root would sit under this sheet */}
-        <Toast />
+        <ToastHost />
       </View>
     </Modal>
   );

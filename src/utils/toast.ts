@@ -1,4 +1,4 @@
-import Toast from 'react-native-toast-message';
+import { showToast } from '../platform/toast';
 
 let shown = 0;
 
@@ -6,7 +6,7 @@ let shown = 0;
 export function toast(message: string | null | undefined, opts: { long?: boolean } = {}): void {
   if (!message) return;
   shown++;
-  Toast.show({ type: 'info', text1: message, position: 'bottom', visibilityTime: opts.long ? 3500 : 2000 });
+  showToast({ type: 'info', text1: message, position: 'bottom', visibilityTime: opts.long ? 3500 : 2000 });
 }
 
 /**

@@ -1,0 +1,5 @@
+import Toast from 'react-native-toast-message';
+
+import { provideToastLibrary } from './toast';
+
+provideToastLibrary(Toast);
