@@ -15,6 +15,7 @@ import './platform/toast_library';
 import { SETTINGS_FEATURE_ROUTES } from './screens/settings_feature_routes';
 import { SplashScreen } from './screens/splash_screen';
 import { DatePickerHost } from './utils/date_pickers';
+import { useAppFonts } from './utils/fonts';
 import { fadeTransition, navigationRef, type RootStackParamList, scaleTransition } from './utils/navigation';
 
 // The app's routes. This module arrives in its own chunk right after the first page is drawn: sign-in and the
@@ -105,6 +106,8 @@ function navigationTheme(): Theme {
 }
 
 export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boolean }) {
+  // the first page is drawn in the fallback face; Roboto follows with the pages
+  useAppFonts();
   useEffect(() => prefetchStartPages(), []);
   const dark = main.appStore.isDarkModeOn;
   return (

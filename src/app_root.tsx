@@ -11,7 +11,6 @@ import { GestureRoot } from './platform/gesture_root';
 import { applyLayoutDirection } from './platform/layout_direction';
 import { SplashFrame } from './screens/splash_frame';
 import { LANGUAGE_CODES, RTLLanguage, SELECTED_LANGUAGE_CODE } from './utils/constants';
-import { useAppFonts } from './utils/fonts';
 import { removePermission } from './utils/permission_utils';
 import { setValue } from './utils/preferences';
 import { secureLoaded } from './utils/secure_storage';
@@ -64,7 +63,6 @@ export function startRootListeners(): () => void {
 export const MyApp = observer(function MyApp() {
   useEffect(() => startRootListeners(), []);
   const AppNavigator = useNavigator();
-  useAppFonts();
 
   const code = main.appStore.selectedLanguageCode;
   const known = (LANGUAGE_CODES as readonly string[]).includes(code);

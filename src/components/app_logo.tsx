@@ -1,32 +1,40 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
-import { G, Path, Rect } from 'react-native-svg';
 
 import { APP_TITLE } from '../config';
 import { appPrimaryColor } from '../utils/colors';
-import { AssetImage, registerAssetImage } from '../utils/widgets/asset_images';
 import { boldTextStyle, primaryTextStyle } from '../utils/widgets/text_styles';
 
-export const APP_ICON_IMAGE = 'images/appIcon.png';
+// The brand mark, a "V" with a small cross on a rounded tile, on a 200 by 200 grid. It is drawn with plain
+// views: the splash shows it first, before the drawing library has loaded.
+const V_STROKE = 22;
+const V_ARM = Math.hypot(48, 92) + V_STROKE; // from (52,58) or (148,58) to (100,150), with round ends
+const V_ANGLE = (Math.atan2(92, 48) * 180) / Math.PI;
 
-// the brand mark: a "V" with a small cross on a rounded tile
-registerAssetImage(APP_ICON_IMAGE, {
-  draw: () => (
-    <G>
-      <Rect x="10" y="10" width="180" height="180" rx="44" fill={appPrimaryColor} />
-      <Path
-        d="M52 58 L100 150 L148 58"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="22"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <Rect x="132" y="34" width="12" height="36" rx="3" fill="#09BAAC" />
-      <Rect x="120" y="46" width="36" height="12" rx="3" fill="#09BAAC" />
-    </G>
-  ),
-});
+export function BrandMark({ size, testID }: { size: number; testID?: string }) {
+  const k = size / 200;
+  const box = (left: number, top: number, width: number, height: number, radius: number) => ({
+    position: 'absolute' as const,
+    left: left * k,
+    top: top * k,
+    width: width * k,
+    height: height * k,
+    borderRadius: radius * k,
+  });
+  const arm = (cx: number, angle: number) => [
+    box(cx - V_ARM / 2, 104 - V_STROKE / 2, V_ARM, V_STROKE, V_STROKE / 2),
+    { backgroundColor: '#FFFFFF', transform: [{ rotate: `${angle}deg` }] },
+  ];
+  return (
+    <View testID={testID} style={{ width: size, height: size }}>
+      <View style={[box(10, 10, 180, 180, 44), { backgroundColor: appPrimaryColor }]} />
+      <View style={arm(76, V_ANGLE)} />
+      <View style={arm(124, -V_ANGLE)} />
+      <View style={[box(132, 34, 12, 36, 3), styles.cross]} />
+      <View style={[box(120, 46, 36, 12, 3), styles.cross]} />
+    </View>
+  );
+}
 
 // "Velto Costa Alba": the first word bold, the rest plain
 function brandSpans(title: string): [string, string] {
@@ -40,7 +48,7 @@ export const AppLogo = observer(function AppLogo({ size }: { size?: number }) {
   const [first, rest] = brandSpans(APP_TITLE);
   return (
     <View testID="app-logo" style={styles.column}>
-      <AssetImage path={APP_ICON_IMAGE} width={s} height={s} testID="app-logo-image" />
+      <BrandMark size={s} testID="app-logo-image" />
       <Text style={styles.name}>
         <Text style={[boldTextStyle({ size: 32 }), styles.spacing]}>{first}</Text>
         <Text style={[primaryTextStyle({ size: 32 }), styles.spacing]}>{rest}</Text>
@@ -53,4 +61,5 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingBottom: 8 },
   name: { marginTop: 26, textAlign: 'center' },
   spacing: { letterSpacing: 2 },
+  cross: { backgroundColor: '#09BAAC' },
 });

@@ -8,7 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { currentTheme } from '../../app_theme';
 import { APP_TITLE } from '../../config';
-import { APP_ICON_IMAGE } from '../../components/app_logo';
+import { BrandMark } from '../../components/app_logo';
 import { AppTextField } from '../../components/app_text_field';
 import { GenderSelectionComponent } from '../../components/gender_selection_component';
 import { LoaderWidget } from '../../components/loader_widget';
@@ -37,7 +37,6 @@ import { openHomeOfRole } from '../../utils/role_home';
 import { serverMessage } from '../../utils/server_message';
 import { toast } from '../../utils/toast';
 import { uiKit } from '../../utils/ui_kit';
-import { AssetImage } from '../../utils/widgets/asset_images';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../utils/widgets/text_styles';
 import { a11yState } from '../../utils/a11y';
 
@@ -267,7 +266,7 @@ export const SignUpScreen = observer(function SignUpScreen() {
     >
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
         <View style={styles.logo}>
-          <AssetImage path={APP_ICON_IMAGE} width={100} height={100} testID="sign-up-logo" />
+          <BrandMark size={100} testID="sign-up-logo" />
           <Text style={styles.brand}>
             <Text style={[boldTextStyle({ size: 32 }), styles.brandSpacing]}>{brandFirst}</Text>
             <Text style={[primaryTextStyle({ size: 32 }), styles.brandSpacing]}>{brandRest}</Text>
