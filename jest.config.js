@@ -13,4 +13,6 @@ module.exports = {
   transformIgnorePatterns: [nodeModules.replace(/\)\)$/, '|mobx|mobx-react-lite))'), ...restIgnore],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   clearMocks: true,
+  // whole-app tests against a local server take seconds on a busy machine
+  testTimeout: 20_000,
 };
