@@ -1,6 +1,10 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppTextField } from './app_text_field';
+
+// icons redraw once their font has loaded: load it before the first view
+beforeAll(() => MaterialIcons.loadFont());
 
 describe('AppTextField', () => {
   it('hides a password until the toggle shows it, and never capitalises it', () => {

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { main } from '../../../main';
@@ -16,6 +17,8 @@ const row = (init: ConstructorParameters<typeof UpcomingAppointmentModel>[0] = {
     ...init,
   });
 
+// icons redraw once their font has loaded: load it before the first view
+beforeAll(() => MaterialIcons.loadFont());
 beforeEach(async () => {
   await main.appStore.setDarkMode(false);
 });

@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { main } from '../../../main';
@@ -35,6 +36,8 @@ function appointment(init: ConstructorParameters<typeof UpcomingAppointmentModel
   });
 }
 
+// icons redraw once their font has loaded: load it before the first view
+beforeAll(() => MaterialIcons.loadFont());
 beforeEach(async () => {
   seedPreferences({});
   await initPreferences();

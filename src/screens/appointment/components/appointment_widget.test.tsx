@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
@@ -41,6 +42,8 @@ const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const calls = (route: string) => server.received.filter((r) => r.url.startsWith(API + route));
 
 beforeAll(async () => {
+  // icons redraw once their font has loaded: load it before the first card
+  await MaterialIcons.loadFont();
   server = await startProbeServer({ seed: { today: TODAY } });
 });
 afterAll(() => server.close());
