@@ -8,7 +8,7 @@ import { Keyboard } from 'react-native';
 import { currentTheme } from '../../../app_theme';
 import { AppTextField } from '../../../components/app_text_field';
 import { main } from '../../../main';
-import { emitChangeDate } from '../../../utils/change_date_event';
+import { emitChangeDate } from '../../../utils/event_channel';
 import { datePickerComponent } from '../../../utils/date_pickers';
 
 /** The booking window's first and last day, from now; an unset window reads 0 and 365. */

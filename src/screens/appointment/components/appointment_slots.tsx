@@ -12,7 +12,7 @@ import { main } from '../../../main';
 import { getAppointmentTimeSlotList } from '../../../network/appointment_repository';
 import { failureText } from '../../../network/network_utils';
 import { a11yState } from '../../../utils/a11y';
-import { onChangeDate } from '../../../utils/change_date_event';
+import { onChangeDate } from '../../../utils/event_channel';
 import { appPrimaryColor } from '../../../utils/colors';
 import { toast } from '../../../utils/toast';
 import { boldTextStyle } from '../../../utils/widgets/text_styles';

@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentTheme } from '../../../app_theme';
 import { main } from '../../../main';
 import { saveAppointmentApi } from '../../../network/appointment_repository';
-import { emitChangeDate } from '../../../utils/change_date_event';
+import { emitChangeDate } from '../../../utils/event_channel';
 import { isPatient, isProEnabled } from '../../../utils/common';
 import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
 import { toast } from '../../../utils/toast';
