@@ -90,6 +90,16 @@ const PatientEncounterDashboardScreen = lazyScreen(() =>
     (m) => m.PatientEncounterDashboardScreen,
   ),
 );
+const Step1ClinicSelectionScreen = lazyScreen(() =>
+  import('./screens/appointment/screens/step1_clinic_selection_screen').then(
+    (m) => m.Step1ClinicSelectionScreen,
+  ),
+);
+const Step2DoctorSelectionScreen = lazyScreen(() =>
+  import('./screens/appointment/screens/step2_doctor_selection_screen').then(
+    (m) => m.Step2DoctorSelectionScreen,
+  ),
+);
 const Step3FinalSelectionScreen = lazyScreen(() =>
   import('./screens/appointment/screens/step3_final_selection_screen').then(
     (m) => m.Step3FinalSelectionScreen,
@@ -171,6 +181,8 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
         <Stack.Screen name="EncounterDashboard" component={EncounterDashboardScreen} />
         <Stack.Screen name="PatientEncounterDashboard" component={PatientEncounterDashboardScreen} />
+        <Stack.Screen name="Step1ClinicSelection" component={Step1ClinicSelectionScreen} />
+        <Stack.Screen name="Step2DoctorSelection" component={Step2DoctorSelectionScreen} />
         <Stack.Screen name="Step3FinalSelection" component={Step3FinalSelectionScreen} />
         <Stack.Screen name="MultiSelectService" component={MultiSelectServiceComponent} />
         <Stack.Screen
