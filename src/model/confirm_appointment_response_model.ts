@@ -1,4 +1,12 @@
-import { asObject, readBool, readInt, readNumber, readObject, readString, type JsonObject } from './json_reader';
+import {
+  asObject,
+  readBool,
+  readInt,
+  readNumber,
+  readObject,
+  readString,
+  type JsonObject,
+} from './json_reader';
 import { withNulls, type ModelInit } from './model_fields';
 
 /** The payer's details for the gateway's form. */
