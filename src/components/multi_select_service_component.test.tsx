@@ -51,7 +51,7 @@ const listCalls = () =>
   server.requests.filter((r) => r.startsWith(`GET ${LIST}`)).map((r) => r.slice(4 + LIST.length));
 
 /** The picker open over a home page; resolves once it has closed. */
-async function openPicker(ids: string[] = []): Promise<Promise<unknown>> {
+async function openPicker(ids: string[] = []): Promise<{ closed: Promise<unknown> }> {
   await renderApp();
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
@@ -64,13 +64,14 @@ async function openPicker(ids: string[] = []): Promise<Promise<unknown>> {
     closed = pushForResult('MultiSelectService', { clinicId: 1, ids });
   });
   await until(() => expect(row('General consultation')).toBeTruthy());
-  return closed;
+  // wrapped: an async function would wait for a returned promise
+  return { closed };
 }
 
 describe('the service picker', () => {
   it('lists active services only and applies the selection rule', async () => {
     await openPicker();
-    expect(screen.queryByRole('checkbox', { name: 'Physiotherapy' })).toBeNull();
+      expect(screen.queryByRole('checkbox', { name: 'Physiotherapy' })).toBeNull();
     expect(listCalls()[0]).toBe('?doctor_id=101&clinic_id=1');
     const steps: [string, string[]][] = [
       ['General consultation', ['General consultation']],
@@ -93,6 +94,7 @@ describe('the service picker', () => {
     const preselected = chosen();
     fireEvent.press(row('Blood & urine test'));
     fireEvent.changeText(screen.getByTestId('service-search'), 'Blood & urine');
+    await flushUi(3, 300);
     await until(() => expect(screen.queryByRole('checkbox', { name: 'General consultation' })).toBeNull());
     expect(listCalls().at(-1)).toBe('?doctor_id=101&clinic_id=1&s=Blood%20%26%20urine');
     expect(checked('Blood & urine test')).toBe(true);
@@ -100,10 +102,13 @@ describe('the service picker', () => {
 
     // Full check-up chosen, then a search that does not list it
     fireEvent.press(screen.getByTestId('service-search-clear'));
+    await flushUi(2, 100);
     await until(() => expect(row('Full check-up')).toBeTruthy());
     fireEvent.press(row('Full check-up'));
     expect(chosen()).toEqual(['Full check-up']);
     fireEvent.changeText(screen.getByTestId('service-search'), 'Blood');
+    // the search waits 500 ms before it loads
+    await flushUi(3, 300);
     await until(() => expect(screen.queryByRole('checkbox', { name: 'Full check-up' })).toBeNull());
     fireEvent.press(row('Blood & urine test'));
     expect(chosen()).toEqual(['Blood & urine test']);
@@ -112,11 +117,12 @@ describe('the service picker', () => {
   it('says when a search finds nothing', async () => {
     await openPicker();
     fireEvent.changeText(screen.getByTestId('service-search'), 'zzz');
+    await flushUi(3, 300);
     await until(() => expect(screen.getByText(main.locale.lblCantFindServiceYouSearchedFor)).toBeTruthy());
   });
 
   it('done fetches the taxes of the choice and closes; a failed tax call keeps the page', async () => {
-    const closed = await openPicker();
+    const { closed } = await openPicker();
     fireEvent.press(row('General consultation'));
     fireEvent.press(row('Blood & urine test'));
     server.app.state.switches.failures.set('POST /orvana/api/v1/tax/get', {

@@ -180,7 +180,7 @@ export const AppointmentSlots = observer(function AppointmentSlots(props: Appoin
                 testID={`slot-${slot.time ?? ''}`}
                 accessibilityRole="button"
                 accessibilityLabel={slot.time}
-                {...a11yState({ selected: on, disabled: taken })}
+                {...a11yState({ selected: on })}
                 onPress={() => tap(slot, si, i)}
                 style={[
                   styles.chip,
