@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { main } from '../../../main';
@@ -34,8 +35,26 @@ const patientRole: AppointmentStatusListRole = {
   retryText: () => main.locale.reload,
 };
 
+/**
+ * The booking pages, fetched while the tab shows: a booking started after the connection dropped still
+ * opens, and its pages show the offline view rather than failing to load.
+ */
+function prefetchBookingPages(): () => void {
+  const timer = setTimeout(() => {
+    for (const load of [
+      () => import('../screens/step1_clinic_selection_screen'),
+      () => import('../screens/step2_doctor_selection_screen'),
+      () => import('../screens/step3_final_selection_screen'),
+    ]) {
+      load().catch(() => undefined); // a failed fetch is retried when the page opens
+    }
+  }, 300);
+  return () => clearTimeout(timer);
+}
+
 /** The patient's appointments tab: the chips, the paged cards of the chosen status and the booking button. */
 export const PatientAppointmentFragment = observer(function PatientAppointmentFragment() {
+  useEffect(() => prefetchBookingPages(), []);
   return (
     <View style={styles.tab}>
       <AppointmentStatusList role={patientRole} />

@@ -102,7 +102,7 @@ describe('a patient booking with the add-on on', () => {
     // page 1 holds clinics 1 to 10, three of them closed
     expect(shownIds('clinic-row')).toEqual([1, 2, 3, 5, 6, 7, 9]);
 
-    fireEvent.press(screen.getByTestId('step-forward'));
+    fireEvent.press(screen.getByTestId('clinic-step-forward'));
     expect(toasts()).toContain(l().lblSelectOneClinic);
 
     fireEvent.press(screen.getByText('Velto Costa Alba Marbella'));
@@ -113,7 +113,7 @@ describe('a patient booking with the add-on on', () => {
     expect(main.appointmentAppStore.mClinicSelected).toBeNull();
     fireEvent.press(screen.getByText('Velto Costa Alba Marbella'));
 
-    fireEvent.press(screen.getByTestId('step-forward'));
+    fireEvent.press(screen.getByTestId('clinic-step-forward'));
     await until(() => expect(shownIds('doctor-row').length).toBeGreaterThan(0));
     expect(routes()?.slice(-2)).toEqual(['Step1ClinicSelection', 'Step2DoctorSelection']);
     expect(screen.getAllByTestId('step-progress-text').at(-1)?.props.children).toBe('2/3');
@@ -122,7 +122,7 @@ describe('a patient booking with the add-on on', () => {
     expect(calls('doctor/get-list').map((r) => query(r, 'clinic_id'))).toContain('1');
 
     showToast.mockClear();
-    const forward = screen.getAllByTestId('step-forward').at(-1)!;
+    const forward = screen.getByTestId('doctor-step-forward');
     fireEvent.press(forward);
     expect(toasts()).toEqual([l().lblSelectOneDoctor]);
 
@@ -211,7 +211,7 @@ describe('a patient booking with the add-on on', () => {
     await startBooking();
     await until(() => expect(shownIds('clinic-row').length).toBe(7));
     fireEvent.press(screen.getByText('Velto Costa Alba Marbella'));
-    fireEvent.press(screen.getByTestId('step-forward'));
+    fireEvent.press(screen.getByTestId('clinic-step-forward'));
     await until(() => expect(shownIds('doctor-row').length).toBe(3));
     fireEvent.press(screen.getByText('Lucía Navarro'));
     await act(async () => {
@@ -317,7 +317,7 @@ describe('the doctor step of a receptionist', () => {
     await startBooking();
     await until(() => expect(shownIds('doctor-row').length).toBeGreaterThan(0));
     fireEvent.press(screen.getAllByTestId(/^doctor-row-\d+$/)[0]);
-    fireEvent.press(screen.getByTestId('step-forward'));
+    fireEvent.press(screen.getByTestId('doctor-step-forward'));
     await until(() => expect(routes()?.at(-1)).toBe('Step3FinalSelection'));
     expect(main.appointmentAppStore.mClinicSelected?.id).toBe(main.userStore.userClinicId);
   });

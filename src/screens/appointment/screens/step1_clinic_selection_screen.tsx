@@ -81,7 +81,7 @@ export const Step1ClinicSelectionScreen = observer(function Step1ClinicSelection
       }
       onPreselect={(row) => void booking.setSelectedClinic(row)}
       fabIcon={isForSelection ? 'check' : 'arrow-forward'}
-      fabTestID={isForSelection ? 'picker-done' : 'step-forward'}
+      fabTestID={isForSelection ? 'picker-done' : 'clinic-step-forward'}
       onFab={onFab}
     />
   );

@@ -79,7 +79,7 @@ export const Step2DoctorSelectionScreen = observer(function Step2DoctorSelection
         if (rows.length > 0) main.listAppStore.addDoctor(rows);
       }}
       fabIcon={isForAppointment ? 'arrow-forward' : 'check'}
-      fabTestID={isForAppointment ? 'step-forward' : 'picker-done'}
+      fabTestID={isForAppointment ? 'doctor-step-forward' : 'picker-done'}
       onFab={onFab}
     />
   );
