@@ -33,9 +33,9 @@ test('a slot taken meanwhile: its message, the dialog closes, the grid reloads a
   await expect(page.getByText('Velto Costa Alba Marbella')).toBeVisible();
   await expect(page.getByText('Lucía Navarro')).toBeVisible();
 
-  await page.getByTestId('slot-12:00 PM').click();
+  await page.getByTestId('slot-11:30 AM').click();
   await page.getByTestId('book-appointment').click();
-  await expect(page.getByTestId('confirm-time')).toHaveText('12:00 PM');
+  await expect(page.getByTestId('confirm-time')).toHaveText('11:30 AM');
   await payAtClinic(page);
   await page.getByTestId('confirm-appointment').click();
   await expect(page.getByText('Appointment booked successfully')).toBeVisible();

@@ -66,6 +66,8 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
     saving.current = true;
     const booking = main.appointmentAppStore;
     const files = booking.reportList.filter((f) => f.uri !== '');
+    // the save empties the chosen services on any reply; a taken slot must keep them
+    const services = [...main.multiSelectStore.selectedServiceList];
     try {
       let reply;
       try {
@@ -84,6 +86,9 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
       if (reply.isAppointmentAlreadyBooked === true) {
         // the slot went to someone else: choose another, everything else stays
         toast(reply.message || l.lblTimeSlotIsBooked);
+        const multi = main.multiSelectStore;
+        multi.clearList();
+        for (const s of services) multi.addSingleItem(s, false);
         closeDialog();
         booking.setSelectedTime(null);
         emitChangeDate();

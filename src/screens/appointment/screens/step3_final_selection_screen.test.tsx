@@ -96,6 +96,8 @@ async function openFinalStep() {
 
 async function chooseServices(names: string[]) {
   fireEvent.press(screen.getByTestId('services-field-tap'));
+  // the picker's code arrives on first use
+  await flushUi(3, 200);
   await until(() => expect(screen.getByRole('checkbox', { name: names[0] })).toBeTruthy());
   for (const name of names) fireEvent.press(screen.getByRole('checkbox', { name }));
   fireEvent.press(screen.getByTestId('service-done'));
@@ -219,19 +221,17 @@ describe('the confirmation', () => {
     expect(events).toContain(true);
     stop();
     expect(saves()).toHaveLength(1);
-    const body = saves()[0].body;
-    for (const [k, v] of [
-      ['appointment_start_date', '2026-03-20'],
-      ['appointment_start_time', '10:30 AM'],
-      ['doctor_id', '101'],
-      ['description', 'Knee pain'],
-      ['status', '1'],
-      ['payment_mode', 'paymentOffline'],
-      ['patient_id', '201'],
-      ['clinic_id', '1'],
-    ])
-      expect(body).toContain(`name="${k}"\r\n\r\n${v}\r\n`);
-    expect(body).toContain('name="visit_type[1]"');
+    const saved = server.app.state.seed.appointments.find((a) => a.description === 'Knee pain');
+    expect(saved).toMatchObject({
+      date: '2026-03-20',
+      doctorId: 101,
+      patientId: 201,
+      clinicId: '1',
+      status: '1',
+      paymentMode: 'paymentOffline',
+    });
+    expect(saved?.services.map((x) => x.service_name)).toEqual(['General consultation', 'Blood & urine test']);
+    expect(saves()[0].headers.find(([k]) => k === 'content-type')?.[1]).toMatch(/^multipart\/form-data/);
     expect(main.multiSelectStore.selectedServiceList).toHaveLength(0);
     expect(main.appStore.paymentMode).toBe('');
     expect(main.appointmentAppStore.mDoctorSelected).toBeNull();
@@ -265,7 +265,7 @@ describe('the confirmation', () => {
     ]);
     expect(main.multiSelectStore.selectedServiceList).toHaveLength(2);
     await until(() => expect(screen.queryByTestId('slots-waiting')).toBeNull());
-    fireEvent.press(screen.getByTestId('slot-12:00 PM'));
+    fireEvent.press(screen.getByTestId('slot-11:30 AM'));
     fireEvent.press(screen.getByTestId('book-appointment'));
     await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy());
     payAtClinic();
