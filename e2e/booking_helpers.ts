@@ -13,10 +13,10 @@ export async function reachFinalStep(page: Page, request: APIRequestContext): Pr
   await page.getByTestId('appointment-add').click();
   await expect(page.getByText(en.lblChooseYourClinic)).toBeVisible();
   await page.getByTestId('clinic-row-1').click();
-  await page.getByTestId('step-forward').click();
+  await page.getByTestId('clinic-step-forward').click();
   await expect(page.getByText(en.lblChooseYourDoctor)).toBeVisible();
   await page.getByTestId('doctor-row-101').click();
-  await page.getByTestId('step-forward').click();
+  await page.getByTestId('doctor-step-forward').click();
   await expect(page.getByTestId('book-appointment')).toBeVisible();
 }
 

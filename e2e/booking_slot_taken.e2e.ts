@@ -30,8 +30,8 @@ test('a slot taken meanwhile: its message, the dialog closes, the grid reloads a
   await expect(page.getByTestId('services-field')).toHaveValue(`2 ${en.lblServicesSelected}`);
   await expect(page.getByTestId('booking-total')).toHaveText('€65.50');
   await expect(page.getByTestId('booking-description')).toHaveValue('Knee pain since Monday');
-  await expect(page.getByText('Velto Costa Alba Marbella')).toBeVisible();
-  await expect(page.getByText('Lucía Navarro')).toBeVisible();
+  await expect(page.getByTestId('selected-clinic-name')).toHaveText('Velto Costa Alba Marbella');
+  await expect(page.getByTestId('selected-doctor-name')).toContainText('Lucía Navarro');
 
   await page.getByTestId('slot-11:30 AM').click();
   await page.getByTestId('book-appointment').click();

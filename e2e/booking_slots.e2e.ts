@@ -28,12 +28,12 @@ test('slots in sessions with taken ones struck, a day without hours, and a picke
 
   // the window: today to today + 90
   await page.getByTestId('appointment-date-tap').click();
-  await expect(page.getByTestId('date-picker-day-2026-03-18')).toBeDisabled();
-  await expect(page.getByTestId('date-picker-day-2026-03-19')).toBeEnabled();
+  await expect(page.getByTestId('date-picker-day-2026-03-18')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('date-picker-day-2026-03-19')).not.toHaveAttribute('aria-disabled', 'true');
   for (let i = 0; i < 3; i++) await page.getByTestId('date-picker-next').click();
-  await expect(page.getByTestId('date-picker-day-2026-06-17')).toBeEnabled();
-  await expect(page.getByTestId('date-picker-day-2026-06-18')).toBeDisabled();
-  await expect(page.getByTestId('date-picker-next')).toBeDisabled();
+  await expect(page.getByTestId('date-picker-day-2026-06-17')).not.toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('date-picker-day-2026-06-18')).toHaveAttribute('aria-disabled', 'true');
+  await expect(page.getByTestId('date-picker-next')).toHaveAttribute('aria-disabled', 'true');
   await page.getByTestId('date-picker-cancel').click();
   await expect(page.getByTestId('appointment-date')).toHaveValue('2026-03-22');
 });

@@ -71,7 +71,7 @@ async function openPicker(ids: string[] = []): Promise<{ closed: Promise<unknown
 describe('the service picker', () => {
   it('lists active services only and applies the selection rule', async () => {
     await openPicker();
-      expect(screen.queryByRole('checkbox', { name: 'Physiotherapy' })).toBeNull();
+    expect(screen.queryByRole('checkbox', { name: 'Physiotherapy' })).toBeNull();
     expect(listCalls()[0]).toBe('?doctor_id=101&clinic_id=1');
     const steps: [string, string[]][] = [
       ['General consultation', ['General consultation']],

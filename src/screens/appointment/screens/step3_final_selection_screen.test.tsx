@@ -230,7 +230,10 @@ describe('the confirmation', () => {
       status: '1',
       paymentMode: 'paymentOffline',
     });
-    expect(saved?.services.map((x) => x.service_name)).toEqual(['General consultation', 'Blood & urine test']);
+    expect(saved?.services.map((x) => x.service_name)).toEqual([
+      'General consultation',
+      'Blood & urine test',
+    ]);
     expect(saves()[0].headers.find(([k]) => k === 'content-type')?.[1]).toMatch(/^multipart\/form-data/);
     expect(main.multiSelectStore.selectedServiceList).toHaveLength(0);
     expect(main.appStore.paymentMode).toBe('');
