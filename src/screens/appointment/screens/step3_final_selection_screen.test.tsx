@@ -137,6 +137,17 @@ describe('the final booking step', () => {
     ]);
   });
 
+  it('starts a new booking on the first day of the booking window', async () => {
+    await main.appStore.setRestrictAppointmentPre(2);
+    try {
+      await openFinalStep();
+      expect(screen.getByTestId('appointment-date').props.value).toBe('2026-03-21');
+      expect(main.appointmentAppStore.selectedAppointmentDate.getDate()).toBe(21);
+    } finally {
+      await main.appStore.setRestrictAppointmentPre(0);
+    }
+  });
+
   it('checks services, then the slot, with live checking on after odd failed attempts only', async () => {
     await openFinalStep();
     expect(screen.queryByTestId('appointment-slot')).toBeNull();
