@@ -242,8 +242,8 @@ describe('the steps as pickers', () => {
       fireEvent.press(screen.getByTestId('picker-done'));
     });
     expect((await result)?.id).toBe('7');
-    await flushUi();
-    expect(main.appointmentAppStore.mClinicSelected).toBeNull();
+    // the choice goes with the page, once it has faded out
+    await until(() => expect(main.appointmentAppStore.mClinicSelected).toBeNull());
   });
 
   it('the doctor picker refuses to close without a doctor, then returns the chosen one', async () => {
