@@ -90,6 +90,29 @@ const PatientEncounterDashboardScreen = lazyScreen(() =>
     (m) => m.PatientEncounterDashboardScreen,
   ),
 );
+const Step1ClinicSelectionScreen = lazyScreen(() =>
+  import('./screens/appointment/screens/step1_clinic_selection_screen').then(
+    (m) => m.Step1ClinicSelectionScreen,
+  ),
+);
+const Step2DoctorSelectionScreen = lazyScreen(() =>
+  import('./screens/appointment/screens/step2_doctor_selection_screen').then(
+    (m) => m.Step2DoctorSelectionScreen,
+  ),
+);
+const Step3FinalSelectionScreen = lazyScreen(() =>
+  import('./screens/appointment/screens/step3_final_selection_screen').then(
+    (m) => m.Step3FinalSelectionScreen,
+  ),
+);
+const MultiSelectServiceComponent = lazyScreen(() =>
+  import('./components/multi_select_service_component').then((m) => m.MultiSelectServiceComponent),
+);
+const ConfirmAppointmentComponent = lazyScreen(() =>
+  import('./screens/appointment/components/confirm_appointment_component').then(
+    (m) => m.ConfirmAppointmentComponent,
+  ),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -158,6 +181,21 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
         <Stack.Screen name="EncounterDashboard" component={EncounterDashboardScreen} />
         <Stack.Screen name="PatientEncounterDashboard" component={PatientEncounterDashboardScreen} />
+        <Stack.Screen name="Step1ClinicSelection" component={Step1ClinicSelectionScreen} />
+        <Stack.Screen name="Step2DoctorSelection" component={Step2DoctorSelectionScreen} />
+        <Stack.Screen name="Step3FinalSelection" component={Step3FinalSelectionScreen} />
+        <Stack.Screen name="MultiSelectService" component={MultiSelectServiceComponent} />
+        <Stack.Screen
+          name="ConfirmAppointment"
+          component={ConfirmAppointmentComponent}
+          // a dialog over the final step; closing it counts as one page
+          options={{
+            presentation: 'transparentModal',
+            cardStyle: { backgroundColor: 'transparent' },
+            cardOverlayEnabled: false,
+            gestureEnabled: false,
+          }}
+        />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}

@@ -1,11 +1,27 @@
 import { appGlobals as main } from '../app_globals';
 import { AppointmentModel } from '../model/appointment_model';
+import { appointmentSessionsFromJson, type AppointmentSlotModel } from '../model/appointment_slot_model';
+import { ConfirmAppointmentResponseModel } from '../model/confirm_appointment_response_model';
 import { EncounterModel } from '../model/encounter_model';
+import { isJsonObject } from '../model/json_reader';
 import type { UpcomingAppointmentModel } from '../model/upcoming_appointment_model';
+import type { PickedFile } from '../platform/image_picker_types';
 import { getEndPoint } from '../utils/common';
 import { SharedPreferenceKey } from '../utils/constants';
 import { setValue } from '../utils/preferences';
-import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
+import { toast } from '../utils/toast';
+import {
+  buildHeaderTokens,
+  buildHttpResponse,
+  failureText,
+  getMultiPartRequest,
+  getMultipartFields,
+  getMultipartImages,
+  handleResponse,
+  HttpMethod,
+  sendMultiPartRequestNew,
+  SOMETHING_WENT_WRONG,
+} from './network_utils';
 
 const PER_PAGE = 10;
 const APPOINTMENT_LIST = 'orvana/api/v1/appointment/get-appointment';
@@ -126,4 +142,55 @@ export async function deleteAppointment(request: Record<string, unknown>): Promi
   return handleResponse(
     await buildHttpResponse('orvana/api/v1/appointment/delete', { method: HttpMethod.POST, request }),
   );
+}
+
+const SLOT_LIST = 'orvana/api/v1/doctor/appointment-time-slot';
+
+/**
+ * The day's free and taken start times, one list per session. Offline it returns no sessions without a
+ * request: the grid tells that apart from a day without hours by the online flag.
+ */
+export async function getAppointmentTimeSlotList(
+  date: string,
+  clinicId: string,
+  doctorId: string,
+  serviceIds: readonly number[],
+): Promise<AppointmentSlotModel[][]> {
+  if (!main.appStore.isConnectedToInternet) return [];
+  const params = [`clinic_id=${clinicId}`, `date=${date}`, `doctor_id=${doctorId}`];
+  if (serviceIds.length > 0) params.push(`service_id=[${serviceIds.join(', ')}]`);
+  return appointmentSessionsFromJson(
+    await handleResponse(await buildHttpResponse(getEndPoint(SLOT_LIST, params))),
+  );
+}
+
+/**
+ * Saves a booking: every field as text, each file as `appointment_report_<i>`. The loading flag goes on
+ * before sending and stays on after a success (the caller ends it); a success also empties the chosen
+ * services. A failure turns the flag off, shows its text once and is thrown with that text.
+ */
+export async function saveAppointmentApi(
+  fields: Record<string, unknown>,
+  files: readonly PickedFile[] = [],
+): Promise<ConfirmAppointmentResponseModel> {
+  const app = main.appStore;
+  try {
+    const request = await getMultiPartRequest('orvana/api/v2/appointment/save');
+    Object.assign(request.fields, await getMultipartFields(fields));
+    if (files.length > 0) {
+      request.files.push(...(await getMultipartImages([...files])));
+      request.fields.attachment_count = String(files.length);
+    }
+    Object.assign(request.headers, buildHeaderTokens());
+    void app.setLoading(true);
+    const reply = await sendMultiPartRequestNew(request);
+    if (!isJsonObject(reply)) throw SOMETHING_WENT_WRONG;
+    main.multiSelectStore.clearList();
+    return ConfirmAppointmentResponseModel.fromJson(reply);
+  } catch (e) {
+    const text = failureText(e);
+    void app.setLoading(false);
+    toast(text);
+    throw text;
+  }
 }

@@ -11,12 +11,15 @@ import { main } from '../main';
 import { topicChanges } from '../platform/push.memory';
 import { storedPreferences } from '../platform/preferences.memory';
 import { storedSecrets } from '../platform/secure_store.memory';
+import { Clinic } from '../model/clinic_list_model';
+import { UserModel } from '../model/user_model';
 import { applyPermissions } from '../store/PermissionStore';
 import { navigationRef } from '../utils/navigation';
 import { PERMISSION_FLAGS } from '../utils/permission_keys';
 import { setValue } from '../utils/preferences';
 import { writeSecure } from '../utils/secure_storage';
 import { loginAPI, logout } from './auth_repository';
+import { doctorCaches } from './doctor_repository';
 import { buildHttpResponse, handleResponse, regenerateCookie } from './network_utils';
 import { resetClient, settle, startProbeServer, type Echo, type ProbeServer } from './request_test_kit';
 
@@ -271,9 +274,14 @@ describe('signing out', () => {
     booking.setDescription('pain');
     booking.setSelectedTime('10:00');
     await booking.setSelectedPatientId(201);
-    await booking.setSelectedClinic({ id: '1' });
-    await booking.setSelectedDoctor({ id: 101 });
-    await booking.setSelectedPatient({ id: 201 });
+    await booking.setSelectedClinic(new Clinic({ id: '1' }));
+    await booking.setSelectedDoctor(new UserModel({ iD: 101 }));
+    await booking.setSelectedPatient('Marcos');
+    booking.setPaymentMethod('paymentOffline');
+    booking.setBookingStatus(1);
+    booking.addReportData([{ uri: 'file:///scan.pdf', name: 'scan.pdf' }]);
+    await main.appStore.setPaymentMode('paymentOffline');
+    doctorCaches.cachedDoctorList = [new UserModel({ iD: 101 })];
     await main.appStore.setLoading(true);
     await settle();
     server.requests.length = 0;
@@ -336,7 +344,12 @@ describe('signing out', () => {
       b.mSelectedTime,
       b.mPatientId,
       b.mDoctorSelected,
-    ]).toEqual([null, null, null, null, null, null]);
+      b.mSelectedPaymentMethod,
+      b.bookingStatus,
+      b.reportList,
+      main.appStore.paymentMode,
+      doctorCaches.cachedDoctorList,
+    ]).toEqual(['', null, null, '', null, null, null, null, [], '', []]);
     expect(main.permissionStore.userPermission).toBeNull();
     expect(topicChanges.at(-1)).toEqual({ action: 'unsubscribe', topic: 'patient_201' });
     expect(server.requests).toEqual([]);

@@ -3,7 +3,6 @@ import { BaseResponses } from '../model/base_response';
 import type { Clinic } from '../model/clinic_list_model';
 import { isJsonObject } from '../model/json_reader';
 import { UserModel } from '../model/user_model';
-import type { FormFilePart } from '../platform/http_types';
 import type { PickedFile } from '../platform/image_picker_types';
 import { convertImageToBase64, isPatient, isReceptionist, parseHtmlString } from '../utils/common';
 import {
@@ -38,10 +37,12 @@ import { deleteSecure, writeSecure } from '../utils/secure_storage';
 import { serverMessage } from '../utils/server_message';
 import { toast } from '../utils/toast';
 import { resetAppointmentCaches } from './appointment_repository';
+import { resetDoctorCaches } from './doctor_repository';
 import {
   buildHeaderTokens,
   buildHttpResponse,
   getMultiPartRequest,
+  getMultipartFields,
   handleResponse,
   HttpMethod,
   provideSessionCalls,
@@ -183,33 +184,17 @@ export async function logout(opts: { isTokenExpired?: boolean } = {}): Promise<v
   main.paymentMethodImages.length = 0;
   main.paymentModeList.length = 0;
 
-  const booking = main.appointmentAppStore;
-  booking.setDescription(null);
-  await booking.setSelectedPatient(null);
-  await booking.setSelectedClinic(null);
-  booking.setSelectedTime(null);
-  await booking.setSelectedPatientId(null);
-  await booking.setSelectedDoctor(null);
+  // the next user must not inherit the booking in progress, its files or its payment mode
+  main.appointmentAppStore.reset();
+  await app.setPaymentMode('');
   resetAppointmentCaches();
+  resetDoctorCaches();
 
   launchAsOnlyPage('SignIn');
 }
 
-/** Each value as multipart text: numbers in decimal, booleans as true/false, null as the text null. */
-export async function getMultipartFields(map: Record<string, unknown>): Promise<Record<string, string>> {
-  const fields: Record<string, string> = {};
-  for (const [key, value] of Object.entries(map)) {
-    fields[key] = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value ?? null);
-  }
-  return fields;
-}
-
-/** One part per file, named by the file's first position in the list. */
-export async function getMultipartImages(files: PickedFile[]): Promise<FormFilePart[]> {
-  const parts: FormFilePart[] = [];
-  for (const file of files) parts.push({ field: 'appointment_report_' + files.indexOf(file), file });
-  return parts;
-}
+// The multipart helpers live with the request layer; existing callers import them from here.
+export { getMultipartFields, getMultipartImages } from './network_utils';
 
 // ---------------------------------------------------------------------------------------------------
 // Account calls

@@ -9,13 +9,8 @@ import { resetClient, startProbeServer, type ProbeServer } from './request_test_
 let server: ProbeServer;
 
 beforeAll(async () => {
+  // the seed holds twelve clinics, so a second page exists
   server = await startProbeServer();
-  // twelve clinics, so that a second page exists
-  const seed = server.app.state.seed;
-  const template = seed.clinics[0];
-  for (let id = seed.clinics.length + 1; id <= 12; id++) {
-    seed.clinics.push({ ...template, id: String(id), name: `Velto Costa Alba Annex ${id}`, city: 'Ronda' });
-  }
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -49,7 +44,7 @@ describe('the clinic list route', () => {
   it.each([
     ['page=2&limit=10&with_auth=false', ['11', '12']],
     ['page=1&limit=10&s=ESTEP&with_auth=false', ['2']],
-    ['page=1&limit=10&s=ronda&with_auth=false', ['5', '6', '7', '8', '9', '10', '11', '12']],
+    ['page=1&limit=10&s=ronda&with_auth=false', ['9']],
     ['page=3&limit=10&with_auth=false', []],
   ])('%s gives the clinics %j', async (query, ids) => {
     const reply = ClinicListModel.fromJson(await (await get(query)).json());

@@ -5,6 +5,7 @@ import { connectivity } from '../platform/connectivity';
 import { isOnline } from '../platform/connectivity_types';
 import { http } from '../platform/http';
 import type { FormFilePart, HeaderSet } from '../platform/http_types';
+import type { PickedFile } from '../platform/image_picker_types';
 import { parseHtmlString } from '../utils/common';
 import {
   API_NONCE,
@@ -484,6 +485,22 @@ export class MultipartRequest {
   constructor(readonly url: URL) {}
 }
 
+/** Each value as multipart text: numbers in decimal, booleans as true/false, null as the text null. */
+export async function getMultipartFields(map: Record<string, unknown>): Promise<Record<string, string>> {
+  const fields: Record<string, string> = {};
+  for (const [key, value] of Object.entries(map)) {
+    fields[key] = value !== null && typeof value === 'object' ? JSON.stringify(value) : String(value ?? null);
+  }
+  return fields;
+}
+
+/** One part per file, named by the file's first position in the list. */
+export async function getMultipartImages(files: PickedFile[]): Promise<FormFilePart[]> {
+  const parts: FormFilePart[] = [];
+  for (const file of files) parts.push({ field: 'appointment_report_' + files.indexOf(file), file });
+  return parts;
+}
+
 /** Always on the stored root (or the route itself when absolute), never the shop address. */
 export async function getMultiPartRequest(endPoint: string): Promise<MultipartRequest> {
   return new MultipartRequest(buildBaseUrl(endPoint, methodText(HttpMethod.POST)));
@@ -582,6 +599,7 @@ const LISTED_CREDENTIALS = new Set([
   'nounce',
   'consumer_key',
   'consumer_secret',
+  'api_key',
 ]);
 const CREDENTIAL_WORDS = /pass|secret|nonce|nounce|token/i;
 

@@ -42,6 +42,24 @@ export type RootStackParamList = {
   EncounterDashboard: { encounterId: string; resultKey?: string };
   /** Closes with true when the encounter changed, which makes the opener reload. */
   PatientEncounterDashboard: { encounterId: string; isPaymentDone?: boolean; resultKey?: string };
+  /** The booking's clinic step; `isForSelection` makes it a picker that closes with the clinic. */
+  Step1ClinicSelection:
+    { isForSelection?: boolean; selectedClinicId?: number; resultKey?: string } | undefined;
+  /** The booking's doctor step (`isForAppointment`), else a picker that closes with the doctor. */
+  Step2DoctorSelection:
+    { isForAppointment?: boolean; selectedDoctorId?: number; resultKey?: string } | undefined;
+  /** The last booking step; `data` (an appointment row as JSON) opens it to edit that appointment. */
+  Step3FinalSelection: { data?: string } | undefined;
+  /** The booking's service picker; the choice stays in the multi-select store. */
+  MultiSelectService: {
+    clinicId?: number;
+    doctorId?: number;
+    ids: string[];
+    isForBill?: boolean;
+    resultKey?: string;
+  };
+  /** The booking's confirmation dialog, over the final step. */
+  ConfirmAppointment: { appointmentId?: number } | undefined;
 };
 
 /**

@@ -1,5 +1,6 @@
 // Deterministic data of the local clinic server. Every instance starts from a fresh copy.
 import { createAppointments, localToday, type SeedAppointment } from './appointment_seed';
+import { createOffers, createTaxes, type SeedOffer, type SeedTax } from './booking_seed';
 
 export interface SeedClinic {
   id: string;
@@ -47,6 +48,9 @@ export interface Seed {
   /** the seed day, yyyy-MM-dd: the appointments lie around it */
   today: string;
   appointments: SeedAppointment[];
+  /** every doctor's services in each of its clinics */
+  offers: SeedOffer[];
+  taxes: SeedTax[];
 }
 
 export interface SeedOptions {
@@ -100,6 +104,14 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     clinic(2, 'Velto Costa Alba Estepona', 'Estepona'),
     clinic(3, 'Velto Costa Alba Fuengirola', 'Fuengirola'),
     clinic(4, 'Velto Costa Alba Nerja', 'Nerja', '0'),
+    clinic(5, 'Velto Costa Alba Málaga Centro', 'Málaga'),
+    clinic(6, 'Velto Costa Alba Torremolinos', 'Torremolinos'),
+    clinic(7, 'Velto Costa Alba Benalmádena', 'Benalmádena'),
+    clinic(8, 'Velto Costa Alba Mijas', 'Mijas', '0'),
+    clinic(9, 'Velto Costa Alba Ronda', 'Ronda'),
+    clinic(10, 'Velto Costa Alba Antequera', 'Antequera', '0'),
+    clinic(11, 'Velto Costa Alba Vélez-Málaga', 'Vélez-Málaga'),
+    clinic(12, 'Velto Costa Alba Manilva', 'Manilva'),
   ];
   const users: SeedUser[] = [
     {
@@ -171,7 +183,14 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     ),
   ];
   const today = opts.today ?? localToday();
-  return { clinics, users, today, appointments: createAppointments(today) };
+  return {
+    clinics,
+    users,
+    today,
+    appointments: createAppointments(today),
+    offers: createOffers(users),
+    taxes: createTaxes(),
+  };
 }
 
 const MORE_STAFF: [number, string, string, string[], string?][] = [

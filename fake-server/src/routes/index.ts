@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { register as account } from './account';
 import { register as appointment } from './appointment';
 import { register as auth } from './auth';
+import { register as booking } from './booking';
 import { register as clinic } from './clinic';
 import { register as configuration } from './configuration';
 import { register as dashboard } from './dashboard';
@@ -15,6 +16,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   account,
   appointment,
   auth,
+  booking,
   clinic,
   configuration,
   dashboard,

@@ -1,8 +1,14 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { main } from '../../../main';
 import { appointmentCaches, getPatientAppointmentList } from '../../../network/appointment_repository';
 import { readCachedAppointmentList } from '../../../utils/appointment_cache';
+import { appPrimaryColor } from '../../../utils/colors';
+import { isVisible } from '../../../utils/permission_utils';
+import { appointmentWidgetNavigation } from '../appointment_functions';
 import {
   AppointmentStatusList,
   pageOf,
@@ -29,7 +35,55 @@ const patientRole: AppointmentStatusListRole = {
   retryText: () => main.locale.reload,
 };
 
-/** The patient's appointments tab: the chips and the paged cards of the chosen status. */
+/**
+ * The booking pages, fetched while the tab shows: a booking started after the connection dropped still
+ * opens, and its pages show the offline view rather than failing to load.
+ */
+function prefetchBookingPages(): () => void {
+  const timer = setTimeout(() => {
+    for (const load of [
+      () => import('../screens/step1_clinic_selection_screen'),
+      () => import('../screens/step2_doctor_selection_screen'),
+      () => import('../screens/step3_final_selection_screen'),
+    ]) {
+      load().catch(() => undefined); // a failed fetch is retried when the page opens
+    }
+  }, 300);
+  return () => clearTimeout(timer);
+}
+
+/** The patient's appointments tab: the chips, the paged cards of the chosen status and the booking button. */
 export const PatientAppointmentFragment = observer(function PatientAppointmentFragment() {
-  return <AppointmentStatusList role={patientRole} />;
+  useEffect(() => prefetchBookingPages(), []);
+  return (
+    <View style={styles.tab}>
+      <AppointmentStatusList role={patientRole} />
+      {isVisible('orvanaAppointmentAdd') && (
+        <Pressable
+          testID="appointment-add"
+          accessibilityRole="button"
+          accessibilityLabel={main.locale.lblAddNewAppointment}
+          onPress={() => void appointmentWidgetNavigation()}
+          style={[styles.fab, { backgroundColor: appPrimaryColor }]}
+        >
+          <MaterialIcons name="add" size={28} color="#FFFFFF" />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  fab: {
+    position: 'absolute',
+    end: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
 });

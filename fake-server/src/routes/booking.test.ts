@@ -1,0 +1,125 @@
+/**
+ * @jest-environment node
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { DEFAULT_DEMO } from '../data/seed';
+import { buildServer } from '../server';
+
+const TOMORROW = '2026-03-20';
+
+describe('the booking routes', () => {
+  let app: FastifyInstance;
+  let root = '';
+
+  beforeAll(async () => {
+    app = await buildServer({ seed: { today: '2026-03-19' } });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    root = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/wp-json/orvana/api/`;
+  });
+  afterAll(() => app.close());
+
+  async function session(email: string) {
+    const res = await fetch(root + 'v1/auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: email, password: DEFAULT_DEMO.password }),
+    });
+    const cookie = res.headers
+      .getSetCookie()
+      .map((l) => l.split(';')[0])
+      .join('; ');
+    const nonce = ((await res.json()) as { data: { nounce: string } }).data.nounce;
+    return { cookie, 'x-wp-nonce': nonce };
+  }
+
+  const get = async (path: string, headers: Record<string, string> = {}) => {
+    const res = await fetch(root + path, { headers });
+    return { status: res.status, json: (await res.json()) as any };
+  };
+
+  it('seeds twelve clinics, three closed, and four offers per doctor and clinic', () => {
+    const seed = app.state.seed;
+    expect(seed.clinics.map((c) => c.id)).toEqual([
+      '1',
+      '2',
+      '3',
+      '4',
+      '5',
+      '6',
+      '7',
+      '8',
+      '9',
+      '10',
+      '11',
+      '12',
+    ]);
+    expect(seed.clinics.filter((c) => c.status === '0').map((c) => c.id)).toEqual(['4', '8', '10']);
+    const pairs = new Set(seed.offers.map((o) => `${o.doctorId}/${o.clinicId}`));
+    expect(seed.offers).toHaveLength(pairs.size * 4);
+    expect(seed.appointments).toHaveLength(40);
+  });
+
+  it.each([
+    'v1/doctor/get-list',
+    'v1/service/get-list?doctor_id=101',
+    `v1/doctor/appointment-time-slot?clinic_id=1&date=${TOMORROW}&doctor_id=101`,
+  ])('refuses %s without a user', async (path) => {
+    const { status, json } = await get(path);
+    expect([status, json.code]).toEqual([401, 'rest_forbidden']);
+  });
+
+  it.each([
+    ['a bad date', `clinic_id=1&date=20-03-2026&doctor_id=101`, 'date'],
+    ['an unknown doctor', `clinic_id=1&date=${TOMORROW}&doctor_id=201`, 'doctor_id'],
+    ['a bad service list', `clinic_id=1&date=${TOMORROW}&doctor_id=101&service_id=1,2`, 'service_id'],
+  ])('answers 400 to a slot request with %s', async (_n, query, name) => {
+    const headers = await session(DEFAULT_DEMO.patient);
+    const { status, json } = await get(`v1/doctor/appointment-time-slot?${query}`, headers);
+    expect([status, json.message]).toEqual([400, `Invalid parameter(s): ${name}`]);
+  });
+
+  it('frees the slot of a cancelled appointment and has no hours in a clinic the doctor does not work in', async () => {
+    const headers = await session(DEFAULT_DEMO.patient);
+    const taken = app.state.seed.appointments.find(
+      (a) => a.date === TOMORROW && a.start === '11:00:00' && a.doctorId === 101,
+    )!;
+    taken.status = '0';
+    const free = await get(
+      `v1/doctor/appointment-time-slot?clinic_id=1&date=${TOMORROW}&doctor_id=101`,
+      headers,
+    );
+    expect(free.json.flat().every((s: { available: boolean }) => s.available)).toBe(true);
+    const elsewhere = await get(
+      `v1/doctor/appointment-time-slot?clinic_id=3&date=${TOMORROW}&doctor_id=101`,
+      headers,
+    );
+    expect([elsewhere.status, elsewhere.json]).toEqual([200, []]);
+  });
+
+  it('refuses a save that is not multipart, and a doctor booking for another doctor', async () => {
+    const headers = await session(DEFAULT_DEMO.doctor);
+    const json = await fetch(root + 'v2/appointment/save', {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: '{}',
+    });
+    expect(json.status).toBe(400);
+
+    const form = new FormData();
+    for (const [k, v] of Object.entries({
+      appointment_start_date: TOMORROW,
+      appointment_start_time: '10:30',
+      doctor_id: '102',
+      status: '1',
+      patient_id: '201',
+      clinic_id: '1',
+      'visit_type[0]': '1',
+    })) {
+      form.append(k, v);
+    }
+    const other = await fetch(root + 'v2/appointment/save', { method: 'POST', headers, body: form });
+    expect(other.status).toBe(403);
+  });
+});

@@ -1,0 +1,313 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { currentTheme } from '../../../app_theme';
+import { AppScaffold } from '../../../components/app_scaffold';
+import { AppTextField } from '../../../components/app_text_field';
+import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
+import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
+import { ListReloadControl } from '../../../components/list_reload_control';
+import { LoaderWidget } from '../../../components/loader_widget';
+import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { main } from '../../../main';
+import { failureText } from '../../../network/network_utils';
+import { appPrimaryColor } from '../../../utils/colors';
+import { PagedList, type PageResult } from '../../../utils/paged_list';
+import { DoctorShimmerComponent } from '../../shimmer/components/doctor_shimmer_component';
+
+export const SEARCH_DELAY_MS = 500;
+const PER_PAGE = 10;
+
+/** One page of a picker's list call, with its last-page report; offline reads as a failure, never as no rows. */
+export async function pickerPage<T>(
+  call: (rows: T[], onLastPage: (last: boolean) => void) => Promise<T[]>,
+): Promise<PageResult<T>> {
+  let isLastPage = false;
+  // a fresh list each time, so that a call still on its way cannot touch the rows shown
+  const rows = await call([], (last) => {
+    isLastPage = last;
+  });
+  if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
+  return { rows: [...rows], isLastPage };
+}
+
+/** The search text the next load asks for, and the list it loads into. */
+class PickerQuery<T> {
+  private text = '';
+  readonly list: PagedList<T>;
+
+  constructor(fetchPage: (page: number, search: string) => Promise<PageResult<T>>) {
+    this.list = new PagedList<T>((page) => fetchPage(page, this.text), {
+      isOnline: () => main.appStore.isConnectedToInternet,
+      setLoader: (on) => void main.appStore.setLoading(on),
+      errorText: failureText,
+      refreshWaitMs: 1000,
+    });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  getText(): string {
+    return this.text;
+  }
+}
+
+export interface BookingPickerListProps<T> {
+  testID: string;
+  title: string;
+  /** The search field and the step header; none in picker mode. */
+  searchHint?: string;
+  header?: ReactNode;
+  /** One page of rows, inactive ones included, for the search text as it stands. */
+  fetchPage: (page: number, search: string) => Promise<PageResult<T>>;
+  isActive: (row: T) => boolean;
+  /** What a row is chosen by (the id as text). */
+  rowKey: (row: T) => string;
+  renderRow: (row: T, selected: boolean) => ReactNode;
+  /** The key of the chosen row (null for none), read here so that the rows follow the choice. */
+  selectedKey: string | null;
+  onTap: (row: T) => void;
+  /** The empty view's title for the search text as it stands. */
+  emptyTitle: (search: string) => string;
+  /** Made the choice the first time its row is listed. */
+  preselect?: (row: T) => boolean;
+  onPreselect?: (row: T) => void;
+  onLoaded?: (rows: T[]) => void;
+  fabIcon: 'check' | 'arrow-forward';
+  fabTestID: string;
+  onFab: () => void;
+}
+
+/**
+ * The clinic and doctor pages: a debounced search, the paged active rows, the offline, error and empty
+ * views with a retry, and the floating button. Only the newest load is shown.
+ */
+function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
+  const app = main.appStore;
+  const l = main.locale;
+  const theme = currentTheme();
+  const [text, setText] = useState('');
+  const [showClear, setShowClear] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const preselected = useRef(false);
+  // the page's call is fixed when it opens; the search text is read at each load
+  const [query] = useState(() => new PickerQuery<T>(p.fetchPage));
+  const list = query.list;
+
+  useEffect(() => {
+    if (main.appStore.isLoading) void main.appStore.setLoading(false);
+    void list.reload();
+    return () => {
+      if (timer.current) clearTimeout(timer.current);
+      list.dispose();
+    };
+  }, [list]);
+
+  const active = list.rows.filter(p.isActive);
+
+  // a page whose rows are all inactive adds nothing to scroll past, so the next one comes by itself
+  const lastPageRows = list.rows.slice((list.page - 1) * PER_PAGE);
+  const needsNext =
+    list.hasReply &&
+    !list.isLoading &&
+    !list.isLastPage &&
+    list.error === null &&
+    !list.isOffline &&
+    lastPageRows.length > 0 &&
+    !lastPageRows.some(p.isActive);
+  useEffect(() => {
+    if (needsNext) void list.loadMore({ showLoader: true });
+  }, [needsNext, list]);
+
+  const onLoaded = p.onLoaded;
+  useEffect(() => {
+    if (list.hasReply) onLoaded?.(list.rows.filter(p.isActive));
+    // rows change with every applied reply
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list.rows, list.hasReply]);
+
+  useEffect(() => {
+    if (preselected.current || !p.preselect) return;
+    const row = list.rows.filter(p.isActive).find(p.preselect);
+    if (row) {
+      preselected.current = true;
+      p.onPreselect?.(row);
+    }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [list.rows]);
+
+  const loadSearch = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    void list.reload({ showLoader: true });
+  };
+
+  const clearSearch = () => {
+    setText('');
+    query.setText('');
+    setShowClear(false);
+    Keyboard.dismiss();
+    loadSearch();
+  };
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    query.setText(value);
+    if (value === '') {
+      clearSearch();
+      return;
+    }
+    setShowClear(true);
+    // a newer keystroke replaces the pending search
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(loadSearch, SEARCH_DELAY_MS);
+  };
+
+  const retry = () => void list.reload({ showLoader: true });
+  const busy = list.isLoading || app.isLoading;
+
+  let problem: ReactNode = null;
+  if (list.isOffline) {
+    problem = (
+      <View testID={`${p.testID}-offline`} style={styles.problem}>
+        <InternetConnectivityWidget retryCallback={retry}>
+          <NoDataFoundWidget title={l.lblNoInternetMsg} retryText={l.reload} onRetry={retry} />
+        </InternetConnectivityWidget>
+      </View>
+    );
+  } else if (list.error !== null) {
+    problem = (
+      <View testID={`${p.testID}-error`} style={styles.problem}>
+        <ErrorStateWidget error={list.error} retryText={l.reload} onRetry={retry} />
+      </View>
+    );
+  }
+
+  let body: ReactNode;
+  if (problem) body = problem;
+  else if (!list.hasReply) {
+    body = (
+      <View testID={`${p.testID}-loading`} style={styles.shimmer}>
+        {[0, 1, 2, 3].map((i) => (
+          <DoctorShimmerComponent key={i} />
+        ))}
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID={`${p.testID}-list`}
+        data={active}
+        extraData={p.selectedKey}
+        keyExtractor={(row, index) => `${p.rowKey(row)}-${index}`}
+        renderItem={({ item }) => (
+          <Pressable accessibilityRole="button" onPress={() => p.onTap(item)} style={styles.item}>
+            {p.renderRow(item, p.selectedKey !== null && p.rowKey(item) === p.selectedKey)}
+          </Pressable>
+        )}
+        ListHeaderComponent={<ListReloadControl onReload={retry} busy={busy} />}
+        ListEmptyComponent={
+          busy ? null : (
+            <View testID={`${p.testID}-empty`} style={styles.empty}>
+              <NoDataFoundWidget title={p.emptyTitle(text)} />
+            </View>
+          )
+        }
+        onEndReached={() => void list.loadMore({ showLoader: true })}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
+        }
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+      />
+    );
+  }
+
+  return (
+    <AppScaffold appBarTitle={p.title} showBack>
+      <View testID={p.testID} style={styles.page}>
+        {p.searchHint !== undefined && (
+          <View style={styles.top}>
+            <AppTextField
+              testID={`${p.testID}-search`}
+              label={p.searchHint}
+              value={text}
+              onChangeText={onChangeText}
+              autoCapitalize="none"
+              returnKeyType="search"
+              onSubmitEditing={() => {
+                Keyboard.dismiss();
+                loadSearch();
+              }}
+              suffix={
+                showClear ? (
+                  <Pressable
+                    testID={`${p.testID}-search-clear`}
+                    accessibilityRole="button"
+                    accessibilityLabel="Clear"
+                    hitSlop={8}
+                    onPress={clearSearch}
+                  >
+                    <MaterialIcons name="clear" size={20} color={theme.iconColor} />
+                  </Pressable>
+                ) : (
+                  <MaterialIcons name="search" size={20} color={theme.iconColor} />
+                )
+              }
+            />
+            <View style={styles.gap} />
+            {p.header}
+          </View>
+        )}
+        <View style={styles.listArea}>{body}</View>
+        <Pressable
+          testID={p.fabTestID}
+          accessibilityRole="button"
+          accessibilityLabel={p.fabIcon === 'check' ? 'Done' : 'Next'}
+          onPress={p.onFab}
+          style={[styles.fab, { backgroundColor: appPrimaryColor }]}
+        >
+          <MaterialIcons name={p.fabIcon} size={24} color="#FFFFFF" />
+        </Pressable>
+        {app.isLoading && (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
+            <LoaderWidget />
+          </View>
+        )}
+      </View>
+    </AppScaffold>
+  );
+}
+
+export const BookingPickerList = observer(BookingPickerListView) as <T>(
+  p: BookingPickerListProps<T>,
+) => ReactNode;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: { paddingHorizontal: 16, paddingTop: 16 },
+  gap: { height: 16 },
+  listArea: { flex: 1 },
+  shimmer: { padding: 16, gap: 16 },
+  item: { paddingHorizontal: 16, paddingVertical: 8 },
+  content: { flexGrow: 1, paddingTop: 8, paddingBottom: 90 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  problem: { paddingVertical: 24, alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+  fab: {
+    position: 'absolute',
+    end: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+  },
+});

@@ -1,0 +1,290 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { addDays } from 'date-fns/addDays';
+import { format } from 'date-fns/format';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { currentTheme } from '../../../app_theme';
+import { AppScaffold } from '../../../components/app_scaffold';
+import { AppTextField } from '../../../components/app_text_field';
+import { PriceWidget, readAmount } from '../../../components/price_widget';
+import { main } from '../../../main';
+import type { TaxData } from '../../../model/tax_model';
+import { emitChangeDate } from '../../../utils/event_channel';
+import { appPrimaryColor } from '../../../utils/colors';
+import { isPatient, isReceptionist } from '../../../utils/common';
+import { getApostropheString } from '../../../utils/extensions/string_extensions';
+import { navigationRef } from '../../../utils/navigation';
+import { pushForResult } from '../../../utils/page_result';
+import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
+import { StepHeader } from '../components/step_header';
+import { AppointmentDateComponent } from '../components/appointment_date_component';
+import { AppointmentSlots } from '../components/appointment_slots';
+import { SelectedClinicComponent } from '../components/selected_clinic_component';
+import { SelectedDoctorWidget } from '../components/selected_doctor_widget';
+
+/** The chosen services' charges plus the tax total; the server's own total is not used. */
+export function getTotalText(): number {
+  const store = main.multiSelectStore;
+  // summed in cents so that 0.1 + 0.2 stays 0.30
+  let cents = store.selectedServiceList.reduce((sum, s) => sum + Math.round(readAmount(s.charges) * 100), 0);
+  if (store.taxData) cents += Math.round((store.taxData.taxTotal ?? 0) * 100);
+  return cents / 100;
+}
+
+/** A tax line's name as the box shows it: letters only. */
+export function taxLineName(tax: TaxData): string {
+  return (tax.name ?? '').replace(/[^A-Za-z]/g, '');
+}
+
+/** The first day a new booking can take: today plus the booking window's lead days. */
+export function firstBookingDate(now: Date = new Date()): Date {
+  return addDays(now, main.appStore.restrictAppointmentPre ?? 0);
+}
+
+interface FieldErrors {
+  services?: string;
+  time?: string;
+}
+
+/** The last booking page: services with their taxes, date, slot and description. */
+export const Step3FinalSelectionScreen = observer(function Step3FinalSelectionScreen() {
+  const l = main.locale;
+  const theme = currentTheme();
+  const booking = main.appointmentAppStore;
+  const multi = main.multiSelectStore;
+  const [initialDate] = useState(() => firstBookingDate());
+  const [description, setDescription] = useState('');
+  const [servicesText, setServicesText] = useState('');
+  const [slotText, setSlotText] = useState('');
+  const [firstAttempt, setFirstAttempt] = useState(true);
+  const [snapshot, setSnapshot] = useState<FieldErrors>({});
+  const [refreshing, setRefreshing] = useState(false);
+  const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    multi.clearList();
+    multi.setTaxData(null);
+    return () => clearTimeout(refreshTimer.current);
+  }, [multi]);
+
+  const hasServices = multi.selectedServiceIds.length > 0;
+  const validate = useCallback(
+    (): FieldErrors => ({
+      services: multi.selectedServiceList.length === 0 ? l.lblSelectServices : undefined,
+      time: hasServices && slotText.trim() === '' ? l.lblPleaseSelectTime : undefined,
+    }),
+    [multi.selectedServiceList.length, hasServices, slotText, l],
+  );
+  // live validation only after an odd number of failed attempts
+  const errors = firstAttempt ? snapshot : validate();
+
+  const selectServices = async () => {
+    const clinic = booking.mClinicSelected;
+    const clinicId = isReceptionist()
+      ? Number(main.userStore.userClinicId ?? '') || undefined
+      : clinic?.id
+        ? Number(clinic.id)
+        : undefined;
+    await pushForResult('MultiSelectService', {
+      clinicId,
+      ids: multi.selectedServiceList.map((s) => s.serviceId ?? ''),
+    });
+    emitChangeDate();
+    const n = multi.selectedServiceList.length;
+    setServicesText(n === 0 ? l.lblSelectServices : `${n} ${l.lblServicesSelected}`);
+  };
+
+  const onContinue = () => {
+    booking.setDescription(description);
+    const found = validate();
+    if (!found.services && !found.time) {
+      navigationRef.navigate('ConfirmAppointment', {});
+      return;
+    }
+    setSnapshot(found);
+    setFirstAttempt(!firstAttempt);
+  };
+
+  const onRefresh = () => {
+    setRefreshing(true);
+    emitChangeDate();
+    clearTimeout(refreshTimer.current);
+    refreshTimer.current = setTimeout(() => setRefreshing(false), 1000);
+  };
+
+  const clinic = booking.mClinicSelected;
+  const doctor = booking.mDoctorSelected;
+  const dateText = format(booking.selectedAppointmentDate, 'yyyy-MM-dd');
+  const tax = multi.taxData;
+  const taxLines = tax?.data ?? [];
+  const subTotal = multi.selectedServiceList.reduce(
+    (sum, s) => sum + Math.round(readAmount(s.charges) * 100),
+    0,
+  );
+  const divider = <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />;
+
+  return (
+    <AppScaffold appBarTitle={l.lblConfirmAppointment} showBack>
+      <ScrollView
+        testID="step3-scroll"
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+      >
+        <StepHeader title={l.lblSelectDateTime} step={isPatient() ? 3 : 2} of={isPatient() ? 3 : 2} />
+        <View style={styles.cards}>
+          <View style={styles.half}>
+            <SelectedClinicComponent />
+          </View>
+          <View style={styles.half}>
+            <SelectedDoctorWidget />
+          </View>
+        </View>
+
+        <View>
+          <AppTextField
+            testID="services-field"
+            label={l.lblSelectServices}
+            value={servicesText}
+            onPress={() => void selectServices()}
+            error={errors.services}
+            suffix={<MaterialIcons name="arrow-drop-down" size={24} color={theme.iconColor} />}
+          />
+          {hasServices && (
+            <View testID="services-box" style={[styles.box, { backgroundColor: theme.cardColor }]}>
+              <View style={styles.row}>
+                <Text style={[boldTextStyle(), styles.grow]}>{getApostropheString(l.lblService)}</Text>
+                <Text style={boldTextStyle()}>{getApostropheString(l.lblCharges)}</Text>
+              </View>
+              {divider}
+              {multi.selectedServiceList.map((s, i) => (
+                <View key={`${s.serviceId ?? ''}-${i}`} style={styles.row} testID={`services-box-row-${i}`}>
+                  <ScrollView horizontal style={styles.grow} showsHorizontalScrollIndicator={false}>
+                    <Text numberOfLines={1} style={primaryTextStyle()}>
+                      {s.name ?? ''}
+                    </Text>
+                  </ScrollView>
+                  <PriceWidget
+                    price={readAmount(s.charges).toFixed(2)}
+                    textSize={14}
+                    testID={`service-charge-${i}`}
+                  />
+                </View>
+              ))}
+              {divider}
+              <View style={styles.row}>
+                <Text style={[boldTextStyle(), styles.grow]}>
+                  {taxLines.length > 0 ? l.lblSubTotal : l.lblTotal}
+                </Text>
+                <PriceWidget price={(subTotal / 100).toFixed(2)} textSize={14} testID="services-subtotal" />
+              </View>
+            </View>
+          )}
+        </View>
+
+        {tax && taxLines.length > 0 && (
+          <View testID="tax-box" style={[styles.box, { backgroundColor: theme.cardColor }]}>
+            <View style={styles.row}>
+              <Text style={[boldTextStyle(), styles.grow]}>{l.lblTax}</Text>
+              <Text style={[boldTextStyle(), styles.grow2, styles.centre]}>{l.lblTaxRate}</Text>
+              <Text style={[boldTextStyle(), styles.grow, styles.end]}>{l.lblCharges}</Text>
+            </View>
+            {divider}
+            {taxLines.map((t, i) => (
+              <View key={`${t.id ?? ''}-${i}`} style={styles.row} testID={`tax-row-${i}`}>
+                <Text numberOfLines={1} ellipsizeMode="tail" style={[secondaryTextStyle(), styles.grow]}>
+                  {taxLineName(t)}
+                </Text>
+                <View style={[styles.grow2, styles.centreBox]}>
+                  {(t.name ?? '').includes('%') ? (
+                    <Text testID={`tax-rate-${i}`} style={secondaryTextStyle()}>{`${t.taxValue ?? 0}%`}</Text>
+                  ) : (
+                    <PriceWidget
+                      price={(t.taxValue ?? 0).toFixed(2)}
+                      textSize={14}
+                      testID={`tax-rate-${i}`}
+                    />
+                  )}
+                </View>
+                <View style={[styles.grow, styles.endBox]}>
+                  <PriceWidget price={(t.charges ?? 0).toFixed(2)} textSize={14} testID={`tax-charge-${i}`} />
+                </View>
+              </View>
+            ))}
+            {divider}
+            <View style={styles.row}>
+              <Text style={[boldTextStyle(), styles.grow]}>{l.lblTotalTax}</Text>
+              <PriceWidget price={(tax.taxTotal ?? 0).toFixed(2)} textSize={14} testID="tax-total" />
+            </View>
+            {divider}
+            <View style={styles.row}>
+              <Text style={[boldTextStyle(), styles.grow]}>{l.lblTotal}</Text>
+              <PriceWidget
+                price={getTotalText().toFixed(2)}
+                textStyle={boldTextStyle({ color: appPrimaryColor })}
+                testID="booking-total"
+              />
+            </View>
+          </View>
+        )}
+
+        <AppointmentDateComponent initialDate={initialDate} />
+        {hasServices && (
+          <AppointmentSlots
+            key={dateText}
+            date={dateText}
+            clinicId={clinic?.id ?? ''}
+            doctorId={String(doctor?.iD ?? 0)}
+            selectedServiceIds={multi.selectedServiceIds}
+            onSlotText={setSlotText}
+            error={errors.time}
+          />
+        )}
+        <AppTextField
+          testID="booking-description"
+          label={l.lblDescription}
+          value={description}
+          onChangeText={setDescription}
+          lines={5}
+          returnKeyType="done"
+        />
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text
+          testID="book-appointment"
+          accessibilityRole="button"
+          onPress={onContinue}
+          style={[styles.button, { backgroundColor: appPrimaryColor }]}
+        >
+          {l.lblBookAppointment}
+        </Text>
+      </View>
+    </AppScaffold>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16, paddingBottom: 32 },
+  cards: { flexDirection: 'row', gap: 16 },
+  half: { flex: 1 },
+  box: { borderBottomLeftRadius: 12, borderBottomRightRadius: 12, padding: 12, gap: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  grow: { flex: 1 },
+  grow2: { flex: 2 },
+  centre: { textAlign: 'center' },
+  end: { textAlign: 'right' },
+  centreBox: { alignItems: 'center' },
+  endBox: { alignItems: 'flex-end' },
+  divider: { height: 1 },
+  footer: { padding: 16 },
+  button: {
+    color: '#FFFFFF',
+    textAlign: 'center',
+    paddingVertical: 14,
+    borderRadius: 12,
+    fontWeight: 'bold',
+    overflow: 'hidden',
+  },
+});
