@@ -24,6 +24,7 @@ import { ImageBorder } from './image_border';
 import { LoaderWidget } from './loader_widget';
 import { NoDataFoundWidget } from './no_data_found_widget';
 import { PriceWidget } from './price_widget';
+import { FloatingActionButton } from './floating_action_button';
 
 const SEARCH_DELAY_MS = 500;
 
@@ -304,15 +305,7 @@ export const MultiSelectServiceComponent = observer(function MultiSelectServiceC
           <LoaderWidget />
         </View>
       )}
-      <Pressable
-        testID="service-done"
-        accessibilityRole="button"
-        accessibilityLabel="Done"
-        onPress={() => void done()}
-        style={[styles.fab, { backgroundColor: appPrimaryColor }]}
-      >
-        <MaterialIcons name="check" size={24} color="#FFFFFF" />
-      </Pressable>
+      <FloatingActionButton testID="service-done" icon="check" label="Done" onPress={() => void done()} />
     </AppScaffold>
   );
 });
@@ -326,15 +319,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   rowText: { flex: 1, gap: 2 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  fab: {
-    position: 'absolute',
-    end: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-  },
 });

@@ -13,9 +13,9 @@ import { LoaderWidget } from '../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { main } from '../../../main';
 import { failureText } from '../../../network/network_utils';
-import { appPrimaryColor } from '../../../utils/colors';
 import { PagedList, type PageResult } from '../../../utils/paged_list';
 import { DoctorShimmerComponent } from '../../shimmer/components/doctor_shimmer_component';
+import { FloatingActionButton } from '../../../components/floating_action_button';
 
 export const SEARCH_DELAY_MS = 500;
 const PER_PAGE = 10;
@@ -265,15 +265,12 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
           </View>
         )}
         <View style={styles.listArea}>{body}</View>
-        <Pressable
+        <FloatingActionButton
           testID={p.fabTestID}
-          accessibilityRole="button"
-          accessibilityLabel={p.fabIcon === 'check' ? 'Done' : 'Next'}
+          icon={p.fabIcon}
+          label={p.fabIcon === 'check' ? 'Done' : 'Next'}
           onPress={p.onFab}
-          style={[styles.fab, { backgroundColor: appPrimaryColor }]}
-        >
-          <MaterialIcons name={p.fabIcon} size={24} color="#FFFFFF" />
-        </Pressable>
+        />
         {app.isLoading && (
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
             <LoaderWidget />
@@ -299,15 +296,4 @@ const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   problem: { paddingVertical: 24, alignItems: 'center' },
   center: { alignItems: 'center', justifyContent: 'center' },
-  fab: {
-    position: 'absolute',
-    end: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-  },
 });

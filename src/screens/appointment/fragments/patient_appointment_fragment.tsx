@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { FloatingActionButton } from '../../../components/floating_action_button';
 import { main } from '../../../main';
 import { appointmentCaches, getPatientAppointmentList } from '../../../network/appointment_repository';
 import { readCachedAppointmentList } from '../../../utils/appointment_cache';
-import { appPrimaryColor } from '../../../utils/colors';
 import { isVisible } from '../../../utils/permission_utils';
 import { appointmentWidgetNavigation } from '../appointment_functions';
 import {
@@ -59,15 +58,13 @@ export const PatientAppointmentFragment = observer(function PatientAppointmentFr
     <View style={styles.tab}>
       <AppointmentStatusList role={patientRole} />
       {isVisible('orvanaAppointmentAdd') && (
-        <Pressable
+        <FloatingActionButton
           testID="appointment-add"
-          accessibilityRole="button"
-          accessibilityLabel={main.locale.lblAddNewAppointment}
+          icon="add"
+          iconSize={28}
+          label={main.locale.lblAddNewAppointment}
           onPress={() => void appointmentWidgetNavigation()}
-          style={[styles.fab, { backgroundColor: appPrimaryColor }]}
-        >
-          <MaterialIcons name="add" size={28} color="#FFFFFF" />
-        </Pressable>
+        />
       )}
     </View>
   );
@@ -75,15 +72,4 @@ export const PatientAppointmentFragment = observer(function PatientAppointmentFr
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
-  fab: {
-    position: 'absolute',
-    end: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-  },
 });

@@ -19,6 +19,7 @@ import { usePageResult } from '../../../utils/page_result';
 import { toast } from '../../../utils/toast';
 import { boldTextStyle, primaryTextStyle } from '../../../utils/widgets/text_styles';
 import { a11yState } from '../../../utils/a11y';
+import { FloatingActionButton } from '../../../components/floating_action_button';
 
 /** Items whose `value` holds the search text, ignoring case; an empty search keeps them all. */
 export function filterSpecialities(all: StaticData[], search: string): StaticData[] {
@@ -116,15 +117,7 @@ export const MultiSelectSpecialization = observer(function MultiSelectSpecializa
           ListFooterComponent={app.isLoading ? <LoaderWidget /> : null}
         />
       </View>
-      <Pressable
-        testID="speciality-done"
-        accessibilityRole="button"
-        accessibilityLabel="Done"
-        onPress={() => finish(true)}
-        style={[styles.fab, { backgroundColor: appPrimaryColor }]}
-      >
-        <MaterialIcons name="check" size={24} color="#FFFFFF" />
-      </Pressable>
+      <FloatingActionButton testID="speciality-done" icon="check" label="Done" onPress={() => finish(true)} />
     </AppScaffold>
   );
 });
@@ -135,15 +128,4 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 80 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
   label: { flex: 1, marginStart: 12 },
-  fab: {
-    position: 'absolute',
-    end: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-  },
 });
