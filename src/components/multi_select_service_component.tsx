@@ -25,6 +25,7 @@ import { LoaderWidget } from './loader_widget';
 import { NoDataFoundWidget } from './no_data_found_widget';
 import { PriceWidget } from './price_widget';
 import { FloatingActionButton } from './floating_action_button';
+import { SearchFieldSuffix } from './search_field_suffix';
 
 const SEARCH_DELAY_MS = 500;
 
@@ -279,19 +280,7 @@ export const MultiSelectServiceComponent = observer(function MultiSelectServiceC
             loadNow(searchRef.current);
           }}
           suffix={
-            searching ? (
-              <Pressable
-                testID="service-search-clear"
-                accessibilityRole="button"
-                accessibilityLabel="Clear"
-                hitSlop={8}
-                onPress={clearSearch}
-              >
-                <MaterialIcons name="clear" size={20} color={theme.iconColor} />
-              </Pressable>
-            ) : (
-              <MaterialIcons name="search" size={20} color={theme.iconColor} />
-            )
+            <SearchFieldSuffix showClear={searching} onClear={clearSearch} testID="service-search-clear" />
           }
         />
         <View style={styles.legend}>

@@ -1,9 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { currentTheme } from '../../../app_theme';
 import { AppScaffold } from '../../../components/app_scaffold';
 import { AppTextField } from '../../../components/app_text_field';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
@@ -16,6 +14,7 @@ import { failureText } from '../../../network/network_utils';
 import { PagedList, type PageResult } from '../../../utils/paged_list';
 import { DoctorShimmerComponent } from '../../shimmer/components/doctor_shimmer_component';
 import { FloatingActionButton } from '../../../components/floating_action_button';
+import { SearchFieldSuffix } from '../../../components/search_field_suffix';
 
 export const SEARCH_DELAY_MS = 500;
 const PER_PAGE = 10;
@@ -89,7 +88,6 @@ export interface BookingPickerListProps<T> {
 function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
   const app = main.appStore;
   const l = main.locale;
-  const theme = currentTheme();
   const [text, setText] = useState('');
   const [showClear, setShowClear] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -245,19 +243,11 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
                 loadSearch();
               }}
               suffix={
-                showClear ? (
-                  <Pressable
-                    testID={`${p.testID}-search-clear`}
-                    accessibilityRole="button"
-                    accessibilityLabel="Clear"
-                    hitSlop={8}
-                    onPress={clearSearch}
-                  >
-                    <MaterialIcons name="clear" size={20} color={theme.iconColor} />
-                  </Pressable>
-                ) : (
-                  <MaterialIcons name="search" size={20} color={theme.iconColor} />
-                )
+                <SearchFieldSuffix
+                  showClear={showClear}
+                  onClear={clearSearch}
+                  testID={`${p.testID}-search-clear`}
+                />
               }
             />
             <View style={styles.gap} />
