@@ -113,6 +113,9 @@ const ConfirmAppointmentComponent = lazyScreen(() =>
     (m) => m.ConfirmAppointmentComponent,
   ),
 );
+const AddPatientScreen = lazyScreen(() =>
+  import('./screens/receptionist/screens/patient/add_patient_screen').then((m) => m.AddPatientScreen),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -196,6 +199,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
             gestureEnabled: false,
           }}
         />
+        <Stack.Screen name="AddPatient" component={AddPatientScreen} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}

@@ -12,3 +12,15 @@ export async function addNewUserAPI(request: Record<string, unknown>): Promise<B
   });
   return BaseResponses.fromJson(await handleResponse(response));
 }
+
+/**
+ * Saves a patient's record from the staff editor: `{ID, names, contact, dob, address, blood_group,
+ * user_login, role}` as JSON. The reply is only checked for success, so it is handed back undecoded.
+ */
+export async function updatePatientDataAPI(request: Record<string, unknown>): Promise<unknown> {
+  const response = await buildHttpResponse('orvana/api/v1/user/profile-update', {
+    method: HttpMethod.POST,
+    request,
+  });
+  return handleResponse(response);
+}

@@ -60,6 +60,8 @@ export type RootStackParamList = {
   };
   /** The booking's confirmation dialog, over the final step. */
   ConfirmAppointment: { appointmentId?: number } | undefined;
+  /** The staff's patient form: adds a patient, or with `id` edits one; closes with true after a save. */
+  AddPatient: { id?: number; resultKey?: string } | undefined;
 };
 
 /**

@@ -250,10 +250,67 @@ function record(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 }
 
+// The staff editor's JSON form: a doctor or receptionist changes a patient of one of their clinics. The
+// login name is WordPress's own and never changes; the clinic stays as it is.
+const PATIENT_TEXT_FIELDS = [
+  'first_name',
+  'last_name',
+  'user_email',
+  'mobile_number',
+  'gender',
+  'dob',
+  'address',
+  'city',
+  'country',
+  'postal_code',
+  'blood_group',
+] as const;
+
+function updatePatient(app: FastifyInstance, staff: SeedUser, req: FastifyRequest, reply: FastifyReply) {
+  const body = bodyOf(req);
+  const seed = app.state.seed;
+  const named = textOf(body.ID);
+  const patient = /^\d+$/.test(named) ? seed.users.find((u) => u.id === Number(named)) : undefined;
+  const allowed =
+    (staff.role === 'doctor' || staff.role === 'receptionist') &&
+    patient !== undefined &&
+    patient.role === 'patient' &&
+    patient.clinicIds.some((id) => staff.clinicIds.includes(id));
+  if (!allowed || (textOf(body.role) !== '' && textOf(body.role) !== 'patient')) {
+    return refuseForUser(reply, 'Sorry, you are not allowed to edit this user.');
+  }
+
+  const has = (key: string) => key in body;
+  const value = (key: string) => textOf(body[key]);
+  if (has('first_name') && value('first_name') === '') {
+    return wpError(reply, 400, 'rest_missing_param', 'First name is required.');
+  }
+  if (has('user_email')) {
+    const email = value('user_email');
+    if (!isEmail(email)) return wpError(reply, 400, 'invalid_email', 'Please enter a valid email address.');
+    if (emailTaken(seed, email, patient)) return refuseEmailTaken(reply);
+  }
+  if (has('dob') && !isDate(value('dob'))) {
+    return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): dob');
+  }
+
+  for (const key of PATIENT_TEXT_FIELDS) if (has(key)) patient[key] = value(key);
+  patient.gender = patient.gender.toLowerCase();
+  patient.display_name = `${patient.first_name} ${patient.last_name}`.trim();
+  return {
+    status: true,
+    message: 'Patient details updated successfully',
+    data: userDetailJson(patient, seed.clinics),
+  };
+}
+
 async function updateProfile(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
   const user = requireUser(app, req, reply);
   if (!user) return reply;
+  // a JSON body is the staff editor's form for a patient; the own profile travels as multipart
   if (!req.isMultipart()) {
+    if (req.headers['content-type']?.startsWith('application/json'))
+      return updatePatient(app, user, req, reply);
     return wpError(reply, 400, 'rest_invalid_request', 'The profile must be sent as a multipart form.');
   }
   const { fields, picture } = await readProfileForm(req);
