@@ -1,0 +1,59 @@
+// Encounters opened without an appointment (a walk-in visit recorded straight away). Those of a booked
+// visit sit on their appointment; both kinds count for a patient's encounters and link a doctor to it.
+import { addDays, type SeedAppointment } from './appointment_seed';
+
+export interface SeedEncounter {
+  id: number;
+  /** yyyy-MM-dd */
+  date: string;
+  clinicId: string;
+  doctorId: number;
+  patientId: number;
+  /** "0" closed, "1" active, "2" inactive */
+  status: string;
+}
+
+// ids follow those of the appointments' encounters (1-13)
+const ROWS: [day: number, clinicId: string, doctorId: number, patientId: number][] = [
+  [-20, '1', 102, 206],
+  [-18, '1', 102, 208],
+  [-16, '1', 102, 210],
+  [-15, '1', 102, 211],
+  [-14, '1', 102, 201],
+];
+
+export function createEncounters(today: string): SeedEncounter[] {
+  return ROWS.map(([day, clinicId, doctorId, patientId], i) => ({
+    id: 14 + i,
+    date: addDays(today, day),
+    clinicId,
+    doctorId,
+    patientId,
+    status: '0',
+  }));
+}
+
+/** How many encounters a patient has, with or without an appointment. */
+export function encounterCount(
+  patientId: number,
+  appointments: readonly SeedAppointment[],
+  encounters: readonly SeedEncounter[],
+): number {
+  return (
+    appointments.filter((a) => a.patientId === patientId && a.encounter).length +
+    encounters.filter((e) => e.patientId === patientId).length
+  );
+}
+
+/** Whether a doctor has seen, or will see, the patient: an appointment or an encounter of the two. */
+export function isPatientOf(
+  doctorId: number,
+  patientId: number,
+  appointments: readonly SeedAppointment[],
+  encounters: readonly SeedEncounter[],
+): boolean {
+  return (
+    appointments.some((a) => a.doctorId === doctorId && a.patientId === patientId) ||
+    encounters.some((e) => e.doctorId === doctorId && e.patientId === patientId)
+  );
+}
