@@ -12,3 +12,12 @@ export async function encounterClose(request: Record<string, unknown>): Promise<
   });
   return BaseResponses.fromJson(await handleResponse(response));
 }
+
+/** Deletes a patient with all of its records: `{patient_id}`. */
+export async function deletePatientData(request: Record<string, unknown>): Promise<BaseResponses> {
+  const response = await buildHttpResponse('orvana/api/v1/patient/delete-patient', {
+    method: HttpMethod.POST,
+    request,
+  });
+  return BaseResponses.fromJson(await handleResponse(response));
+}

@@ -1,5 +1,49 @@
+import { appGlobals as main } from '../app_globals';
 import { BaseResponses } from '../model/base_response';
+import { PatientListModel } from '../model/patient_list_model';
+import type { UserModel } from '../model/user_model';
+import { getEndPoint, isReceptionist } from '../utils/common';
+import { SharedPreferenceKey } from '../utils/constants';
+import { setValue } from '../utils/preferences';
 import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
+
+const PER_PAGE = 10;
+
+/** The preference that holds the signed-in role's last patient list. */
+export function patientListCacheKey(): string {
+  return isReceptionist()
+    ? SharedPreferenceKey.CACHED_RECEPTIONIST_PATIENT_LIST
+    : SharedPreferenceKey.CACHED_DOCTOR_PATIENT_LIST;
+}
+
+/**
+ * One page of patients into the caller's list (page 1 replaces it), narrowed to a clinic and to a
+ * doctor's patients when given. Offline it asks nothing and hands back a new empty list, leaving the
+ * caller's list and the last-page report alone. The whole list is cached for the signed-in role.
+ */
+export async function getPatientListAPI(
+  clinicId: number | null | undefined,
+  doctorId: number | null | undefined,
+  onLastPage: (isLastPage: boolean) => void,
+  page: number,
+  patientList: UserModel[],
+  searchString?: string | null,
+): Promise<UserModel[]> {
+  if (!main.appStore.isConnectedToInternet) return [];
+  const params: string[] = [];
+  if (searchString) params.push(`s=${searchString}`);
+  if (clinicId !== null && clinicId !== undefined) params.push(`clinic_id=${clinicId}`);
+  if (doctorId !== null && doctorId !== undefined) params.push(`doctor_id=${doctorId}`);
+
+  const response = await buildHttpResponse(getEndPoint('orvana/api/v1/patient/get-list', params, { page }));
+  const rows = PatientListModel.fromJson(await handleResponse(response)).data ?? [];
+  if (page === 1) patientList.length = 0;
+  onLastPage(rows.length !== PER_PAGE);
+  patientList.push(...rows);
+  void main.appStore.setLoading(false);
+  await setValue(patientListCacheKey(), JSON.stringify(patientList.map((p) => p.toJson())));
+  return patientList;
+}
 
 /**
  * Registers a user. Signed out this is the sign-up form (any role, with `user_pass`); signed in it is the

@@ -1,6 +1,8 @@
 // Deterministic data of the local clinic server. Every instance starts from a fresh copy.
 import { createAppointments, localToday, type SeedAppointment } from './appointment_seed';
 import { createOffers, createTaxes, type SeedOffer, type SeedTax } from './booking_seed';
+import { createEncounters, type SeedEncounter } from './encounter_seed';
+import { addPatientDetails } from './patient_seed';
 
 export interface SeedClinic {
   id: string;
@@ -51,6 +53,8 @@ export interface Seed {
   /** every doctor's services in each of its clinics */
   offers: SeedOffer[];
   taxes: SeedTax[];
+  /** encounters without an appointment; a booked visit's encounter sits on its appointment */
+  encounters: SeedEncounter[];
 }
 
 export interface SeedOptions {
@@ -182,6 +186,7 @@ export function createSeed(opts: SeedOptions = {}): Seed {
       person(id, first, last, 'patient', ['1'], password, status),
     ),
   ];
+  addPatientDetails(users);
   const today = opts.today ?? localToday();
   return {
     clinics,
@@ -190,6 +195,7 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     appointments: createAppointments(today),
     offers: createOffers(users),
     taxes: createTaxes(),
+    encounters: createEncounters(today),
   };
 }
 
@@ -210,7 +216,7 @@ const MORE_PATIENTS: [number, string, string, string?][] = [
   [210, 'Raúl', 'Prieto'],
   [211, 'Irene', 'Fuentes'],
   [212, 'Tomás', 'Cabrera'],
-  [213, 'Nuria', 'Pastor'],
+  [213, 'Nuria', 'Morales'],
   [214, 'Sergio', 'Lozano'],
   [215, 'Clara', 'Benítez', '0'],
 ];

@@ -8,6 +8,7 @@ import { register as clinic } from './clinic';
 import { register as configuration } from './configuration';
 import { register as dashboard } from './dashboard';
 import { register as membership } from './membership';
+import { register as patient } from './patient';
 import { register as registration } from './registration';
 import { register as staticData } from './static_data';
 
@@ -21,6 +22,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   configuration,
   dashboard,
   membership,
+  patient,
   registration,
   staticData,
 ];
