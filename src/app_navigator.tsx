@@ -116,6 +116,9 @@ const ConfirmAppointmentComponent = lazyScreen(() =>
 const AddPatientScreen = lazyScreen(() =>
   import('./screens/receptionist/screens/patient/add_patient_screen').then((m) => m.AddPatientScreen),
 );
+const PatientEncounterListScreen = lazyScreen(() =>
+  import('./screens/encounter/patient_encounter_list_screen').then((m) => m.PatientEncounterListScreen),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -200,6 +203,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
           }}
         />
         <Stack.Screen name="AddPatient" component={AddPatientScreen} />
+        <Stack.Screen name="PatientEncounterList" component={PatientEncounterListScreen} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}

@@ -62,6 +62,8 @@ export type RootStackParamList = {
   ConfirmAppointment: { appointmentId?: number } | undefined;
   /** The staff's patient form: adds a patient, or with `id` edits one; closes with true after a save. */
   AddPatient: { id?: number; resultKey?: string } | undefined;
+  /** One patient's encounters (`patient`: the patient's UserModel as JSON). */
+  PatientEncounterList: { patient: string };
 };
 
 /**
