@@ -289,7 +289,8 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
     }
     void app.setLoading(false);
     toast(isEdit ? l.lblPatientDetailUpdatedSuccessfully : l.lblNewPatientAddedSuccessfully);
-    finish(true);
+    // left meanwhile: closing now would close the page below instead
+    if (shown.current) finish(true);
   };
 
   const onConfirmed = () => {
