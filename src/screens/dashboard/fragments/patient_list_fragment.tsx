@@ -1,9 +1,316 @@
+import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { FlatList, Keyboard, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { FeatureLaterView } from '../../../components/feature_later_view';
+import { currentTheme } from '../../../app_theme';
+import { AppLoader } from '../../../components/app_loader';
+import { AppTextField } from '../../../components/app_text_field';
+import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
+import { FloatingActionButton } from '../../../components/floating_action_button';
+import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
+import { ListReloadControl } from '../../../components/list_reload_control';
+import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { SearchFieldSuffix } from '../../../components/search_field_suffix';
 import { main } from '../../../main';
+import { digitsOrZero } from '../../../model/model_fields';
+import { UserModel } from '../../../model/user_model';
+import { deletePatientData } from '../../../network/encounter_repository';
+import { failureText, SOMETHING_WENT_WRONG } from '../../../network/network_utils';
+import { getPatientListAPI, patientListCacheKey } from '../../../network/patient_list_repository';
+import { ifTester, isDoctor, isReceptionist, parseHtmlString } from '../../../utils/common';
+import { PagedList, type PageResult } from '../../../utils/paged_list';
+import { pushForResult } from '../../../utils/page_result';
+import { isVisible } from '../../../utils/permission_utils';
+import { getStringValue } from '../../../utils/preferences';
+import { toast } from '../../../utils/toast';
+import { PatientListComponent } from '../../doctor/components/patient_list_component';
+import { PatientFragmentShimmer } from '../../shimmer/patient_fragment_shimmer';
 
-/** The patient list tab of doctors and receptionists; the list comes later. */
+export const SEARCH_DELAY_MS = 500;
+
+/** The role's last patient list as cached, or null when there is none or it cannot be read. */
+export function readCachedPatientList(): UserModel[] | null {
+  const text = getStringValue(patientListCacheKey());
+  if (!text) return null;
+  try {
+    const json: unknown = JSON.parse(text);
+    return Array.isArray(json) ? json.map((row) => UserModel.fromJson(row)) : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The patient tab's state: the search text, the paged rows and the pending search. Every reload but the
+ * next page asks for page 1; only the newest load's reply is applied, so a late reply of an older search
+ * or an overtaken page changes nothing.
+ */
+export class PatientListState {
+  searchText = '';
+  /** The search text of the last load that ended; the clear icon shows while it is not empty. */
+  showClear = false;
+  readonly list: PagedList<UserModel>;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    this.list = new PagedList<UserModel>((page) => this.fetchPage(page), {
+      isOnline: () => main.appStore.isConnectedToInternet,
+      setLoader: (on) => void main.appStore.setLoading(on),
+      errorText: failureText,
+      refreshWaitMs: 1000,
+    });
+    makeAutoObservable<PatientListState, 'timer' | 'fetchPage'>(
+      this,
+      { list: false, timer: false, fetchPage: false },
+      { autoBind: true },
+    );
+  }
+
+  /** The tab opens: the cached rows at once, then page 1 without the overlay. */
+  start(): () => void {
+    this.list.showCached(readCachedPatientList());
+    if (main.appStore.isLoading) void main.appStore.setLoading(false);
+    void this.load(false);
+    return () => {
+      this.cancelTimer();
+      this.list.dispose();
+      void main.appStore.setLoading(false);
+    };
+  }
+
+  /** Page 1 again: a search, a retry, the reload after an add, edit or delete. */
+  reload(): void {
+    this.cancelTimer();
+    void this.load(true);
+  }
+
+  refresh(): void {
+    this.cancelTimer();
+    void this.list.refresh({ showLoader: true }).then(this.loaded);
+  }
+
+  loadMore(): void {
+    void this.list.loadMore({ showLoader: true }).then(this.loaded);
+  }
+
+  /** A change of the search text: a non-empty text loads once typing has paused, an empty one at once. */
+  setSearchText(text: string): void {
+    this.searchText = text;
+    if (text === '') {
+      this.clearSearch();
+      return;
+    }
+    this.showClear = true;
+    // a newer keystroke restarts the wait, so only the text typed last is asked for
+    this.cancelTimer();
+    this.timer = setTimeout(this.reload, SEARCH_DELAY_MS);
+  }
+
+  /** The keyboard's search key. */
+  submitSearch(): void {
+    Keyboard.dismiss();
+    this.reload();
+  }
+
+  clearSearch(): void {
+    Keyboard.dismiss();
+    this.searchText = '';
+    this.showClear = false;
+    this.reload();
+  }
+
+  /** The card's delete, once confirmed; the demo guard runs with the row's e-mail as loaded. */
+  deletePatient(id: number): void {
+    const row = this.list.rows.find((r) => (r.iD ?? 0) === id);
+    ifTester(() => void this.sendDelete(id), row?.userEmail);
+  }
+
+  private async sendDelete(id: number): Promise<void> {
+    const app = main.appStore;
+    // one server action at a time
+    if (app.isLoading) return;
+    await app.setLoading(true);
+    try {
+      const reply = await deletePatientData({ patient_id: id });
+      // a 200 that says status false is a refusal all the same
+      if (reply.status === false) throw reply.message ? parseHtmlString(reply.message) : SOMETHING_WENT_WRONG;
+      await app.setLoading(false);
+      toast(reply.message);
+      this.reload();
+    } catch (e) {
+      await app.setLoading(false);
+      toast(failureText(e));
+    }
+  }
+
+  private async load(showLoader: boolean): Promise<void> {
+    await this.list.reload({ showLoader });
+    this.loaded();
+  }
+
+  private loaded(): void {
+    this.showClear = this.searchText !== '';
+  }
+
+  private cancelTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+
+  private async fetchPage(page: number): Promise<PageResult<UserModel>> {
+    const clinicId = isReceptionist() ? digitsOrZero(main.userStore.userClinicId ?? '') : null;
+    const doctorId = isDoctor() ? (main.userStore.userId ?? null) : null;
+    // the call fills a list of its own, so a reply that comes too late cannot touch the rows shown
+    const list = page === 1 ? [] : [...this.list.rows];
+    const before = list.length;
+    let isLastPage = false;
+    const rows = await getPatientListAPI(
+      clinicId,
+      doctorId,
+      (last) => (isLastPage = last),
+      page,
+      list,
+      this.searchText,
+    );
+    if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
+    return { rows: rows.slice(before), isLastPage };
+  }
+}
+
+/** The patient tab of doctors and receptionists: search, the paged patient cards and the add button. */
 export const PatientListFragment = observer(function PatientListFragment() {
-  return <FeatureLaterView title={main.locale.lblPatients} testID="tab-patient-list" />;
+  const [state] = useState(() => new PatientListState());
+  useEffect(() => state.start(), [state]);
+
+  const l = main.locale;
+  const app = main.appStore;
+  const theme = currentTheme();
+  const list = state.list;
+  const busy = list.isLoading || app.isLoading;
+  const showNote = isVisible('orvanaPatientEdit') || isVisible('orvanaPatientDelete');
+  const cached = readCachedRowsShown(list);
+
+  const addPatient = () => {
+    if (!app.isConnectedToInternet) {
+      toast(l.lblNoInternetMsg);
+      return;
+    }
+    void pushForResult<boolean>('AddPatient').then((saved) => saved === true && state.reload());
+  };
+
+  let problem: ReactNode = null;
+  if (list.isOffline) {
+    problem = (
+      <View testID="patient-list-offline" style={styles.problem}>
+        <InternetConnectivityWidget retryCallback={state.reload}>
+          <NoDataFoundWidget title={l.lblNoInternetMsg} retryText={l.reload} onRetry={state.reload} />
+        </InternetConnectivityWidget>
+      </View>
+    );
+  } else if (list.error !== null) {
+    problem = (
+      <View testID="patient-list-error" style={styles.problem}>
+        <ErrorStateWidget error={list.error} retryText={l.reload} onRetry={state.reload} />
+      </View>
+    );
+  }
+
+  const empty = () => {
+    if (problem) return null;
+    if (!list.hasReply) return <PatientFragmentShimmer />;
+    if (busy) return null;
+    return (
+      <View testID="patient-list-empty" style={styles.empty}>
+        <NoDataFoundWidget
+          title={state.searchText !== '' ? l.lblCantFindPatientYouSearchedFor : l.lblNoPatientFound}
+        />
+      </View>
+    );
+  };
+
+  return (
+    <View testID="tab-patient-list" style={[styles.tab, { backgroundColor: theme.scaffoldBackground }]}>
+      <InternetConnectivityWidget retryCallback={state.reload}>
+        <View style={styles.top}>
+          <AppTextField
+            testID="patient-list-search"
+            label={l.lblSearchPatient}
+            value={state.searchText}
+            onChangeText={state.setSearchText}
+            autoCapitalize="none"
+            returnKeyType="search"
+            onSubmitEditing={state.submitSearch}
+            suffix={
+              <SearchFieldSuffix
+                showClear={state.showClear}
+                onClear={state.clearSearch}
+                testID="patient-list-search-clear"
+              />
+            }
+          />
+          {showNote && (
+            <Text testID="patient-list-note" style={styles.note}>
+              {`${l.lblNote} : ${l.lblSwipeLeftToEdit}`}
+            </Text>
+          )}
+        </View>
+        <FlatList
+          testID="patient-list"
+          data={list.rows}
+          keyExtractor={(row, index) => `${row.iD ?? 'row'}-${index}`}
+          renderItem={({ item }) => (
+            <View style={styles.item}>
+              <PatientListComponent
+                patientData={item}
+                refreshCallBack={state.reload}
+                onDelete={(id) => state.deletePatient(id)}
+                actionsEnabled={!cached}
+              />
+            </View>
+          )}
+          extraData={cached}
+          ListHeaderComponent={
+            <>
+              <ListReloadControl onReload={state.reload} busy={busy} />
+              {problem}
+            </>
+          }
+          ListEmptyComponent={empty()}
+          onEndReached={state.loadMore}
+          onEndReachedThreshold={0.5}
+          refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={state.refresh} />}
+          alwaysBounceVertical
+          contentContainerStyle={styles.content}
+        />
+        {isVisible('orvanaPatientAdd') && (
+          <FloatingActionButton
+            testID="patient-list-add"
+            icon="add"
+            label={l.lblAddNewPatient}
+            onPress={addPatient}
+          />
+        )}
+        <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
+          <AppLoader />
+        </View>
+      </InternetConnectivityWidget>
+    </View>
+  );
+});
+
+/** Rows shown before the first reply came are the cached copy. */
+function readCachedRowsShown(list: PagedList<UserModel>): boolean {
+  return !list.hasReply && list.rows.length > 0;
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1 },
+  top: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
+  note: { fontFamily: 'Roboto', fontSize: 10, color: '#09BAAC' },
+  item: { paddingHorizontal: 16, paddingVertical: 8 },
+  content: { flexGrow: 1, paddingTop: 8, paddingBottom: 90 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  problem: { paddingVertical: 24, alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
 });
