@@ -35,23 +35,24 @@ async function chooseOnWheel(page: Page, year: number, month: string, day: numbe
   await page.getByTestId('birth-date-done').click();
 }
 
-/** Drags the card from its end toward its start, so its swipe actions show. */
-async function swipeOpen(page: Page, id: number): Promise<void> {
-  const card = page.getByTestId(`patient-card-${id}`);
-  await card.scrollIntoViewIfNeeded();
-  const box = (await card.boundingBox())!;
-  const y = box.y + 24;
-  await page.mouse.move(box.x + box.width - 16, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
-  await page.mouse.up();
-}
-
+/**
+ * Drags the card from its end toward its start and opens Edit. The card is drawn again once its width is
+ * known and when the server's rows replace the first ones, so the drag is repeated until the pane holds.
+ */
 async function openEdit(page: Page, id: number): Promise<void> {
-  await swipeOpen(page, id);
+  const card = page.getByTestId(`patient-card-${id}`);
   const edit = page.getByTestId(`patient-${id}-edit`);
-  await expect(edit).toBeInViewport();
-  await edit.click();
+  await expect(async () => {
+    await card.scrollIntoViewIfNeeded({ timeout: 1000 });
+    const box = (await card.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 16, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(edit).toBeInViewport({ timeout: 1000 });
+    await edit.click({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
   await expect(page.getByTestId('add-patient-screen')).toBeVisible();
   await expect(page.getByTestId('app-scaffold-title').last()).toHaveText(en.lblEditPatientDetail);
 }
