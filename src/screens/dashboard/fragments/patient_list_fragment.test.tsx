@@ -1,0 +1,216 @@
+/**
+ * @jest-environment node
+ */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { main } from '../../../main';
+import { UserModel } from '../../../model/user_model';
+import { loginAPI } from '../../../network/auth_repository';
+import { resetClient, settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { SharedPreferenceKey } from '../../../utils/constants';
+import { setValue } from '../../../utils/preferences';
+import { flushUi } from '../../../utils/screen_test_kit';
+import { PatientListFragment, SEARCH_DELAY_MS } from './patient_list_fragment';
+
+const LIST = '/wp-json/orvana/api/v1/patient/get-list';
+const DELETE = '/orvana/api/v1/patient/delete-patient';
+
+let server: ProbeServer;
+jest.setTimeout(15000);
+const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
+
+beforeAll(async () => {
+  server = await startProbeServer({ seed: { today: '2026-03-19' } });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.app.state.seed = createSeed({ today: '2026-03-19' });
+  server.app.state.switches.failures.clear();
+  server.app.state.switches.latencyMs = 0;
+  await resetClient(server.restRoot);
+  main.appStore.setInternetStatus(true);
+  showToast.mockClear();
+});
+
+async function signIn(role: 'doctor' | 'receptionist', flags: Record<string, boolean> = {}) {
+  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
+  for (const [key, value] of Object.entries(flags)) await setValue(key, value);
+  server.requests.length = 0;
+}
+
+const until = (check: () => void) => waitFor(check, { timeout: 4000 });
+const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as UserModel[]).map((r) => r.iD);
+const listCalls = () =>
+  server.requests.filter((r) => r.startsWith(`GET ${LIST}`)).map((r) => r.slice(4 + LIST.length));
+
+/** Gives a card its width, which lays its swipe pane out. */
+function layOut(id: number) {
+  fireEvent(screen.getByTestId(`patient-${id}-item`), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 120 } },
+  });
+}
+
+async function openTab() {
+  render(<PatientListFragment />);
+  await until(() => expect(listed()).toHaveLength(10));
+}
+
+describe('the patient tab', () => {
+  it('asks for the text typed last, once typing has paused, and the clear icon lists everyone again', async () => {
+    await signIn('receptionist');
+    await openTab();
+    server.requests.length = 0;
+
+    const field = screen.getByTestId('patient-list-search');
+    fireEvent.changeText(field, 'm');
+    await flushUi(1, SEARCH_DELAY_MS - 200);
+    fireEvent.changeText(field, 'mo');
+    await flushUi(1, SEARCH_DELAY_MS - 200);
+    fireEvent.changeText(field, 'mor');
+    // each keystroke restarted the wait: nothing asked yet
+    expect(listCalls()).toEqual([]);
+    await until(() => expect(listed()).toEqual([202, 213]));
+    expect(listCalls()).toEqual(['?limit=10&page=1&s=mor&clinic_id=1']);
+
+    fireEvent.press(screen.getByTestId('patient-list-search-clear'));
+    await until(() => expect(listed()).toHaveLength(10));
+    expect(listCalls()).toEqual(['?limit=10&page=1&s=mor&clinic_id=1', '?limit=10&page=1&clinic_id=1']);
+  });
+
+  it("shows the role's cached rows at once, without swipe actions until the server's rows come", async () => {
+    // as this site's configuration hands it to doctors
+    await signIn('doctor', { orvanaPatientDelete: false });
+    const cachedRow = new UserModel({ iD: 201, displayName: 'marcos herrera', totalEncounter: '4' });
+    await setValue(SharedPreferenceKey.CACHED_DOCTOR_PATIENT_LIST, JSON.stringify([cachedRow.toJson()]));
+    server.app.state.switches.latencyMs = 400;
+
+    render(<PatientListFragment />);
+    expect(listed()).toEqual([201]);
+    expect(screen.getByTestId('patient-201-name')).toHaveTextContent('Marcos Herrera');
+    expect(screen.queryByTestId('patient-fragment-shimmer')).toBeNull();
+    layOut(201);
+    expect(screen.queryByTestId('patient-201-actions')).toBeNull();
+    // no overlay: the cached rows show the wait
+    expect(main.appStore.isLoading).toBe(false);
+
+    await until(() => expect(listed()).toHaveLength(10));
+    layOut(201);
+    expect(screen.getByTestId('patient-201-edit')).toBeTruthy();
+    expect(screen.queryByTestId('patient-201-delete')).toBeNull();
+    expect(screen.getByTestId('patient-201-encounters')).toHaveTextContent('Total 6 Encounter');
+  });
+
+  it('without the edit and delete flags has no note and no swipe pane, and a tap opens nothing', async () => {
+    await signIn('receptionist', {
+      orvanaPatientEdit: false,
+      orvanaPatientDelete: false,
+      orvanaPatientAdd: false,
+    });
+    await openTab();
+    layOut(203);
+    expect(screen.queryByTestId('patient-list-note')).toBeNull();
+    expect(screen.queryByTestId('patient-203-actions')).toBeNull();
+    expect(screen.queryByTestId('patient-list-add')).toBeNull();
+    fireEvent.press(screen.getByTestId('patient-card-203'));
+    await flushUi();
+    expect(screen.getByTestId('patient-card-203')).toBeTruthy();
+  });
+
+  it('offline shows the no-internet view and asks nothing; its retry, once online, loads page 1', async () => {
+    await signIn('receptionist');
+    main.appStore.setInternetStatus(false);
+    render(<PatientListFragment />);
+    await flushUi();
+    expect(screen.getByTestId('internet-connectivity-offline')).toBeTruthy();
+    expect(screen.queryByText(main.locale.lblNoPatientFound)).toBeNull();
+    expect(listCalls()).toEqual([]);
+
+    fireEvent.press(screen.getByText('Reload'));
+    expect(toasts()).toEqual([main.locale.lblNoInternetMsg]);
+
+    main.appStore.setInternetStatus(true);
+    fireEvent.press(screen.getByText('Reload'));
+    await until(() => expect(listed()).toHaveLength(10));
+    expect(toasts()).toContain(main.locale.lblConnectedToInternet);
+    expect(listCalls()).toEqual(['?limit=10&page=1&clinic_id=1']);
+  });
+
+  it('a failed load shows the failure with a reload that asks again', async () => {
+    await signIn('receptionist');
+    server.app.state.switches.failures.set('GET /orvana/api/v1/patient/get-list', {
+      status: 400,
+      body: { code: 'rest_invalid_param', message: 'The list is <b>closed</b>', data: { status: 400 } },
+      times: 1,
+    });
+    render(<PatientListFragment />);
+    await until(() => expect(screen.getByTestId('patient-list-error')).toBeTruthy());
+    expect(screen.getByText('The list is closed')).toBeTruthy();
+    expect(screen.queryByText(main.locale.lblNoPatientFound)).toBeNull();
+
+    fireEvent.press(screen.getByText('Reload'));
+    await until(() => expect(listed()).toHaveLength(10));
+    expect(screen.queryByTestId('patient-list-error')).toBeNull();
+  });
+
+  it('offline, the add button says so and opens nothing', async () => {
+    await signIn('receptionist');
+    await openTab();
+    main.appStore.setInternetStatus(false);
+    fireEvent.press(screen.getByTestId('patient-list-add'));
+    expect(toasts()).toEqual([main.locale.lblNoInternetMsg]);
+  });
+});
+
+describe('deleting from the patient tab', () => {
+  async function confirmDelete(id: number) {
+    layOut(id);
+    fireEvent.press(screen.getByTestId(`patient-${id}-delete`));
+    expect(screen.getByTestId(`patient-${id}-delete-dialog-title`)).toHaveTextContent(
+      `${main.locale.lblDeleteRecordConfirmation} Raúl Prieto?`,
+    );
+    fireEvent.press(screen.getByTestId(`patient-${id}-delete-dialog-yes`));
+    await settle();
+  }
+
+  it('sends the id, shows the reply and lists page 1 again', async () => {
+    await signIn('receptionist');
+    await openTab();
+    server.requests.length = 0;
+
+    await confirmDelete(210);
+
+    await until(() => expect(listed()).not.toContain(210));
+    expect(server.received.filter((r) => r.url.endsWith(DELETE)).map((r) => r.body)).toEqual([
+      '{"patient_id":210}',
+    ]);
+    expect(toasts()).toContain('Patient deleted successfully');
+    expect(listCalls()).toEqual(['?limit=10&page=1&clinic_id=1']);
+    expect(main.appStore.isLoading).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refusal',
+      { status: 403, body: { code: 'rest_forbidden', message: 'Not yours', data: { status: 403 } } },
+    ],
+    ['a 200 that says status false', { status: 200, body: { status: false, message: 'Not yours' } }],
+  ])('on %s toasts the message and keeps the list as it was', async (_case, failure) => {
+    await signIn('receptionist');
+    await openTab();
+    server.app.state.switches.failures.set(`POST ${DELETE}`, failure);
+    server.requests.length = 0;
+
+    await confirmDelete(210);
+
+    await until(() => expect(toasts()).toContain('Not yours'));
+    expect(toasts()).not.toContain('Patient deleted successfully');
+    expect(listed()).toContain(210);
+    expect(listCalls()).toEqual([]);
+    expect(main.appStore.isLoading).toBe(false);
+  });
+});
