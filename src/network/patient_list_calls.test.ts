@@ -3,7 +3,7 @@ import Toast from 'react-native-toast-message';
 
 import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
-import type { UserModel } from '../model/user_model';
+import { UserModel } from '../model/user_model';
 import { SharedPreferenceKey } from '../utils/constants';
 import { getStringValue } from '../utils/preferences';
 import { loginAPI } from './auth_repository';
@@ -145,6 +145,18 @@ describe('the patient list call', () => {
   ])('a search for %p matches names and e-mails', async (search, ids) => {
     await signIn(DEFAULT_DEMO.receptionist);
     expect((await page(1, { clinic: 1, search })).ids).toEqual(ids);
+  });
+
+  it('reads a reply without rows as an empty last page', async () => {
+    await signIn(DEFAULT_DEMO.receptionist);
+    server.app.state.switches.failures.set('GET /orvana/api/v1/patient/get-list', {
+      status: 200,
+      body: { data: null, total: 0 },
+      times: 1,
+    });
+    const rows = [new UserModel({ iD: 1 })];
+    const reply = await page(1, { clinic: 1, rows });
+    expect([reply.ids, reply.last]).toEqual([[], true]);
   });
 
   it('is refused to a patient', async () => {

@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -9,6 +9,7 @@ import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed'
 import { main } from '../../../main';
 import { UserModel } from '../../../model/user_model';
 import { loginAPI } from '../../../network/auth_repository';
+import * as repository from '../../../network/patient_list_repository';
 import { resetClient, settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { setValue } from '../../../utils/preferences';
@@ -212,5 +213,67 @@ describe('deleting from the patient tab', () => {
     expect(listed()).toContain(210);
     expect(listCalls()).toEqual([]);
     expect(main.appStore.isLoading).toBe(false);
+  });
+});
+
+describe('replies that come out of order', () => {
+  type Pending = { page: number; search: string; answer: (ids: number[]) => void };
+
+  // the list call, answered by hand in any order
+  function holdReplies(): Pending[] {
+    const pending: Pending[] = [];
+    listSpy = jest.spyOn(repository, 'getPatientListAPI');
+    listSpy.mockImplementation(
+      (_clinic, _doctor, onLastPage, page, list, search) =>
+        new Promise((resolve) =>
+          pending.push({
+            page,
+            search: search ?? '',
+            answer: (ids) => {
+              if (page === 1) list.length = 0;
+              onLastPage(ids.length !== 10);
+              list.push(...ids.map((iD) => new UserModel({ iD, displayName: `P ${iD}` })));
+              resolve(list);
+            },
+          }),
+        ),
+    );
+    return pending;
+  }
+  const tenFrom = (first: number) => Array.from({ length: 10 }, (_, i) => first + i);
+  let listSpy: jest.SpyInstance | undefined;
+  afterEach(() => listSpy?.mockRestore());
+
+  it('an older search answering last changes nothing', async () => {
+    await signIn('receptionist');
+    const pending = holdReplies();
+    render(<PatientListFragment />);
+    await act(async () => pending[0].answer(tenFrom(1)));
+
+    const field = screen.getByTestId('patient-list-search');
+    fireEvent.changeText(field, 'a');
+    fireEvent(field, 'submitEditing');
+    fireEvent.changeText(field, 'ab');
+    fireEvent(field, 'submitEditing');
+    expect(pending.map((p) => p.search)).toEqual(['', 'a', 'ab']);
+
+    await act(async () => pending[2].answer([7]));
+    await act(async () => pending[1].answer([3, 4]));
+    expect(listed()).toEqual([7]);
+  });
+
+  it('a next page overtaken by a reload is dropped: the rows come once', async () => {
+    await signIn('receptionist');
+    const pending = holdReplies();
+    render(<PatientListFragment />);
+    await act(async () => pending[0].answer(tenFrom(1)));
+
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    fireEvent(screen.getByTestId('patient-list-search'), 'submitEditing');
+    expect(pending.map((p) => p.page)).toEqual([1, 2, 1]);
+
+    await act(async () => pending[2].answer(tenFrom(1)));
+    await act(async () => pending[1].answer(tenFrom(11)));
+    expect(listed()).toEqual(tenFrom(1));
   });
 });
