@@ -11,6 +11,7 @@ import { UserModel } from '../../../model/user_model';
 import { loginAPI } from '../../../network/auth_repository';
 import * as repository from '../../../network/patient_list_repository';
 import { resetClient, settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { launched, resetLauncher } from '../../../platform/launcher.memory';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { setValue } from '../../../utils/preferences';
 import { flushUi } from '../../../utils/screen_test_kit';
@@ -36,6 +37,7 @@ beforeEach(async () => {
   await resetClient(server.restRoot);
   main.appStore.setInternetStatus(true);
   showToast.mockClear();
+  resetLauncher();
 });
 
 async function signIn(role: 'doctor' | 'receptionist', flags: Record<string, boolean> = {}) {
@@ -120,6 +122,10 @@ describe('the patient tab', () => {
     fireEvent.press(screen.getByTestId('patient-card-203'));
     await flushUi();
     expect(screen.getByTestId('patient-card-203')).toBeTruthy();
+    // the phone line keeps its own tap
+    fireEvent.press(screen.getByTestId('patient-203-call'));
+    await settle();
+    expect(launched).toEqual([{ kind: 'external', url: 'tel:+34 600 203 203' }]);
   });
 
   it('offline shows the no-internet view and asks nothing; its retry, once online, loads page 1', async () => {
