@@ -52,6 +52,7 @@ export class PatientListState {
   showClear = false;
   readonly list: PagedList<UserModel>;
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private deleting = false;
 
   constructor() {
     this.list = new PagedList<UserModel>((page) => this.fetchPage(page), {
@@ -60,9 +61,9 @@ export class PatientListState {
       errorText: failureText,
       refreshWaitMs: 1000,
     });
-    makeAutoObservable<PatientListState, 'timer' | 'fetchPage'>(
+    makeAutoObservable<PatientListState, 'timer' | 'deleting' | 'fetchPage'>(
       this,
-      { list: false, timer: false, fetchPage: false },
+      { list: false, timer: false, deleting: false, fetchPage: false },
       { autoBind: true },
     );
   }
@@ -128,8 +129,9 @@ export class PatientListState {
 
   private async sendDelete(id: number): Promise<void> {
     const app = main.appStore;
-    // one server action at a time
-    if (app.isLoading) return;
+    // one deletion at a time: a second confirm while one runs sends nothing
+    if (this.deleting) return;
+    this.deleting = true;
     await app.setLoading(true);
     try {
       const reply = await deletePatientData({ patient_id: id });
@@ -141,6 +143,8 @@ export class PatientListState {
     } catch (e) {
       await app.setLoading(false);
       toast(failureText(e));
+    } finally {
+      this.deleting = false;
     }
   }
 
