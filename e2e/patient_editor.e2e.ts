@@ -2,22 +2,16 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { failRoute, wpRefusal } from './appointment_card_helpers';
 import { expect, test } from './fixtures';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { en, openPatientsTab as openTab, patientCards } from './patient_list_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
-const SEED_DAY = '2026-03-19';
 const UPDATE_ROUTE = 'POST /orvana/api/v1/user/profile-update';
 
-/** Fresh data, the page clock on the seed day's morning, signed in as the receptionist, on the Patients tab. */
+/** Signed in as the receptionist, on the Patients tab with its first page shown. */
 async function openPatientsTab(page: Page, request: APIRequestContext): Promise<void> {
-  await request.post('/__test/reset', { data: { today: SEED_DAY } });
-  await page.clock.install({ time: new Date(`${SEED_DAY}T08:30:00+01:00`) });
-  await openPastWalkThrough(page);
-  await signIn(page, DEFAULT_DEMO.receptionist);
-  await waitForToast(page, en.lblLoginSuccessfullyAsAReceptionist + '!! 🎉');
-  await page.getByRole('tab', { name: en.lblPatients }).click();
-  await expect(page.getByTestId(/^patient-card-\d+$/).first()).toBeVisible();
+  await openTab(page, request, 'receptionist');
+  await expect(patientCards(page).first()).toBeVisible();
 }
 
 const field = (page: Page, id: string) => page.getByTestId(`add-patient-${id}`);
@@ -118,8 +112,8 @@ test('a receptionist adds a patient: checks, the age limit, the save and a used 
 
   // the tab's search finds the new patient
   await page.getByTestId('patient-list-search').fill('Quintana');
-  await expect(page.getByTestId(/^patient-card-\d+$/)).toHaveCount(1);
-  await expect(page.getByTestId(/^patient-card-\d+$/)).toContainText('Noa Quintana');
+  await expect(patientCards(page)).toHaveCount(1);
+  await expect(patientCards(page)).toContainText('Noa Quintana');
 
   // the same e-mail again: the server's message, the form stays filled
   await page.getByTestId('patient-list-add').click();
