@@ -43,6 +43,9 @@ export async function scrollTo(page: Page, target: Locator): Promise<void> {
   for (let i = 0; i < 15 && (await target.count()) === 0; i++) {
     const box = await list.boundingBox();
     if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    // a little back first: a list already at its end sends no scroll event, so an end the list missed
+    // while it was still laying its rows out would never be reported
+    await page.mouse.wheel(0, -200);
     await page.mouse.wheel(0, 1500);
     await page.waitForTimeout(300);
   }

@@ -26,6 +26,7 @@ test('a patient pages through every appointment and filters by status chip', asy
   // the rest come with the next page once the list is scrolled to its end
   await page.getByTestId('appointment-list').hover();
   await expect(async () => {
+    await page.mouse.wheel(0, -200);
     await page.mouse.wheel(0, 1500);
     await expect(cards(page)).toHaveCount(14, { timeout: 1000 });
   }).toPass();
