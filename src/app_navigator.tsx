@@ -113,6 +113,15 @@ const ConfirmAppointmentComponent = lazyScreen(() =>
     (m) => m.ConfirmAppointmentComponent,
   ),
 );
+const DoctorListScreen = lazyScreen(() =>
+  import('./screens/dashboard/fragments/doctor_list_fragment').then((m) => m.DoctorListScreen),
+);
+const DoctorDetailScreen = lazyScreen(() =>
+  import('./screens/receptionist/screens/doctor/doctor_details_screen').then((m) => m.DoctorDetailScreen),
+);
+const DoctorDetailMenu = lazyScreen(() =>
+  import('./screens/receptionist/screens/doctor/doctor_detail_menu').then((m) => m.DoctorDetailMenu),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -189,6 +198,19 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
           name="ConfirmAppointment"
           component={ConfirmAppointmentComponent}
           // a dialog over the final step; closing it counts as one page
+          options={{
+            presentation: 'transparentModal',
+            cardStyle: { backgroundColor: 'transparent' },
+            cardOverlayEnabled: false,
+            gestureEnabled: false,
+          }}
+        />
+        <Stack.Screen name="DoctorList" component={DoctorListScreen} />
+        <Stack.Screen name="DoctorDetail" component={DoctorDetailScreen} />
+        <Stack.Screen
+          name="DoctorDetailMenu"
+          component={DoctorDetailMenu}
+          // a menu over the doctor's page; closing it counts as one page
           options={{
             presentation: 'transparentModal',
             cardStyle: { backgroundColor: 'transparent' },

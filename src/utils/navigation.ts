@@ -60,6 +60,14 @@ export type RootStackParamList = {
   };
   /** The booking's confirmation dialog, over the final step. */
   ConfirmAppointment: { appointmentId?: number } | undefined;
+  /** The clinic's doctors as a page of its own. */
+  DoctorList: undefined;
+  /** One doctor's page (`doctor`: the row as JSON); closes with true once after a delete. */
+  DoctorDetail: { doctor: string; resultKey?: string };
+  /** The receptionist's menu over a doctor's page (`owner`: the page's key). */
+  DoctorDetailMenu: { doctor: string; owner: string };
+  /** The doctor editor; without `doctor` (a row as JSON) it adds one. Closes with true after a save. */
+  AddDoctor: { doctor?: string; resultKey?: string } | undefined;
 };
 
 /**

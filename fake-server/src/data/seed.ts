@@ -1,6 +1,7 @@
 // Deterministic data of the local clinic server. Every instance starts from a fresh copy.
 import { createAppointments, localToday, type SeedAppointment } from './appointment_seed';
 import { createOffers, createTaxes, type SeedOffer, type SeedTax } from './booking_seed';
+import { createReviews, doctorProfile, type SeedReview } from './doctor_seed';
 
 export interface SeedClinic {
   id: string;
@@ -40,6 +41,8 @@ export interface SeedUser {
   hasMembership?: boolean;
   /** "1" active, "0" inactive; unset reads as active */
   user_status?: string;
+  /** a doctor's visiting days: weekday keys joined by "," */
+  available?: string;
 }
 
 export interface Seed {
@@ -51,6 +54,8 @@ export interface Seed {
   /** every doctor's services in each of its clinics */
   offers: SeedOffer[];
   taxes: SeedTax[];
+  /** patients' reviews of doctors */
+  reviews: SeedReview[];
 }
 
 export interface SeedOptions {
@@ -182,6 +187,10 @@ export function createSeed(opts: SeedOptions = {}): Seed {
       person(id, first, last, 'patient', ['1'], password, status),
     ),
   ];
+  for (const user of users) {
+    const profile = user.role === 'doctor' ? doctorProfile(user.id) : undefined;
+    if (profile) Object.assign(user, profile);
+  }
   const today = opts.today ?? localToday();
   return {
     clinics,
@@ -190,6 +199,7 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     appointments: createAppointments(today),
     offers: createOffers(users),
     taxes: createTaxes(),
+    reviews: createReviews(),
   };
 }
 
@@ -197,6 +207,15 @@ const MORE_STAFF: [number, string, string, string[], string?][] = [
   [102, 'Javier', 'Ortega', ['1']],
   [103, 'Carmen', 'Ruiz', ['1', '2']],
   [104, 'Pablo', 'Serrano', ['1'], '0'],
+  [105, 'Beatriz', 'Delgado', ['1']],
+  [106, 'Andrés', 'Marín', ['1']],
+  [107, 'Rocío', 'Santos', ['1']],
+  [108, 'Fernando', 'Iglesias', ['1']],
+  [109, 'Paula', 'Medina', ['1']],
+  [110, 'Gonzalo', 'Herrero', ['1'], '0'],
+  [111, 'Silvia', 'Cortés', ['1']],
+  [112, 'Manuel', 'Garrido', ['1']],
+  [113, 'Victoria', 'Rubio', ['2']],
 ];
 
 const MORE_PATIENTS: [number, string, string, string?][] = [
