@@ -122,6 +122,9 @@ const DoctorDetailScreen = lazyScreen(() =>
 const DoctorDetailMenu = lazyScreen(() =>
   import('./screens/receptionist/screens/doctor/doctor_detail_menu').then((m) => m.DoctorDetailMenu),
 );
+const AddDoctorScreen = lazyScreen(() =>
+  import('./screens/receptionist/screens/doctor/add_doctor_screen').then((m) => m.AddDoctorScreen),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -218,6 +221,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
             gestureEnabled: false,
           }}
         />
+        <Stack.Screen name="AddDoctor" component={AddDoctorScreen} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}
