@@ -12,7 +12,8 @@ export const test = base.extend<{ pageErrors: Error[] }, { clinicServer: Running
     async ({}, provide) => {
       const server = await startServer({
         port: 0,
-        webDir: path.resolve(__dirname, '../dist'),
+        // E2E_WEB_DIR: another build folder, for helpers that share a worktree
+        webDir: path.resolve(__dirname, '..', process.env.E2E_WEB_DIR ?? 'dist'),
         testControl: true,
       });
       await provide(server);
