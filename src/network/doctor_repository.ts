@@ -83,7 +83,10 @@ export async function addUpdateDoctorDetailsAPI(
   Object.assign(request.fields, await getMultipartFields(fields));
   Object.assign(request.headers, buildHeaderTokens());
   if (picture) {
-    request.files.push({ field: 'profile_image', file: { ...picture, mimeType: 'application/octet-stream' } });
+    request.files.push({
+      field: 'profile_image',
+      file: { ...picture, mimeType: 'application/octet-stream' },
+    });
   }
   const app = main.appStore;
   void app.setLoading(true);

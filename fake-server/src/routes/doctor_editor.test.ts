@@ -95,12 +95,22 @@ describe('doctor/add-doctor', () => {
       ID: '102',
     });
     expect(status).toBe(200);
-    expect(json.data).toMatchObject({ ID: 102, user_login: login, no_of_experience: '8', first_name: 'Nuria' });
+    expect(json.data).toMatchObject({
+      ID: 102,
+      user_login: login,
+      no_of_experience: '8',
+      first_name: 'Nuria',
+    });
     expect(app.state.seed.users.filter((u) => u.role === 'doctor')).toHaveLength(13);
   });
 
   it.each([
-    ['a used e-mail', { user_email: 'DOCTOR@demo.velto.example' }, 400, 'Sorry, that email address is already used!'],
+    [
+      'a used e-mail',
+      { user_email: 'DOCTOR@demo.velto.example' },
+      400,
+      'Sorry, that email address is already used!',
+    ],
     ['no first name', { first_name: ' ' }, 400, 'First name is required.'],
     ['no e-mail', { user_email: '' }, 400, 'Email is required.'],
     ['a bad birth date', { dob: '04-05-1980' }, 400, 'Invalid parameter(s): dob'],

@@ -70,7 +70,8 @@ export function register(app: FastifyInstance): void {
       return refuseForUser(reply, 'Sorry, you are not allowed to add doctors to this clinic.');
     }
 
-    if (value('first_name') === '') return wpError(reply, 400, 'rest_missing_param', 'First name is required.');
+    if (value('first_name') === '')
+      return wpError(reply, 400, 'rest_missing_param', 'First name is required.');
     const email = value('user_email');
     if (email === '') return wpError(reply, 400, 'rest_missing_param', 'Email is required.');
     if (!isEmail(email)) return wpError(reply, 400, 'invalid_email', 'Please enter a valid email address.');
@@ -85,7 +86,12 @@ export function register(app: FastifyInstance): void {
     }
     const pictureType = picture ? imageTypeOf(picture) : undefined;
     if (picture && !pictureType) {
-      return wpError(reply, 400, 'rest_upload_invalid_type', 'Sorry, you are not allowed to upload this file type.');
+      return wpError(
+        reply,
+        400,
+        'rest_upload_invalid_type',
+        'Sorry, you are not allowed to upload this file type.',
+      );
     }
 
     if (!doctor) {

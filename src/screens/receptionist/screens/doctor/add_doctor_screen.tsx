@@ -205,7 +205,10 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
       setQualifications([...(doctor.qualifications ?? [])]);
       for (const s of doctor.specialties ?? []) {
         store.addSingleStaticItem(
-          new StaticData({ id: s.id === undefined || s.id === null ? undefined : String(s.id), label: s.label }),
+          new StaticData({
+            id: s.id === undefined || s.id === null ? undefined : String(s.id),
+            label: s.label,
+          }),
         );
       }
       setGenderKey((k) => k + 1);
@@ -400,7 +403,12 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
                   />
                 </View>
                 <View style={half}>
-                  <AppTextField testID="doctor-dob" label={l.lblDOB} value={form.dob} onPress={pickBirthDate} />
+                  <AppTextField
+                    testID="doctor-dob"
+                    label={l.lblDOB}
+                    value={form.dob}
+                    onPress={pickBirthDate}
+                  />
                 </View>
               </View>
               <View>
@@ -411,7 +419,10 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
                   isError={false}
                 />
                 {!genderChosen && (
-                  <Text testID="doctor-gender-hint" style={[secondaryTextStyle({ color: HINT_RED }), styles.hint]}>
+                  <Text
+                    testID="doctor-gender-hint"
+                    style={[secondaryTextStyle({ color: HINT_RED }), styles.hint]}
+                  >
                     {l.lblSelectGender}
                   </Text>
                 )}
@@ -506,7 +517,10 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
               accessibilityRole="button"
               disabled={app.isLoading}
               onPress={askToSave}
-              style={[styles.button, { backgroundColor: appPrimaryColor, borderRadius: uiKit.defaultButtonRadius }]}
+              style={[
+                styles.button,
+                { backgroundColor: appPrimaryColor, borderRadius: uiKit.defaultButtonRadius },
+              ]}
             >
               <Text style={primaryTextStyle({ weight: 'bold', color: '#FFFFFF' })}>{l.lblSave}</Text>
             </Pressable>
@@ -601,7 +615,10 @@ const SpecialityBox = observer(function SpecialityBox() {
         )}
       </Pressable>
       {marked && (
-        <Text testID="doctor-speciality-error" style={[boldTextStyle({ size: 12, color: ERROR_RED }), styles.hint]}>
+        <Text
+          testID="doctor-speciality-error"
+          style={[boldTextStyle({ size: 12, color: ERROR_RED }), styles.hint]}
+        >
           {main.locale.lblSelectSpecialization}
         </Text>
       )}
