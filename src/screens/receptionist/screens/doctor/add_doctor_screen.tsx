@@ -599,7 +599,9 @@ const SpecialityBox = observer(function SpecialityBox() {
                 testID={`doctor-speciality-chip-${i}`}
                 style={[styles.chip, { borderColor: theme.dividerColor, borderRadius: radius }]}
               >
-                <Text style={primaryTextStyle({ size: 14 })}>{item?.label ?? ''}</Text>
+                <Text testID={`doctor-speciality-chip-${i}-label`} style={primaryTextStyle({ size: 14 })}>
+                  {item?.label ?? ''}
+                </Text>
                 <Pressable
                   testID={`doctor-speciality-chip-${i}-remove`}
                   accessibilityRole="button"
