@@ -8,6 +8,7 @@ import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../../../../fake-server/src/data/seed';
+import { solidPng } from '../../../../../fake-server/src/routes/doctor';
 import { main } from '../../../../main';
 import { doctorToParam } from '../../../../model/doctor_list_model';
 import { StaticData } from '../../../../model/static_data_model';
@@ -20,6 +21,7 @@ import {
   type ProbeServer,
 } from '../../../../network/request_test_kit';
 import * as httpModule from '../../../../platform/http';
+import { answerNextPick, resetImagePicker } from '../../../../platform/image_picker.memory';
 import { navigationRef } from '../../../../utils/navigation';
 import { pushForResult } from '../../../../utils/page_result';
 import { AddDoctorScreen } from './add_doctor_screen';
@@ -102,6 +104,7 @@ beforeEach(async () => {
   server.app.state.switches.failures.clear();
   sendForm.mockClear();
   showToast.mockClear();
+  resetImagePicker();
 });
 
 describe('adding a doctor', () => {
@@ -159,6 +162,22 @@ describe('adding a doctor', () => {
     expect(
       server.app.state.seed.users.find((u) => u.user_email === 'nuria.vega@my-clinic.es')?.clinicIds,
     ).toEqual(['1']);
+  });
+
+  it('sends a picked picture as profile_image, which the saved doctor then shows', async () => {
+    await openEditor();
+    fillNewDoctor('nuria.picture@my-clinic.es');
+    answerNextPick({ uri: 'file:///nuria.png', name: 'nuria.png', mimeType: 'image/png' }, solidPng(3));
+    fireEvent.press(screen.getByTestId('doctor-picture'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('file-picker-gallery'));
+    });
+    await act(settle);
+    expect(screen.getByTestId('doctor-picture-picked')).toBeTruthy();
+    await confirmSave();
+    expect(sendForm.mock.calls[0][1].files.map((f) => f.field)).toEqual(['profile_image']);
+    const saved = server.app.state.seed.users.find((u) => u.user_email === 'nuria.picture@my-clinic.es');
+    expect(saved?.profile_image).toMatch(/\/wp-content\/uploads\/velto\/\d+-[0-9a-f]+\.png$/);
   });
 
   it.each([
