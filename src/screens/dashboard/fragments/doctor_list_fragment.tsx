@@ -47,6 +47,8 @@ class DoctorQuery {
   }
 
   private async fetch(page: number): Promise<PageResult<UserModel>> {
+    // offline is a failure with its reason, never an empty list
+    if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
     // the call appends to the rows shown so far, and keeps that whole list as the cached copy
     const before = page === 1 ? [] : [...this.list.rows];
     const count = before.length;
