@@ -156,3 +156,24 @@ describe('the doctor tab', () => {
     await until(() => expect(routes()).toEqual(['RDashBoard', 'DoctorDetail']));
   });
 });
+
+describe('the doctor list page', () => {
+  it("lists a patient's clinic under the title Clinic Doctor, without the add button", async () => {
+    server.app.state.seed = createSeed();
+    await resetClient(server.restRoot);
+    main.appStore.setInternetStatus(true);
+    await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
+    await getConfigurationAPI();
+    await renderApp();
+    const from = server.requests.length;
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      launchAsOnlyPage('PatientDashBoard');
+      navigationRef.navigate('DoctorList');
+    });
+    await until(() => expect(cardIds().length).toBe(8));
+    expect(screen.getByText(l().lblClinicDoctor)).toBeTruthy();
+    expect(screen.queryByTestId('doctor-list-add')).toBeNull();
+    expect(listQueries(from)).toContain('limit=10&page=1&clinic_id=1');
+  });
+});
