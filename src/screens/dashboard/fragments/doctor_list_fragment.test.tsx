@@ -12,9 +12,9 @@ import { loginAPI } from '../../../network/auth_repository';
 import { doctorCaches } from '../../../network/doctor_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
-import { launchAsOnlyPage, navigationRef } from '../../../utils/navigation';
+import { navigationRef } from '../../../utils/navigation';
 import { setValue } from '../../../utils/preferences';
-import { flushUi } from '../../../utils/screen_test_kit';
+import { launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 
 let server: ProbeServer;
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -57,9 +57,8 @@ async function openTab(flags: Record<string, boolean> = {}, latencyMs = 0) {
     await new Promise((r) => setTimeout(r, 0));
     for (const [flag, allowed] of Object.entries(flags)) await setValue(flag, allowed);
     main.receptionistAppStore.setBottomNavIndex(2);
-    launchAsOnlyPage('RDashBoard');
   });
-  await flushUi();
+  await launchHomeAfterSplash('RDashBoard');
   await until(() => expect(screen.getByTestId('tab-doctor-list')).toBeTruthy());
 }
 
@@ -166,9 +165,8 @@ describe('the doctor list page', () => {
     await getConfigurationAPI();
     await renderApp();
     const from = server.requests.length;
+    await launchHomeAfterSplash('PatientDashBoard');
     await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-      launchAsOnlyPage('PatientDashBoard');
       navigationRef.navigate('DoctorList');
     });
     await until(() => expect(cardIds().length).toBe(8));

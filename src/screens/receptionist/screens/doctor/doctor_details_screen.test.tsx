@@ -15,10 +15,10 @@ import { loginAPI } from '../../../../network/auth_repository';
 import { getConfigurationAPI } from '../../../../network/google_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../../network/request_test_kit';
 import { USER_PRO_ENABLED } from '../../../../utils/constants';
-import { launchAsOnlyPage, navigationRef } from '../../../../utils/navigation';
+import { navigationRef } from '../../../../utils/navigation';
 import { pushForResult } from '../../../../utils/page_result';
 import { setValue } from '../../../../utils/preferences';
-import { flushUi } from '../../../../utils/screen_test_kit';
+import { flushUi, launchHomeAfterSplash } from '../../../../utils/screen_test_kit';
 import {
   degreesText,
   experiencePractitioner,
@@ -65,9 +65,8 @@ async function openDetail(role: keyof typeof HOMES, doctor: UserModel, flags: Re
     // after the root view has dropped the flags of an earlier run
     await new Promise((r) => setTimeout(r, 0));
     for (const [flag, allowed] of Object.entries(flags)) await setValue(flag, allowed);
-    launchAsOnlyPage(HOMES[role]);
   });
-  await flushUi();
+  await launchHomeAfterSplash(HOMES[role]);
   let result!: Promise<boolean | undefined>;
   await act(async () => {
     result = pushForResult<boolean>('DoctorDetail', { doctor: doctorToParam(doctor) });
@@ -226,10 +225,7 @@ describe('deleting from the menu', () => {
   it("from a card's View button on a picker page, the picker page closes too", async () => {
     await signIn('receptionist');
     await renderApp();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-      launchAsOnlyPage('RDashBoard');
-    });
+    await launchHomeAfterSplash('RDashBoard');
     await act(async () => {
       void pushForResult('Step2DoctorSelection', {});
     });
