@@ -110,7 +110,8 @@ describe('the doctor tab', () => {
 
   it('shows the doctors loaded last while its first load runs', async () => {
     doctorCaches.cachedDoctorList = [new UserModel({ iD: 150, userStatus: '1', displayName: 'Cached' })];
-    await openTab({}, 400);
+    // a slow server, so that the check below comes well before the reply
+    await openTab({}, 2500);
     expect(cardIds()).toEqual([150]);
     expect(screen.queryByTestId('doctor-list-loading')).toBeNull();
     await until(() => expect(cardIds()).toEqual([101, 102, 103, 105, 106, 107, 108, 109]));
