@@ -5,7 +5,7 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'web-build/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', '.test-results/*'],
+    ignores: ['dist/*', 'dist-*/*', 'web-build/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*', '.test-results/*'],
   },
   {
     // Jest's module factories need require()

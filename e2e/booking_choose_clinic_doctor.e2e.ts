@@ -34,13 +34,19 @@ test('a patient chooses an open clinic, then an active doctor, and reaches the l
   const doctorStep = page.getByTestId('doctor-step');
   await expect(doctorStep.getByText(en.lblChooseYourDoctor)).toBeVisible();
   await expect(doctorStep.getByTestId('step-progress-text')).toHaveText('2/3');
-  await expect(page.getByTestId(/^doctor-row-\d+$/)).toHaveCount(3);
+  // Marbella's ten active doctors, the second page at the end of the list
+  await expect(page.getByTestId('doctor-row-101')).toBeVisible();
+  await page.getByTestId('doctor-row-109').scrollIntoViewIfNeeded();
+  await page.mouse.wheel(0, 3000);
+  await expect(page.getByTestId('doctor-row-112')).toBeVisible();
+  await expect(page.getByTestId(/^doctor-row-\d+$/)).toHaveCount(10);
   await expect(doctorStep.getByText('Pablo Serrano')).toHaveCount(0);
+  await expect(page.getByTestId('doctor-row-110')).toHaveCount(0);
 
   await page.getByTestId('doctor-step-forward').click();
   await waitForToast(page, en.lblSelectOneDoctor);
 
-  await doctorStep.getByText('Lucía Navarro').click();
+  await page.getByTestId('doctor-row-101-name').click();
   await page.getByTestId('doctor-step-forward').click();
   await expect(page.getByTestId('book-appointment')).toBeVisible();
   await expect(page.getByText(en.lblSelectDateTime)).toBeVisible();

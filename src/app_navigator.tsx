@@ -119,6 +119,18 @@ const AddPatientScreen = lazyScreen(() =>
 const PatientEncounterListScreen = lazyScreen(() =>
   import('./screens/encounter/patient_encounter_list_screen').then((m) => m.PatientEncounterListScreen),
 );
+const DoctorListScreen = lazyScreen(() =>
+  import('./screens/dashboard/fragments/doctor_list_fragment').then((m) => m.DoctorListScreen),
+);
+const DoctorDetailScreen = lazyScreen(() =>
+  import('./screens/receptionist/screens/doctor/doctor_details_screen').then((m) => m.DoctorDetailScreen),
+);
+const DoctorDetailMenu = lazyScreen(() =>
+  import('./screens/receptionist/screens/doctor/doctor_detail_menu').then((m) => m.DoctorDetailMenu),
+);
+const AddDoctorScreen = lazyScreen(() =>
+  import('./screens/receptionist/screens/doctor/add_doctor_screen').then((m) => m.AddDoctorScreen),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -204,6 +216,20 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         />
         <Stack.Screen name="AddPatient" component={AddPatientScreen} />
         <Stack.Screen name="PatientEncounterList" component={PatientEncounterListScreen} />
+        <Stack.Screen name="DoctorList" component={DoctorListScreen} />
+        <Stack.Screen name="DoctorDetail" component={DoctorDetailScreen} />
+        <Stack.Screen
+          name="DoctorDetailMenu"
+          component={DoctorDetailMenu}
+          // a menu over the doctor's page; closing it counts as one page
+          options={{
+            presentation: 'transparentModal',
+            cardStyle: { backgroundColor: 'transparent' },
+            cardOverlayEnabled: false,
+            gestureEnabled: false,
+          }}
+        />
+        <Stack.Screen name="AddDoctor" component={AddDoctorScreen} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}

@@ -114,9 +114,10 @@ describe('a user record', () => {
     ['a receptionist, a doctor of the clinic', DEFAULT_DEMO.receptionist, 101, true],
     ['a doctor, a patient of the clinic', DEFAULT_DEMO.doctor, 201, true],
     ['a patient, another patient', DEFAULT_DEMO.patient, 202, false],
-    ['a patient, a doctor', DEFAULT_DEMO.patient, 101, false],
+    ['a patient, a doctor of another clinic', DEFAULT_DEMO.patient, 113, true],
+    ['a doctor, another doctor', DEFAULT_DEMO.doctor, 102, true],
     ['a doctor, an id nobody has', DEFAULT_DEMO.doctor, 999, false],
-  ])('is shown to %s only when they share a clinic', async (_case, email, id, allowed) => {
+  ])('is shown to %s: doctors to anyone, patients to staff of their clinic', async (_case, email, id, allowed) => {
     await signIn(email);
     const read = getSingleUserDetailAPI(id);
     if (allowed) {

@@ -207,10 +207,10 @@ describe('the doctor list', () => {
     const list = [new UserModel({ iD: 1 })];
     const last = jest.fn();
 
-    const rows = await getDoctorListWithPagination(clinicId, list, last, 1, 'a');
+    const rows = await getDoctorListWithPagination(clinicId, list, last, 1, 'navarro');
 
     expect(arrived('v1/doctor/get-list').map((r) => r.url)).toEqual([
-      `${API}v1/doctor/get-list?limit=10&page=1&${query}s=a`,
+      `${API}v1/doctor/get-list?limit=10&page=1&${query}s=navarro`,
     ]);
     expect(rows).toBe(list);
     expect(rows.every((u) => u.iD !== 1)).toBe(true);
@@ -219,17 +219,57 @@ describe('the doctor list', () => {
     expect(doctorCaches.cachedDoctorList).toBe(list);
   });
 
-  it('lists the clinic’s doctors, the inactive one included, with their decoded fields', async () => {
-    await signIn('patient');
-    const rows = await getDoctorListWithPagination('1', [], () => undefined, 1, '');
-    expect(rows.map((u) => [u.iD, u.displayName, u.userStatus])).toEqual([
-      [101, 'Lucía Navarro', '1'],
-      [102, 'Javier Ortega', '1'],
-      [103, 'Carmen Ruiz', '1'],
-      [104, 'Pablo Serrano', '0'],
+  it('pages the clinic’s doctors by rows received, inactive ones counted, and appends page 2', async () => {
+    await signIn('receptionist');
+    const list: UserModel[] = [];
+    const last = jest.fn();
+    await getDoctorListWithPagination(null, list, last, 1, '');
+    expect(list.map((u) => [u.iD, u.userStatus])).toEqual([
+      [101, '1'],
+      [102, '1'],
+      [103, '1'],
+      [104, '0'],
+      [105, '1'],
+      [106, '1'],
+      [107, '1'],
+      [108, '1'],
+      [109, '1'],
+      [110, '0'],
     ]);
-    expect(rows[0].noOfExperience).toBe('12');
-    expect(rows[0].specialties?.map((s) => s.label)).toEqual(['General Medicine']);
+    expect(last).toHaveBeenLastCalledWith(false);
+    expect(list[0].noOfExperience).toBe('5');
+    expect(list[0].available).toBe('mon,wed');
+    expect(list[0].specialties?.map((s) => s.label)).toEqual(['General Medicine', 'Cardiology']);
+
+    const same = await getDoctorListWithPagination(null, list, last, 2, '');
+    expect(same).toBe(list);
+    expect(list.slice(10).map((u) => u.iD)).toEqual([111, 112]);
+    expect(last).toHaveBeenLastCalledWith(true);
+    expect(doctorCaches.cachedDoctorList).toBe(list);
+  });
+
+  it('sends a search with a blank or an ampersand as one value of s, after clinic_id', async () => {
+    await signIn('receptionist');
+    const rows = await getDoctorListWithPagination(null, [], () => undefined, 1, 'a b&c');
+    expect(arrived('v1/doctor/get-list').map((r) => r.url)).toEqual([
+      `${API}v1/doctor/get-list?limit=10&page=1&clinic_id=1&s=a%20b%26c`,
+    ]);
+    expect(rows).toEqual([]);
+  });
+
+  it('keeps the caller’s list and fails with the reason when the server refuses', async () => {
+    await signIn('receptionist');
+    server.app.state.switches.failures.set('GET /orvana/api/v1/doctor/get-list', {
+      status: 400,
+      body: { code: 'rest_invalid_param', message: 'Invalid parameter(s): page', data: { status: 400 } },
+    });
+    const list = [new UserModel({ iD: 7 })];
+    const last = jest.fn();
+    await expect(getDoctorListWithPagination(null, list, last, 1, '')).rejects.toBe(
+      'Invalid parameter(s): page',
+    );
+    expect(list.map((u) => u.iD)).toEqual([7]);
+    expect(last).not.toHaveBeenCalled();
   });
 });
 

@@ -31,8 +31,8 @@ describe('the dashboard call', () => {
     const model = await getUserDashBoardAPI();
 
     expect(server.requests.at(-1)).toBe('GET /wp-json/orvana/api/v1/user/get-dashboard?page=1&limit=5');
-    // clinic 1: patients 201 to 215, doctors 101 to 104
-    expect([model.totalPatient, model.totalDoctor, model.weeklyAppointment?.length]).toEqual([15, 4, 7]);
+    // clinic 1: patients 201 to 215, doctors 101 to 112
+    expect([model.totalPatient, model.totalDoctor, model.weeklyAppointment?.length]).toEqual([15, 12, 7]);
     expect([main.appStore.currencyPrefix, main.appStore.currencyPostfix]).toEqual(['€', '']);
     const cached = storedPreferences.get(SharedPreferenceKey.CACHED_DASHBOARD_DATA) as string;
     expect(DashboardModel.fromJson(JSON.parse(cached)).totalPatient).toBe(15);

@@ -64,6 +64,14 @@ export type RootStackParamList = {
   AddPatient: { id?: number; resultKey?: string } | undefined;
   /** One patient's encounters (`patient`: the patient's UserModel as JSON). */
   PatientEncounterList: { patient: string };
+  /** The clinic's doctors as a page of its own. */
+  DoctorList: undefined;
+  /** One doctor's page (`doctor`: the row as JSON); closes with true once after a delete. */
+  DoctorDetail: { doctor: string; resultKey?: string };
+  /** The receptionist's menu over a doctor's page (`owner`: the page's key). */
+  DoctorDetailMenu: { doctor: string; owner: string };
+  /** The doctor editor; without `doctor` (a row as JSON) it adds one. Closes with true after a save. */
+  AddDoctor: { doctor?: string; resultKey?: string } | undefined;
 };
 
 /**

@@ -1,7 +1,9 @@
 // Test support for rendered screens: lets the work a view started without waiting (animation frames,
 // transitions, replies the view asked for) finish inside act, so its updates are part of the test
 // and React has nothing to warn about. Not part of the app bundle.
-import { act } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+
+import { launchAsOnlyPage, navigationRef, type RootStackParamList } from './navigation';
 
 /**
  * Runs pending animation frames, timers and promises inside act. Rounds of `stepMs` each: a stack
@@ -11,4 +13,23 @@ export async function flushUi(rounds = 4, stepMs = 0): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await act(() => new Promise<void>((resolve) => setTimeout(resolve, stepMs)));
   }
+}
+
+/**
+ * Opens `home` as the only page once the app is rendered. The splash's own timer can still fire while
+ * the splash fades out (on a busy machine) and put its next page over the home; then the home is opened
+ * again, now that the splash is gone.
+ */
+export async function launchHomeAfterSplash(home: keyof RootStackParamList): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      launchAsOnlyPage(home);
+    });
+    await waitFor(() => expect(screen.queryByTestId('splash-screen')).toBeNull(), { timeout: 5000 });
+    await flushUi();
+    const routes = navigationRef.getRootState()?.routes.map((r) => r.name);
+    if (routes?.length === 1 && routes[0] === home) return;
+  }
+  throw new Error(`${home} did not stay the only page`);
 }

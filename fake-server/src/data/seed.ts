@@ -3,6 +3,7 @@ import { createAppointments, localToday, type SeedAppointment } from './appointm
 import { createOffers, createTaxes, type SeedOffer, type SeedTax } from './booking_seed';
 import { createEncounters, type SeedEncounter } from './encounter_seed';
 import { addPatientDetails } from './patient_seed';
+import { createReviews, doctorProfile, type SeedReview } from './doctor_seed';
 
 export interface SeedClinic {
   id: string;
@@ -42,6 +43,8 @@ export interface SeedUser {
   hasMembership?: boolean;
   /** "1" active, "0" inactive; unset reads as active */
   user_status?: string;
+  /** a doctor's visiting days: weekday keys joined by "," */
+  available?: string;
 }
 
 export interface Seed {
@@ -55,6 +58,8 @@ export interface Seed {
   taxes: SeedTax[];
   /** encounters without an appointment; a booked visit's encounter sits on its appointment */
   encounters: SeedEncounter[];
+  /** patients' reviews of doctors */
+  reviews: SeedReview[];
 }
 
 export interface SeedOptions {
@@ -187,6 +192,10 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     ),
   ];
   addPatientDetails(users);
+  for (const user of users) {
+    const profile = user.role === 'doctor' ? doctorProfile(user.id) : undefined;
+    if (profile) Object.assign(user, profile);
+  }
   const today = opts.today ?? localToday();
   return {
     clinics,
@@ -196,6 +205,7 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     offers: createOffers(users),
     taxes: createTaxes(),
     encounters: createEncounters(today),
+    reviews: createReviews(),
   };
 }
 
@@ -203,6 +213,15 @@ const MORE_STAFF: [number, string, string, string[], string?][] = [
   [102, 'Javier', 'Ortega', ['1']],
   [103, 'Carmen', 'Ruiz', ['1', '2']],
   [104, 'Pablo', 'Serrano', ['1'], '0'],
+  [105, 'Beatriz', 'Delgado', ['1']],
+  [106, 'Andrés', 'Marín', ['1']],
+  [107, 'Rocío', 'Santos', ['1']],
+  [108, 'Fernando', 'Iglesias', ['1']],
+  [109, 'Paula', 'Medina', ['1']],
+  [110, 'Gonzalo', 'Herrero', ['1'], '0'],
+  [111, 'Silvia', 'Cortés', ['1']],
+  [112, 'Manuel', 'Garrido', ['1']],
+  [113, 'Victoria', 'Rubio', ['2']],
 ];
 
 const MORE_PATIENTS: [number, string, string, string?][] = [

@@ -90,6 +90,29 @@ export function userDetailJson(user: SeedUser, clinics: SeedClinic[]): Record<st
   return json;
 }
 
+/** The record a doctor list or doctor page reads: the detail record with status, visiting days and, on the
+ * page, the reviews. Seed pictures (paths) are given the origin the request came to. */
+export function doctorRecordJson(
+  req: FastifyRequest,
+  seed: Seed,
+  doctor: SeedUser,
+  opts: { reviews?: boolean } = {},
+): Record<string, unknown> {
+  const json = userDetailJson(doctor, seed.clinics);
+  if (doctor.profile_image.startsWith('/')) {
+    json.profile_image = `${req.protocol}://${req.host}${doctor.profile_image}`;
+  }
+  json.user_status = doctor.user_status ?? '1';
+  json.available = doctor.available ?? '';
+  if (opts.reviews) {
+    json.review = seed.reviews
+      .filter((r) => r.doctor_id === doctor.id)
+      .sort((a, b) => b.created_at.localeCompare(a.created_at))
+      .map((r) => ({ ...r }));
+  }
+  return json;
+}
+
 export function isEmail(text: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
 }
@@ -141,14 +164,14 @@ function queryOf(req: FastifyRequest): Record<string, unknown> {
   return (req.query as Record<string, unknown> | undefined) ?? {};
 }
 
-// Staff read the records of people of their own clinics: a receptionist doctors and patients, a doctor patients.
+// Anyone signed in reads any doctor; staff read the patients of their own clinics.
 function canView(viewer: SeedUser, target: SeedUser): boolean {
   if (viewer.id === target.id) return true;
+  // patients book in every open clinic, so every signed-in user may read any doctor
+  if (target.role === 'doctor') return true;
   const sharesClinic = target.clinicIds.some((id) => viewer.clinicIds.includes(id));
   if (!sharesClinic) return false;
-  if (viewer.role === 'receptionist') return target.role === 'doctor' || target.role === 'patient';
-  if (viewer.role === 'doctor') return target.role === 'patient';
-  return false;
+  return (viewer.role === 'receptionist' || viewer.role === 'doctor') && target.role === 'patient';
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -188,13 +211,27 @@ const IMAGE_TYPES: { type: string; ext: string; test: (b: Buffer) => boolean }[]
 ];
 
 // The part's own type is not trusted (the app sends every file as octet-stream): the bytes decide.
-function imageTypeOf(bytes: Buffer) {
+export function imageTypeOf(bytes: Buffer) {
   return IMAGE_TYPES.find((t) => t.test(bytes));
 }
 
 function removeUploadsOf(app: FastifyInstance, userId: number): void {
   const uploads = uploadsOf(app);
   for (const [name, upload] of uploads) if (upload.owner === userId) uploads.delete(name);
+}
+
+/** Keeps the user's new picture (replacing the old one) and points `profile_image` at it. */
+export function keepUploadedPicture(
+  app: FastifyInstance,
+  req: FastifyRequest,
+  user: SeedUser,
+  picture: Buffer,
+  pictureType: { type: string; ext: string },
+): void {
+  removeUploadsOf(app, user.id);
+  const name = `${user.id}-${randomBytes(8).toString('hex')}${pictureType.ext}`;
+  uploadsOf(app).set(name, { owner: user.id, type: pictureType.type, bytes: picture });
+  user.profile_image = `${req.protocol}://${req.host}${UPLOADS}${name}`;
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -222,7 +259,7 @@ interface ProfileForm {
   picture?: Buffer;
 }
 
-async function readProfileForm(req: FastifyRequest): Promise<ProfileForm> {
+export async function readProfileForm(req: FastifyRequest): Promise<ProfileForm> {
   const form: ProfileForm = { fields: {} };
   for await (const part of req.parts()) {
     if (part.type === 'file') {
@@ -236,7 +273,7 @@ async function readProfileForm(req: FastifyRequest): Promise<ProfileForm> {
   return form;
 }
 
-function parseList(text: string): unknown[] | undefined {
+export function parseList(text: string): unknown[] | undefined {
   if (text === '') return [];
   try {
     const value: unknown = JSON.parse(text);
@@ -246,7 +283,7 @@ function parseList(text: string): unknown[] | undefined {
   }
 }
 
-function record(value: unknown): Record<string, unknown> {
+export function record(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 }
 
@@ -380,12 +417,7 @@ async function updateProfile(app: FastifyInstance, req: FastifyRequest, reply: F
     }
     if (signature !== undefined) user.signature_img = signature;
   }
-  if (picture && pictureType) {
-    removeUploadsOf(app, user.id);
-    const name = `${user.id}-${randomBytes(8).toString('hex')}${pictureType.ext}`;
-    uploadsOf(app).set(name, { owner: user.id, type: pictureType.type, bytes: picture });
-    user.profile_image = `${req.protocol}://${req.host}${UPLOADS}${name}`;
-  }
+  if (picture && pictureType) keepUploadedPicture(app, req, user, picture, pictureType);
 
   return { status: true, message: 'Profile updated successfully', data: userDetailJson(user, seed.clinics) };
 }
@@ -403,6 +435,7 @@ export function register(app: FastifyInstance): void {
     if (!target || !canView(viewer, target)) {
       return refuseForUser(reply, 'Sorry, you are not allowed to view this user.');
     }
+    if (target.role === 'doctor') return doctorRecordJson(req, app.state.seed, target, { reviews: true });
     return userDetailJson(target, app.state.seed.clinics);
   });
 

@@ -8,7 +8,7 @@ import { configurationSeed, type PaymentMethodKey } from '../data/configuration_
 import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
-import { refuseForUser, textOf, userDetailJson } from './account';
+import { doctorRecordJson, refuseForUser, textOf } from './account';
 
 const API = '/wp-json/orvana/api/';
 
@@ -152,15 +152,7 @@ function doctorList(app: FastifyInstance, req: FastifyRequest<{ Querystring: Que
   return {
     status: true,
     message: found.length ? 'Doctor list' : 'No doctor found',
-    data: found.slice((page - 1) * limit, page * limit).map((u) => ({
-      ...userDetailJson(u, seed.clinics),
-      profile_image: u.profile_image,
-      user_status: u.user_status ?? '1',
-      no_of_experience: u.no_of_experience || '12',
-      specialties: (u.specialties?.length ? u.specialties : [{ id: '11', label: 'General Medicine' }]).map(
-        (s) => ({ ...s }),
-      ),
-    })),
+    data: found.slice((page - 1) * limit, page * limit).map((u) => doctorRecordJson(req, seed, u)),
     total: found.length,
   };
 }

@@ -7,6 +7,8 @@ import { register as booking } from './booking';
 import { register as clinic } from './clinic';
 import { register as configuration } from './configuration';
 import { register as dashboard } from './dashboard';
+import { register as doctor } from './doctor';
+import { register as doctorEditor } from './doctor_editor';
 import { register as membership } from './membership';
 import { register as patient } from './patient';
 import { register as registration } from './registration';
@@ -21,6 +23,8 @@ const features: ((app: FastifyInstance) => void)[] = [
   clinic,
   configuration,
   dashboard,
+  doctor,
+  doctorEditor,
   membership,
   patient,
   registration,

@@ -22,7 +22,7 @@ const ROUTE = '/wp-json/orvana/api/v1/auth/registration';
 const ROLES: readonly string[] = ['doctor', 'patient', 'receptionist'];
 
 // WordPress's sanitize_user on the e-mail's local part, numbered when taken.
-function newLogin(seed: Seed, email: string): string {
+export function newLogin(seed: Seed, email: string): string {
   const base =
     email
       .split('@')[0]

@@ -117,8 +117,8 @@ describe('a patient booking with the add-on on', () => {
     await until(() => expect(shownIds('doctor-row').length).toBeGreaterThan(0));
     expect(routes()?.slice(-2)).toEqual(['Step1ClinicSelection', 'Step2DoctorSelection']);
     expect(screen.getAllByTestId('step-progress-text').at(-1)?.props.children).toBe('2/3');
-    // clinic 1's doctors, the inactive Pablo Serrano left out
-    expect(shownIds('doctor-row').sort()).toEqual([101, 102, 103]);
+    // page 1 of clinic 1's doctors, the inactive Pablo Serrano (104) and 110 left out
+    expect(shownIds('doctor-row').sort()).toEqual([101, 102, 103, 105, 106, 107, 108, 109]);
     expect(calls('doctor/get-list').map((r) => query(r, 'clinic_id'))).toContain('1');
 
     showToast.mockClear();
@@ -126,7 +126,7 @@ describe('a patient booking with the add-on on', () => {
     fireEvent.press(forward);
     expect(toasts()).toEqual([l().lblSelectOneDoctor]);
 
-    fireEvent.press(screen.getByText('Lucía Navarro'));
+    fireEvent.press(screen.getByTestId('doctor-row-101'));
     await until(() => expect(main.appointmentAppStore.mDoctorSelected?.iD).toBe(101));
     fireEvent.press(forward);
     await until(() => expect(routes()?.at(-1)).toBe('Step3FinalSelection'));
@@ -212,8 +212,8 @@ describe('a patient booking with the add-on on', () => {
     await until(() => expect(shownIds('clinic-row').length).toBe(7));
     fireEvent.press(screen.getByText('Velto Costa Alba Marbella'));
     fireEvent.press(screen.getByTestId('clinic-step-forward'));
-    await until(() => expect(shownIds('doctor-row').length).toBe(3));
-    fireEvent.press(screen.getByText('Lucía Navarro'));
+    await until(() => expect(shownIds('doctor-row').length).toBe(8));
+    fireEvent.press(screen.getByTestId('doctor-row-101'));
     await act(async () => {
       navigationRef.goBack();
     });
@@ -258,7 +258,7 @@ describe('the steps as pickers', () => {
     fireEvent.press(screen.getByTestId('picker-done'));
     expect(toasts()).toEqual([l().lblSelectOneDoctor]);
     expect(routes()?.at(-1)).toBe('Step2DoctorSelection');
-    fireEvent.press(screen.getByText('Carmen Ruiz'));
+    fireEvent.press(screen.getByTestId('doctor-row-103'));
     await act(async () => {
       fireEvent.press(screen.getByTestId('picker-done'));
     });

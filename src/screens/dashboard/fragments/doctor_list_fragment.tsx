@@ -1,10 +1,267 @@
+import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { FeatureLaterView } from '../../../components/feature_later_view';
+import { AppScaffold } from '../../../components/app_scaffold';
+import { AppTextField } from '../../../components/app_text_field';
+import { FloatingActionButton } from '../../../components/floating_action_button';
+import { ListReloadControl } from '../../../components/list_reload_control';
+import { LoaderWidget } from '../../../components/loader_widget';
+import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
+import { SearchFieldSuffix } from '../../../components/search_field_suffix';
 import { main } from '../../../main';
-import { getApostropheString } from '../../../utils/extensions/string_extensions';
+import { digitsOrZero } from '../../../model/model_fields';
+import type { UserModel } from '../../../model/user_model';
+import { doctorCaches, getDoctorListWithPagination } from '../../../network/doctor_repository';
+import { failureText } from '../../../network/network_utils';
+import { isPatient, isReceptionist } from '../../../utils/common';
+import { pushForResult } from '../../../utils/page_result';
+import { PagedList, type PageResult } from '../../../utils/paged_list';
+import { isVisible } from '../../../utils/permission_utils';
+import {
+  AssetImage,
+  NO_INTERNET_IMAGE,
+  SOMETHING_WENT_WRONG_IMAGE,
+} from '../../../utils/widgets/asset_images';
+import { DoctorListComponent } from '../../receptionist/screens/doctor/component/doctor_list_component';
+import { onDoctorEdited, openDoctorDetail } from '../../receptionist/screens/doctor/doctor_pages';
+import { DoctorShimmerFragment } from '../../shimmer/doctor_shimmer_fragment';
 
-/** The receptionist's doctor list tab; the list comes later. */
+export const SEARCH_DELAY_MS = 500;
+const PER_PAGE = 10;
+
+const isActive = (doctor: UserModel) => doctor.userStatus === '1';
+
+/** The list and the search text its next load asks for. */
+class DoctorQuery {
+  text = '';
+  readonly list: PagedList<UserModel>;
+
+  constructor() {
+    this.list = new PagedList<UserModel>((page) => this.fetch(page), {
+      setLoader: (on) => void main.appStore.setLoading(on),
+      errorText: failureText,
+      refreshWaitMs: 1000,
+    });
+  }
+
+  private async fetch(page: number): Promise<PageResult<UserModel>> {
+    // offline is a failure with its reason, never an empty list
+    if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
+    // the call appends to the rows shown so far, and keeps that whole list as the cached copy
+    const before = page === 1 ? [] : [...this.list.rows];
+    const count = before.length;
+    let isLastPage = false;
+    const clinicId = digitsOrZero(main.userStore.userClinicId ?? '');
+    const rows = await getDoctorListWithPagination(
+      clinicId,
+      before,
+      (last) => {
+        isLastPage = last;
+      },
+      page,
+      this.text,
+    );
+    return { rows: rows.slice(count), isLastPage };
+  }
+}
+
+/**
+ * The clinic's doctors: a debounced search, the paged cards (inactive doctors count for paging but show
+ * nothing), the error view with a retry, and for receptionists the add button. The doctors loaded last
+ * show at once while the first load runs.
+ */
 export const DoctorListFragment = observer(function DoctorListFragment() {
-  return <FeatureLaterView title={getApostropheString(main.locale.lblDoctor)} testID="tab-doctor-list" />;
+  const app = main.appStore;
+  const l = main.locale;
+  const [text, setText] = useState('');
+  const [showClear, setShowClear] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const [query] = useState(() => new DoctorQuery());
+  const list = query.list;
+
+  const reload = () => {
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    void list.reload({ showLoader: true });
+  };
+
+  useEffect(() => {
+    if (untracked(() => main.appStore.isLoading)) void main.appStore.setLoading(false);
+    list.showCached(doctorCaches.cachedDoctorList);
+    void list.reload();
+    const unsubscribe = onDoctorEdited(() => void list.reload({ showLoader: true }));
+    return () => {
+      unsubscribe();
+      if (timer.current) clearTimeout(timer.current);
+      list.dispose();
+    };
+  }, [list]);
+
+  // a page whose doctors are all inactive adds nothing to scroll past, so the next one comes by itself
+  const lastPageRows = list.rows.slice((list.page - 1) * PER_PAGE);
+  const needsNext =
+    list.hasReply &&
+    !list.isLoading &&
+    !list.isLastPage &&
+    list.error === null &&
+    lastPageRows.length > 0 &&
+    !lastPageRows.some(isActive);
+  useEffect(() => {
+    if (needsNext) void list.loadMore({ showLoader: true });
+  }, [needsNext, list]);
+
+  const clearSearch = () => {
+    setText('');
+    query.text = '';
+    setShowClear(false);
+    Keyboard.dismiss();
+    reload();
+  };
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    query.text = value;
+    if (value === '') {
+      clearSearch();
+      return;
+    }
+    setShowClear(true);
+    // a newer keystroke restarts the wait, so only the text the user stopped at is asked for
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(reload, SEARCH_DELAY_MS);
+  };
+
+  const openDetail = async (doctor: UserModel) => {
+    if (await openDoctorDetail(doctor)) reload();
+  };
+
+  const addDoctor = async () => {
+    if ((await pushForResult<boolean>('AddDoctor')) === true) reload();
+  };
+
+  const busy = list.isLoading || app.isLoading;
+  const cards = list.rows.filter(isActive);
+
+  let body: ReactNode;
+  if (list.error !== null) {
+    const online = untracked(() => main.appStore.isConnectedToInternet);
+    body = (
+      <View testID="doctor-list-error" style={styles.problem}>
+        <NoDataWidget
+          image={
+            <AssetImage
+              path={online ? SOMETHING_WENT_WRONG_IMAGE : NO_INTERNET_IMAGE}
+              width={180}
+              height={180}
+            />
+          }
+          title={list.error}
+          retryText={l.reload}
+          onRetry={reload}
+        />
+      </View>
+    );
+  } else if (!list.hasReply && list.rows.length === 0) {
+    body = (
+      <View testID="doctor-list-loading" style={styles.shimmer}>
+        <DoctorShimmerFragment />
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="doctor-list"
+        data={cards}
+        keyExtractor={(row, index) => `${row.iD ?? 0}-${index}`}
+        renderItem={({ item }) => (
+          <Pressable
+            testID={`doctor-card-${item.iD ?? 0}`}
+            accessibilityRole="button"
+            onPress={() => void openDetail(item)}
+          >
+            <DoctorListComponent data={item} isSelected={false} onRefresh={reload} />
+          </Pressable>
+        )}
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        ListHeaderComponent={<ListReloadControl onReload={reload} busy={busy} />}
+        ListEmptyComponent={
+          busy || !list.hasReply || !list.isLastPage ? null : (
+            <View testID="doctor-list-empty" style={styles.empty}>
+              <NoDataFoundWidget title={text !== '' ? l.lblCantFindDoctorYouSearchedFor : l.lblNoDataFound} />
+            </View>
+          )
+        }
+        onEndReached={() => void list.loadMore({ showLoader: true })}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
+        }
+        alwaysBounceVertical
+        contentContainerStyle={[styles.content, { paddingTop: isPatient() ? 16 : 0 }]}
+      />
+    );
+  }
+
+  return (
+    <View testID="tab-doctor-list" style={styles.page}>
+      <View style={styles.top}>
+        <AppTextField
+          testID="doctor-list-search"
+          label={l.lblSearchDoctor}
+          value={text}
+          onChangeText={onChangeText}
+          autoCapitalize="none"
+          returnKeyType="search"
+          onSubmitEditing={() => {
+            Keyboard.dismiss();
+            reload();
+          }}
+          suffix={
+            <SearchFieldSuffix
+              showClear={showClear}
+              onClear={clearSearch}
+              testID="doctor-list-search-clear"
+            />
+          }
+        />
+      </View>
+      <View style={styles.listArea}>{body}</View>
+      {isReceptionist() && isVisible('orvanaDoctorAdd') && (
+        <FloatingActionButton
+          testID="doctor-list-add"
+          icon="add"
+          label={l.lblAddDoctorProfile}
+          onPress={() => void addDoctor()}
+        />
+      )}
+      {app.isLoading && (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
+          <LoaderWidget />
+        </View>
+      )}
+    </View>
+  );
+});
+
+/** The doctor list as a page of its own, under the title "Clinic Doctor". */
+export const DoctorListScreen = observer(function DoctorListScreen() {
+  return (
+    <AppScaffold appBarTitle={main.locale.lblClinicDoctor} showBack>
+      <DoctorListFragment />
+    </AppScaffold>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 16 },
+  listArea: { flex: 1 },
+  shimmer: { flex: 1 },
+  separator: { height: 16 },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 140 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  problem: { paddingVertical: 24, alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
 });
