@@ -9,6 +9,7 @@ import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { refuseForUser, textOf, userDetailJson } from './account';
+import { checkReports, readReportPart, storeReports, type ReportUpload } from './appointment_reports';
 
 const API = '/wp-json/orvana/api/';
 
@@ -256,15 +257,15 @@ function timeSlots(app: FastifyInstance, req: FastifyRequest<{ Querystring: Quer
 
 interface BookingForm {
   fields: Record<string, string>;
-  files: number;
+  files: ReportUpload[];
 }
 
 async function readBookingForm(req: FastifyRequest): Promise<BookingForm> {
-  const form: BookingForm = { fields: {}, files: 0 };
+  const form: BookingForm = { fields: {}, files: [] };
   for await (const part of req.parts()) {
     if (part.type === 'file') {
-      await part.toBuffer();
-      if (/^appointment_report_\d+$/.test(part.fieldname)) form.files += 1;
+      const report = await readReportPart(part);
+      if (report) form.files.push(report);
     } else {
       form.fields[part.fieldname] = String(part.value);
     }
@@ -291,6 +292,8 @@ async function saveAppointment(app: FastifyInstance, req: FastifyRequest, reply:
   const seed = app.state.seed;
   const config = configurationSeed(seed);
   const value = (k: string) => textOf(fields[k]);
+  const reportRefusal = checkReports(fields, files);
+  if (reportRefusal) return refuse(reply, reportRefusal);
 
   const status = value('status');
   if (status !== '1' && status !== '2') return invalidParam(reply, 'status');
@@ -379,7 +382,8 @@ async function saveAppointment(app: FastifyInstance, req: FastifyRequest, reply:
     discount: 0,
     paymentMode: mode || 'paymentOffline',
     taxes: lines.map((t) => ({ id: t.id, name: t.name, tax_value: t.tax_value, charges: t.charges / 100 })),
-    reports: (edited?.reports ?? 0) + files,
+    reports: edited?.reports ?? 0,
+    uploads: [...(edited?.uploads ?? []), ...storeReports(seed, files)],
   };
   if (edited) Object.assign(edited, record);
   else {

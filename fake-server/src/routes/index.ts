@@ -2,12 +2,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { register as account } from './account';
 import { register as appointment } from './appointment';
+import { register as appointmentReports } from './appointment_reports';
 import { register as auth } from './auth';
 import { register as booking } from './booking';
 import { register as clinic } from './clinic';
 import { register as configuration } from './configuration';
 import { register as dashboard } from './dashboard';
 import { register as membership } from './membership';
+import { register as patientList } from './patient_list';
 import { register as registration } from './registration';
 import { register as staticData } from './static_data';
 
@@ -15,12 +17,14 @@ import { register as staticData } from './static_data';
 const features: ((app: FastifyInstance) => void)[] = [
   account,
   appointment,
+  appointmentReports,
   auth,
   booking,
   clinic,
   configuration,
   dashboard,
   membership,
+  patientList,
   registration,
   staticData,
 ];
