@@ -107,7 +107,7 @@ describe('the staff booking routes', () => {
       const form = new FormData();
       for (const [k, v] of Object.entries(values)) form.append(k, v);
       if (count !== null) form.append('attachment_count', count);
-      files.forEach(([name, bytes], i) => form.append(`appointment_report_${i}`, new Blob([bytes]), name));
+      files.forEach(([name, bytes], i) => form.append(`appointment_report_${i}`, new Blob([bytes as BlobPart]), name));
       const res = await fetch(root + 'v2/appointment/save', { method: 'POST', headers, body: form });
       return { status: res.status, json: (await res.json()) as any };
     }
