@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentTheme } from '../../../app_theme';
 import { main } from '../../../main';
 import { saveAppointmentApi } from '../../../network/appointment_repository';
+import { hasLocalPath } from '../../../platform/document_picker_types';
 import { emitChangeDate } from '../../../utils/event_channel';
 import { isPatient, isProEnabled } from '../../../utils/common';
 import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
@@ -65,7 +66,8 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
     if (saving.current) return;
     saving.current = true;
     const booking = main.appointmentAppStore;
-    const files = booking.reportList.filter((f) => f.uri !== '');
+    // stored reports of an edited appointment are on the server already
+    const files = booking.reportList.filter(hasLocalPath);
     // the save empties the chosen services on any reply; a taken slot must keep them
     const services = [...main.multiSelectStore.selectedServiceList];
     try {
