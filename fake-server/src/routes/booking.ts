@@ -369,7 +369,6 @@ async function saveAppointment(app: FastifyInstance, req: FastifyRequest, reply:
   if (!req.isMultipart()) return refuse(reply, 'The appointment must be sent as a multipart form.');
   const { fields, files } = await readBookingForm(req);
   const seed = app.state.seed;
-  const config = configurationSeed(seed);
   const value = (k: string) => textOf(fields[k]);
   const reportRefusal = checkReports(fields, files);
   if (reportRefusal) return refuse(reply, reportRefusal);
