@@ -113,6 +113,15 @@ const ConfirmAppointmentComponent = lazyScreen(() =>
     (m) => m.ConfirmAppointmentComponent,
   ),
 );
+const PatientSearchScreen = lazyScreen(() =>
+  import('./screens/appointment/screens/patient_search_screen').then((m) => m.PatientSearchScreen),
+);
+const AddPatientScreen = lazyScreen(() =>
+  import('./screens/receptionist/screens/patient/add_patient_screen').then((m) => m.AddPatientScreen),
+);
+const AddServiceScreen = lazyScreen(() =>
+  import('./screens/doctor/screens/service/add_service_screen').then((m) => m.AddServiceScreen),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -185,6 +194,9 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="Step2DoctorSelection" component={Step2DoctorSelectionScreen} />
         <Stack.Screen name="Step3FinalSelection" component={Step3FinalSelectionScreen} />
         <Stack.Screen name="MultiSelectService" component={MultiSelectServiceComponent} />
+        <Stack.Screen name="PatientSearch" component={PatientSearchScreen} />
+        <Stack.Screen name="AddPatient" component={AddPatientScreen} />
+        <Stack.Screen name="AddService" component={AddServiceScreen} />
         <Stack.Screen
           name="ConfirmAppointment"
           component={ConfirmAppointmentComponent}

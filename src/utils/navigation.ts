@@ -58,6 +58,11 @@ export type RootStackParamList = {
     isForBill?: boolean;
     resultKey?: string;
   };
+  /** The staff's patient picker (`patient`: the one chosen before, as JSON); closes with a patient or nothing. */
+  PatientSearch: { patient?: string; resultKey?: string } | undefined;
+  /** Adds a patient; closes with true once saved. */
+  AddPatient: { id?: number; resultKey?: string } | undefined;
+  AddService: undefined;
   /** The booking's confirmation dialog, over the final step. */
   ConfirmAppointment: { appointmentId?: number } | undefined;
 };
