@@ -122,6 +122,9 @@ const AddPatientScreen = lazyScreen(() =>
 const AddServiceScreen = lazyScreen(() =>
   import('./screens/doctor/screens/service/add_service_screen').then((m) => m.AddServiceScreen),
 );
+const WebViewPaymentScreen = lazyScreen(() =>
+  import('./screens/patient/screens/web_view_payment_screen').then((m) => m.WebViewPaymentScreen),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -197,6 +200,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="PatientSearch" component={PatientSearchScreen} />
         <Stack.Screen name="AddPatient" component={AddPatientScreen} />
         <Stack.Screen name="AddService" component={AddServiceScreen} />
+        <Stack.Screen name="WebViewPayment" component={WebViewPaymentScreen} />
         <Stack.Screen
           name="ConfirmAppointment"
           component={ConfirmAppointmentComponent}

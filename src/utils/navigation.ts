@@ -63,6 +63,8 @@ export type RootStackParamList = {
   /** Adds a patient; closes with true once saved. */
   AddPatient: { id?: number; resultKey?: string } | undefined;
   AddService: undefined;
+  /** The web checkout of a booking; `isExternal` is false for a booking. */
+  WebViewPayment: { url: string; isExternal?: boolean };
   /** The booking's confirmation dialog, over the final step. */
   ConfirmAppointment: { appointmentId?: number } | undefined;
 };

@@ -13,7 +13,10 @@ import { main } from '../../../main';
 import type { TaxData } from '../../../model/tax_model';
 import { emitChangeDate } from '../../../utils/event_channel';
 import { appPrimaryColor } from '../../../utils/colors';
-import { isPatient, isReceptionist } from '../../../utils/common';
+import { RoleWidget } from '../../../components/role_widget';
+import type { UserModel } from '../../../model/user_model';
+import { isDoctor, isPatient, isReceptionist } from '../../../utils/common';
+import { isVisible } from '../../../utils/permission_utils';
 import { getApostropheString } from '../../../utils/extensions/string_extensions';
 import { navigationRef } from '../../../utils/navigation';
 import { pushForResult } from '../../../utils/page_result';
@@ -21,6 +24,7 @@ import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../ut
 import { StepHeader } from '../components/step_header';
 import { AppointmentDateComponent } from '../components/appointment_date_component';
 import { AppointmentSlots } from '../components/appointment_slots';
+import { FileUploadComponent } from '../components/file_upload_component';
 import { SelectedClinicComponent } from '../components/selected_clinic_component';
 import { SelectedDoctorWidget } from '../components/selected_doctor_widget';
 
@@ -44,6 +48,7 @@ export function firstBookingDate(now: Date = new Date()): Date {
 }
 
 interface FieldErrors {
+  patient?: string;
   services?: string;
   time?: string;
 }
@@ -62,6 +67,10 @@ export const Step3FinalSelectionScreen = observer(function Step3FinalSelectionSc
   const [snapshot, setSnapshot] = useState<FieldErrors>({});
   const [refreshing, setRefreshing] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const isStaff = isDoctor() || isReceptionist();
+  const [patientText, setPatientText] = useState('');
+  // the patient the picker returned last; it opens preselected with it
+  const [lastPatient, setLastPatient] = useState<UserModel | null>(null);
 
   useEffect(() => {
     multi.clearList();
@@ -72,10 +81,11 @@ export const Step3FinalSelectionScreen = observer(function Step3FinalSelectionSc
   const hasServices = multi.selectedServiceIds.length > 0;
   const validate = useCallback(
     (): FieldErrors => ({
+      patient: isStaff && patientText.trim() === '' ? l.lblPatientNameIsRequired : undefined,
       services: multi.selectedServiceList.length === 0 ? l.lblSelectServices : undefined,
       time: hasServices && slotText.trim() === '' ? l.lblPleaseSelectTime : undefined,
     }),
-    [multi.selectedServiceList.length, hasServices, slotText, l],
+    [multi.selectedServiceList.length, hasServices, slotText, l, isStaff, patientText],
   );
   // live validation only after an odd number of failed attempts
   const errors = firstAttempt ? snapshot : validate();
@@ -99,12 +109,32 @@ export const Step3FinalSelectionScreen = observer(function Step3FinalSelectionSc
   const onContinue = () => {
     booking.setDescription(description);
     const found = validate();
-    if (!found.services && !found.time) {
+    if (!found.patient && !found.services && !found.time) {
       navigationRef.navigate('ConfirmAppointment', {});
       return;
     }
     setSnapshot(found);
     setFirstAttempt(!firstAttempt);
+  };
+
+  const choosePatient = async () => {
+    const picked = await pushForResult<UserModel>('PatientSearch', {
+      patient: lastPatient ? JSON.stringify(lastPatient.toJson()) : undefined,
+    });
+    if (!picked) return;
+    setLastPatient(picked);
+    void booking.setSelectedPatientId(picked.iD ?? 0);
+    void booking.setSelectedPatient(picked.displayName ?? null);
+    setPatientText(picked.displayName ?? '');
+  };
+
+  const addPatient = async () => {
+    const added = await pushForResult<boolean>('AddPatient');
+    if (added !== true) return;
+    // the services were emptied: their text must not still count the old ones
+    multi.clearList();
+    multi.setTaxData(null);
+    setServicesText('');
   };
 
   const onRefresh = () => {
@@ -142,6 +172,29 @@ export const Step3FinalSelectionScreen = observer(function Step3FinalSelectionSc
             <SelectedDoctorWidget />
           </View>
         </View>
+
+        <RoleWidget isShowDoctor isShowReceptionist>
+          <View>
+            <AppTextField
+              testID="patient-field"
+              label={l.lblPatientName}
+              value={patientText}
+              onPress={() => void choosePatient()}
+              error={errors.patient}
+              suffix={<MaterialIcons name="person" size={22} color={theme.iconColor} />}
+            />
+            {patientText === '' && (
+              <Text
+                testID="add-new-patient"
+                accessibilityRole="link"
+                onPress={() => void addPatient()}
+                style={[primaryTextStyle({ color: appPrimaryColor }), styles.link]}
+              >
+                {l.lblAddNewPatient}
+              </Text>
+            )}
+          </View>
+        </RoleWidget>
 
         <View>
           <AppTextField
@@ -183,6 +236,17 @@ export const Step3FinalSelectionScreen = observer(function Step3FinalSelectionSc
             </View>
           )}
         </View>
+
+        {isStaff && multi.selectedServiceList.length === 0 && isVisible('orvanaServiceAdd') && (
+          <Text
+            testID="add-service"
+            accessibilityRole="link"
+            onPress={() => navigationRef.navigate('AddService')}
+            style={[primaryTextStyle({ color: appPrimaryColor }), styles.link]}
+          >
+            {l.lblAddService}
+          </Text>
+        )}
 
         {tax && taxLines.length > 0 && (
           <View testID="tax-box" style={[styles.box, { backgroundColor: theme.cardColor }]}>
@@ -250,6 +314,7 @@ export const Step3FinalSelectionScreen = observer(function Step3FinalSelectionSc
           lines={5}
           returnKeyType="done"
         />
+        <FileUploadComponent />
       </ScrollView>
       <View style={styles.footer}>
         <Text
@@ -278,6 +343,7 @@ const styles = StyleSheet.create({
   centreBox: { alignItems: 'center' },
   endBox: { alignItems: 'flex-end' },
   divider: { height: 1 },
+  link: { alignSelf: 'flex-end', marginTop: 8 },
   footer: { padding: 16 },
   button: {
     color: '#FFFFFF',
