@@ -113,6 +113,7 @@ function PatientRow({ patient, selected }: { patient: UserModel; selected: boole
       </Text>
       <View
         testID={`patient-${patientKey(patient)}-radio`}
+        accessible
         accessibilityRole="radio"
         accessibilityLabel={capitalizeEachWord(name)}
         {...a11yState({ checked: selected })}
