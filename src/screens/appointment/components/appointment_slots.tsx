@@ -120,7 +120,7 @@ export const AppointmentSlots = observer(function AppointmentSlots(props: Appoin
         );
       }
     },
-    [clinicId, doctorId, selectedServiceIds],
+    [clinicId, doctorId, selectedServiceIds, appointmentDate, appointmentTime, setSlotText],
   );
 
   useEffect(() => {
