@@ -67,6 +67,13 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
   const [currentPage, setCurrentPage] = useState(0);
   const [isPaymentSuccess, setIsPaymentSuccess] = useState(false);
   const shown = useRef(true);
+  // the booking ends once, whichever of the timer, the close icon, the back or the reply comes first
+  const ended = useRef(false);
+  const endBooking = (opts: { message?: string | null; finishCount?: number } = {}) => {
+    if (ended.current) return;
+    ended.current = true;
+    redirectionCase(opts);
+  };
   const setPhase = (next: Phase) => {
     phaseRef.current = next;
     if (shown.current) setPhaseState(next);
@@ -82,7 +89,7 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
 
   // A saved booking whose payment never reported back ends like a finished one, without the success text;
   // the store was emptied at the hand-off, so the summary has nothing left to confirm.
-  const endUnfinished = () => redirectionCase({ finishCount: 4 });
+  const endUnfinished = () => endBooking({ finishCount: 4 });
 
   // the system back: not while a save runs; after the save it ends the booking as the close icon does
   useEffect(
@@ -121,7 +128,7 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
         );
         break;
       default:
-        redirectionCase({ message: reply.message, finishCount: 5 });
+        endBooking({ message: reply.message, finishCount: 5 });
     }
   };
 
@@ -147,7 +154,7 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
     void main.appStore.setLoading(false);
     if (isUpdate) {
       setPhase('handedOff');
-      redirectionCase({ message: reply.message, finishCount: 2 });
+      endBooking({ message: reply.message, finishCount: 2 });
       return;
     }
     if (reply.isAppointmentAlreadyBooked === true) {
@@ -165,7 +172,7 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
     setPhase('handedOff');
     const handOff = isPatient()
       ? paymentRedirection(reply)
-      : Promise.resolve(redirectionCase({ message: reply.message, finishCount: 4 }));
+      : Promise.resolve(endBooking({ message: reply.message, finishCount: 4 }));
     booking.resetAfterSave();
     main.multiSelectStore.clearList();
     await handOff;
@@ -202,7 +209,7 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
           </Pressable>
         </View>
         {currentPage === 1 ? (
-          <SuccessFullPaymentComponent isPaymentSuccess={isPaymentSuccess} />
+          <SuccessFullPaymentComponent isPaymentSuccess={isPaymentSuccess} onTimeUp={endUnfinished} />
         ) : (
           <ConfirmAppointmentStep1Component
             isUpdate={isUpdate}

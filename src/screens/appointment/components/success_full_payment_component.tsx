@@ -3,24 +3,26 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VectorAnimation } from '../../../platform/vector_animation';
-import { redirectionCase } from '../../patient/screens/web_view_payment_screen';
 
 /** How long the outcome shows before the booking ends. */
 export const PAYMENT_RESULT_MS = 3000;
 
 /**
- * The outcome of a card or gateway payment. After three seconds the booking ends either way: a failed
- * payment leaves nothing to return to, as the booking store is already empty.
+ * The outcome of a card or gateway payment; `onTimeUp` runs three seconds after it shows (the dialog
+ * then ends the booking, unless it has been closed already).
  */
 export const SuccessFullPaymentComponent = observer(function SuccessFullPaymentComponent({
   isPaymentSuccess,
+  onTimeUp,
 }: {
   isPaymentSuccess: boolean;
+  onTimeUp: () => void;
 }) {
   useEffect(() => {
-    // a dialog closed before the end takes the timer with it
-    const timer = setTimeout(() => redirectionCase({ finishCount: 4 }), PAYMENT_RESULT_MS);
+    const timer = setTimeout(onTimeUp, PAYMENT_RESULT_MS);
     return () => clearTimeout(timer);
+    // one timer from the moment the outcome shows
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   return (
