@@ -8,6 +8,9 @@ import { en } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
+/** The back arrow of the page on top. */
+const backArrow = (page: Page) => page.getByTestId('app-scaffold-back').filter({ visible: true }).click();
+
 const patientRadios = (page: Page) => page.getByTestId('patient-search').getByRole('radio');
 
 /** The receptionist on the final step with Javier Ortega chosen (the own clinic comes by itself). */
@@ -15,11 +18,11 @@ async function receptionistFinalStep(page: Page, request: APIRequestContext): Pr
   await openAppointments(page, request, 'receptionist');
   await page.getByTestId('appointment-add').click();
   await expect(page.getByText(en.lblChooseYourDoctor)).toBeVisible();
-  await expect(page.getByTestId('step-header')).toContainText('1/2');
+  await expect(page.getByTestId('doctor-step').getByTestId('step-header')).toContainText('1/2');
   await page.getByTestId('doctor-row-102').click();
   await page.getByTestId('doctor-step-forward').click();
   await expect(page.getByTestId('book-appointment')).toBeVisible();
-  await expect(page.getByTestId('step-header')).toContainText('2/2');
+  await expect(page.getByTestId('step3-scroll').getByTestId('step-header')).toContainText('2/2');
   await expect(page.getByTestId('selected-clinic-name')).toHaveText('Velto Costa Alba Marbella');
 }
 
@@ -86,15 +89,22 @@ test('staff: no booking without a patient; adding a patient or a service comes l
   await page.getByTestId('add-new-patient').click();
   await expect(page.getByTestId('add-patient-screen')).toBeVisible();
   await expect(page.getByTestId('add-patient-screen')).toContainText(en.pleaseCheckAgainLater);
-  await page.goBack();
+  await backArrow(page);
   await expect(page.getByTestId('booking-description')).toHaveValue('Follow-up visit');
+
+  await openPatientPicker(page);
+  await page.getByRole('radio', { name: 'Ana Molina' }).click();
+  await page.getByTestId('patient-search-done').click();
+  await expect(page.getByTestId('patient-field')).toHaveValue('Ana Molina');
+  await expect(page.getByTestId('add-new-patient')).toHaveCount(0);
 
   await page.getByTestId('add-service').click();
   await expect(page.getByTestId('add-service-screen')).toBeVisible();
   await expect(page.getByTestId('add-service-screen')).toContainText(en.lblAddService);
-  await page.goBack();
+  await backArrow(page);
 
   await expect(page.getByTestId('booking-description')).toHaveValue('Follow-up visit');
+  await expect(page.getByTestId('patient-field')).toHaveValue('Ana Molina');
   await expect(page.getByTestId('selected-clinic-name')).toHaveText('Velto Costa Alba Marbella');
   await expect(page.getByTestId('selected-doctor')).toContainText('Javier Ortega');
   await chooseServices(page, ['General consultation']);
@@ -110,7 +120,7 @@ test('offline, the patient picker shows the offline view with a retry, not an em
   // the picker's page has come once, so it opens offline too
   await openPatientPicker(page);
   await expect(patientRadios(page)).toHaveCount(10);
-  await page.goBack();
+  await backArrow(page);
 
   await context.setOffline(true);
   await openPatientPicker(page);
