@@ -101,6 +101,8 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
         e.preventDefault();
         if (now !== 'saving') endUnfinished();
       }),
+    // the ending reads refs only, so the first render's is as good as any
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     [navigation],
   );
 
