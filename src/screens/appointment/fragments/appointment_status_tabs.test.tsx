@@ -14,10 +14,9 @@ import { loginAPI } from '../../../network/auth_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { SharedPreferenceKey } from '../../../utils/constants';
-import { setValue } from '../../../utils/preferences';
+import { setValue, initPreferences } from '../../../utils/preferences';
 import { PatientAppointmentFragment } from './patient_appointment_fragment';
 import { seedPreferences } from '../../../platform/preferences.memory';
-import { initPreferences } from '../../../utils/preferences';
 import * as functions from '../appointment_functions';
 import { RAppointmentFragment } from './r_appointment_fragment';
 
