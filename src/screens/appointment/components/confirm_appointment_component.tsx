@@ -154,13 +154,8 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
       return;
     }
     void main.appStore.setLoading(false);
-    if (isUpdate) {
-      setPhase('handedOff');
-      endBooking({ message: reply.message, finishCount: 2 });
-      return;
-    }
     if (reply.isAppointmentAlreadyBooked === true) {
-      // the slot went to someone else: choose another, everything else stays
+      // the slot went to someone else: choose another, everything else stays (an edit too: it is not saved)
       toast(reply.message || l.lblTimeSlotIsBooked);
       const multi = main.multiSelectStore;
       multi.clearList();
@@ -169,6 +164,11 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
       closeDialog();
       booking.setSelectedTime(null);
       emitChangeDate();
+      return;
+    }
+    if (isUpdate) {
+      setPhase('handedOff');
+      endBooking({ message: reply.message, finishCount: 2 });
       return;
     }
     setPhase('handedOff');

@@ -57,6 +57,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   server.app.state.seed = createSeed({ today: TODAY });
+  server.app.state.switches.failures.clear();
   await resetClient(server.restRoot);
   main.appStore.setInternetStatus(true);
   await main.appStore.setLoading(false);
@@ -173,6 +174,26 @@ describe('the final step in edit mode', () => {
     await until(() => expect(routes()).toEqual(['RDashBoard']));
     const saved = server.app.state.seed.appointments.find((a) => String(a.id) === row.id)!;
     expect(saved).toMatchObject({ start: '17:00:00', status: '1', patientId: 206 });
+  });
+
+  it('a slot taken meanwhile: the edit is not ended, only the dialog closes and the choices stay', async () => {
+    await signIn('receptionist');
+    const row = (await bookedRows()).find((r) => r.startDate === TOMORROW && r.patientId === '206')!;
+    await openEdit(row, 'RDashBoard');
+    fireEvent.press(screen.getByTestId('slot-05:00 PM'));
+    fireEvent.press(screen.getByTestId('book-appointment'));
+    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy());
+    server.app.state.switches.failures.set('POST /orvana/api/v2/appointment/save', {
+      status: 200,
+      times: 1,
+      body: { status: false, message: 'That time was just taken', is_appointment_already_booked: true },
+    });
+    fireEvent.press(screen.getByTestId('confirm-appointment'));
+    await until(() => expect(routes()).toEqual(['RDashBoard', 'Step3FinalSelection']));
+    expect(toasts()).toEqual(['That time was just taken']);
+    expect(main.multiSelectStore.selectedServiceList).toHaveLength(row.visitType.length);
+    expect(screen.getByTestId('patient-field').props.value).toBe(row.patientName);
+    expect(server.app.state.seed.appointments.find((a) => String(a.id) === row.id)?.start).toBe('09:00:00');
   });
 
   it('starts on the first day of the booking window when the row has no readable date', async () => {
