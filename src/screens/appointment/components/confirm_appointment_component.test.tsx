@@ -221,7 +221,8 @@ describe('the shop payment', () => {
       url: expect.stringMatching(new RegExp(`/checkout/order-pay/${id}/$`)),
       isExternal: false,
     });
-    expect(screen.getByTestId('web-view-payment-screen')).toBeTruthy();
+    // the page's code arrives on first use
+    await until(() => expect(screen.getByTestId('web-view-payment-screen')).toBeTruthy());
 
     await act(async () => navigationRef.goBack());
     await until(() => expect(routes()?.at(-1)).toBe('ConfirmAppointment'));
