@@ -8,12 +8,15 @@ jest.mock('./src/platform/package_info', () => require('./src/platform/package_i
 jest.mock('./src/platform/layout_direction', () => require('./src/platform/layout_direction.memory'));
 jest.mock('./src/platform/launcher', () => require('./src/platform/launcher.memory'));
 jest.mock('./src/platform/image_picker', () => require('./src/platform/image_picker.memory'));
+jest.mock('./src/platform/document_picker', () => require('./src/platform/document_picker.memory'));
+jest.mock('./src/platform/file_opener', () => require('./src/platform/file_opener.memory'));
 jest.mock('./src/platform/push', () => require('./src/platform/push.memory'));
 jest.mock('./src/platform/firebase', () => require('./src/platform/firebase.memory'));
 jest.mock('./src/platform/http', () => require('./src/platform/http.memory'));
 jest.mock('./src/platform/location', () => require('./src/platform/location.memory'));
 jest.mock('./src/platform/map_view', () => require('./src/platform/map_view.memory'));
 jest.mock('./src/platform/signature_pad', () => require('./src/platform/signature_pad.memory'));
+jest.mock('./src/platform/vector_animation', () => require('./src/platform/vector_animation.memory'));
 
 // Requests in tests go over loopback to a local server instance: give every test a real fetch in place
 // of the React Native polyfill. undici's fetch needs Node's own web streams (the Expo preset swaps in a

@@ -131,6 +131,15 @@ const DoctorDetailMenu = lazyScreen(() =>
 const AddDoctorScreen = lazyScreen(() =>
   import('./screens/receptionist/screens/doctor/add_doctor_screen').then((m) => m.AddDoctorScreen),
 );
+const PatientSearchScreen = lazyScreen(() =>
+  import('./screens/appointment/screens/patient_search_screen').then((m) => m.PatientSearchScreen),
+);
+const AddServiceScreen = lazyScreen(() =>
+  import('./screens/doctor/screens/service/add_service_screen').then((m) => m.AddServiceScreen),
+);
+const WebViewPaymentScreen = lazyScreen(() =>
+  import('./screens/patient/screens/web_view_payment_screen').then((m) => m.WebViewPaymentScreen),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -203,6 +212,9 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="Step2DoctorSelection" component={Step2DoctorSelectionScreen} />
         <Stack.Screen name="Step3FinalSelection" component={Step3FinalSelectionScreen} />
         <Stack.Screen name="MultiSelectService" component={MultiSelectServiceComponent} />
+        <Stack.Screen name="PatientSearch" component={PatientSearchScreen} />
+        <Stack.Screen name="AddService" component={AddServiceScreen} />
+        <Stack.Screen name="WebViewPayment" component={WebViewPaymentScreen} />
         <Stack.Screen
           name="ConfirmAppointment"
           component={ConfirmAppointmentComponent}

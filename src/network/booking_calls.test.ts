@@ -358,7 +358,8 @@ describe('saving a booking', () => {
       appointment_report_1: 'file:scan2.pdf',
       attachment_count: '2',
     });
-    expect(server.app.state.seed.appointments.find((a) => a.id === 41)?.reports).toBe(2);
+    const uploads = server.app.state.seed.appointments.find((a) => a.id === 41)?.uploads ?? [];
+    expect(uploads.map((u) => u.bytes.toString())).toEqual(['scan1.pdf', 'scan2.pdf']);
   });
 
   it('reports a taken slot as the server says, without a toast', async () => {

@@ -4,7 +4,10 @@ import Toast from 'react-native-toast-message';
 import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
 import { loginAPI } from './auth_repository';
-import { addNewUserAPI } from './patient_list_repository';
+import { UserModel } from '../model/user_model';
+import { SharedPreferenceKey } from '../utils/constants';
+import { getStringValue } from '../utils/preferences';
+import { addNewUserAPI, getPatientListAPI } from './patient_list_repository';
 import { resetClient, settle, startProbeServer, type ProbeServer } from './request_test_kit';
 
 const REGISTRATION = '/wp-json/orvana/api/v1/auth/registration';
@@ -153,5 +156,50 @@ describe('adding a patient while signed in', () => {
     await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
     await expect(addNewUserAPI(newPatient('1'))).rejects.toBe('Sorry, you are not allowed to add users.');
     expect(seedUser('ana.gil@mail.example')).toBeUndefined();
+  });
+});
+
+describe('the patient list call', () => {
+  const LIST = '/wp-json/orvana/api/v1/patient/get-list';
+  const listCalls = () => server.received.filter((r) => r.url.split('?')[0] === LIST).map((r) => r.url);
+
+  it('asks for a page with the search encoded, the clinic and the doctor, and caches the rows by role', async () => {
+    main.appStore.setInternetStatus(true);
+    await loginAPI({ username: DEFAULT_DEMO.receptionist, password: DEFAULT_DEMO.password });
+    server.received.length = 0;
+    const list = [new UserModel({ iD: 999 })];
+    const lastPage: boolean[] = [];
+
+    const rows = await getPatientListAPI(1, 101, (last) => lastPage.push(last), 1, list, 'Herr era&x');
+
+    expect(listCalls()).toEqual([`${LIST}?limit=10&page=1&s=Herr%20era%26x&clinic_id=1&doctor_id=101`]);
+    expect(rows).toBe(list);
+    expect([rows.length, lastPage]).toEqual([0, [true]]);
+
+    await getPatientListAPI(undefined, undefined, (last) => lastPage.push(last), 1, list);
+    expect(listCalls()[1]).toBe(`${LIST}?limit=10&page=1`);
+    expect(list.map((u) => u.iD)).toEqual([201, 202, 203, 204, 205, 206, 207, 208, 209, 210]);
+    expect(lastPage[1]).toBe(false);
+    const cached = JSON.parse(getStringValue(SharedPreferenceKey.CACHED_RECEPTIONIST_PATIENT_LIST));
+    expect(cached.map((u: { ID: number }) => u.ID)).toEqual(list.map((u) => u.iD));
+
+    await getPatientListAPI(undefined, undefined, () => {}, 2, list);
+    expect(list.map((u) => u.iD).slice(10)).toEqual([211, 212, 213, 214, 215]);
+    expect(list.at(-1)?.userStatus).toBe('0');
+  });
+
+  it('sends nothing offline and fails with the server message when refused', async () => {
+    await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
+    server.received.length = 0;
+    main.appStore.setInternetStatus(false);
+    try {
+      expect(await getPatientListAPI(undefined, undefined, () => {}, 1, [])).toEqual([]);
+      expect(listCalls()).toEqual([]);
+    } finally {
+      main.appStore.setInternetStatus(true);
+    }
+    await expect(getPatientListAPI(undefined, undefined, () => {}, 1, [])).rejects.toBe(
+      'Sorry, you are not allowed to list patients.',
+    );
   });
 });

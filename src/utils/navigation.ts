@@ -58,6 +58,11 @@ export type RootStackParamList = {
     isForBill?: boolean;
     resultKey?: string;
   };
+  /** The staff's patient picker (`patient`: the one chosen before, as JSON); closes with a patient or nothing. */
+  PatientSearch: { patient?: string; resultKey?: string } | undefined;
+  AddService: undefined;
+  /** The web checkout of a booking; `isExternal` is false for a booking. */
+  WebViewPayment: { url: string; isExternal?: boolean };
   /** The booking's confirmation dialog, over the final step. */
   ConfirmAppointment: { appointmentId?: number } | undefined;
   /** The staff's patient form: adds a patient, or with `id` edits one; closes with true after a save. */

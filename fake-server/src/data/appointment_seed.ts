@@ -45,7 +45,17 @@ export interface SeedAppointment {
   meet?: boolean;
   /** how many PDF reports the booking carries */
   reports?: number;
+  /** reports sent with the booking's saves */
+  uploads?: SeedReportFile[];
   review?: SeedReview;
+}
+
+/** A report file sent with a save, under the name the server gave it. */
+export interface SeedReportFile {
+  id: number;
+  file: string;
+  mime: string;
+  bytes: Buffer;
 }
 
 const CONSULTATION: SeedService = {

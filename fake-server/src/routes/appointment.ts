@@ -7,6 +7,7 @@ import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { refuseForUser, textOf } from './account';
+import { uploadedReportsJson } from './appointment_reports';
 
 const API = '/wp-json/orvana/api/v1/';
 const REPORTS = '/wp-content/uploads/velto/reports/';
@@ -72,10 +73,13 @@ export function appointmentJson(seed: Seed, a: SeedAppointment, base: string): R
     all_service_charges: charges,
     discount: a.discount,
     visit_type: a.services.map((s) => ({ ...s })),
-    appointment_report: Array.from({ length: a.reports ?? 0 }, (_, i) => ({
-      id: i + 1,
-      url: `${base}${REPORTS}appointment-${a.id}-report-${i + 1}.pdf`,
-    })),
+    appointment_report: [
+      ...Array.from({ length: a.reports ?? 0 }, (_, i) => ({
+        id: i + 1,
+        url: `${base}${REPORTS}appointment-${a.id}-report-${i + 1}.pdf`,
+      })),
+      ...uploadedReportsJson(a, base),
+    ],
   };
   if (a.encounter) row.encounter_status = a.encounter.status;
   if (a.taxes && a.taxes.length > 0) {

@@ -122,4 +122,94 @@ describe('the booking routes', () => {
     const other = await fetch(root + 'v2/appointment/save', { method: 'POST', headers, body: form });
     expect(other.status).toBe(403);
   });
+
+  describe('an edit (a save with id)', () => {
+    const save = async (headers: Record<string, string>, fields: Record<string, string>) => {
+      const form = new FormData();
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      const res = await fetch(root + 'v2/appointment/save', { method: 'POST', headers, body: form });
+      return { status: res.status, json: (await res.json()) as any };
+    };
+    // patient 201's card of tomorrow at 11:00: two services, two reports, paid by card
+    let cardId = 0;
+    const tomorrowsCard = () => {
+      cardId ||= app.state.seed.appointments.find((a) => a.date === TOMORROW && a.start === '11:00:00')!.id;
+      return app.state.seed.appointments.find((a) => a.id === cardId)!;
+    };
+    const editFields = (id: number, time: string, extra: Record<string, string> = {}) => ({
+      appointment_start_date: TOMORROW,
+      appointment_start_time: time,
+      doctor_id: '101',
+      description: 'Moved',
+      status: '1',
+      id: String(id),
+      patient_id: '201',
+      clinic_id: '1',
+      'visit_type[0]': '1',
+      ...extra,
+    });
+
+    it('moves the time, keeps services and payment mode, and lets the card keep its own slot', async () => {
+      const headers = await session(DEFAULT_DEMO.patient);
+      const card = tomorrowsCard();
+      const services = card.services.map((s) => s.service_name);
+      expect(services).toHaveLength(2);
+
+      const same = await save(headers, editFields(card.id, '11:00 AM'));
+      expect([same.status, same.json.status]).toEqual([200, true]);
+
+      const moved = await save(headers, editFields(card.id, '09:30 AM'));
+      expect(moved.status).toBe(200);
+      expect(moved.json).toMatchObject({
+        status: true,
+        message: 'Appointment has been updated successfully',
+        appointment_id: card.id,
+      });
+      expect(card).toMatchObject({
+        start: '09:30:00',
+        description: 'Moved',
+        paymentMode: 'paymentStripepay',
+      });
+      expect(card.services.map((s) => s.service_name)).toEqual(services);
+
+      await save(headers, editFields(card.id, '09:30 AM', { payment_mode: 'paymentOffline' }));
+      expect(card.paymentMode).toBe('paymentOffline');
+    });
+
+    it('refuses an edit outside the user scope, and a slot another appointment holds', async () => {
+      const patient = await session(DEFAULT_DEMO.patient);
+      const stranger = app.state.seed.appointments.find((a) => a.patientId !== 201 && a.status === '1')!;
+      expect((await save(patient, editFields(stranger.id, '10:30 AM'))).status).toBe(403);
+
+      // doctor 101 sees patient 204 at 16:30 on the seed day
+      const card = tomorrowsCard();
+      const taken = await save(patient, {
+        ...editFields(card.id, '04:30 PM'),
+        appointment_start_date: '2026-03-19',
+      });
+      expect(taken.json).toMatchObject({ status: false, is_appointment_already_booked: true });
+      expect(card.date).toBe(TOMORROW);
+    });
+  });
+
+  it('refuses staff a patient who is not of the clinic', async () => {
+    const headers = await session(DEFAULT_DEMO.doctor);
+    const form = new FormData();
+    // doctor 101 works in clinic 2 too, but patient 201 is of clinic 1 only
+    for (const [k, v] of Object.entries({
+      appointment_start_date: TOMORROW,
+      appointment_start_time: '10:30 AM',
+      doctor_id: '101',
+      status: '1',
+      patient_id: '201',
+      clinic_id: '2',
+      'visit_type[0]': String(
+        app.state.seed.offers.find((o) => o.doctorId === 101 && o.clinicId === '2')!.id,
+      ),
+    })) {
+      form.append(k, v);
+    }
+    const res = await fetch(root + 'v2/appointment/save', { method: 'POST', headers, body: form });
+    expect(res.status).toBe(403);
+  });
 });

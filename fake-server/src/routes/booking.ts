@@ -9,6 +9,7 @@ import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { doctorRecordJson, refuseForUser, textOf } from './account';
+import { checkReports, readReportPart, storeReports, type ReportUpload } from './appointment_reports';
 
 const API = '/wp-json/orvana/api/';
 
@@ -248,15 +249,15 @@ function timeSlots(app: FastifyInstance, req: FastifyRequest<{ Querystring: Quer
 
 interface BookingForm {
   fields: Record<string, string>;
-  files: number;
+  files: ReportUpload[];
 }
 
 async function readBookingForm(req: FastifyRequest): Promise<BookingForm> {
-  const form: BookingForm = { fields: {}, files: 0 };
+  const form: BookingForm = { fields: {}, files: [] };
   for await (const part of req.parts()) {
     if (part.type === 'file') {
-      await part.toBuffer();
-      if (/^appointment_report_\d+$/.test(part.fieldname)) form.files += 1;
+      const report = await readReportPart(part);
+      if (report) form.files.push(report);
     } else {
       form.fields[part.fieldname] = String(part.value);
     }
@@ -275,17 +276,101 @@ function visitTypes(fields: Record<string, string>): string[] {
 
 const CARD_MODES: PaymentMethodKey[] = ['paymentRazorpay', 'paymentStripepay'];
 
+function slotTaken() {
+  return {
+    status: false,
+    message: 'This time slot is already booked. Please choose another slot.',
+    appointment_id: 0,
+    woocommerce_redirect: '',
+    is_appointment_already_booked: true,
+  };
+}
+
+/** The day and start minute of a save, inside the booking window and the opening hours. */
+function readWhen(
+  seed: Seed,
+  fields: Record<string, string>,
+  reply: FastifyReply,
+): { day: string; minutes: number } | FastifyReply {
+  const config = configurationSeed(seed);
+  const day = textOf(fields.appointment_start_date);
+  if (!isDay(day)) return invalidParam(reply, 'appointment_start_date');
+  const first = addDays(seed.today, Number(config.restrictAppointment.pre) || 0);
+  const last = addDays(seed.today, Number(config.restrictAppointment.post) || 365);
+  if (day < first || day > last) return refuse(reply, 'The appointment date is outside the booking window.');
+  const minutes = minutesOf(textOf(fields.appointment_start_time));
+  if (minutes === undefined || !startsOf(day).some((b) => b.includes(minutes))) {
+    return invalidParam(reply, 'appointment_start_time');
+  }
+  return { day, minutes };
+}
+
+/**
+ * A save with `id`: moves an appointment of the user's scope to another day or slot and takes its
+ * description and status. Its clinic, doctor, patient and services stay; its payment mode changes only
+ * when one is sent. Its own slot is free to it.
+ */
+function editAppointment(
+  app: FastifyInstance,
+  reply: FastifyReply,
+  user: SeedUser,
+  editId: string,
+  fields: Record<string, string>,
+  files: ReportUpload[],
+) {
+  const seed = app.state.seed;
+  const edited = seed.appointments.find((a) => String(a.id) === editId);
+  const allowed =
+    edited &&
+    (user.role === 'patient'
+      ? edited.patientId === user.id
+      : user.role === 'doctor'
+        ? edited.doctorId === user.id
+        : user.clinicIds.includes(edited.clinicId));
+  if (!edited || !allowed) {
+    return refuseForUser(reply, 'Sorry, you are not allowed to edit this appointment.');
+  }
+  const when = readWhen(seed, fields, reply);
+  if (!('day' in when)) return when;
+  const { day, minutes } = when;
+  if (holder(seed, edited.doctorId, edited.clinicId, day, minutes, edited.id)) return slotTaken();
+
+  const mode = textOf(fields.payment_mode);
+  Object.assign(edited, {
+    date: day,
+    start: startText(minutes),
+    end: startText(minutes + SLOT_MINUTES),
+    status: textOf(fields.status),
+    description: textOf(fields.description),
+    ...(mode !== '' && { paymentMode: mode }),
+    uploads: [...(edited.uploads ?? []), ...storeReports(seed, files)],
+  });
+  seed.appointments.sort(compareAppointments);
+  return {
+    status: true,
+    message: 'Appointment has been updated successfully',
+    appointment_id: edited.id,
+    woocommerce_redirect: '',
+    is_appointment_already_booked: false,
+  };
+}
+
 async function saveAppointment(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
   const user = requireUser(app, req, reply);
   if (!user) return reply;
   if (!req.isMultipart()) return refuse(reply, 'The appointment must be sent as a multipart form.');
   const { fields, files } = await readBookingForm(req);
   const seed = app.state.seed;
-  const config = configurationSeed(seed);
   const value = (k: string) => textOf(fields[k]);
+  const reportRefusal = checkReports(fields, files);
+  if (reportRefusal) return refuse(reply, reportRefusal);
 
   const status = value('status');
   if (status !== '1' && status !== '2') return invalidParam(reply, 'status');
+
+  const editId = value('id');
+  if (editId !== '') return editAppointment(app, reply, user, editId, fields, files);
+
   const doctor = doctorOf(seed, value('doctor_id'));
   if (!doctor) return invalidParam(reply, 'doctor_id');
   const clinicId = value('clinic_id');
@@ -303,16 +388,13 @@ async function saveAppointment(app: FastifyInstance, req: FastifyRequest, reply:
   if (user.role === 'receptionist' && !user.clinicIds.includes(clinicId)) {
     return refuseForUser(reply, 'Sorry, you are not allowed to book in another clinic.');
   }
-
-  const day = value('appointment_start_date');
-  if (!isDay(day)) return invalidParam(reply, 'appointment_start_date');
-  const first = addDays(seed.today, Number(config.restrictAppointment.pre) || 0);
-  const last = addDays(seed.today, Number(config.restrictAppointment.post) || 365);
-  if (day < first || day > last) return refuse(reply, 'The appointment date is outside the booking window.');
-  const minutes = minutesOf(value('appointment_start_time'));
-  if (minutes === undefined || !startsOf(day).some((b) => b.includes(minutes))) {
-    return invalidParam(reply, 'appointment_start_time');
+  if (user.role !== 'patient' && !patient.clinicIds.includes(clinicId)) {
+    return refuseForUser(reply, 'Sorry, this patient is not a patient of the clinic.');
   }
+
+  const when = readWhen(seed, fields, reply);
+  if (!('day' in when)) return when;
+  const { day, minutes } = when;
 
   const offers = offersOf(seed, doctor.id, clinicId);
   const chosen: SeedOffer[] = [];
@@ -323,29 +405,7 @@ async function saveAppointment(app: FastifyInstance, req: FastifyRequest, reply:
   }
   if (chosen.length === 0) return invalidParam(reply, 'visit_type');
 
-  const editId = value('id');
-  let edited: SeedAppointment | undefined;
-  if (editId !== '') {
-    edited = seed.appointments.find((a) => String(a.id) === editId);
-    const allowed =
-      edited &&
-      (user.role === 'patient'
-        ? edited.patientId === user.id
-        : user.role === 'doctor'
-          ? edited.doctorId === user.id
-          : user.clinicIds.includes(edited.clinicId));
-    if (!allowed) return refuseForUser(reply, 'Sorry, you are not allowed to edit this appointment.');
-  }
-
-  if (holder(seed, doctor.id, clinicId, day, minutes, edited?.id)) {
-    return {
-      status: false,
-      message: 'This time slot is already booked. Please choose another slot.',
-      appointment_id: 0,
-      woocommerce_redirect: '',
-      is_appointment_already_booked: true,
-    };
-  }
+  if (holder(seed, doctor.id, clinicId, day, minutes)) return slotTaken();
 
   const mode = value('payment_mode') as PaymentMethodKey | '';
   const paid = mode !== '' && mode !== 'paymentOffline';
@@ -353,7 +413,7 @@ async function saveAppointment(app: FastifyInstance, req: FastifyRequest, reply:
   const lines = taxLines(seed, subtotal);
   const total = subtotal + lines.reduce((sum, t) => sum + t.charges, 0);
   const record: SeedAppointment = {
-    id: edited?.id ?? Math.max(0, ...seed.appointments.map((a) => a.id)) + 1,
+    id: Math.max(0, ...seed.appointments.map((a) => a.id)) + 1,
     date: day,
     start: startText(minutes),
     end: startText(minutes + SLOT_MINUTES),
@@ -371,17 +431,15 @@ async function saveAppointment(app: FastifyInstance, req: FastifyRequest, reply:
     discount: 0,
     paymentMode: mode || 'paymentOffline',
     taxes: lines.map((t) => ({ id: t.id, name: t.name, tax_value: t.tax_value, charges: t.charges / 100 })),
-    reports: (edited?.reports ?? 0) + files,
+    reports: 0,
+    uploads: storeReports(seed, files),
   };
-  if (edited) Object.assign(edited, record);
-  else {
-    seed.appointments.push(record);
-    seed.appointments.sort(compareAppointments);
-  }
+  seed.appointments.push(record);
+  seed.appointments.sort(compareAppointments);
 
   const reply200: Record<string, unknown> = {
     status: true,
-    message: edited ? 'Appointment updated successfully' : 'Appointment booked successfully',
+    message: 'Appointment booked successfully',
     appointment_id: record.id,
     woocommerce_redirect: '',
     is_appointment_already_booked: false,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { register as account } from './account';
 import { register as appointment } from './appointment';
+import { register as appointmentReports } from './appointment_reports';
 import { register as auth } from './auth';
 import { register as booking } from './booking';
 import { register as clinic } from './clinic';
@@ -18,6 +19,7 @@ import { register as staticData } from './static_data';
 const features: ((app: FastifyInstance) => void)[] = [
   account,
   appointment,
+  appointmentReports,
   auth,
   booking,
   clinic,

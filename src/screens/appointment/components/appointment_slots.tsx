@@ -46,13 +46,17 @@ export interface AppointmentSlotsProps {
   /** The slot field's text, each time it changes (the final step checks it). */
   onSlotText?: (text: string) => void;
   error?: string;
+  /** Editing: the appointment's start time as "hh:mm a", chosen whenever its own day shows. */
+  appointmentTime?: string;
+  /** Editing: the appointment's own day, "yyyy-MM-dd". */
+  appointmentDate?: string;
 }
 
 const SECOND_SUN = '#FF6433';
 
 /** The doctor's slots of one day in sessions; a free slot tapped becomes the booking's time. */
 export const AppointmentSlots = observer(function AppointmentSlots(props: AppointmentSlotsProps) {
-  const { clinicId, doctorId, selectedServiceIds, onSlotText } = props;
+  const { clinicId, doctorId, selectedServiceIds, onSlotText, appointmentTime = '', appointmentDate } = props;
   const { width, height } = useWindowDimensions();
   const theme = currentTheme();
   const l = main.locale;
@@ -62,6 +66,8 @@ export const AppointmentSlots = observer(function AppointmentSlots(props: Appoin
   const loadNumber = useRef(0);
   const shown = useRef(true);
   const dateRef = useRef(props.date);
+  // an edit's own slot is chosen once each time its day is loaded
+  const preselect = useRef(true);
 
   const setSlotText = useCallback(
     (text: string) => {
@@ -89,6 +95,20 @@ export const AppointmentSlots = observer(function AppointmentSlots(props: Appoin
           selectedServiceIds,
         )) as Slot[][];
         if (!shown.current || mine !== loadNumber.current) return;
+        if (preselect.current && appointmentDate !== undefined && date === appointmentDate) {
+          preselect.current = false;
+          for (const [si, session] of sessions.entries()) {
+            const i = session.findIndex((slot) => slot.time === appointmentTime);
+            if (i < 0) continue;
+            // the appointment holds this slot itself, so the server reports it taken
+            session[i] = { ...session[i], available: true };
+            setChosen([si, i]);
+            setSlotText(appointmentTime);
+            // a slot tapped on another day must not stay the booking's time
+            main.appointmentAppStore.setSelectedTime(appointmentTime);
+            break;
+          }
+        }
         setState({ kind: 'done', sessions });
       } catch (e) {
         if (!shown.current || mine !== loadNumber.current) return;
@@ -100,18 +120,20 @@ export const AppointmentSlots = observer(function AppointmentSlots(props: Appoin
         );
       }
     },
-    [clinicId, doctorId, selectedServiceIds],
+    [clinicId, doctorId, selectedServiceIds, appointmentDate, appointmentTime, setSlotText],
   );
 
   useEffect(() => {
     shown.current = true;
-    setSlotText('');
+    setSlotText(appointmentDate !== undefined && props.date === appointmentDate ? appointmentTime : '');
     void init(props.date);
     const stop = onChangeDate((value) => {
       if (value !== true) return;
       setSlotText('');
-      setChosen([-1, -1]);
-      void init(format(main.appointmentAppStore.selectedAppointmentDate, 'yyyy-MM-dd'));
+      const day = format(main.appointmentAppStore.selectedAppointmentDate, 'yyyy-MM-dd');
+      if (appointmentDate !== undefined && day === appointmentDate) preselect.current = true;
+      else setChosen([-1, -1]);
+      void init(day);
     });
     return () => {
       shown.current = false;

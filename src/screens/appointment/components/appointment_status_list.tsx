@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
@@ -59,8 +59,11 @@ export async function pageOf(
 /** The title, the status chips and the paged cards of the chosen status: the patient's and receptionist's tab. */
 export const AppointmentStatusList = observer(function AppointmentStatusList({
   role,
+  children,
 }: {
   role: AppointmentStatusListRole;
+  /** Drawn over the list (the add button), given the list. */
+  children?: (list: PagedList<UpcomingAppointmentModel>) => ReactNode;
 }) {
   const [selected, setSelected] = useState(() => {
     const index = role.initialChip();
@@ -157,6 +160,7 @@ export const AppointmentStatusList = observer(function AppointmentStatusList({
       <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
         <AppLoader />
       </View>
+      {children?.(list)}
     </View>
   );
 });

@@ -210,6 +210,22 @@ describe('which buttons a card shows', () => {
     showCard(row({}));
     expect(screen.queryByTestId('appointment-7-delete') !== null).toBe(offered);
   });
+
+  it.each<[string, Parameters<typeof row>[0], Record<string, boolean>, string[]]>([
+    ['booked tomorrow', { day: 1 }, {}, ['edit', 'delete']],
+    ['pending today', { status: '2' }, {}, ['edit', 'delete']],
+    ['booked yesterday', { day: -1 }, {}, ['delete']],
+    ['cancelled', { status: '0', day: 1 }, {}, ['delete']],
+    ['checked in', { status: '4' }, {}, ['delete']],
+    ['booked tomorrow, no edit flag', { day: 1 }, { orvanaAppointmentEdit: false }, ['delete']],
+    ['booked tomorrow, no delete flag', { day: 1 }, { orvanaAppointmentDelete: false }, ['edit']],
+    ['checked out, no delete flag', { status: '3' }, { orvanaAppointmentDelete: false }, []],
+  ])('swipe actions: %s', async (_name, init, flags, actions) => {
+    await asRole('patient', flags);
+    showCard(row(init));
+    const offered = ['edit', 'delete'].filter((a) => screen.queryByTestId(`appointment-7-${a}`) !== null);
+    expect(offered).toEqual(actions);
+  });
 });
 
 describe('video calls', () => {
@@ -367,6 +383,11 @@ function EncounterPage({ route }: { route: { params: { resultKey?: string } } })
   return <View testID="encounter-page" />;
 }
 
+// The final step's stand-in: it shows the row it was opened with.
+function EditPage({ route }: { route: { params?: { data?: string } } }) {
+  return <View testID="edit-page" accessibilityLabel={route.params?.data ?? ''} />;
+}
+
 const Stack = createStackNavigator<RootStackParamList>();
 
 async function showInStack(data: UpcomingAppointmentModel, refresh: jest.Mock) {
@@ -378,6 +399,7 @@ async function showInStack(data: UpcomingAppointmentModel, refresh: jest.Mock) {
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="DoctorDashboard" component={Home} />
         <Stack.Screen name="EncounterDashboard" component={EncounterPage as never} />
+        <Stack.Screen name="Step3FinalSelection" component={EditPage as never} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -420,5 +442,29 @@ describe('the encounter page’s result', () => {
 
     expect(refresh).not.toHaveBeenCalled();
     expect(server.received).toEqual([]);
+  });
+});
+
+describe('the edit action', () => {
+  it('opens the final step with the row, then runs the refresh once the page is on its way', async () => {
+    await asRole('patient');
+    main.appointmentAppStore.setDescription('left over');
+    const data = row({ day: 1, description: 'Annual check-up' });
+    const refresh = jest.fn();
+    await showInStack(data, refresh);
+    fireEvent(screen.getByTestId('appointment-7-item'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } },
+    });
+
+    fireEvent.press(screen.getByTestId('appointment-7-edit'));
+
+    const page = await screen.findByTestId('edit-page');
+    expect(JSON.parse(page.props.accessibilityLabel)).toMatchObject({
+      id: '7',
+      description: 'Annual check-up',
+    });
+    await waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
+    // the edit starts from an empty booking
+    expect(main.appointmentAppStore.mDescription).toBe('');
   });
 });

@@ -36,7 +36,7 @@ import { toast } from '../../../utils/toast';
 import { uiKit } from '../../../utils/ui_kit';
 import { boldTextStyle, primaryTextStyle } from '../../../utils/widgets/text_styles';
 import { AddReviewDialog } from '../../patient/screens/review/add_review_dialog';
-import { getRoleWiseAppointmentFirstText } from '../appointment_functions';
+import { appointmentWidgetNavigation, getRoleWiseAppointmentFirstText } from '../appointment_functions';
 import { AppointmentQuickView } from './appointment_quick_view';
 
 const MEET_COLOR = '#181474';
@@ -267,6 +267,14 @@ export const AppointmentWidget = observer(function AppointmentWidget({
 
   const handleReviewButton = () => setDialog('review');
 
+  // completes once the final step is on its way, not when the edit ends
+  const editAppointment = async () => {
+    swipeable.current?.close();
+    markSwipe(false);
+    await appointmentWidgetNavigation({ data });
+    refreshCallBack();
+  };
+
   const buttons: {
     key: string;
     shown: boolean;
@@ -392,21 +400,47 @@ export const AppointmentWidget = observer(function AppointmentWidget({
     </Pressable>
   );
 
-  // the edit action joins the delete action here once bookings can be edited; the swipe is laid out once
-  // the card's width is known, as it reads its actions' width only when it lays them out
-  const swipeEnabled = canDelete && width > 0;
+  // the swipe is laid out once the card's width is known, as it reads its actions' width only when it
+  // lays them out
+  const canEdit = isEdit(data);
+  const swipeEnabled = (canEdit || canDelete) && width > 0;
+  const both = canEdit && canDelete;
   const renderRightActions = () => (
     <View style={[styles.actions, { width: width * 0.7 }]}>
-      <Pressable
-        testID={`${tid}-delete`}
-        accessibilityRole="button"
-        accessibilityLabel={l.lblDelete}
-        onPress={deleteAppointmentValue}
-        style={[styles.action, { backgroundColor: statusRed, borderRadius: radius }]}
-      >
-        <MaterialIcons name="delete" size={24} color="#FFFFFF" />
-        <Text style={styles.buttonText}>{l.lblDelete}</Text>
-      </Pressable>
+      {canEdit && (
+        <Pressable
+          testID={`${tid}-edit`}
+          accessibilityRole="button"
+          accessibilityLabel={l.lblEdit}
+          onPress={() => void editAppointment()}
+          style={[
+            styles.action,
+            { backgroundColor: appPrimaryColor },
+            both
+              ? { borderTopStartRadius: radius, borderBottomStartRadius: radius }
+              : { borderRadius: radius },
+          ]}
+        >
+          <MaterialIcons name="edit" size={24} color="#FFFFFF" />
+          <Text style={styles.buttonText}>{l.lblEdit}</Text>
+        </Pressable>
+      )}
+      {canDelete && (
+        <Pressable
+          testID={`${tid}-delete`}
+          accessibilityRole="button"
+          accessibilityLabel={l.lblDelete}
+          onPress={deleteAppointmentValue}
+          style={[
+            styles.action,
+            { backgroundColor: statusRed },
+            both ? { borderTopEndRadius: radius, borderBottomEndRadius: radius } : { borderRadius: radius },
+          ]}
+        >
+          <MaterialIcons name="delete" size={24} color="#FFFFFF" />
+          <Text style={styles.buttonText}>{l.lblDelete}</Text>
+        </Pressable>
+      )}
     </View>
   );
 

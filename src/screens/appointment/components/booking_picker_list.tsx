@@ -76,6 +76,10 @@ export interface BookingPickerListProps<T> {
   preselect?: (row: T) => boolean;
   onPreselect?: (row: T) => void;
   onLoaded?: (rows: T[]) => void;
+  /** Only page 1 is ever shown (a search narrows it); nothing more loads at the end. */
+  firstPageOnly?: boolean;
+  /** The placeholder until the first reply; doctor cards when absent. */
+  loading?: ReactNode;
   fabIcon: 'check' | 'arrow-forward';
   fabTestID: string;
   onFab: () => void;
@@ -110,6 +114,7 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
   // a page whose rows are all inactive adds nothing to scroll past, so the next one comes by itself
   const lastPageRows = list.rows.slice((list.page - 1) * PER_PAGE);
   const needsNext =
+    !p.firstPageOnly &&
     list.hasReply &&
     !list.isLoading &&
     !list.isLastPage &&
@@ -189,10 +194,8 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
   if (problem) body = problem;
   else if (!list.hasReply) {
     body = (
-      <View testID={`${p.testID}-loading`} style={styles.shimmer}>
-        {[0, 1, 2, 3].map((i) => (
-          <DoctorShimmerComponent key={i} />
-        ))}
+      <View testID={`${p.testID}-loading`} style={p.loading ? undefined : styles.shimmer}>
+        {p.loading ?? [0, 1, 2, 3].map((i) => <DoctorShimmerComponent key={i} />)}
       </View>
     );
   } else {
@@ -215,7 +218,7 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
             </View>
           )
         }
-        onEndReached={() => void list.loadMore({ showLoader: true })}
+        onEndReached={p.firstPageOnly ? undefined : () => void list.loadMore({ showLoader: true })}
         onEndReachedThreshold={0.5}
         refreshControl={
           <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />

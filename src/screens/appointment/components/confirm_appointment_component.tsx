@@ -1,13 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useRoute, type RouteProp } from '@react-navigation/native';
+import { StackActions, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { main } from '../../../main';
+import type { ConfirmAppointmentResponseModel } from '../../../model/confirm_appointment_response_model';
 import { saveAppointmentApi } from '../../../network/appointment_repository';
+import { hasLocalPath } from '../../../platform/document_picker_types';
+import { RazorPayService } from '../../../services/razor_pay_service';
+import { stripeServices } from '../../../services/stripe_pay_service';
 import { emitChangeDate } from '../../../utils/event_channel';
 import { isPatient, isProEnabled } from '../../../utils/common';
 import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
@@ -15,6 +19,7 @@ import { toast } from '../../../utils/toast';
 import { boldTextStyle } from '../../../utils/widgets/text_styles';
 import { redirectionCase } from '../../patient/screens/web_view_payment_screen';
 import { ConfirmAppointmentStep1Component } from './confirm_appointment_step1_component';
+import { SuccessFullPaymentComponent } from './success_full_payment_component';
 
 /** The save call's fields, in the order the server reads them. */
 export function buildSaveFields(appointmentId?: number): Record<string, unknown> {
@@ -43,15 +48,36 @@ function closeDialog(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(1));
 }
 
+/**
+ * Where the dialog is: the summary; a save on its way; a saved new booking handed to a payment that has
+ * not reported back; the payment's outcome.
+ */
+type Phase = 'summary' | 'saving' | 'handedOff' | 'result';
+
 /** The dialog that reads the booking back, saves it and ends it. */
 export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentComponent() {
   const route = useRoute<RouteProp<RootStackParamList, 'ConfirmAppointment'>>();
+  const navigation = useNavigation();
   const appointmentId = route.params?.appointmentId;
   const isUpdate = appointmentId !== undefined;
   const l = main.locale;
   const theme = currentTheme();
-  const saving = useRef(false);
+  const [phase, setPhaseState] = useState<Phase>('summary');
+  const phaseRef = useRef<Phase>('summary');
+  const [currentPage, setCurrentPage] = useState(0);
+  const [isPaymentSuccess, setIsPaymentSuccess] = useState(false);
   const shown = useRef(true);
+  // the booking ends once, whichever of the timer, the close icon, the back or the reply comes first
+  const ended = useRef(false);
+  const endBooking = (opts: { message?: string | null; finishCount?: number } = {}) => {
+    if (ended.current) return;
+    ended.current = true;
+    redirectionCase(opts);
+  };
+  const setPhase = (next: Phase) => {
+    phaseRef.current = next;
+    if (shown.current) setPhaseState(next);
+  };
 
   useEffect(() => {
     void main.appStore.setLoading(false);
@@ -61,51 +87,103 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
     };
   }, []);
 
-  const saveAppointment = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    const booking = main.appointmentAppStore;
-    const files = booking.reportList.filter((f) => f.uri !== '');
-    // the save empties the chosen services on any reply; a taken slot must keep them
-    const services = [...main.multiSelectStore.selectedServiceList];
-    try {
-      let reply;
-      try {
-        reply = await saveAppointmentApi(buildSaveFields(appointmentId), files);
-      } catch {
-        // the call has shown its message; the booking stays as it was for another try
-        void main.appStore.setLoading(false);
-        if (shown.current) closeDialog();
-        return;
-      }
-      void main.appStore.setLoading(false);
-      if (isUpdate) {
-        redirectionCase({ message: reply.message, finishCount: 2 });
-        return;
-      }
-      if (reply.isAppointmentAlreadyBooked === true) {
-        // the slot went to someone else: choose another, everything else stays
-        toast(reply.message || l.lblTimeSlotIsBooked);
-        const multi = main.multiSelectStore;
-        multi.clearList();
-        for (const s of services) multi.addSingleItem(s, false);
-        closeDialog();
-        booking.setSelectedTime(null);
-        emitChangeDate();
-        return;
-      }
-      if (isPatient()) paymentRedirection(reply.message);
-      else redirectionCase({ message: reply.message, finishCount: 4 });
-      booking.resetAfterSave();
-      main.multiSelectStore.clearList();
-    } finally {
-      saving.current = false;
+  // A saved booking whose payment never reported back ends like a finished one, without the success text;
+  // the store was emptied at the hand-off, so the summary has nothing left to confirm.
+  const endUnfinished = () => endBooking({ finishCount: 4 });
+
+  // the system back: not while a save runs; after the save it ends the booking as the close icon does
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (e) => {
+        if (e.data.action.type !== 'GO_BACK') return;
+        const now = phaseRef.current;
+        if (now === 'summary') return;
+        e.preventDefault();
+        if (now !== 'saving') endUnfinished();
+      }),
+    // the ending reads refs only, so the first render's is as good as any
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [navigation],
+  );
+
+  /** The card and gateway services report the payment's outcome here. */
+  const onPaymentResult = (success: boolean) => {
+    if (!shown.current || phaseRef.current !== 'handedOff') return;
+    setIsPaymentSuccess(success);
+    setCurrentPage(1);
+    setPhase('result');
+  };
+
+  /** A patient's saved booking goes to the chosen payment, or ends at once when there is none to make. */
+  const paymentRedirection = async (reply: ConfirmAppointmentResponseModel) => {
+    switch (main.appStore.paymentMode) {
+      case 'paymentRazorpay':
+        RazorPayService.initRazorPay(reply, navigationRef, onPaymentResult);
+        RazorPayService.checkoutPayment();
+        break;
+      case 'paymentStripepay':
+        await stripeServices.init(reply, reply.checkoutDetail?.isTest ?? false, onPaymentResult);
+        break;
+      case 'paymentWoocommerce':
+        navigationRef.dispatch(
+          StackActions.push('WebViewPayment', { url: reply.woocommerceRedirect ?? '', isExternal: false }),
+        );
+        break;
+      default:
+        endBooking({ message: reply.message, finishCount: 5 });
     }
   };
 
+  const saveAppointment = async () => {
+    // one save per dialog
+    if (phaseRef.current !== 'summary') return;
+    setPhase('saving');
+    const booking = main.appointmentAppStore;
+    // stored reports of an edited appointment are on the server already
+    const files = booking.reportList.filter(hasLocalPath);
+    // the save empties the chosen services on any reply; a taken slot must keep them
+    const services = [...main.multiSelectStore.selectedServiceList];
+    let reply: ConfirmAppointmentResponseModel;
+    try {
+      reply = await saveAppointmentApi(buildSaveFields(appointmentId), files);
+    } catch {
+      // the call has shown its message; the booking stays as it was for another try
+      void main.appStore.setLoading(false);
+      setPhase('summary');
+      if (shown.current) closeDialog();
+      return;
+    }
+    void main.appStore.setLoading(false);
+    if (reply.isAppointmentAlreadyBooked === true) {
+      // the slot went to someone else: choose another, everything else stays (an edit too: it is not saved)
+      toast(reply.message || l.lblTimeSlotIsBooked);
+      const multi = main.multiSelectStore;
+      multi.clearList();
+      for (const s of services) multi.addSingleItem(s, false);
+      setPhase('summary');
+      closeDialog();
+      booking.setSelectedTime(null);
+      emitChangeDate();
+      return;
+    }
+    if (isUpdate) {
+      setPhase('handedOff');
+      endBooking({ message: reply.message, finishCount: 2 });
+      return;
+    }
+    setPhase('handedOff');
+    const handOff = isPatient()
+      ? paymentRedirection(reply)
+      : Promise.resolve(endBooking({ message: reply.message, finishCount: 4 }));
+    booking.resetAfterSave();
+    main.multiSelectStore.clearList();
+    await handOff;
+  };
+
   const close = () => {
-    if (main.appStore.isLoading || saving.current) return;
-    closeDialog();
+    if (phaseRef.current === 'saving' || main.appStore.isLoading) return;
+    if (phaseRef.current === 'summary') closeDialog();
+    else endUnfinished();
   };
 
   const dismissable = !isPatient();
@@ -114,12 +192,14 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
       <Pressable
         testID="confirm-backdrop"
         style={StyleSheet.absoluteFill}
-        onPress={dismissable ? close : undefined}
+        onPress={dismissable && phase === 'summary' ? close : undefined}
         accessible={false}
       />
       <View testID="confirm-dialog" style={[styles.dialog, { backgroundColor: theme.cardColor }]}>
         <View style={styles.header}>
-          <Text style={[boldTextStyle({ size: 18 }), styles.title]}>{l.lblAppointmentSummary}</Text>
+          <Text style={[boldTextStyle({ size: 18 }), styles.title]}>
+            {currentPage === 1 ? 'Payment Summary' : l.lblAppointmentSummary}
+          </Text>
           <Pressable
             testID="confirm-close"
             accessibilityRole="button"
@@ -130,17 +210,19 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
             <MaterialIcons name="close" size={22} color={theme.iconColor} />
           </Pressable>
         </View>
-        <ConfirmAppointmentStep1Component isUpdate={isUpdate} onConfirm={() => void saveAppointment()} />
+        {currentPage === 1 ? (
+          <SuccessFullPaymentComponent isPaymentSuccess={isPaymentSuccess} onTimeUp={endUnfinished} />
+        ) : (
+          <ConfirmAppointmentStep1Component
+            isUpdate={isUpdate}
+            locked={phase === 'handedOff'}
+            onConfirm={() => void saveAppointment()}
+          />
+        )}
       </View>
     </View>
   );
 });
-
-/** A patient's booking after the save: offline payment, or none offered, ends it at once. */
-function paymentRedirection(message: string | undefined): void {
-  // online payment hand-offs come with the payment pages; until then every mode ends here
-  redirectionCase({ message, finishCount: 5 });
-}
 
 const styles = StyleSheet.create({
   backdrop: {

@@ -20,6 +20,8 @@ import { getTotalText } from '../screens/step3_final_selection_screen';
 export interface ConfirmAppointmentStep1Props {
   onConfirm: (paymentMode: string) => void;
   isUpdate: boolean;
+  /** The booking was saved: nothing is left to choose or confirm. */
+  locked?: boolean;
 }
 
 /** Stores the patient's payment choice; offline payment books at once, the others wait for payment. */
@@ -34,6 +36,7 @@ export function choosePaymentMethod(index: number): void {
 export const ConfirmAppointmentStep1Component = observer(function ConfirmAppointmentStep1Component({
   onConfirm,
   isUpdate,
+  locked = false,
 }: ConfirmAppointmentStep1Props) {
   const l = main.locale;
   const theme = currentTheme();
@@ -43,7 +46,7 @@ export const ConfirmAppointmentStep1Component = observer(function ConfirmAppoint
   const [open, setOpen] = useState(false);
   const patient = isPatient();
   const methods = main.paymentMethodList;
-  const chooser = patient && !isUpdate && methods.length > 0;
+  const chooser = patient && !isUpdate && methods.length > 0 && !locked;
 
   const doctor = booking.mDoctorSelected;
   const clinic = booking.mClinicSelected;
@@ -59,7 +62,7 @@ export const ConfirmAppointmentStep1Component = observer(function ConfirmAppoint
   };
 
   const confirm = () => {
-    if (main.appStore.isLoading) return;
+    if (main.appStore.isLoading || locked) return;
     if (!patient) {
       booking.setBookingStatus(1);
       onConfirm('');
@@ -149,7 +152,7 @@ export const ConfirmAppointmentStep1Component = observer(function ConfirmAppoint
             ))}
         </View>
       )}
-      {main.appStore.isLoading ? (
+      {locked ? null : main.appStore.isLoading ? (
         <View testID="confirm-saving" style={styles.loader}>
           <LoaderWidget size={30} />
         </View>

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { reaction } from 'mobx';
 import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
@@ -13,8 +14,10 @@ import { loginAPI } from '../../../network/auth_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { SharedPreferenceKey } from '../../../utils/constants';
-import { setValue } from '../../../utils/preferences';
+import { setValue, initPreferences } from '../../../utils/preferences';
 import { PatientAppointmentFragment } from './patient_appointment_fragment';
+import { seedPreferences } from '../../../platform/preferences.memory';
+import * as functions from '../appointment_functions';
 import { RAppointmentFragment } from './r_appointment_fragment';
 
 // the card is tested on its own; here a row only has to show which appointment it is
@@ -257,5 +260,34 @@ describe('the receptionist tab', () => {
 
     fireEvent.press(screen.getByTestId('appointment-status-chip-2'));
     await until(() => expect(screen.getByText(main.locale.lblNoPendingAppointmentFound)).toBeTruthy());
+  });
+  it('shows no + without the add flag', async () => {
+    await signIn('receptionist');
+    seedPreferences({ orvanaAppointmentAdd: false });
+    await initPreferences();
+    render(<RAppointmentFragment />);
+    await until(() => expect(cards()).toHaveLength(10));
+    expect(screen.queryByTestId('appointment-add')).toBeNull();
+    seedPreferences({});
+    await initPreferences();
+  });
+
+  it('+ starts the booking, then the tab reloads with the loader once its first page is open', async () => {
+    await signIn('receptionist');
+    const start = jest.spyOn(functions, 'appointmentWidgetNavigation').mockResolvedValue(undefined);
+    spies.push(start);
+    render(<RAppointmentFragment />);
+    await until(() => expect(cards()).toHaveLength(10));
+    const loader: boolean[] = [];
+    const stop = reaction(
+      () => main.appStore.isLoading,
+      (on) => loader.push(on),
+    );
+    server.requests.length = 0;
+    fireEvent.press(screen.getByTestId('appointment-add'));
+    await until(() => expect(listCalls()).toHaveLength(1));
+    await until(() => expect(loader).toEqual([true, false]));
+    stop();
+    expect(start).toHaveBeenCalledWith();
   });
 });

@@ -1,9 +1,12 @@
 import { observer } from 'mobx-react-lite';
 
+import { FloatingActionButton } from '../../../components/floating_action_button';
 import { main } from '../../../main';
 import { appointmentCaches, getReceptionistAppointmentList } from '../../../network/appointment_repository';
 import { readCachedAppointmentList } from '../../../utils/appointment_cache';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
+import { isVisible } from '../../../utils/permission_utils';
+import { appointmentWidgetNavigation } from '../appointment_functions';
 import {
   AppointmentStatusList,
   pageOf,
@@ -30,7 +33,22 @@ const receptionistRole: AppointmentStatusListRole = {
   retryText: () => main.locale.clickToRefresh,
 };
 
-/** The receptionist's appointments tab: it opens on the upcoming chip. */
+/** The receptionist's appointments tab: it opens on the upcoming chip; + books for a patient. */
 export const RAppointmentFragment = observer(function RAppointmentFragment() {
-  return <AppointmentStatusList role={receptionistRole} />;
+  return (
+    <AppointmentStatusList role={receptionistRole}>
+      {(list) =>
+        isVisible('orvanaAppointmentAdd') && (
+          <FloatingActionButton
+            testID="appointment-add"
+            icon="add"
+            iconSize={28}
+            label={main.locale.lblAddNewAppointment}
+            // the tab reloads as soon as the booking's first page has opened
+            onPress={() => void appointmentWidgetNavigation().then(() => list.reload({ showLoader: true }))}
+          />
+        )
+      }
+    </AppointmentStatusList>
+  );
 });

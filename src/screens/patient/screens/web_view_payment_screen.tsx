@@ -1,5 +1,7 @@
 import { StackActions } from '@react-navigation/native';
+import { observer } from 'mobx-react-lite';
 
+import { FeatureLaterPage } from '../../../components/feature_later_view';
 import { main } from '../../../main';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { navigationRef } from '../../../utils/navigation';
@@ -25,3 +27,11 @@ export function redirectionCase(opts: { finishCount?: number; message?: string |
   main.multiSelectStore.setTaxData(null);
   void main.appStore.setPaymentMode('');
 }
+
+/**
+ * The web checkout of a booking. It is not in the app yet: the page says so and loads nothing, so the
+ * booking stays pending on the server; going back leaves the payment unfinished.
+ */
+export const WebViewPaymentScreen = observer(function WebViewPaymentScreen() {
+  return <FeatureLaterPage title={main.locale.paymentScreen} testID="web-view-payment-screen" />;
+});

@@ -1,0 +1,253 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { configurationSeed } from '../../../../fake-server/src/data/configuration_seed';
+import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { renderApp } from '../../../app_test_kit';
+import { main } from '../../../main';
+import { Clinic } from '../../../model/clinic_list_model';
+import { ServiceData } from '../../../model/service_model';
+import { UserModel } from '../../../model/user_model';
+import { loginAPI } from '../../../network/auth_repository';
+import { getConfigurationAPI } from '../../../network/google_repository';
+import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { RazorPayService } from '../../../services/razor_pay_service';
+import { stripeServices } from '../../../services/stripe_pay_service';
+import { appointmentStreamController } from '../../../utils/appointment_stream';
+import { navigationRef } from '../../../utils/navigation';
+import { flushUi } from '../../../utils/screen_test_kit';
+import { PAYMENT_RESULT_MS } from './success_full_payment_component';
+
+const TODAY = '2026-03-19';
+const SAVE = '/orvana/api/v2/appointment/save';
+
+let server: ProbeServer;
+const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
+const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const saves = () => server.received.filter((r) => r.url.includes(SAVE));
+const until = (check: () => void) => waitFor(check, { timeout: 5000 });
+jest.setTimeout(30000);
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+const l = () => main.locale;
+const BOOKED = 'Appointment booked successfully';
+const LATER = () => `${l().paymentScreen}: ${l().pleaseCheckAgainLater}`;
+
+beforeAll(async () => {
+  server = await startProbeServer({ seed: { today: TODAY } });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.app.state.seed = createSeed({ today: TODAY });
+  configurationSeed(server.app.state.seed).paymentMethods.paymentRazorpay = 'Razorpay';
+  server.app.state.switches.latencyMs = 0;
+  await resetClient(server.restRoot);
+  main.appStore.setInternetStatus(true);
+  await main.appStore.setLoading(false);
+  await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
+  await getConfigurationAPI();
+  showToast.mockClear();
+});
+afterEach(() => {
+  for (const spy of [stripeInit, gatewayInit, gatewayCheckout]) spy?.mockRestore();
+});
+let stripeInit: jest.SpyInstance | undefined;
+let gatewayInit: jest.SpyInstance | undefined;
+let gatewayCheckout: jest.SpyInstance | undefined;
+
+/**
+ * The patient's booking on the three booking pages, the dialog open over them with `mode` chosen: the
+ * stack as a patient with the add-on reaches it.
+ */
+async function openDialog(mode: string) {
+  await renderApp();
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    navigationRef.reset({
+      index: 3,
+      routes: [
+        { name: 'PatientDashBoard' },
+        { name: 'Step1ClinicSelection', params: { isForSelection: false } },
+        { name: 'Step2DoctorSelection', params: { isForAppointment: true } },
+        { name: 'Step3FinalSelection' },
+      ],
+    });
+  });
+  await flushUi();
+  await until(() => expect(screen.getByTestId('book-appointment')).toBeTruthy());
+  const booking = main.appointmentAppStore;
+  await act(async () => {
+    await booking.setSelectedClinic(new Clinic({ id: '1', name: 'Velto Costa Alba Marbella' }));
+    await booking.setSelectedDoctor(new UserModel({ iD: 101, displayName: 'Lucía Navarro' }));
+    booking.setSelectedAppointmentDate(new Date(2026, 2, 20));
+    booking.setSelectedTime('10:30 AM');
+    main.multiSelectStore.addSingleItem(new ServiceData({ id: '1', serviceId: '1', charges: '40' }), false);
+  });
+  await act(async () => navigationRef.navigate('ConfirmAppointment', {}));
+  await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy());
+  fireEvent.press(screen.getByTestId('payment-method-dropdown'));
+  fireEvent.press(screen.getByTestId(`payment-method-${main.paymentModeList.indexOf(mode)}`));
+  expect(main.appointmentAppStore.bookingStatus).toBe(mode === 'paymentOffline' ? 1 : 2);
+}
+
+async function confirm() {
+  server.received.length = 0;
+  fireEvent.press(screen.getByTestId('confirm-appointment'));
+  await until(() => expect(saves()).toHaveLength(1));
+  await flushUi();
+}
+
+/** The appointment the save made. */
+const newest = () => server.app.state.seed.appointments.reduce((a, b) => (b.id > a.id ? b : a));
+
+const expectEmptyBooking = () => {
+  const booking = main.appointmentAppStore;
+  expect([booking.mSelectedTime, booking.mClinicSelected, booking.mDoctorSelected]).toEqual([
+    null,
+    null,
+    null,
+  ]);
+  expect(main.appStore.paymentMode).toBe('');
+};
+
+describe('the card and gateway payments', () => {
+  it.each<[string, string, boolean]>([
+    ['a captured card payment', 'paymentStripepay', true],
+    ['a failed card payment', 'paymentStripepay', false],
+    ['a captured gateway payment', 'paymentRazorpay', true],
+    ['a failed gateway payment', 'paymentRazorpay', false],
+  ])('%s: the outcome mark, then the booking ends without a text of the dialog', async (_n, mode, ok) => {
+    let report: ((success: boolean) => void) | undefined;
+    const stripe = (stripeInit = jest
+      .spyOn(stripeServices, 'init')
+      .mockImplementation(async (_r, _t, onResult) => {
+        report = onResult;
+      }));
+    const gateway = (gatewayInit = jest
+      .spyOn(RazorPayService, 'initRazorPay')
+      .mockImplementation((_r, _c, onResult) => {
+        report = onResult;
+      }));
+    const checkout = (gatewayCheckout = jest
+      .spyOn(RazorPayService, 'checkoutPayment')
+      .mockImplementation(() => undefined));
+    await openDialog(mode);
+    await confirm();
+
+    if (mode === 'paymentStripepay') {
+      const [reply, isTest] = stripe.mock.calls[0];
+      expect([reply.appointmentId, isTest]).toEqual([newest().id, true]);
+      expect(gateway).not.toHaveBeenCalled();
+    } else {
+      expect(gateway.mock.calls[0][0].checkoutDetail?.amount).toBeGreaterThan(0);
+      expect(checkout).toHaveBeenCalledTimes(1);
+      expect(stripe).not.toHaveBeenCalled();
+    }
+    // the hand-off has emptied the booking: nothing is left to confirm a second time
+    expect(screen.queryByTestId('confirm-appointment')).toBeNull();
+    expect(routes()?.at(-1)).toBe('ConfirmAppointment');
+
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await act(async () => report!(ok));
+      expect(screen.getByText('Payment Summary')).toBeTruthy();
+      expect(screen.getByTestId(ok ? 'payment-result-success' : 'payment-result-failed')).toBeTruthy();
+      await act(async () => jest.advanceTimersByTime(PAYMENT_RESULT_MS - 100));
+      expect(routes()?.at(-1)).toBe('ConfirmAppointment');
+      await act(async () => jest.advanceTimersByTime(200));
+    } finally {
+      jest.useRealTimers();
+    }
+    await until(() => expect(routes()).toEqual(['PatientDashBoard']));
+    expect(toasts()).not.toContain(BOOKED);
+    expect(saves()).toHaveLength(1);
+    expectEmptyBooking();
+  });
+
+  it('closing the outcome before its end ends the booking once; the timer then does nothing', async () => {
+    let report: ((success: boolean) => void) | undefined;
+    stripeInit = jest.spyOn(stripeServices, 'init').mockImplementation(async (_r, _t, onResult) => {
+      report = onResult;
+    });
+    await openDialog('paymentStripepay');
+    await confirm();
+    const events: boolean[] = [];
+    const stop = appointmentStreamController.listen((v) => events.push(v));
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await act(async () => report!(true));
+      fireEvent.press(screen.getByTestId('confirm-close'));
+      await act(async () => jest.advanceTimersByTime(PAYMENT_RESULT_MS * 2));
+    } finally {
+      jest.useRealTimers();
+    }
+    await until(() => expect(routes()).toEqual(['PatientDashBoard']));
+    await flushUi();
+    expect(events).toEqual([true]);
+    stop();
+  });
+
+  it('the labelled stand-in: says online payment comes later, reports nothing; closing ends the booking', async () => {
+    await openDialog('paymentStripepay');
+    await confirm();
+    expect(toasts()).toEqual([LATER()]);
+    expect(screen.queryByTestId('confirm-appointment')).toBeNull();
+    expect(screen.queryByTestId('payment-result')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('confirm-close'));
+    await until(() => expect(routes()).toEqual(['PatientDashBoard']));
+    expect(toasts()).not.toContain(BOOKED);
+    expect(saves()).toHaveLength(1);
+    // the booking stays pending on the server, nothing was charged
+    expect(newest()).toMatchObject({
+      status: '2',
+      paymentMode: 'paymentStripepay',
+    });
+    expectEmptyBooking();
+  });
+});
+
+describe('the shop payment', () => {
+  it('opens the web checkout with the reply address; left with back, closing ends the booking', async () => {
+    await openDialog('paymentWoocommerce');
+    await confirm();
+    await until(() => expect(routes()?.at(-1)).toBe('WebViewPayment'));
+    const page = navigationRef.getCurrentRoute();
+    const id = newest().id;
+    expect(page?.params).toEqual({
+      url: expect.stringMatching(new RegExp(`/checkout/order-pay/${id}/$`)),
+      isExternal: false,
+    });
+    // the page's code arrives on first use
+    await until(() => expect(screen.getByTestId('web-view-payment-screen')).toBeTruthy());
+
+    await act(async () => navigationRef.goBack());
+    await until(() => expect(routes()?.at(-1)).toBe('ConfirmAppointment'));
+    expect(screen.queryByTestId('confirm-appointment')).toBeNull();
+    fireEvent.press(screen.getByTestId('confirm-close'));
+    await until(() => expect(routes()).toEqual(['PatientDashBoard']));
+    expect(toasts()).not.toContain(BOOKED);
+    expect(saves()).toHaveLength(1);
+    expectEmptyBooking();
+  });
+});
+
+describe('while the save runs', () => {
+  it('neither the close icon nor the system back closes the dialog; one save is sent', async () => {
+    await openDialog('paymentOffline');
+    server.app.state.switches.latencyMs = 800;
+    server.received.length = 0;
+    fireEvent.press(screen.getByTestId('confirm-appointment'));
+    await until(() => expect(screen.getByTestId('confirm-saving')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('confirm-close'));
+    await act(async () => navigationRef.goBack());
+    expect(routes()?.at(-1)).toBe('ConfirmAppointment');
+
+    await until(() => expect(routes()).toEqual(['PatientDashBoard']));
+    expect(toasts()).toContain(BOOKED);
+    expect(saves()).toHaveLength(1);
+  });
+});
