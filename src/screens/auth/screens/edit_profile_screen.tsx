@@ -22,6 +22,7 @@ import { AppScaffold } from '../../../components/app_scaffold';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
 import { ImageSourceDialog, pickImageFor } from '../../../components/file_picker_dialog';
+import { AddressFields } from '../../../components/address_fields';
 import { AppTextField } from '../../../components/app_text_field';
 import { GenderSelectionComponent } from '../../../components/gender_selection_component';
 import { LoaderWidget } from '../../../components/loader_widget';
@@ -41,7 +42,6 @@ import type { UserModel } from '../../../model/user_model';
 import { getSingleUserDetailAPI, updateProfileAPI } from '../../../network/auth_repository';
 import { failureText } from '../../../network/network_utils';
 import type { PickedFile } from '../../../platform/image_picker_types';
-import { getUserLocation, handlePermission } from '../../../services/location_service';
 import { bloodGroupList } from '../../../utils/app_widgets';
 import { appPrimaryColor } from '../../../utils/colors';
 import { ifNotTester, isDoctor, isPatient } from '../../../utils/common';
@@ -49,7 +49,6 @@ import { dateBottomSheet } from '../../../utils/date_pickers';
 import { USER_LOGIN } from '../../../utils/constants';
 import { emailFieldError, FIELD_REQUIRED } from '../../../utils/field_validation';
 import { navigationRef } from '../../../utils/navigation';
-import { pushForResult } from '../../../utils/page_result';
 import { getStringValue } from '../../../utils/preferences';
 import { toast } from '../../../utils/toast';
 import { uiKit } from '../../../utils/ui_kit';
@@ -273,30 +272,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
     }
   };
 
-  const chooseFromMap = async () => {
-    if (!(await handlePermission())) {
-      toast(l.lblPermissionDenied);
-      return;
-    }
-    const address = await pushForResult<string>('Map');
-    if (typeof address === 'string' && shown.current) set('address', address);
-  };
 
-  const fillFromCurrentLocation = async () => {
-    void app.setLoading(true);
-    try {
-      if (await handlePermission()) {
-        const address = await getUserLocation();
-        if (shown.current) set('address', address);
-      } else {
-        toast(l.lblPermissionDenied);
-      }
-    } catch (e) {
-      toast(failureText(e));
-    } finally {
-      void app.setLoading(false);
-    }
-  };
 
   const askToSave = () => {
     const found = validateProfile(form);
@@ -477,57 +453,12 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           </View>
 
           <SectionTitle text={l.lblAddressDetail} />
-          <View style={[styles.fields, styles.addressFields]}>
-            <AppTextField
-              testID="profile-address"
-              label={l.lblAddress}
-              value={form.address}
-              onChangeText={(t) => set('address', t)}
-              lines={2}
-            />
-            <View style={styles.mapRow}>
-              <Pressable
-                testID="profile-choose-from-map"
-                accessibilityRole="button"
-                hitSlop={8}
-                onPress={() => void chooseFromMap()}
-              >
-                <Text style={styles.linkText}>{l.chooseFromMap}</Text>
-              </Pressable>
-              <Pressable
-                testID="profile-current-location"
-                accessibilityRole="button"
-                hitSlop={8}
-                onPress={() => void fillFromCurrentLocation()}
-              >
-                <Text style={styles.linkText}>{l.currentLocation}</Text>
-              </Pressable>
-            </View>
-            <AppTextField
-              testID="profile-country"
-              label={l.lblCountry}
-              value={form.country}
-              onChangeText={(t) => set('country', t)}
-            />
-            <View style={styles.row16}>
-              <View style={half}>
-                <AppTextField
-                  testID="profile-city"
-                  label={l.lblCity}
-                  value={form.city}
-                  onChangeText={(t) => set('city', t)}
-                />
-              </View>
-              <View style={half}>
-                <AppTextField
-                  testID="profile-postal-code"
-                  label={l.lblPostalCode}
-                  value={form.postalCode}
-                  onChangeText={(t) => set('postalCode', t)}
-                />
-              </View>
-            </View>
-          </View>
+          <AddressFields
+            idPrefix="profile"
+            values={form}
+            onChange={(patch) => setForm((f) => ({ ...f, ...patch }))}
+            style={styles.addressFields}
+          />
 
           {doctor && (
             <QualificationWidget
@@ -724,8 +655,6 @@ const styles = StyleSheet.create({
   row10: { flexDirection: 'row', gap: 10 },
   row16: { flexDirection: 'row', gap: 16 },
   row8: { flexDirection: 'row', gap: 8 },
-  mapRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  linkText: { fontFamily: 'Roboto', fontSize: 13, fontWeight: 'bold', color: appPrimaryColor },
   specialityBox: { width: '100%', padding: 12, gap: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 8 },
   chip: {

@@ -11,6 +11,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'r
 
 import { currentTheme } from '../../../../app_theme';
 import { AppScaffold } from '../../../../components/app_scaffold';
+import { AddressFields } from '../../../../components/address_fields';
 import { AppTextField } from '../../../../components/app_text_field';
 import { CachedImageWidget } from '../../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
@@ -27,7 +28,6 @@ import type { UserModel } from '../../../../model/user_model';
 import { addUpdateDoctorDetailsAPI } from '../../../../network/doctor_repository';
 import { failureText } from '../../../../network/network_utils';
 import type { PickedFile } from '../../../../platform/image_picker_types';
-import { getUserLocation, handlePermission } from '../../../../services/location_service';
 import { appPrimaryColor } from '../../../../utils/colors';
 import { ifTester } from '../../../../utils/common';
 import { dateBottomSheet } from '../../../../utils/date_pickers';
@@ -240,30 +240,7 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
     }
   };
 
-  const chooseFromMap = async () => {
-    if (!(await handlePermission())) {
-      toast(l.lblPermissionDenied);
-      return;
-    }
-    const address = await pushForResult<string>('Map');
-    if (typeof address === 'string' && shown.current) set('address', address);
-  };
 
-  const fillFromCurrentLocation = async () => {
-    if (!(await handlePermission())) {
-      toast(l.lblPermissionDenied);
-      return;
-    }
-    void app.setLoading(true);
-    try {
-      const address = await getUserLocation();
-      if (shown.current) set('address', address);
-    } catch (e) {
-      toast(failureText(e));
-    } finally {
-      void app.setLoading(false);
-    }
-  };
 
   const pickBirthDate = () =>
     void dateBottomSheet(
@@ -438,58 +415,12 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
             </View>
 
             <SectionTitle text={l.lblAddressDetail} />
-            <View style={styles.fields}>
-              <AppTextField
-                testID="doctor-address"
-                label={l.lblAddress}
-                value={form.address}
-                onChangeText={(t) => set('address', t)}
-                lines={2}
-              />
-              <View style={styles.mapRow}>
-                <Pressable
-                  testID="doctor-choose-from-map"
-                  accessibilityRole="button"
-                  hitSlop={8}
-                  onPress={() => void chooseFromMap()}
-                >
-                  <Text style={styles.linkText}>{l.chooseFromMap}</Text>
-                </Pressable>
-                <Pressable
-                  testID="doctor-current-location"
-                  accessibilityRole="button"
-                  hitSlop={8}
-                  onPress={() => void fillFromCurrentLocation()}
-                >
-                  <Text style={styles.linkText}>{l.currentLocation}</Text>
-                </Pressable>
-              </View>
-              <AppTextField
-                testID="doctor-country"
-                label={l.lblCountry}
-                value={form.country}
-                onChangeText={(t) => set('country', t)}
-              />
-              <View style={styles.row16}>
-                <View style={half}>
-                  <AppTextField
-                    testID="doctor-city"
-                    label={l.lblCity}
-                    value={form.city}
-                    onChangeText={(t) => set('city', t)}
-                  />
-                </View>
-                <View style={half}>
-                  <AppTextField
-                    testID="doctor-postal-code"
-                    label={l.lblPostalCode}
-                    value={form.postalCode}
-                    onChangeText={(t) => set('postalCode', t.replace(/\D/g, ''))}
-                    keyboardType="number-pad"
-                  />
-                </View>
-              </View>
-            </View>
+            <AddressFields
+              idPrefix="doctor"
+              values={form}
+              onChange={(patch) => setForm((f) => ({ ...f, ...patch }))}
+              postalCodeDigitsOnly
+            />
 
             <QualificationWidget
               qualificationList={qualifications}
@@ -647,8 +578,6 @@ const styles = StyleSheet.create({
   },
   fields: { gap: 16, marginBottom: 16 },
   row16: { flexDirection: 'row', gap: 16 },
-  mapRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  linkText: { fontFamily: 'Roboto', fontSize: 13, fontWeight: 'bold', color: appPrimaryColor },
   hint: { marginTop: 4, marginStart: 4 },
   specialityBox: { width: '100%', padding: 12, gap: 8, borderWidth: 1 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 16, rowGap: 8 },

@@ -9,6 +9,7 @@ import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, View, type Te
 
 import { currentTheme } from '../../../../app_theme';
 import { AppScaffold } from '../../../../components/app_scaffold';
+import { AddressFields } from '../../../../components/address_fields';
 import { AppTextField } from '../../../../components/app_text_field';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
 import { GenderSelectionComponent } from '../../../../components/gender_selection_component';
@@ -18,7 +19,6 @@ import type { UserModel } from '../../../../model/user_model';
 import { getSingleUserDetailAPI } from '../../../../network/auth_repository';
 import { failureText } from '../../../../network/network_utils';
 import { addNewUserAPI, updatePatientDataAPI } from '../../../../network/patient_list_repository';
-import { getUserLocation, handlePermission } from '../../../../services/location_service';
 import { a11yState } from '../../../../utils/a11y';
 import { bloodGroupList } from '../../../../utils/app_widgets';
 import { appPrimaryColor } from '../../../../utils/colors';
@@ -26,7 +26,7 @@ import { ifTester } from '../../../../utils/common';
 import { dateBottomSheet } from '../../../../utils/date_pickers';
 import { emailFieldError } from '../../../../utils/field_validation';
 import type { RootStackParamList } from '../../../../utils/navigation';
-import { pushForResult, usePageResult } from '../../../../utils/page_result';
+import { usePageResult } from '../../../../utils/page_result';
 import { toast } from '../../../../utils/toast';
 import { uiKit } from '../../../../utils/ui_kit';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../../utils/widgets/text_styles';
@@ -226,30 +226,7 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
     );
   };
 
-  const chooseFromMap = async () => {
-    if (!(await handlePermission())) {
-      toast(l.lblPermissionDenied);
-      return;
-    }
-    const address = await pushForResult<string>('Map');
-    if (typeof address === 'string' && shown.current) update({ address });
-  };
 
-  const takeCurrentLocation = async () => {
-    if (!(await handlePermission())) {
-      toast(l.lblPermissionDenied);
-      return;
-    }
-    void app.setLoading(true);
-    try {
-      const address = await getUserLocation();
-      if (shown.current) update({ address });
-    } catch (e) {
-      toast(failureText(e));
-    } finally {
-      void app.setLoading(false);
-    }
-  };
 
   const askToSave = () => {
     if (app.isLoading) return;
@@ -397,58 +374,13 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
           </View>
 
           <SectionTitle text={l.lblAddressDetail} />
-          <View style={styles.fields}>
-            <AppTextField
-              testID="add-patient-address"
-              label={l.lblAddress}
-              value={form.address}
-              onChangeText={(address) => update({ address })}
-              lines={2}
-            />
-            <View style={styles.locationRow}>
-              <Pressable
-                testID="add-patient-choose-from-map"
-                accessibilityRole="button"
-                hitSlop={8}
-                onPress={() => void chooseFromMap()}
-              >
-                <Text style={styles.linkText}>{l.chooseFromMap}</Text>
-              </Pressable>
-              <Pressable
-                testID="add-patient-current-location"
-                accessibilityRole="button"
-                hitSlop={8}
-                onPress={() => void takeCurrentLocation()}
-              >
-                <Text style={styles.linkText}>{l.currentLocation}</Text>
-              </Pressable>
-            </View>
-            <AppTextField
-              testID="add-patient-country"
-              label={l.lblCountry}
-              value={form.country}
-              onChangeText={(country) => update({ country })}
-            />
-            <View style={styles.row}>
-              <View style={half}>
-                <AppTextField
-                  testID="add-patient-city"
-                  label={l.lblCity}
-                  value={form.city}
-                  onChangeText={(city) => update({ city })}
-                />
-              </View>
-              <View style={half}>
-                <AppTextField
-                  testID="add-patient-postal-code"
-                  label={l.lblPostalCode}
-                  value={form.postalCode}
-                  onChangeText={(text) => update({ postalCode: text.replace(/\D/g, '') })}
-                  keyboardType="number-pad"
-                />
-              </View>
-            </View>
-          </View>
+          <AddressFields
+            idPrefix="add-patient"
+            values={form}
+            onChange={update}
+            postalCodeDigitsOnly
+            style={styles.addressFields}
+          />
         </ScrollView>
 
         <View style={styles.saveBox}>
@@ -543,10 +475,9 @@ const styles = StyleSheet.create({
   section: { gap: 8, marginBottom: 16 },
   divider: { height: 1 },
   fields: { gap: 16, marginBottom: 24 },
+  addressFields: { marginBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   genderError: { color: GENDER_ERROR, fontFamily: 'Roboto', fontSize: 12, marginTop: 4, marginStart: 12 },
-  locationRow: { flexDirection: 'row', justifyContent: 'space-between' },
-  linkText: { fontFamily: 'Roboto', fontSize: 13, fontWeight: 'bold', color: appPrimaryColor },
   saveBox: { position: 'absolute', start: 16, end: 16, bottom: 16 },
   button: {
     minHeight: 48,
