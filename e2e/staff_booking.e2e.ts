@@ -76,7 +76,7 @@ test('a receptionist books for a patient of the clinic with a report, then finds
   await tab.close();
 });
 
-test('staff: no booking without a patient; adding a patient or a service comes later and back keeps the choices', async ({
+test('staff: no booking without a patient; the patient form opens, adding a service comes later, and back keeps the choices', async ({
   page,
   request,
 }) => {
@@ -87,8 +87,8 @@ test('staff: no booking without a patient; adding a patient or a service comes l
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
 
   await page.getByTestId('add-new-patient').click();
-  await expect(page.getByTestId('add-patient-screen')).toBeVisible();
-  await expect(page.getByTestId('add-patient-screen')).toContainText(en.pleaseCheckAgainLater);
+  await expect(page.getByTestId('add-patient-first-name')).toBeVisible();
+  await expect(page.getByText(en.lblAddNewPatient).last()).toBeVisible();
   await backArrow(page);
   await expect(page.getByTestId('booking-description')).toHaveValue('Follow-up visit');
 
