@@ -52,6 +52,8 @@ async function openEdit(page: Page, id: number): Promise<void> {
 }
 
 async function saveAndConfirm(page: Page, question: string): Promise<void> {
+  // an earlier question may still be fading out; its buttons would be gone under the click
+  await expect(page.getByTestId('add-patient-confirm-title')).toHaveCount(0);
   await field(page, 'save').click();
   await expect(page.getByTestId('add-patient-confirm-title')).toHaveText(question);
   await page.getByTestId('add-patient-confirm-yes').click();
