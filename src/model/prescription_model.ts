@@ -1,4 +1,4 @@
-import { asObject, readString, type JsonObject } from './json_reader';
+import { asObject, readInt, readList, readString, type JsonObject } from './json_reader';
 import { withNulls, type ModelInit } from './model_fields';
 
 /** One prescribed medicine. */
@@ -46,5 +46,29 @@ export class PrescriptionData {
       name: this.name,
       patient_id: this.patientId,
     });
+  }
+}
+
+/** The reply of the suggestion call: earlier prescriptions, repeats included. */
+export class PrescriptionModel {
+  data?: PrescriptionData[];
+  total?: number;
+
+  constructor(init: ModelInit<PrescriptionModel> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): PrescriptionModel {
+    const j = asObject(json, 'prescription_list');
+    return new PrescriptionModel({
+      data: readList(j, 'data', PrescriptionData.fromJson),
+      total: readInt(j, 'total'),
+    });
+  }
+
+  toJson(): JsonObject {
+    const out: JsonObject = { total: this.total ?? null };
+    if (this.data) out.data = this.data.map((p) => p.toJson());
+    return out;
   }
 }
