@@ -17,6 +17,12 @@ export function capitalizeEachWord(text: string): string {
     .join(' ');
 }
 
+/** The first letter upper-cased and the rest lower-cased ("PARACETAMOL" → "Paracetamol"). */
+export function capitalizeFirstLetter(text: string | null | undefined): string {
+  if (!text) return '';
+  return text[0].toUpperCase() + text.slice(1).toLowerCase();
+}
+
 export function prefixText(text: string, prefix: string): string {
   return prefix + text;
 }
