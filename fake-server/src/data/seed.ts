@@ -2,6 +2,11 @@
 import { createAppointments, localToday, type SeedAppointment } from './appointment_seed';
 import { createOffers, createTaxes, type SeedOffer, type SeedTax } from './booking_seed';
 import { createEncounters, type SeedEncounter } from './encounter_seed';
+import {
+  addCheckedInVisits,
+  createEncounterRecords,
+  type SeedEncounterRecords,
+} from './encounter_records_seed';
 import { addPatientDetails } from './patient_seed';
 import { createReviews, doctorProfile, type SeedReview } from './doctor_seed';
 
@@ -60,6 +65,8 @@ export interface Seed {
   encounters: SeedEncounter[];
   /** patients' reviews of doctors */
   reviews: SeedReview[];
+  /** history entries, prescriptions, report files and bills of the encounters */
+  records: SeedEncounterRecords;
 }
 
 export interface SeedOptions {
@@ -201,11 +208,12 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     clinics,
     users,
     today,
-    appointments: createAppointments(today),
+    appointments: addCheckedInVisits(createAppointments(today), today),
     offers: createOffers(users),
     taxes: createTaxes(),
     encounters: createEncounters(today),
     reviews: createReviews(),
+    records: createEncounterRecords(today),
   };
 }
 
