@@ -39,6 +39,8 @@ export interface AppTextFieldProps {
   autoCapitalize?: 'none' | 'sentences' | 'words';
   /** The box's fill; the card colour when absent. */
   fillColor?: string;
+  /** Told when the field gains (true) or loses (false) the focus. */
+  onFocusChange?: (focused: boolean) => void;
   testID: string;
 }
 
@@ -63,8 +65,14 @@ export const AppTextField = observer(
         editable={!readOnly}
         // a read-only field is a button: the tap goes to the surrounding press area
         pointerEvents={readOnly ? 'none' : 'auto'}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
+        onFocus={() => {
+          setFocused(true);
+          p.onFocusChange?.(true);
+        }}
+        onBlur={() => {
+          setFocused(false);
+          p.onFocusChange?.(false);
+        }}
         secureTextEntry={kind === 'password' && hidden}
         keyboardType={kind === 'email' ? 'email-address' : (p.keyboardType ?? 'default')}
         autoCapitalize={kind === 'text' ? (p.autoCapitalize ?? 'sentences') : 'none'}

@@ -10,8 +10,12 @@ import { register as configuration } from './configuration';
 import { register as dashboard } from './dashboard';
 import { register as doctor } from './doctor';
 import { register as doctorEditor } from './doctor_editor';
+import { register as encounter } from './encounter';
+import { register as medicalHistory } from './medical_history';
 import { register as membership } from './membership';
 import { register as patient } from './patient';
+import { register as patientReport } from './patient_report';
+import { register as prescription } from './prescription';
 import { register as registration } from './registration';
 import { register as staticData } from './static_data';
 
@@ -27,8 +31,12 @@ const features: ((app: FastifyInstance) => void)[] = [
   dashboard,
   doctor,
   doctorEditor,
+  encounter,
+  medicalHistory,
   membership,
   patient,
+  patientReport,
+  prescription,
   registration,
   staticData,
 ];
