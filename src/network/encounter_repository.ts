@@ -1,5 +1,51 @@
+import { appGlobals as main } from '../app_globals';
 import { BaseResponses } from '../model/base_response';
+import { EncounterModel } from '../model/encounter_model';
+import { EncounterType } from '../model/encounter_type_model';
+import { capitalizeFirstLetter } from '../utils/extensions/string_extensions';
 import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
+
+/** One encounter with its history, prescriptions and reports; offline, an empty one without a request. */
+export async function getEncounterDetailsDashBoardAPI(encounterId: number): Promise<EncounterModel> {
+  if (!main.appStore.isConnectedToInternet) return new EncounterModel();
+  const response = await buildHttpResponse(`orvana/api/v1/encounter/get-encounter-detail?id=${encounterId}`);
+  return EncounterModel.fromJson(await handleResponse(response));
+}
+
+/** Adds a problem, observation or note: `{encounter_id, type, title}`; the reply is the saved entry. */
+export async function saveMedicalHistoryData(request: Record<string, unknown>): Promise<EncounterType> {
+  const response = await buildHttpResponse('orvana/api/v1/patient/save-medical-history', {
+    method: HttpMethod.POST,
+    request,
+  });
+  return EncounterType.fromJson(await handleResponse(response));
+}
+
+/** Removes one medical-history entry: `{id}`. */
+export async function deleteMedicalHistoryData(request: Record<string, unknown>): Promise<BaseResponses> {
+  const response = await buildHttpResponse('orvana/api/v1/patient/delete-medical-history', {
+    method: HttpMethod.POST,
+    request,
+  });
+  return BaseResponses.fromJson(await handleResponse(response));
+}
+
+/** The entries of one history section and, when it has none, its empty text. */
+export function getEncounterOtherTypeListData(
+  encounter: EncounterModel,
+  type: string,
+): { list: EncounterType[]; message?: string } {
+  const l = main.locale;
+  const sections: Record<string, [EncounterType[] | undefined, string]> = {
+    problem: [encounter.problem, l.lblNoProblemFound],
+    observation: [encounter.observation, l.lblNoObservationsFound],
+    note: [encounter.note, l.lblNoNotesFound],
+  };
+  const section = Object.prototype.hasOwnProperty.call(sections, type) ? sections[type] : undefined;
+  if (!section) return { list: [], message: '' };
+  const list = section[0] ?? [];
+  return { list, message: list.length ? undefined : capitalizeFirstLetter(section[1]) };
+}
 
 /**
  * Closes an encounter: `{encounter_id}`, and `appointment_id` with `appointment_status` 3 to check the

@@ -3,11 +3,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { compareAppointments, type SeedAppointment } from '../data/appointment_seed';
+import { findEncounter } from '../data/encounter_records_seed';
 import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { refuseForUser, textOf } from './account';
 import { uploadedReportsJson } from './appointment_reports';
+import { encounterStaffOf } from './encounter';
 
 const API = '/wp-json/orvana/api/v1/';
 const REPORTS = '/wp-content/uploads/velto/reports/';
@@ -239,19 +241,23 @@ export function register(app: FastifyInstance): void {
     const body = bodyOf(req);
     const encounterId = idOf(body.encounter_id);
     if (encounterId === undefined) return invalidParam(reply, 'encounter_id');
-    const appointment = app.state.seed.appointments.find((a) => a.encounter?.id === encounterId);
-    if (!appointment || !isStaffOf(user, appointment)) {
+    const seed = app.state.seed;
+    const encounter = findEncounter(seed.appointments, seed.encounters, encounterId);
+    if (!encounter || !encounterStaffOf(user, encounter)) {
       return refuseForUser(reply, 'Sorry, you are not allowed to close this encounter.');
     }
+    const appointment = encounter.appointment;
     const checkOut = body.appointment_id !== undefined;
     if (checkOut) {
-      if (idOf(body.appointment_id) !== appointment.id) {
+      if (!appointment || idOf(body.appointment_id) !== appointment.id) {
         return refuseForUser(reply, 'The encounter does not belong to this appointment.');
       }
       if (textOf(body.appointment_status) !== '3') return invalidParam(reply, 'appointment_status');
     }
-    appointment.encounter!.status = 0;
-    if (checkOut) appointment.status = '3';
+    if (appointment) appointment.encounter!.status = 0;
+    const walkIn = seed.encounters.find((e) => e.id === encounterId);
+    if (!appointment && walkIn) walkIn.status = '0';
+    if (checkOut && appointment) appointment.status = '3';
     return { status: true, message: 'Encounter closed successfully.' };
   });
 

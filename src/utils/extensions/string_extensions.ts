@@ -74,3 +74,8 @@ export function getFormattedTime(text: string): string {
   if (Number.isNaN(time.getTime())) throw new RangeError(`Not a time: ${text}`);
   return format(time, 'hh:mm a', { locale: enUS });
 }
+
+/** A text of ASCII digits only as its whole number; anything else (empty, a sign, a space) is 0. */
+export function wholeNumberOf(text: string | null | undefined): number {
+  return text && /^[0-9]+$/.test(text) ? Number(text) : 0;
+}
