@@ -140,6 +140,15 @@ const AddServiceScreen = lazyScreen(() =>
 const WebViewPaymentScreen = lazyScreen(() =>
   import('./screens/patient/screens/web_view_payment_screen').then((m) => m.WebViewPaymentScreen),
 );
+const MyReportsScreen = lazyScreen(() =>
+  import('./screens/patient/screens/my_reports_screen').then((m) => m.MyReportsScreen),
+);
+const AddReportScreen = lazyScreen(() =>
+  import('./screens/encounter/screens/add_report_screen').then((m) => m.AddReportScreen),
+);
+const AddPrescriptionScreen = lazyScreen(() =>
+  import('./screens/encounter/screens/add_prescription_screen').then((m) => m.AddPrescriptionScreen),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -242,6 +251,9 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
           }}
         />
         <Stack.Screen name="AddDoctor" component={AddDoctorScreen} />
+        <Stack.Screen name="MyReports" component={MyReportsScreen} />
+        <Stack.Screen name="AddReport" component={AddReportScreen} />
+        <Stack.Screen name="AddPrescription" component={AddPrescriptionScreen} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}

@@ -67,6 +67,13 @@ export type RootStackParamList = {
   ConfirmAppointment: { appointmentId?: number } | undefined;
   /** The staff's patient form: adds a patient, or with `id` edits one; closes with true after a save. */
   AddPatient: { id?: number; resultKey?: string } | undefined;
+  /**
+   * The report form: without `report` (a ReportData as JSON) it files a new report under `patientId`
+   * (a patient always files under itself). Closes with true after a save.
+   */
+  AddReport: { patientId?: number; report?: string; resultKey?: string } | undefined;
+  /** The prescription form of an encounter; `prescription` (as JSON) opens it to edit. Closes with true after a change. */
+  AddPrescription: { encounterId: number; prescription?: string; resultKey?: string };
   /** One patient's encounters (`patient`: the patient's UserModel as JSON). */
   PatientEncounterList: { patient: string };
   /** The clinic's doctors as a page of its own. */

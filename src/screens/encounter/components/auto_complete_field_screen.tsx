@@ -123,6 +123,17 @@ export const AutoCompleteFieldScreen = observer(
       p.onValue(option);
     };
 
+    const focusChange = (now: boolean) => {
+      clearTimeout(blurTimer.current);
+      if (now) {
+        // a tap on the real field hands on what it shows; the stand-in's empty text must not reach the form
+        if (latest.current.phase === 'ready') p.onValue(latest.current.text);
+        setFocused(true);
+      } else {
+        blurTimer.current = setTimeout(() => setFocused(false), BLUR_GRACE_MS);
+      }
+    };
+
     const options = phase === 'ready' ? suggestionOptions(suggestions, text) : [];
     const listShown = focused && !picked && options.length > 0;
 
@@ -153,6 +164,7 @@ export const AutoCompleteFieldScreen = observer(
         onChangeText={change}
         returnKeyType="next"
         onSubmitEditing={() => p.onValue(latest.current.text)}
+        onFocusChange={focusChange}
       />
     );
 
@@ -161,18 +173,7 @@ export const AutoCompleteFieldScreen = observer(
     }
 
     return (
-      <View
-        testID={`${p.testID}-box`}
-        onTouchStart={() => p.onValue(latest.current.text)}
-        onFocus={() => {
-          clearTimeout(blurTimer.current);
-          setFocused(true);
-        }}
-        onBlur={() => {
-          clearTimeout(blurTimer.current);
-          blurTimer.current = setTimeout(() => setFocused(false), BLUR_GRACE_MS);
-        }}
-      >
+      <View testID={`${p.testID}-box`}>
         {field}
         {listShown && (
           <Animated.View
