@@ -1,4 +1,13 @@
-import { asObject, readBool, readInt, readList, readNumber, readObject, readString, type JsonObject } from './json_reader';
+import {
+  asObject,
+  readBool,
+  readInt,
+  readList,
+  readNumber,
+  readObject,
+  readString,
+  type JsonObject,
+} from './json_reader';
 import { withNulls, type ModelInit } from './model_fields';
 
 /** One medical report file of a patient. */

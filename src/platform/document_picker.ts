@@ -19,7 +19,8 @@ export const documentPicker: DocumentPicker = {
   async pickDocuments({ extensions, multiple }) {
     const types = [...new Set(extensions.map((e) => MIME_TYPES[e] ?? '*/*'))];
     const result = await ExpoDocumentPicker.getDocumentAsync({
-      type: types.includes('*/*') ? '*/*' : types,
+      // no kinds named: any file
+      type: types.length === 0 || types.includes('*/*') ? '*/*' : types,
       multiple,
       copyToCacheDirectory: true,
     });

@@ -141,12 +141,17 @@ async function upload(app: FastifyInstance, req: FastifyRequest, reply: FastifyR
   return { status: true, message: 'Report uploaded successfully' };
 }
 
-function list(app: FastifyInstance, req: FastifyRequest<{ Querystring: Record<string, string> }>, reply: FastifyReply) {
+function list(
+  app: FastifyInstance,
+  req: FastifyRequest<{ Querystring: Record<string, string> }>,
+  reply: FastifyReply,
+) {
   const user = requireUser(app, req, reply);
   if (!user) return reply;
   const seed = app.state.seed;
   const patientId = user.role === 'patient' ? user.id : idOf(req.query.patient_id);
-  if (patientId === undefined) return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): patient_id');
+  if (patientId === undefined)
+    return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): patient_id');
   if (user.role !== 'patient' && !isStaffOfPatient(seed, user, patientId)) {
     return refuseForUser(reply, NOT_ALLOWED);
   }
