@@ -90,6 +90,12 @@ const PatientEncounterDashboardScreen = lazyScreen(() =>
     (m) => m.PatientEncounterDashboardScreen,
   ),
 );
+const GenerateBillScreen = lazyScreen(() =>
+  import('./screens/bill/generate_bill_screen').then((m) => m.GenerateBillScreen),
+);
+const BillDetailsScreen = lazyScreen(() =>
+  import('./screens/bill/bill_details_screen').then((m) => m.BillDetailsScreen),
+);
 const Step1ClinicSelectionScreen = lazyScreen(() =>
   import('./screens/appointment/screens/step1_clinic_selection_screen').then(
     (m) => m.Step1ClinicSelectionScreen,
@@ -217,6 +223,8 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
         <Stack.Screen name="EncounterDashboard" component={EncounterDashboardScreen} />
         <Stack.Screen name="PatientEncounterDashboard" component={PatientEncounterDashboardScreen} />
+        <Stack.Screen name="GenerateBill" component={GenerateBillScreen} />
+        <Stack.Screen name="BillDetails" component={BillDetailsScreen} />
         <Stack.Screen name="Step1ClinicSelection" component={Step1ClinicSelectionScreen} />
         <Stack.Screen name="Step2DoctorSelection" component={Step2DoctorSelectionScreen} />
         <Stack.Screen name="Step3FinalSelection" component={Step3FinalSelectionScreen} />

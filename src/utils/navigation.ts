@@ -42,6 +42,10 @@ export type RootStackParamList = {
   EncounterDashboard: { encounterId: string; resultKey?: string };
   /** Closes with true when the encounter changed, which makes the opener reload. */
   PatientEncounterDashboard: { encounterId: string; isPaymentDone?: boolean; resultKey?: string };
+  /** The bill of an encounter (`encounter` as JSON); closes with "paid" or "unpaid" after a save. */
+  GenerateBill: { encounter: string; resultKey?: string };
+  /** The bill of an encounter, read only. */
+  BillDetails: { encounterId: number };
   /** The booking's clinic step; `isForSelection` makes it a picker that closes with the clinic. */
   Step1ClinicSelection:
     { isForSelection?: boolean; selectedClinicId?: number; resultKey?: string } | undefined;
