@@ -34,7 +34,7 @@ export async function deleteMedicalHistoryData(request: Record<string, unknown>)
 export function getEncounterOtherTypeListData(
   encounter: EncounterModel,
   type: string,
-): { list: EncounterType[]; message?: string } {
+): [EncounterType[], string | undefined] {
   const l = main.locale;
   const sections: Record<string, [EncounterType[] | undefined, string]> = {
     problem: [encounter.problem, l.lblNoProblemFound],
@@ -42,9 +42,9 @@ export function getEncounterOtherTypeListData(
     note: [encounter.note, l.lblNoNotesFound],
   };
   const section = Object.prototype.hasOwnProperty.call(sections, type) ? sections[type] : undefined;
-  if (!section) return { list: [], message: '' };
+  if (!section) return [[], ''];
   const list = section[0] ?? [];
-  return { list, message: list.length ? undefined : capitalizeFirstLetter(section[1]) };
+  return [list, list.length ? undefined : capitalizeFirstLetter(section[1])];
 }
 
 /**
