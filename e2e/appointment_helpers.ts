@@ -1,13 +1,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { createAppointments } from '../fake-server/src/data/appointment_seed';
+import { createSeed } from '../fake-server/src/data/seed';
 import { expect } from './fixtures';
 import { en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
 
 /** The seed day and the page clock of the appointment journeys: Thursday 19 March 2026, in Madrid. */
 export const SEED_DAY = '2026-03-19';
 
-export const seedAppointments = createAppointments(SEED_DAY);
+export const seedAppointments = createSeed({ today: SEED_DAY }).appointments;
 
 /** Fresh data around the seed day and the page clock on that morning. */
 export async function startAtSeedDay(page: Page, request: APIRequestContext): Promise<void> {

@@ -15,6 +15,9 @@ export interface ReadMoreTextProps {
   toggleSeparator?: string;
   /** The toggle's colour; the primary colour when unset. */
   toggleColor?: string;
+  /** Toggle texts in place of the language table's Read More / Read Less. */
+  moreText?: string;
+  lessText?: string;
   testID?: string;
 }
 
@@ -29,7 +32,9 @@ export const ReadMoreText = observer(function ReadMoreText(p: ReadMoreTextProps)
   const id = p.testID ?? 'read-more';
   const cut = fullHeight > cutHeight + 1;
   const style = p.style ?? primaryTextStyle({ size: 14 });
-  const toggle = `${p.toggleSeparator ?? ''}${expanded ? main.locale.lblReadLess : main.locale.lblReadMore}`;
+  const toggle = `${p.toggleSeparator ?? ''}${
+    expanded ? (p.lessText ?? main.locale.lblReadLess) : (p.moreText ?? main.locale.lblReadMore)
+  }`;
 
   return (
     <View testID={id}>

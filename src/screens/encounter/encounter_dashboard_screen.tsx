@@ -1,17 +1,313 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { FeatureLaterPage } from '../../components/feature_later_view';
+import { currentTheme } from '../../app_theme';
+import { AppScaffold } from '../../components/app_scaffold';
+import { Body } from '../../components/body';
+import { ConfirmDialog } from '../../components/confirm_dialog';
+import { LoaderWidget } from '../../components/loader_widget';
+import { ReadMoreText } from '../../components/read_more_text';
+import { StatusWidget } from '../../components/status_widget';
 import { main } from '../../main';
+import type { EncounterModel } from '../../model/encounter_model';
+import { encounterClose, getEncounterDetailsDashBoardAPI } from '../../network/encounter_repository';
+import { failureText } from '../../network/network_utils';
+import { appPrimaryColor, statusRed } from '../../utils/colors';
+import { isDoctor, isReceptionist, parseHtmlString } from '../../utils/common';
+import { wholeNumberOf } from '../../utils/extensions/string_extensions';
+import { pushForResult, usePageResult } from '../../utils/page_result';
+import { isVisible } from '../../utils/permission_utils';
 import type { RootStackParamList } from '../../utils/navigation';
-import { usePageResult } from '../../utils/page_result';
+import { toast } from '../../utils/toast';
+import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../utils/widgets/text_styles';
+import { ExpandableEncounterComponent } from './components/expandable_encounter_component';
+
+const NOTE_COLOR = '#09BAAC';
+const HISTORY_SECTIONS = ['problem', 'observation', 'note'] as const;
+
+/** A text as the page shows it: absent and "null" read as empty. */
+export function shownText(text: string | undefined): string {
+  return text === undefined || text === 'null' ? '' : text;
+}
+
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** One label over its value, as the header cards show them. */
+export function HeaderField({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.field}>
+      <Text style={secondaryTextStyle({ size: 12 })}>{label}</Text>
+      <Text testID={testID} style={boldTextStyle({ size: 14 })}>
+        {value}
+      </Text>
+    </View>
+  );
+}
 
 /**
- * The encounter page of doctors and receptionists. Encounters come later: the page only says so and,
- * left with back, closes with no result, so the card that opened it changes nothing.
+ * The encounter page of doctors and receptionists. Closes with true after a close that checked the
+ * appointment out, false after a close alone, nothing when left with back.
  */
 export const EncounterDashboardScreen = observer(function EncounterDashboardScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'EncounterDashboard'>>();
-  usePageResult<boolean>(route.params?.resultKey);
-  return <FeatureLaterPage title={main.locale.lblEncounterDashboard} testID="encounter-dashboard-later" />;
+  const encounterId = route.params?.encounterId ?? '';
+  const finish = usePageResult<boolean>(route.params?.resultKey);
+  const [encounter, setEncounter] = useState<EncounterModel>();
+  const [error, setError] = useState<string>();
+  const [isPaid, setPaid] = useState(false);
+  const [dialog, setDialog] = useState<'close' | 'checkout' | null>(null);
+  const [refreshing, setRefreshing] = useState(false);
+  const loadNumber = useRef(0);
+  const l = main.locale;
+  const theme = currentTheme();
+
+  const init = useCallback(async () => {
+    // only the newest load is applied
+    const n = ++loadNumber.current;
+    await main.appStore.setLoading(true);
+    try {
+      const loaded = await getEncounterDetailsDashBoardAPI(wholeNumberOf(encounterId));
+      if (n !== loadNumber.current) return;
+      setPaid(loaded.paymentStatus === 'paid');
+      setEncounter(loaded);
+      setError(undefined);
+      await main.appStore.setLoading(false);
+    } catch (e) {
+      if (n !== loadNumber.current) return;
+      await main.appStore.setLoading(false);
+      const text = failureText(e);
+      toast(text);
+      setError(text);
+    }
+  }, [encounterId]);
+
+  useEffect(() => {
+    void init();
+  }, [init]);
+
+  const refresh = async () => {
+    setRefreshing(true);
+    await init();
+    await pause(1000);
+    setRefreshing(false);
+  };
+
+  const openBill = async (loaded: EncounterModel) => {
+    const result = await pushForResult<string>('GenerateBill', {
+      encounter: JSON.stringify(loaded.toJson()),
+    });
+    if (result === 'paid' || result === 'unpaid') void init();
+  };
+
+  const closeEncounter = async (checkOut: boolean) => {
+    if (!encounter) return;
+    await main.appStore.setLoading(true);
+    const request: Record<string, unknown> = { encounter_id: encounterId };
+    if (checkOut) {
+      request.appointment_id = encounter.appointmentId;
+      request.appointment_status = 3;
+    }
+    try {
+      const reply = await encounterClose(request);
+      // a refusal in a 200 reply is not a close
+      if (reply.status === false)
+        throw reply.message ? parseHtmlString(reply.message) : l.lblSomethingWentWrong;
+      await main.appStore.setLoading(false);
+      toast(reply.message);
+      finish(checkOut);
+    } catch (e) {
+      await main.appStore.setLoading(false);
+      toast(failureText(e));
+    }
+  };
+
+  const handleCloseEncounterClick = () => {
+    if (main.appStore.isLoading || !encounter) return;
+    if (isPaid) setDialog('checkout');
+    else if (!shownText(encounter.paymentStatus)) void openBill(encounter);
+    else setDialog('close');
+  };
+
+  const showBar =
+    encounter?.status === '1' && (isDoctor() || isReceptionist()) && isVisible('orvanaPatientBillAdd');
+
+  let content;
+  if (encounter) {
+    const description = shownText(encounter.description);
+    content = (
+      <ScrollView
+        testID="encounter-dashboard-scroll"
+        contentContainerStyle={[styles.content, showBar && styles.contentOverBar]}
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={() => void refresh()} />}
+      >
+        <View style={styles.chipRow}>
+          <StatusWidget
+            testID="encounter-dashboard-status"
+            status={encounter.status}
+            isEncounterStatus
+            width={80}
+          />
+        </View>
+        <View testID="encounter-dashboard-header" style={styles.header}>
+          <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
+            <HeaderField
+              label={l.lblName}
+              value={shownText(encounter.patientName)}
+              testID="encounter-patient-name"
+            />
+            <HeaderField
+              label={l.lblEmail}
+              value={shownText(encounter.patientEmail)}
+              testID="encounter-patient-email"
+            />
+            <HeaderField
+              label={l.lblEncounterDate}
+              value={shownText(encounter.encounterDate)}
+              testID="encounter-date"
+            />
+          </View>
+          <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
+            <HeaderField
+              label={l.lblClinicName}
+              value={shownText(encounter.clinicName)}
+              testID="encounter-clinic-name"
+            />
+            <HeaderField
+              label={l.lblDoctorName}
+              value={shownText(encounter.doctorName)}
+              testID="encounter-doctor-name"
+            />
+            <View style={styles.field}>
+              <Text style={secondaryTextStyle({ size: 12 })}>{l.lblDescription}</Text>
+              <ReadMoreText
+                testID="encounter-description"
+                text={description || ' -- '}
+                trimLines={3}
+                style={boldTextStyle({ size: 14 })}
+                moreText=" ...read more"
+                lessText=" read less"
+                toggleColor={appPrimaryColor}
+              />
+            </View>
+          </View>
+        </View>
+        {isVisible('orvanaMedicalRecordsList') &&
+          HISTORY_SECTIONS.map((type) => (
+            <ExpandableEncounterComponent
+              key={type}
+              type={type}
+              encounter={encounter}
+              expanded={false}
+              callback={init}
+            />
+          ))}
+        <ExpandableEncounterComponent
+          key="prescription"
+          type="prescription"
+          encounter={encounter}
+          expanded={false}
+          callback={init}
+        />
+        <ExpandableEncounterComponent
+          key="report"
+          type="report"
+          encounter={encounter}
+          expanded={false}
+          callback={init}
+        />
+      </ScrollView>
+    );
+  } else if (error !== undefined) {
+    content = (
+      <View style={styles.center}>
+        <Text testID="encounter-dashboard-error" style={[primaryTextStyle({ size: 16 }), styles.centerText]}>
+          {error}
+        </Text>
+      </View>
+    );
+  } else {
+    content = (
+      <View style={styles.center}>
+        <LoaderWidget />
+      </View>
+    );
+  }
+
+  const closeLabel = isPaid ? `${l.lblClose} & ${l.lblCheckOut}` : l.lblClose;
+  return (
+    <AppScaffold appBarTitle={l.lblEncounterDashboard} showBack>
+      <Body>
+        {content}
+        {showBar && encounter && (
+          <View
+            testID="encounter-dashboard-bar"
+            style={[styles.bar, { backgroundColor: theme.scaffoldBackground }]}
+          >
+            <Text style={primaryTextStyle({ size: 12, color: NOTE_COLOR })}>
+              {`\t${l.lblNote}: ${l.lblToCloseTheEncounterInvoicePaymentIsMandatory}`}
+            </Text>
+            <View style={styles.buttons}>
+              <Pressable
+                testID="encounter-close-button"
+                accessibilityRole="button"
+                onPress={handleCloseEncounterClick}
+                style={[styles.button, { borderColor: theme.dividerColor }]}
+              >
+                <Text style={boldTextStyle({ size: 14, color: statusRed })}>{closeLabel}</Text>
+              </Pressable>
+              <View style={styles.gap} />
+              <Pressable
+                testID="encounter-bill-details-button"
+                accessibilityRole="button"
+                onPress={() => void openBill(encounter)}
+                style={[styles.button, { borderColor: theme.dividerColor }]}
+              >
+                <Text style={boldTextStyle({ size: 14, color: statusRed })}>{l.lblBillDetails}</Text>
+              </Pressable>
+            </View>
+          </View>
+        )}
+      </Body>
+      <ConfirmDialog
+        testID="encounter-close-dialog"
+        visible={dialog !== null}
+        kind="confirmation"
+        title={
+          dialog === 'checkout'
+            ? `${l.lblEncounterWillBeClosed} & ${l.lblCheckOut}`
+            : l.lblEncounterWillBeClosed
+        }
+        positiveText={l.lblYes}
+        negativeText={l.lblCancel}
+        onCancel={() => setDialog(null)}
+        onAccept={() => {
+          const checkOut = dialog === 'checkout';
+          setDialog(null);
+          void closeEncounter(checkOut);
+        }}
+      />
+      <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+        <Body visibility={main.appStore.isLoading} />
+      </View>
+    </AppScaffold>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 16 },
+  contentOverBar: { paddingBottom: 120 },
+  chipRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  header: { flexDirection: 'row', gap: 12 },
+  card: { flex: 1, borderRadius: 12, padding: 12, gap: 10 },
+  field: { gap: 2 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centerText: { textAlign: 'center' },
+  bar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, gap: 10 },
+  buttons: { flexDirection: 'row' },
+  button: { flex: 1, alignItems: 'center', paddingVertical: 12, borderWidth: 1, borderRadius: 12 },
+  gap: { width: 16 },
 });
