@@ -186,6 +186,7 @@ export const AutoCompleteFieldScreen = observer(
                   key={option}
                   testID={`${p.testID}-option-${i}`}
                   accessibilityRole="menuitem"
+                  accessibilityLabel={option}
                   onPress={() => pick(option)}
                   style={[styles.option, { borderRadius: uiKit.defaultRadius }]}
                 >
