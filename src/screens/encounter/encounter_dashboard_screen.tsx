@@ -22,31 +22,15 @@ import { isVisible } from '../../utils/permission_utils';
 import type { RootStackParamList } from '../../utils/navigation';
 import { toast } from '../../utils/toast';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../utils/widgets/text_styles';
+import { HeaderField, shownText } from './components/encounter_header_field';
 import { ExpandableEncounterComponent } from './components/expandable_encounter_component';
-
-const NOTE_COLOR = '#09BAAC';
-const HISTORY_SECTIONS = ['problem', 'observation', 'note'] as const;
-
-/** A text as the page shows it: absent and "null" read as empty. */
-export function shownText(text: string | undefined): string {
-  return text === undefined || text === 'null' ? '' : text;
-}
 
 function pause(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-/** One label over its value, as the header cards show them. */
-export function HeaderField({ label, value, testID }: { label: string; value: string; testID: string }) {
-  return (
-    <View style={styles.field}>
-      <Text style={secondaryTextStyle({ size: 12 })}>{label}</Text>
-      <Text testID={testID} style={boldTextStyle({ size: 14 })}>
-        {value}
-      </Text>
-    </View>
-  );
-}
+const NOTE_COLOR = '#09BAAC';
+const HISTORY_SECTIONS = ['problem', 'observation', 'note'] as const;
 
 /**
  * The encounter page of doctors and receptionists. Closes with true after a close that checked the
