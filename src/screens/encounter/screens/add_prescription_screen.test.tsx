@@ -164,6 +164,17 @@ describe('adding a prescription', () => {
     expect(JSON.parse(sent('save')[0].body)).toMatchObject({ name: 'Dexamethasone', frequency: '' });
   });
 
+  it('offers a plain field when no earlier prescription exists', async () => {
+    server.app.state.seed.records.prescriptions = [];
+    await openForm();
+    fireEvent(field('frequency'), 'focus');
+    type('frequency', 'once a day');
+    expect(optionTexts('frequency')).toEqual([]);
+    type('duration', '1');
+    await pressDoneAndConfirm();
+    expect(JSON.parse(sent('save')[0].body)).toMatchObject({ name: '', frequency: 'once a day' });
+  });
+
   it('keeps the form and toasts the failure when the save is refused', async () => {
     server.app.state.switches.failures.set(`POST ${SAVE}`, {
       status: 400,
