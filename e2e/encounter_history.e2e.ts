@@ -27,9 +27,10 @@ async function openTodaysEncounter(page: Page): Promise<void> {
 
 const section = (page: Page, type: string) => page.getByTestId(`encounter-section-${type}`);
 const header = (page: Page, type: string) => page.getByTestId(`encounter-section-${type}-header`);
+const title = (page: Page, type: string) => page.getByTestId(`encounter-section-${type}-title`);
 const entry = (page: Page, type: string) => page.getByTestId(`encounter-${type}-entry`);
-const historyCard = (page: Page, title: string) =>
-  page.getByTestId(/^encounter-type-\d+$/).filter({ hasText: title });
+const historyCard = (page: Page, text: string) =>
+  page.getByTestId(/^encounter-type-\d+$/).filter({ hasText: text });
 
 /** The toast whose text is exactly `text` (whitespace as it is, not normalised). */
 async function expectToast(page: Page, text: string): Promise<void> {
@@ -50,25 +51,26 @@ test('a doctor records a problem on the encounter and deletes it again', async (
 
   // the header and the chip of the active encounter
   const patient = nameOf(201);
-  await expect(page.getByText(en.lblActive.toUpperCase(), { exact: true })).toBeVisible();
-  await expect(page.getByText(patient.display_name, { exact: true })).toBeVisible();
-  await expect(page.getByText(patient.user_email, { exact: true })).toBeVisible();
-  await expect(page.getByText('19-03-2026', { exact: true })).toBeVisible();
-  await expect(page.getByText(nameOf(101).display_name, { exact: true })).toBeVisible();
-  await expect(page.getByText(seed.clinics.find((c) => c.id === '1')!.name, { exact: true })).toBeVisible();
-  await expect(page.getByText(seed.records.descriptions[1].slice(0, 20))).toBeVisible();
+  const head = page.getByTestId('encounter-dashboard-header');
+  await expect(page.getByTestId('encounter-dashboard-status')).toHaveText(en.lblActive.toUpperCase());
+  await expect(head.getByTestId('encounter-patient-name')).toHaveText(patient.display_name);
+  await expect(head.getByTestId('encounter-patient-email')).toHaveText(patient.user_email);
+  await expect(head.getByTestId('encounter-date')).toHaveText('19-03-2026');
+  await expect(head.getByTestId('encounter-clinic-name')).toHaveText(seed.clinics.find((c) => c.id === '1')!.name);
+  await expect(head.getByTestId('encounter-doctor-name')).toHaveText(nameOf(101).display_name);
+  await expect(head.getByTestId('encounter-description')).toContainText(seed.records.descriptions[1].slice(0, 20));
 
   // five sections, all collapsed
   const titles = [en.lblProblems, en.lblObservation, en.lblNotes, en.lblPrescription, en.lblReport];
   const types = ['problem', 'observation', 'note', 'prescription', 'report'];
   for (const [i, type] of types.entries()) {
-    await expect(header(page, type)).toHaveText(titles[i]);
+    await expect(title(page, type)).toHaveText(titles[i]);
     await expect(header(page, type)).toHaveAttribute('aria-expanded', 'false');
   }
   await expect(page.getByTestId(/^encounter-\w+-entry$/)).toHaveCount(0);
 
   await header(page, 'problem').click();
-  await expect(header(page, 'problem')).toHaveText('Problem');
+  await expect(title(page, 'problem')).toHaveText('Problem');
   await expect(historyCard(page, 'Seasonal allergy')).toBeVisible();
 
   // an empty send is refused under the field and sends nothing
@@ -100,6 +102,8 @@ test('a doctor records a problem on the encounter and deletes it again', async (
   await expect(historyCard(page, 'headache')).toHaveCount(0);
   // an entry stored without a title reads "No title"
   await header(page, 'note').click();
+  // the open header names the kind, not the localised title
+  await expect(title(page, 'note')).toHaveText('Note');
   await expect(section(page, 'note').getByText(en.lblNoTitle, { exact: true })).toBeVisible();
 });
 

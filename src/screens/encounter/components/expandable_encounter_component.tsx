@@ -121,7 +121,7 @@ export const ExpandableEncounterComponent = observer(function ExpandableEncounte
           onPress={toggle}
           style={styles.header}
         >
-          <Text style={[boldTextStyle({ size: 16 }), styles.headerText]}>
+          <Text testID={`${id}-title`} style={[boldTextStyle({ size: 16 }), styles.headerText]}>
             {expanded ? capitalizeFirstLetter(p.type) : getTitle(p.type)}
           </Text>
           {arrow(expanded ? 'keyboard-arrow-up' : 'keyboard-arrow-down')}
