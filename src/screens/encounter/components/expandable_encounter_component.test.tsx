@@ -12,7 +12,13 @@ import { loginAPI } from '../../../network/auth_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { setValue } from '../../../utils/preferences';
 import { flushUi } from '../../../utils/screen_test_kit';
+import { openAddPrescription } from '../prescription_pages';
+import { openAddReport } from '../report_pages';
 import { ExpandableEncounterComponent } from './expandable_encounter_component';
+
+// the add pages are stack routes; here only what they answer matters
+jest.mock('../prescription_pages', () => ({ openAddPrescription: jest.fn() }));
+jest.mock('../report_pages', () => ({ openAddReport: jest.fn() }));
 
 const TODAY = '2026-03-19';
 const API = '/wp-json/orvana/api/v1/';
@@ -282,5 +288,38 @@ describe('the prescription and report sections', () => {
     expect(main.appStore.isLoading).toBe(true);
     await act(async () => finishReload());
     expect(main.appStore.isLoading).toBe(false);
+  });
+});
+
+describe('the add icons', () => {
+  const addIcon = (type: string) => screen.getByTestId(`encounter-${type}-add`);
+  const iconName = (type: string) => addIcon(type).findAll((n) => typeof n.props.name === 'string')[0]?.props.name;
+
+  it.each([
+    ['prescription', openAddPrescription as jest.Mock, [1]],
+    ['report', openAddReport as jest.Mock, [201]],
+  ])('show a minus while the %s page is open and reload only after a save', async (type, open, args) => {
+    for (const saved of [false, true]) {
+      let close!: (saved: boolean) => void;
+      open.mockReset().mockImplementation(() => new Promise<boolean>((resolve) => (close = resolve)));
+      const { callback } = await showSection(type, encounter());
+      expect(iconName(type)).toBe('add');
+      await act(async () => fireEvent.press(addIcon(type)));
+      expect(open.mock.calls).toEqual([args]);
+      expect(iconName(type)).toBe('remove');
+      await act(async () => close(saved));
+      expect(iconName(type)).toBe('add');
+      expect(callback).toHaveBeenCalledTimes(saved ? 1 : 0);
+      screen.unmount();
+    }
+  });
+
+  it('open a prescription of an active encounter for editing, with its own encounter id', async () => {
+    const open = (openAddPrescription as jest.Mock).mockReset().mockResolvedValue(true);
+    const e = encounter({ prescription: [{ id: '7', encounter_id: '12', name: 'Ibuprofen', duration: '3' }] });
+    const { callback } = await showSection('prescription', e);
+    await act(async () => fireEvent.press(screen.getByTestId('prescription-card-7')));
+    expect(open.mock.calls).toEqual([[12, e.prescription![0]]]);
+    expect(callback).toHaveBeenCalledTimes(1);
   });
 });
