@@ -14,7 +14,7 @@ import type { ReportData } from '../../../model/report_model';
 import { failureText } from '../../../network/network_utils';
 import { deleteReportAPI, getPatientReportListApi } from '../../../network/report_repository';
 import { isVisible } from '../../../utils/permission_utils';
-import { toast } from '../../../utils/toast';
+import { toast, toastCount } from '../../../utils/toast';
 import { ReportComponent } from '../../encounter/components/report_component';
 import { openAddReport } from '../../encounter/report_pages';
 import { ReportShimmerScreen } from '../../shimmer/report_shimmer_screen';
@@ -60,6 +60,7 @@ export const MyReportsScreen = observer(function MyReportsScreen() {
 
   const remove = async (report: ReportData) => {
     void app.setLoading(true);
+    const toastsBefore = toastCount();
     try {
       const reply = await deleteReportAPI({ id: String(report.id ?? 0) });
       const message = reply.message?.message ?? '';
@@ -67,7 +68,8 @@ export const MyReportsScreen = observer(function MyReportsScreen() {
       await load();
     } catch (e) {
       void app.setLoading(false);
-      toast(failureText(e));
+      // a refusal the request layer has already shown is not shown twice
+      if (toastCount() === toastsBefore) toast(failureText(e));
     }
   };
 
