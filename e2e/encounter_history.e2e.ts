@@ -56,9 +56,13 @@ test('a doctor records a problem on the encounter and deletes it again', async (
   await expect(head.getByTestId('encounter-patient-name')).toHaveText(patient.display_name);
   await expect(head.getByTestId('encounter-patient-email')).toHaveText(patient.user_email);
   await expect(head.getByTestId('encounter-date')).toHaveText('19-03-2026');
-  await expect(head.getByTestId('encounter-clinic-name')).toHaveText(seed.clinics.find((c) => c.id === '1')!.name);
+  await expect(head.getByTestId('encounter-clinic-name')).toHaveText(
+    seed.clinics.find((c) => c.id === '1')!.name,
+  );
   await expect(head.getByTestId('encounter-doctor-name')).toHaveText(nameOf(101).display_name);
-  await expect(head.getByTestId('encounter-description')).toContainText(seed.records.descriptions[1].slice(0, 20));
+  await expect(head.getByTestId('encounter-description')).toContainText(
+    seed.records.descriptions[1].slice(0, 20),
+  );
 
   // five sections, all collapsed
   const titles = [en.lblProblems, en.lblObservation, en.lblNotes, en.lblPrescription, en.lblReport];

@@ -54,7 +54,12 @@ describe('the medical-history routes', () => {
       });
       expect(reply).toEqual({
         status: 200,
-        json: { id: expect.stringMatching(/^\d+$/), title: 'Drink more water', type: 'note', encounter_id: '1' },
+        json: {
+          id: expect.stringMatching(/^\d+$/),
+          title: 'Drink more water',
+          type: 'note',
+          encounter_id: '1',
+        },
       });
     }
     expect(app.state.seed.records.history.filter((h) => h.title === 'Drink more water')).toHaveLength(2);
@@ -65,7 +70,12 @@ describe('the medical-history routes', () => {
     ['an unknown type', DEFAULT_DEMO.doctor, { encounter_id: '1', type: 'allergy', title: 'Dust' }, 400],
     ['a patient', DEFAULT_DEMO.patient, { encounter_id: '1', type: 'problem', title: 'Dust' }, 403],
     ['another doctor', 102, { encounter_id: '1', type: 'problem', title: 'Dust' }, 403],
-    ['an unknown encounter', DEFAULT_DEMO.doctor, { encounter_id: '999', type: 'problem', title: 'Dust' }, 403],
+    [
+      'an unknown encounter',
+      DEFAULT_DEMO.doctor,
+      { encounter_id: '999', type: 'problem', title: 'Dust' },
+      403,
+    ],
   ])('refuses a save with %s', async (_case, who, body, status) => {
     const before = app.state.seed.records.history.length;
     const email = typeof who === 'number' ? emailOf(who) : who;
@@ -76,7 +86,9 @@ describe('the medical-history routes', () => {
   });
 
   it('deletes an entry for the encounter’s staff only', async () => {
-    const patient = await post('patient/delete-medical-history', await session(DEFAULT_DEMO.patient), { id: '1' });
+    const patient = await post('patient/delete-medical-history', await session(DEFAULT_DEMO.patient), {
+      id: '1',
+    });
     expect(patient.status).toBe(403);
     const other = await post('patient/delete-medical-history', await session(emailOf(102)), { id: '1' });
     expect(other.status).toBe(403);

@@ -2,12 +2,7 @@
 // Only the encounter's staff write them: its doctor or a receptionist of its clinic.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import {
-  findEncounter,
-  nextId,
-  type EncounterView,
-  type HistoryType,
-} from '../data/encounter_records_seed';
+import { findEncounter, nextId, type EncounterView, type HistoryType } from '../data/encounter_records_seed';
 import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
@@ -59,7 +54,12 @@ export function register(app: FastifyInstance): void {
     if (title.trim() === '') return wpError(reply, 400, 'rest_invalid_param', 'Title is required.');
     const entry = { id: nextId(seed.records.history), encounterId: encounter.id, type, title };
     seed.records.history.push(entry);
-    return { id: String(entry.id), title: entry.title, type: entry.type, encounter_id: String(entry.encounterId) };
+    return {
+      id: String(entry.id),
+      title: entry.title,
+      type: entry.type,
+      encounter_id: String(entry.encounterId),
+    };
   });
 
   app.post(API + 'patient/delete-medical-history', async (req, reply) => {

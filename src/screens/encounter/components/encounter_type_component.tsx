@@ -17,7 +17,9 @@ export interface EncounterTypeComponentProps {
 }
 
 /** One problem, observation or note of an encounter, with its delete icon where deleting is allowed. */
-export const EncounterTypeComponent = observer(function EncounterTypeComponent(p: EncounterTypeComponentProps) {
+export const EncounterTypeComponent = observer(function EncounterTypeComponent(
+  p: EncounterTypeComponentProps,
+) {
   const id = p.testID ?? `encounter-type-${p.data.id ?? ''}`;
   const scale = useRef(new Animated.Value(0.85)).current;
   useEffect(() => {

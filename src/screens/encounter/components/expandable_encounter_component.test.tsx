@@ -56,7 +56,9 @@ function encounter(over: Record<string, unknown> = {}): EncounterModel {
       { id: '3', title: 'Review in two weeks' },
       { id: '4', title: '' },
     ],
-    prescription: [{ id: '1', encounter_id: '1', name: 'PARACETAMOL 1 G', frequency: '1-0-1', duration: '5' }],
+    prescription: [
+      { id: '1', encounter_id: '1', name: 'PARACETAMOL 1 G', frequency: '1-0-1', duration: '5' },
+    ],
     report: [],
     ...over,
   });
@@ -121,14 +123,17 @@ describe('a medical-history section', () => {
     expect(server.app.state.seed.records.history.at(-1)).toMatchObject({ encounterId: 1, title: 'headache' });
   });
 
-  it.each([[''], ['   \n ']])('refuses the blank entry %j under the field and sends nothing', async (text) => {
-    const { callback } = await showSection('note', encounter());
-    fireEvent.changeText(screen.getByTestId('encounter-note-entry'), text);
-    await act(async () => fireEvent.press(screen.getByTestId('encounter-note-send')));
-    expect(screen.getByTestId('encounter-note-entry-error').props.children).toBe('This field is required');
-    expect(server.received).toEqual([]);
-    expect(callback).not.toHaveBeenCalled();
-  });
+  it.each([[''], ['   \n ']])(
+    'refuses the blank entry %j under the field and sends nothing',
+    async (text) => {
+      const { callback } = await showSection('note', encounter());
+      fireEvent.changeText(screen.getByTestId('encounter-note-entry'), text);
+      await act(async () => fireEvent.press(screen.getByTestId('encounter-note-send')));
+      expect(screen.getByTestId('encounter-note-entry-error').props.children).toBe('This field is required');
+      expect(server.received).toEqual([]);
+      expect(callback).not.toHaveBeenCalled();
+    },
+  );
 
   it('keeps the typed text and reloads nothing when the save fails', async () => {
     server.app.state.switches.failures.set('POST /orvana/api/v1/patient/save-medical-history', {
@@ -293,7 +298,8 @@ describe('the prescription and report sections', () => {
 
 describe('the add icons', () => {
   const addIcon = (type: string) => screen.getByTestId(`encounter-${type}-add`);
-  const iconName = (type: string) => addIcon(type).findAll((n) => typeof n.props.name === 'string')[0]?.props.name;
+  const iconName = (type: string) =>
+    addIcon(type).findAll((n) => typeof n.props.name === 'string')[0]?.props.name;
 
   it.each([
     ['prescription', openAddPrescription as jest.Mock, [1]],
@@ -316,7 +322,9 @@ describe('the add icons', () => {
 
   it('open a prescription of an active encounter for editing, with its own encounter id', async () => {
     const open = (openAddPrescription as jest.Mock).mockReset().mockResolvedValue(true);
-    const e = encounter({ prescription: [{ id: '7', encounter_id: '12', name: 'Ibuprofen', duration: '3' }] });
+    const e = encounter({
+      prescription: [{ id: '7', encounter_id: '12', name: 'Ibuprofen', duration: '3' }],
+    });
     const { callback } = await showSection('prescription', e);
     await act(async () => fireEvent.press(screen.getByTestId('prescription-card-7')));
     expect(open.mock.calls).toEqual([[12, e.prescription![0]]]);

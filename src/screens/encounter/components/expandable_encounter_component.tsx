@@ -21,7 +21,11 @@ import { deleteReportAPI } from '../../../network/report_repository';
 import { a11yState } from '../../../utils/a11y';
 import { appPrimaryColor, statusGreen, statusRed } from '../../../utils/colors';
 import { EncounterTypeEnum } from '../../../utils/enums';
-import { capitalizeFirstLetter, getBoolInt } from '../../../utils/extensions/string_extensions';
+import {
+  capitalizeFirstLetter,
+  getBoolInt,
+  wholeNumberOf,
+} from '../../../utils/extensions/string_extensions';
 import { isVisible } from '../../../utils/permission_utils';
 import { toast } from '../../../utils/toast';
 import { boldTextStyle } from '../../../utils/widgets/text_styles';
@@ -35,11 +39,6 @@ import { ReportComponent } from './report_component';
 export type EncounterSectionType = string;
 
 const HISTORY_TYPES = ['problem', 'observation', 'note'];
-
-/** A text of digits only as its value; anything else (empty, a sign, a blank) as 0. */
-function wholeNumber(text: string | null | undefined): number {
-  return text && /^\d+$/.test(text) ? Number(text) : 0;
-}
 
 /** Records are added and deleted only while the encounter is active. */
 function isEditable(encounter: EncounterModel): boolean {
@@ -226,8 +225,8 @@ const EncounterExpandableView = observer(function EncounterExpandableView(p: Enc
     p.onAddInProgress(true);
     const saved =
       type === 'prescription'
-        ? await openAddPrescription(wholeNumber(encounter.id))
-        : await openAddReport(wholeNumber(encounter.patientId));
+        ? await openAddPrescription(wholeNumberOf(encounter.id))
+        : await openAddReport(wholeNumberOf(encounter.patientId));
     p.onAddInProgress(false);
     if (saved === true) p.callback();
   };
@@ -235,7 +234,7 @@ const EncounterExpandableView = observer(function EncounterExpandableView(p: Enc
   const sendMail = async () => {
     void main.appStore.setLoading(true);
     try {
-      const reply = await sendPrescriptionMailAPI(wholeNumber(encounter.id));
+      const reply = await sendPrescriptionMailAPI(wholeNumberOf(encounter.id));
       void main.appStore.setLoading(false);
       toast(reply.message);
     } catch (e) {
@@ -284,7 +283,9 @@ const EncounterExpandableView = observer(function EncounterExpandableView(p: Enc
                 accessibilityRole="button"
                 onPress={() => void sendMail()}
               >
-                <Text style={boldTextStyle({ size: 14, color: statusGreen })}>{l.lblSendPrescriptionOnMail}</Text>
+                <Text style={boldTextStyle({ size: 14, color: statusGreen })}>
+                  {l.lblSendPrescriptionOnMail}
+                </Text>
               </Pressable>
             )}
             {addIcon}
@@ -356,7 +357,11 @@ const EncounterTypeList = observer(function EncounterTypeList(p: EncounterTypeLi
             data={entry}
             showDelete={showDelete}
             onDelete={() =>
-              setPending({ title: deleteQuestion(type), kind: EncounterTypeEnum.OTHERS, id: wholeNumber(entry.id) })
+              setPending({
+                title: deleteQuestion(type),
+                kind: EncounterTypeEnum.OTHERS,
+                id: wholeNumberOf(entry.id),
+              })
             }
           />
         ))}
@@ -376,7 +381,7 @@ const EncounterTypeList = observer(function EncounterTypeList(p: EncounterTypeLi
             onTap={
               editable
                 ? () =>
-                    void openAddPrescription(wholeNumber(rx.encounterId), rx).then(
+                    void openAddPrescription(wholeNumberOf(rx.encounterId), rx).then(
                       (saved) => saved && p.callback(),
                     )
                 : undefined
@@ -385,7 +390,7 @@ const EncounterTypeList = observer(function EncounterTypeList(p: EncounterTypeLi
               setPending({
                 title: l.lblDoYouWantToDeletePrescription,
                 kind: EncounterTypeEnum.PRESCRIPTIONS,
-                id: wholeNumber(rx.id),
+                id: wholeNumberOf(rx.id),
               })
             }
           />
@@ -407,7 +412,11 @@ const EncounterTypeList = observer(function EncounterTypeList(p: EncounterTypeLi
               showDelete={editable}
               onReload={() => p.callback()}
               onDelete={() =>
-                setPending({ title: l.lblDoYouWantToDeleteReport, kind: EncounterTypeEnum.REPORTS, id: r.id ?? 0 })
+                setPending({
+                  title: l.lblDoYouWantToDeleteReport,
+                  kind: EncounterTypeEnum.REPORTS,
+                  id: r.id ?? 0,
+                })
               }
             />
           ))}
