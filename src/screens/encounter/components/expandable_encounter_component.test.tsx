@@ -246,6 +246,14 @@ describe('the prescription and report sections', () => {
     expect(main.appStore.isLoading).toBe(false);
   });
 
+  it('sends no second mail while a request runs', async () => {
+    await showSection('prescription', encounter());
+    await act(() => main.appStore.setLoading(true));
+    fireEvent.press(screen.getByTestId('encounter-prescription-mail'));
+    await flushUi();
+    expect(server.received).toEqual([]);
+  });
+
   it('offers no mail button without prescriptions', async () => {
     await showSection('prescription', encounter({ prescription: [] }));
     expect(screen.getByText('No prescriptions added by doctor')).toBeTruthy();

@@ -281,6 +281,8 @@ const EncounterExpandableView = observer(function EncounterExpandableView(p: Enc
               <Pressable
                 testID="encounter-prescription-mail"
                 accessibilityRole="button"
+                // one mail per tap: the button rests while a request runs
+                disabled={main.appStore.isLoading}
                 onPress={() => void sendMail()}
               >
                 <Text style={boldTextStyle({ size: 14, color: statusGreen })}>
