@@ -209,6 +209,17 @@ describe('the report list', () => {
     expect(rows.map((r) => r.patientId)).toEqual([201, 201, 201]);
   });
 
+  it("keeps staff to their patients: a doctor is refused a stranger's reports, the clinic's receptionist is not", async () => {
+    await signIn('doctor');
+    expect(await failure(getPatientReportListApi(212, []))).toBe('Sorry, you are not allowed to do that.');
+    expect(
+      await failure(addReportDataAPI({ name: 'X', patient_id: '212', date: TODAY }, file('x.pdf'))),
+    ).toBe('Sorry, you are not allowed to do that.');
+    await signIn('receptionist');
+    expect(await getPatientReportListApi(212, [])).toEqual([]);
+    expect((await getPatientReportListApi(203, [])).map((r) => r.name)).toEqual(['Lumbar MRI']);
+  });
+
   it('returns nothing offline without a request', async () => {
     await signIn('patient');
     main.appStore.setInternetStatus(false);
