@@ -21,6 +21,8 @@ import { getServiceResponseAPI } from './service_repository';
 const TODAY = '2026-03-19';
 const TOMORROW = '2026-03-20';
 const API = '/wp-json/orvana/api/';
+/** The id the server gives the next booking: after the seeded ones. */
+const NEW_ID = createSeed({ today: TODAY }).appointments.length + 1;
 
 let server: ProbeServer;
 const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -325,11 +327,11 @@ describe('saving a booking', () => {
     expect([reply.status, reply.message, reply.appointmentId, reply.isAppointmentAlreadyBooked]).toEqual([
       true,
       'Appointment booked successfully',
-      41,
+      NEW_ID,
       false,
     ]);
     expect(reply.checkoutDetail).toBeUndefined();
-    const saved = server.app.state.seed.appointments.find((a) => a.id === 41)!;
+    const saved = server.app.state.seed.appointments.find((a) => a.id === NEW_ID)!;
     expect([saved.date, saved.start, saved.status, saved.patientId, saved.description]).toEqual([
       TOMORROW,
       '10:30:00',
@@ -358,7 +360,7 @@ describe('saving a booking', () => {
       appointment_report_1: 'file:scan2.pdf',
       attachment_count: '2',
     });
-    const uploads = server.app.state.seed.appointments.find((a) => a.id === 41)?.uploads ?? [];
+    const uploads = server.app.state.seed.appointments.find((a) => a.id === NEW_ID)?.uploads ?? [];
     expect(uploads.map((u) => u.bytes.toString())).toEqual(['scan1.pdf', 'scan2.pdf']);
   });
 
@@ -399,7 +401,7 @@ describe('saving a booking', () => {
       expect(main.appStore.isLoading).toBe(false);
       expect(shown()).toEqual([message]);
       expect(main.multiSelectStore.selectedServiceIds).toEqual([1]);
-      expect(server.app.state.seed.appointments.some((a) => a.id === 41)).toBe(false);
+      expect(server.app.state.seed.appointments.some((a) => a.id === NEW_ID)).toBe(false);
     },
   );
 
@@ -437,7 +439,7 @@ describe('saving a booking', () => {
     // the log did show the reply, with the key masked
     expect(log.mock.calls.flat().join('\n')).toContain('"api_key":"********"');
     expect(reply.toJson().checkout_detail).not.toHaveProperty('api_key');
-    expect(server.app.state.seed.appointments.find((a) => a.id === 41)?.status).toBe('2');
+    expect(server.app.state.seed.appointments.find((a) => a.id === NEW_ID)?.status).toBe('2');
     order.forgetPaymentKey();
     expect(order.stripePaymentKey).toBeUndefined();
   });
@@ -445,7 +447,7 @@ describe('saving a booking', () => {
   it('hands a shop checkout address on this server for the shop mode', async () => {
     await signIn('patient');
     const reply = await saveAppointmentApi(fields({ payment_mode: 'paymentWoocommerce' }));
-    expect(reply.woocommerceRedirect).toBe(`${new URL(server.restRoot).origin}/checkout/order-pay/41/`);
+    expect(reply.woocommerceRedirect).toBe(`${new URL(server.restRoot).origin}/checkout/order-pay/${NEW_ID}/`);
   });
 
   it('follows the configured booking window', async () => {

@@ -58,7 +58,8 @@ describe('the booking routes', () => {
     expect(seed.clinics.filter((c) => c.status === '0').map((c) => c.id)).toEqual(['4', '8', '10']);
     const pairs = new Set(seed.offers.map((o) => `${o.doctorId}/${o.clinicId}`));
     expect(seed.offers).toHaveLength(pairs.size * 4);
-    expect(seed.appointments).toHaveLength(40);
+    // 40 booked around the seed day and doctor 102's two checked-in visits of the encounter records
+    expect(seed.appointments).toHaveLength(42);
   });
 
   it.each([
