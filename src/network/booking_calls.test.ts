@@ -447,7 +447,9 @@ describe('saving a booking', () => {
   it('hands a shop checkout address on this server for the shop mode', async () => {
     await signIn('patient');
     const reply = await saveAppointmentApi(fields({ payment_mode: 'paymentWoocommerce' }));
-    expect(reply.woocommerceRedirect).toBe(`${new URL(server.restRoot).origin}/checkout/order-pay/${NEW_ID}/`);
+    expect(reply.woocommerceRedirect).toBe(
+      `${new URL(server.restRoot).origin}/checkout/order-pay/${NEW_ID}/`,
+    );
   });
 
   it('follows the configured booking window', async () => {
