@@ -11,6 +11,7 @@ import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { textOf } from './account';
+import { reportsOfPatient } from './patient_report';
 
 const API = '/wp-json/orvana/api/v1/';
 
@@ -68,9 +69,8 @@ export function encounterDetailJson(seed: Seed, e: EncounterView, base: string):
   if (bill) json.payment_status = bill.paymentStatus;
   if (!records.withoutLists.includes(e.id)) {
     json.prescription = records.prescriptions.filter((p) => p.encounterId === e.id).map(prescriptionJson);
-    json.report = records.reports
-      .filter((r) => r.patientId === e.patientId)
-      .map((r) => patientReportJson(r, base));
+    // in the order of the patient's report list
+    json.report = reportsOfPatient(seed, e.patientId).map((r) => patientReportJson(r, base));
   }
   return json;
 }
