@@ -20,9 +20,7 @@ beforeEach(async () => {
 describe('PatientReportComponent', () => {
   it('shows a tile per report, the missing-file picture for one without file, and opens a file on tap', async () => {
     render(<PatientReportComponent reports={reports} />);
-    expect(screen.getByTestId('patient-report-1-icon').props.accessibilityLabel).toBe(
-      'images/filesFormat/ic_pdf.png',
-    );
+    expect(screen.getByTestId('patient-report-1-icon').props.accessibilityLabel).toBe('pdf');
     expect(screen.getByTestId('patient-report-3-no-file')).toBeTruthy();
     expect(screen.getByTestId('patient-report-3')).toHaveTextContent('Vaccination card');
     await act(async () => fireEvent.press(screen.getByTestId('patient-report-1')));

@@ -41,7 +41,12 @@ export function ReportFileIcon({
 }) {
   const icon = KIND_ICONS[path] ?? KIND_ICONS['images/filesFormat/ic_txt.png'];
   return (
-    <View testID={testID} accessibilityLabel={path} style={{ width: size, height: size }}>
+    <View
+      testID={testID}
+      // the kind, for people who cannot see the picture ("pdf", "doc", ...)
+      accessibilityLabel={/\/ic_(\w+)\.png$/.exec(path)?.[1]?.replace('invalid_url', '')}
+      style={{ width: size, height: size }}
+    >
       <AssetImage
         path={path}
         width={size}
