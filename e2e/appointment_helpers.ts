@@ -9,6 +9,9 @@ export const SEED_DAY = '2026-03-19';
 
 export const seedAppointments = createSeed({ today: SEED_DAY }).appointments;
 
+/** The id the server gives the next booking. */
+export const NEW_APPOINTMENT_ID = Math.max(...seedAppointments.map((a) => a.id)) + 1;
+
 /** Fresh data around the seed day and the page clock on that morning. */
 export async function startAtSeedDay(page: Page, request: APIRequestContext): Promise<void> {
   await request.post('/__test/reset', { data: { today: SEED_DAY } });

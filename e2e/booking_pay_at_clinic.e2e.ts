@@ -1,3 +1,4 @@
+import { NEW_APPOINTMENT_ID } from './appointment_helpers';
 import { payAtClinic, upToConfirmation } from './booking_helpers';
 import { expect, test } from './fixtures';
 import { en } from './shell_helpers';
@@ -26,6 +27,6 @@ test('a patient confirms with "Pay at the clinic" and finds the booking in the l
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   await expect(page.getByTestId('book-appointment')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: en.lblAppointments })).toBeVisible();
-  await expect(page.getByTestId('appointment-card-41')).toBeVisible();
-  await expect(page.getByTestId('appointment-41-status')).toHaveText(en.lblBooked);
+  await expect(page.getByTestId(`appointment-card-${NEW_APPOINTMENT_ID}`)).toBeVisible();
+  await expect(page.getByTestId(`appointment-${NEW_APPOINTMENT_ID}-status`)).toHaveText(en.lblBooked);
 });

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { openAppointments, scrollTo } from './appointment_card_helpers';
+import { NEW_APPOINTMENT_ID } from './appointment_helpers';
 import { attach, pdf } from './attachment_helpers';
 import { chooseServices, pickDay } from './booking_helpers';
 import { expect, test } from './fixtures';
@@ -63,7 +64,7 @@ test('a receptionist books for a patient of the clinic with a report, then finds
   await expect(page.getByRole('tab', { name: en.lblAppointments })).toBeVisible();
 
   await expect(page.getByRole('radio', { name: en.lblUpcoming })).toHaveAttribute('aria-checked', 'true');
-  const card = page.getByTestId('appointment-card-41');
+  const card = page.getByTestId(`appointment-card-${NEW_APPOINTMENT_ID}`);
   await scrollTo(page, card);
   await expect(card).toContainText('Marcos Herrera');
   await card.getByRole('button', { name: en.lblViewDetails }).click();

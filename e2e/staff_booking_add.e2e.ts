@@ -1,4 +1,5 @@
 import { openAppointments } from './appointment_card_helpers';
+import { NEW_APPOINTMENT_ID } from './appointment_helpers';
 import { chooseServices, pickDay } from './booking_helpers';
 import { expect, test } from './fixtures';
 import { en } from './shell_helpers';
@@ -51,7 +52,7 @@ test("a doctor books for a patient in a chosen clinic and finds the card on that
   await expect(page.getByTestId('tab-doctor-appointments')).toBeVisible();
   await page.getByTestId('calendar-day-2026-03-20').click();
   await expect(page.getByTestId('appointment-selected-day')).toHaveText(` (${en.lblTomorrow})`);
-  const card = page.getByTestId('appointment-card-41');
+  const card = page.getByTestId(`appointment-card-${NEW_APPOINTMENT_ID}`);
   await expect(card).toBeVisible();
   await expect(card).toContainText('Ana Molina');
   await expect(card).toContainText('10:30 AM');
