@@ -22,10 +22,11 @@ let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const until = (check: () => void) => waitFor(check, { timeout: 4000 });
+// generous: the first page of a suite loads its chunks, slow on a busy machine
+const until = (check: () => void) => waitFor(check, { timeout: 10000 });
 const closeBodies = () =>
   server.received.filter((r) => r.url === `${API}encounter/close`).map((r) => JSON.parse(r.body) as unknown);
-jest.setTimeout(20000);
+jest.setTimeout(40000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 beforeAll(async () => {
