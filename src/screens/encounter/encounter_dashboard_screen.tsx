@@ -8,7 +8,6 @@ import { AppScaffold } from '../../components/app_scaffold';
 import { Body } from '../../components/body';
 import { ConfirmDialog } from '../../components/confirm_dialog';
 import { LoaderWidget } from '../../components/loader_widget';
-import { ReadMoreText } from '../../components/read_more_text';
 import { StatusWidget } from '../../components/status_widget';
 import { main } from '../../main';
 import type { EncounterModel } from '../../model/encounter_model';
@@ -21,8 +20,8 @@ import { pushForResult, usePageResult } from '../../utils/page_result';
 import { isVisible } from '../../utils/permission_utils';
 import type { RootStackParamList } from '../../utils/navigation';
 import { toast } from '../../utils/toast';
-import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../utils/widgets/text_styles';
-import { HeaderField, shownText } from './components/encounter_header_field';
+import { boldTextStyle, primaryTextStyle } from '../../utils/widgets/text_styles';
+import { EncounterHeader, shownText } from './components/encounter_header_field';
 import { ExpandableEncounterComponent } from './components/expandable_encounter_component';
 
 function pause(ms: number): Promise<void> {
@@ -121,7 +120,6 @@ export const EncounterDashboardScreen = observer(function EncounterDashboardScre
 
   let content;
   if (encounter) {
-    const description = shownText(encounter.description);
     content = (
       <ScrollView
         testID="encounter-dashboard-scroll"
@@ -136,49 +134,14 @@ export const EncounterDashboardScreen = observer(function EncounterDashboardScre
             width={80}
           />
         </View>
-        <View testID="encounter-dashboard-header" style={styles.header}>
-          <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
-            <HeaderField
-              label={l.lblName}
-              value={shownText(encounter.patientName)}
-              testID="encounter-patient-name"
-            />
-            <HeaderField
-              label={l.lblEmail}
-              value={shownText(encounter.patientEmail)}
-              testID="encounter-patient-email"
-            />
-            <HeaderField
-              label={l.lblEncounterDate}
-              value={shownText(encounter.encounterDate)}
-              testID="encounter-date"
-            />
-          </View>
-          <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
-            <HeaderField
-              label={l.lblClinicName}
-              value={shownText(encounter.clinicName)}
-              testID="encounter-clinic-name"
-            />
-            <HeaderField
-              label={l.lblDoctorName}
-              value={shownText(encounter.doctorName)}
-              testID="encounter-doctor-name"
-            />
-            <View style={styles.field}>
-              <Text style={secondaryTextStyle({ size: 12 })}>{l.lblDescription}</Text>
-              <ReadMoreText
-                testID="encounter-description"
-                text={description || ' -- '}
-                trimLines={3}
-                style={boldTextStyle({ size: 14 })}
-                moreText=" ...read more"
-                lessText=" read less"
-                toggleColor={appPrimaryColor}
-              />
-            </View>
-          </View>
-        </View>
+        <EncounterHeader
+          encounter={encounter}
+          testID="encounter-dashboard-header"
+          descriptionLines={3}
+          moreText=" ...read more"
+          lessText=" read less"
+          toggleColor={appPrimaryColor}
+        />
         {isVisible('orvanaMedicalRecordsList') &&
           HISTORY_SECTIONS.map((type) => (
             <ExpandableEncounterComponent
@@ -285,9 +248,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 16 },
   contentOverBar: { paddingBottom: 120 },
   chipRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  header: { flexDirection: 'row', gap: 12 },
-  card: { flex: 1, borderRadius: 12, padding: 12, gap: 10 },
-  field: { gap: 2 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centerText: { textAlign: 'center' },
   bar: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: 16, gap: 10 },

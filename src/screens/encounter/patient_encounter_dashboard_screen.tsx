@@ -28,7 +28,7 @@ import { isVisible } from '../../utils/permission_utils';
 import { toast } from '../../utils/toast';
 import { boldTextStyle, secondaryTextStyle } from '../../utils/widgets/text_styles';
 import { PatientReportComponent } from './components/patient_report_component';
-import { HeaderField, shownText } from './components/encounter_header_field';
+import { EncounterHeader, shownText } from './components/encounter_header_field';
 
 const BILL_COLOR = '#09BAAC';
 
@@ -167,7 +167,13 @@ export const PatientEncounterDashboardScreen = observer(function PatientEncounte
             width={80}
           />
         </View>
-        <PatientHeader encounter={encounter} />
+        <EncounterHeader
+          encounter={encounter}
+          testID="patient-encounter-header"
+          descriptionLines={2}
+          moreText={` ${l.lblReadMore}`}
+          lessText={` ${l.lblReadLess}`}
+        />
         {isVisible('orvanaMedicalRecordsList') && (
           <>
             <HistoryBlock
@@ -271,64 +277,11 @@ export const PatientEncounterDashboardScreen = observer(function PatientEncounte
   );
 });
 
-const PatientHeader = observer(function PatientHeader({ encounter }: { encounter: EncounterModel }) {
-  const theme = currentTheme();
-  const l = main.locale;
-  const description = shownText(encounter.description);
-  return (
-    <View testID="patient-encounter-header" style={styles.header}>
-      <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
-        <HeaderField
-          label={l.lblName}
-          value={shownText(encounter.patientName)}
-          testID="encounter-patient-name"
-        />
-        <HeaderField
-          label={l.lblEmail}
-          value={shownText(encounter.patientEmail)}
-          testID="encounter-patient-email"
-        />
-        <HeaderField
-          label={l.lblEncounterDate}
-          value={shownText(encounter.encounterDate)}
-          testID="encounter-date"
-        />
-      </View>
-      <View style={[styles.card, { backgroundColor: theme.cardColor }]}>
-        <HeaderField
-          label={l.lblClinicName}
-          value={shownText(encounter.clinicName)}
-          testID="encounter-clinic-name"
-        />
-        <HeaderField
-          label={l.lblDoctorName}
-          value={shownText(encounter.doctorName)}
-          testID="encounter-doctor-name"
-        />
-        <View style={styles.field}>
-          <Text style={secondaryTextStyle({ size: 12 })}>{l.lblDescription}</Text>
-          <ReadMoreText
-            testID="encounter-description"
-            text={description || ' -- '}
-            trimLines={2}
-            style={boldTextStyle({ size: 14 })}
-            moreText={` ${l.lblReadMore}`}
-            lessText={` ${l.lblReadLess}`}
-          />
-        </View>
-      </View>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, gap: 16 },
   contentOverButton: { paddingBottom: 96 },
   chipRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  header: { flexDirection: 'row', gap: 12 },
-  card: { flex: 1, borderRadius: 12, padding: 12, gap: 10 },
-  field: { gap: 2 },
   block: { gap: 8 },
   prescription: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   prescriptionColumn: { gap: 2 },
