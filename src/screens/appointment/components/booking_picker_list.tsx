@@ -191,7 +191,8 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
   }
 
   let body: ReactNode;
-  if (problem) body = problem;
+  // a failed reload keeps the rows shown, with the problem above them
+  if (problem && active.length === 0) body = problem;
   else if (!list.hasReply) {
     body = (
       <View testID={`${p.testID}-loading`} style={p.loading ? undefined : styles.shimmer}>
@@ -210,9 +211,14 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
             {p.renderRow(item, p.selectedKey !== null && p.rowKey(item) === p.selectedKey)}
           </Pressable>
         )}
-        ListHeaderComponent={<ListReloadControl onReload={retry} busy={busy} />}
+        ListHeaderComponent={
+          <>
+            <ListReloadControl onReload={retry} busy={busy} />
+            {problem}
+          </>
+        }
         ListEmptyComponent={
-          busy ? null : (
+          busy || problem ? null : (
             <View testID={`${p.testID}-empty`} style={styles.empty}>
               <NoDataFoundWidget title={p.emptyTitle(text)} />
             </View>

@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
@@ -169,6 +170,22 @@ describe('a patient booking with the add-on on', () => {
       fireEvent.press(screen.getByRole('button', { name: l().reload }));
     });
     await until(() => expect(shownIds('clinic-row').length).toBe(7));
+  });
+
+  it('a failed refresh shows its message above the clinics already listed', async () => {
+    await openHome();
+    await startBooking();
+    await until(() => expect(shownIds('clinic-row').length).toBe(7));
+    server.app.state.switches.failures.set(CLINICS, {
+      status: 400,
+      body: { code: 'x', message: 'Clinic list is resting', data: { status: 400 } },
+      times: 1,
+    });
+    await act(async () => {
+      within(screen.getByTestId('clinic-step')).UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await until(() => expect(screen.getByTestId('clinic-step-error')).toBeTruthy());
+    expect(shownIds('clinic-row')).toEqual([1, 2, 3, 5, 6, 7, 9]);
   });
 
   it('searches after a pause with the text percent-encoded, and names an empty search', async () => {
