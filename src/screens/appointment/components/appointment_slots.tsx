@@ -56,7 +56,15 @@ const SECOND_SUN = '#FF6433';
 
 /** The doctor's slots of one day in sessions; a free slot tapped becomes the booking's time. */
 export const AppointmentSlots = observer(function AppointmentSlots(props: AppointmentSlotsProps) {
-  const { clinicId, doctorId, selectedServiceIds, onSlotText, appointmentTime = '', appointmentDate } = props;
+  const {
+    date,
+    clinicId,
+    doctorId,
+    selectedServiceIds,
+    onSlotText,
+    appointmentTime = '',
+    appointmentDate,
+  } = props;
   const { width, height } = useWindowDimensions();
   const theme = currentTheme();
   const l = main.locale;
@@ -65,7 +73,6 @@ export const AppointmentSlots = observer(function AppointmentSlots(props: Appoin
   const [slotText, setSlotTextState] = useState('');
   const loadNumber = useRef(0);
   const shown = useRef(true);
-  const dateRef = useRef(props.date);
   // an edit's own slot is chosen once each time its day is loaded
   const preselect = useRef(true);
 
@@ -77,63 +84,59 @@ export const AppointmentSlots = observer(function AppointmentSlots(props: Appoin
     [onSlotText],
   );
 
-  const init = useCallback(
-    async (date: string = dateRef.current) => {
-      dateRef.current = date;
-      const mine = ++loadNumber.current;
-      if (!main.appStore.isConnectedToInternet) {
-        // the call would answer an empty day; the user must see that nothing was asked
-        setState({ kind: 'offline' });
-        return;
-      }
-      setState({ kind: 'waiting' });
-      try {
-        const sessions = (await getAppointmentTimeSlotList(
-          date,
-          clinicId,
-          doctorId,
-          selectedServiceIds,
-        )) as Slot[][];
-        if (!shown.current || mine !== loadNumber.current) return;
-        if (preselect.current && appointmentDate !== undefined && date === appointmentDate) {
-          preselect.current = false;
-          for (const [si, session] of sessions.entries()) {
-            const i = session.findIndex((slot) => slot.time === appointmentTime);
-            if (i < 0) continue;
-            // the appointment holds this slot itself, so the server reports it taken
-            session[i] = { ...session[i], available: true };
-            setChosen([si, i]);
-            setSlotText(appointmentTime);
-            // a slot tapped on another day must not stay the booking's time
-            main.appointmentAppStore.setSelectedTime(appointmentTime);
-            break;
-          }
+  const init = useCallback(async () => {
+    const mine = ++loadNumber.current;
+    if (!main.appStore.isConnectedToInternet) {
+      // the call would answer an empty day; the user must see that nothing was asked
+      setState({ kind: 'offline' });
+      return;
+    }
+    setState({ kind: 'waiting' });
+    try {
+      const sessions = (await getAppointmentTimeSlotList(
+        date,
+        clinicId,
+        doctorId,
+        selectedServiceIds,
+      )) as Slot[][];
+      if (!shown.current || mine !== loadNumber.current) return;
+      if (preselect.current && appointmentDate !== undefined && date === appointmentDate) {
+        preselect.current = false;
+        for (const [si, session] of sessions.entries()) {
+          const i = session.findIndex((slot) => slot.time === appointmentTime);
+          if (i < 0) continue;
+          // the appointment holds this slot itself, so the server reports it taken
+          session[i] = { ...session[i], available: true };
+          setChosen([si, i]);
+          setSlotText(appointmentTime);
+          // a slot tapped on another day must not stay the booking's time
+          main.appointmentAppStore.setSelectedTime(appointmentTime);
+          break;
         }
-        setState({ kind: 'done', sessions });
-      } catch (e) {
-        if (!shown.current || mine !== loadNumber.current) return;
-        void main.appStore.setLoading(false);
-        setState(
-          main.appStore.isConnectedToInternet
-            ? { kind: 'failed', text: failureText(e) }
-            : { kind: 'offline' },
-        );
       }
-    },
-    [clinicId, doctorId, selectedServiceIds, appointmentDate, appointmentTime, setSlotText],
-  );
+      setState({ kind: 'done', sessions });
+    } catch (e) {
+      if (!shown.current || mine !== loadNumber.current) return;
+      void main.appStore.setLoading(false);
+      setState(
+        main.appStore.isConnectedToInternet ? { kind: 'failed', text: failureText(e) } : { kind: 'offline' },
+      );
+    }
+  }, [date, clinicId, doctorId, selectedServiceIds, appointmentDate, appointmentTime, setSlotText]);
 
   useEffect(() => {
     shown.current = true;
-    setSlotText(appointmentDate !== undefined && props.date === appointmentDate ? appointmentTime : '');
-    void init(props.date);
+    setSlotText(appointmentDate !== undefined && date === appointmentDate ? appointmentTime : '');
+    void init();
     const stop = onChangeDate((value) => {
       if (value !== true) return;
-      setSlotText('');
       const day = format(main.appointmentAppStore.selectedAppointmentDate, 'yyyy-MM-dd');
+      // another day gets its own grid, which loads it; this one is on its way out
+      if (day !== date) return;
+      setSlotText('');
       if (appointmentDate !== undefined && day === appointmentDate) preselect.current = true;
       else setChosen([-1, -1]);
-      void init(day);
+      void init();
     });
     return () => {
       shown.current = false;

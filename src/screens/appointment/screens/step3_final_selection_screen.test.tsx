@@ -172,9 +172,12 @@ describe('the final booking step', () => {
     await chooseServices(['General consultation']);
     server.requests.length = 0;
     await pickDay('2026-03-20');
-    expect(server.requests.filter((r) => r.startsWith(`GET ${SLOTS}`)).at(-1)).toBe(
+    const slotCalls = server.requests.filter((r) => r.startsWith(`GET ${SLOTS}`));
+    expect(slotCalls.at(-1)).toBe(
       `GET ${SLOTS}?clinic_id=1&date=2026-03-20&doctor_id=101&service_id=${encodeURIComponent('[1]')}`,
     );
+    // the new day is asked for once
+    expect(slotCalls).toHaveLength(1);
     expect(screen.getByTestId('slot-session-1')).toBeTruthy();
     expect(screen.getByTestId('slot-session-2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('slot-11:00 AM'));
