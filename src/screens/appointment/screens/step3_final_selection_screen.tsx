@@ -35,13 +35,18 @@ import { FileUploadComponent } from '../components/file_upload_component';
 import { SelectedClinicComponent } from '../components/selected_clinic_component';
 import { SelectedDoctorWidget } from '../components/selected_doctor_widget';
 
+/** The chosen services' charges in cents, so that 0.1 + 0.2 stays 0.30. */
+function servicesCents(): number {
+  return main.multiSelectStore.selectedServiceList.reduce(
+    (sum, s) => sum + Math.round(readAmount(s.charges) * 100),
+    0,
+  );
+}
+
 /** The chosen services' charges plus the tax total; the server's own total is not used. */
 export function getTotalText(): number {
-  const store = main.multiSelectStore;
-  // summed in cents so that 0.1 + 0.2 stays 0.30
-  let cents = store.selectedServiceList.reduce((sum, s) => sum + Math.round(readAmount(s.charges) * 100), 0);
-  if (store.taxData) cents += Math.round((store.taxData.taxTotal ?? 0) * 100);
-  return cents / 100;
+  const tax = main.multiSelectStore.taxData;
+  return (servicesCents() + (tax ? Math.round((tax.taxTotal ?? 0) * 100) : 0)) / 100;
 }
 
 /** A tax line's name as the box shows it: letters only. */
@@ -246,10 +251,7 @@ export const Step3FinalSelectionScreen = observer(function Step3FinalSelectionSc
   const dateText = format(booking.selectedAppointmentDate, 'yyyy-MM-dd');
   const tax = multi.taxData;
   const taxLines = tax?.data ?? [];
-  const subTotal = multi.selectedServiceList.reduce(
-    (sum, s) => sum + Math.round(readAmount(s.charges) * 100),
-    0,
-  );
+  const subTotal = servicesCents();
   const divider = <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />;
 
   return (
