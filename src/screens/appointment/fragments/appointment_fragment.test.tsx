@@ -13,6 +13,7 @@ import { loginAPI } from '../../../network/auth_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { AppointmentFragment, groupAppointmentByDates } from './appointment_fragment';
+import { fixDate } from '../booking_test_kit';
 
 jest.mock('../components/appointment_widget', () => {
   const { Text: RNText } = require('react-native');
@@ -60,25 +61,7 @@ describe('the doctor tab', () => {
 
   beforeAll(async () => {
     // only the date is fixed; timers and I/O run as usual
-    jest.useFakeTimers({
-      now: new Date(2026, 2, 19, 10, 0),
-      doNotFake: [
-        'hrtime',
-        'nextTick',
-        'performance',
-        'queueMicrotask',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
-        'requestIdleCallback',
-        'cancelIdleCallback',
-        'setImmediate',
-        'clearImmediate',
-        'setInterval',
-        'clearInterval',
-        'setTimeout',
-        'clearTimeout',
-      ],
-    });
+    fixDate(new Date(2026, 2, 19, 10, 0));
     server = await startProbeServer({ seed: { today: TODAY } });
   });
   afterAll(async () => {

@@ -1,12 +1,11 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
-import { renderApp } from '../../../app_test_kit';
 import { main } from '../../../main';
 import type { Clinic } from '../../../model/clinic_list_model';
 import type { UserModel } from '../../../model/user_model';
@@ -14,11 +13,12 @@ import { loginAPI } from '../../../network/auth_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { USER_PRO_ENABLED } from '../../../utils/constants';
-import { launchAsOnlyPage, navigationRef } from '../../../utils/navigation';
+import { navigationRef } from '../../../utils/navigation';
 import { pushForResult } from '../../../utils/page_result';
 import { setValue } from '../../../utils/preferences';
 import { flushUi } from '../../../utils/screen_test_kit';
 import { appointmentWidgetNavigation } from '../appointment_functions';
+import { openHome, routes, until } from '../booking_test_kit';
 
 const TODAY = '2026-03-19';
 const CLINICS = 'GET /orvana/api/v1/clinic/get-list';
@@ -27,8 +27,6 @@ const DOCTORS = 'GET /orvana/api/v1/doctor/get-list';
 let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
-const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 jest.setTimeout(30000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const l = () => main.locale;
@@ -54,15 +52,6 @@ async function signIn(role: 'patient' | 'doctor' | 'receptionist', pro = true) {
   await getConfigurationAPI();
   await setValue(USER_PRO_ENABLED, pro);
   showToast.mockClear();
-}
-
-async function openHome(home: 'PatientDashBoard' | 'DoctorDashboard' | 'RDashBoard' = 'PatientDashBoard') {
-  await renderApp();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    launchAsOnlyPage(home);
-  });
-  await flushUi();
 }
 
 async function startBooking() {

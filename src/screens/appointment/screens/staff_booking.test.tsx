@@ -1,11 +1,10 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
-import { renderApp } from '../../../app_test_kit';
 import { main } from '../../../main';
 import { Clinic } from '../../../model/clinic_list_model';
 import { UserModel } from '../../../model/user_model';
@@ -13,8 +12,9 @@ import { loginAPI } from '../../../network/auth_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { answerNextDocumentPick, resetDocumentPicker } from '../../../platform/document_picker.memory';
-import { launchAsOnlyPage, navigationRef } from '../../../utils/navigation';
+import { navigationRef } from '../../../utils/navigation';
 import { flushUi } from '../../../utils/screen_test_kit';
+import { fixDate, openFinalStep, routes, until } from '../booking_test_kit';
 
 // The add-patient form comes later; this stand-in saves at once, as the real one will after its form.
 jest.mock('../../receptionist/screens/patient/add_patient_screen', () => {
@@ -43,33 +43,13 @@ let server: ProbeServer;
 const slowSearches = new Map<string, number>();
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
-const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 const listCalls = () => server.requests.filter((r) => r.startsWith(`GET ${LIST}`)).map((r) => r.slice(4));
 jest.setTimeout(30000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const l = () => main.locale;
 
 beforeAll(async () => {
-  jest.useFakeTimers({
-    now: new Date(2026, 2, 19, 8, 30),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fixDate(new Date(2026, 2, 19, 8, 30));
   server = await startProbeServer({ seed: { today: TODAY } }, (app) => {
     app.addHook('onRequest', async (req) => {
       const search = new URL(req.url, 'http://x').searchParams.get('s');
@@ -104,19 +84,6 @@ async function signIn(email: string, doctor: UserModel | null) {
 
 const javier = () => new UserModel({ iD: 102, displayName: 'Javier Ortega' });
 
-async function openFinalStep(home: 'RDashBoard' | 'DoctorDashboard' | 'PatientDashBoard' = 'RDashBoard') {
-  await renderApp();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    launchAsOnlyPage(home);
-  });
-  await flushUi();
-  await act(async () => {
-    navigationRef.navigate('Step3FinalSelection');
-  });
-  await until(() => expect(screen.getByTestId('book-appointment')).toBeTruthy());
-}
-
 async function openPicker() {
   fireEvent.press(screen.getByTestId('patient-field-tap'));
   await flushUi(3, 200);
@@ -140,7 +107,7 @@ async function search(text: string) {
 describe('the patient picker', () => {
   it('lists the first ten active patients of the clinic, finds by name and preselects the last pick', async () => {
     await signIn(DEFAULT_DEMO.receptionist, javier());
-    await openFinalStep();
+    await openFinalStep('RDashBoard');
     await openPicker();
     expect(screen.getByText(`${l().lblPatientList} `)).toBeTruthy();
     await until(() => expect(listed()).toHaveLength(10));
@@ -171,7 +138,7 @@ describe('the patient picker', () => {
 
   it('never lists an inactive patient and asks for no doctor while none is chosen', async () => {
     await signIn(DEFAULT_DEMO.receptionist, null);
-    await openFinalStep();
+    await openFinalStep('RDashBoard');
     await openPicker();
     await until(() => expect(listed()).toHaveLength(10));
     expect(listCalls()).toEqual([`${LIST}?limit=10&page=1&clinic_id=1`]);
@@ -190,7 +157,7 @@ describe('the patient picker', () => {
 
   it('shows only the reply of the latest search', async () => {
     await signIn(DEFAULT_DEMO.receptionist, javier());
-    await openFinalStep();
+    await openFinalStep('RDashBoard');
     await openPicker();
     await until(() => expect(listed()).toHaveLength(10));
     slowSearches.set('Mar', 1500);
@@ -208,7 +175,7 @@ describe('the patient picker', () => {
   it('offline, shows the offline view with a retry rather than an empty list', async () => {
     await signIn(DEFAULT_DEMO.receptionist, javier());
     main.appStore.setInternetStatus(false);
-    await openFinalStep();
+    await openFinalStep('RDashBoard');
     await openPicker();
     await until(() => expect(screen.getByTestId('patient-search-offline')).toBeTruthy());
     expect(screen.queryByText(l().lblNoActivePatientAvailable)).toBeNull();
@@ -223,7 +190,7 @@ describe('the patient picker', () => {
 describe('the staff part of the final step', () => {
   it('requires a patient, links to adding patients and services, and keeps all on return', async () => {
     await signIn(DEFAULT_DEMO.receptionist, javier());
-    await openFinalStep();
+    await openFinalStep('RDashBoard');
     expect(screen.getByText('2/2')).toBeTruthy();
     fireEvent.press(screen.getByTestId('book-appointment'));
     expect(screen.getByTestId('patient-field-error').props.children).toBe(l().lblPatientNameIsRequired);
@@ -240,7 +207,7 @@ describe('the staff part of the final step', () => {
 
   it('after a patient is added, empties the services and their text', async () => {
     await signIn(DEFAULT_DEMO.receptionist, javier());
-    await openFinalStep();
+    await openFinalStep('RDashBoard');
     fireEvent.press(screen.getByTestId('services-field-tap'));
     await flushUi(3, 200);
     await until(() => expect(screen.getByRole('checkbox', { name: 'General consultation' })).toBeTruthy());
@@ -275,7 +242,7 @@ describe('the staff part of the final step', () => {
 
   it('books for the chosen patient with the picked report as a file part', async () => {
     await signIn(DEFAULT_DEMO.receptionist, javier());
-    await openFinalStep();
+    await openFinalStep('RDashBoard');
     await openPicker();
     await until(() => expect(listed()).toHaveLength(10));
     fireEvent.press(screen.getByText('Diego Romero'));

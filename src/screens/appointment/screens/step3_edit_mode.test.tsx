@@ -1,21 +1,19 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
-import { renderApp } from '../../../app_test_kit';
 import { main } from '../../../main';
 import { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import * as repository from '../../../network/appointment_repository';
 import { loginAPI } from '../../../network/auth_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
-import { launchAsOnlyPage, navigationRef } from '../../../utils/navigation';
-import { flushUi } from '../../../utils/screen_test_kit';
 import { appointmentWidgetNavigation } from '../appointment_functions';
 import { appointmentTimeText } from './step3_final_selection_screen';
+import { fixDate, openHome, pickDay, routes, until } from '../booking_test_kit';
 
 const TODAY = '2026-03-19';
 const TOMORROW = '2026-03-20';
@@ -23,32 +21,12 @@ const TOMORROW = '2026-03-20';
 let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
-const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 jest.setTimeout(30000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const l = () => main.locale;
 
 beforeAll(async () => {
-  jest.useFakeTimers({
-    now: new Date(2026, 2, 19, 8, 30),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fixDate(new Date(2026, 2, 19, 8, 30));
   server = await startProbeServer({ seed: { today: TODAY } });
 });
 afterAll(async () => {
@@ -78,24 +56,11 @@ async function bookedRows(): Promise<UpcomingAppointmentModel[]> {
 }
 
 async function openEdit(row: UpcomingAppointmentModel, home: 'PatientDashBoard' | 'RDashBoard') {
-  await renderApp();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    launchAsOnlyPage(home);
-  });
-  await flushUi();
+  await openHome(home);
   await act(async () => {
     await appointmentWidgetNavigation({ data: row });
   });
   await until(() => expect(screen.getByTestId('book-appointment')).toBeTruthy());
-  await until(() => expect(screen.queryByTestId('slots-waiting')).toBeNull());
-}
-
-async function pickDay(day: string) {
-  fireEvent.press(screen.getByTestId('appointment-date-tap'));
-  await until(() => expect(screen.getByTestId(`date-picker-day-${day}`)).toBeTruthy());
-  fireEvent.press(screen.getByTestId(`date-picker-day-${day}`));
-  fireEvent.press(screen.getByTestId('date-picker-ok'));
   await until(() => expect(screen.queryByTestId('slots-waiting')).toBeNull());
 }
 

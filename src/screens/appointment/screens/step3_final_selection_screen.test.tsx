@@ -1,11 +1,10 @@
 /**
  * @jest-environment node
  */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
-import { renderApp } from '../../../app_test_kit';
 import { formatPrice } from '../../../components/price_widget';
 import { main } from '../../../main';
 import { Clinic } from '../../../model/clinic_list_model';
@@ -15,8 +14,8 @@ import { getConfigurationAPI } from '../../../network/google_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { emitChangeDate } from '../../../utils/event_channel';
-import { launchAsOnlyPage, navigationRef } from '../../../utils/navigation';
 import { flushUi } from '../../../utils/screen_test_kit';
+import { fixDate, openFinalStep, pickDay, routes, until } from '../booking_test_kit';
 
 const TODAY = '2026-03-19';
 const SAVE = '/orvana/api/v2/appointment/save';
@@ -25,32 +24,12 @@ const SLOTS = '/wp-json/orvana/api/v1/doctor/appointment-time-slot';
 let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
-const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
 jest.setTimeout(30000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const l = () => main.locale;
 
 beforeAll(async () => {
-  jest.useFakeTimers({
-    now: new Date(2026, 2, 19, 8, 30),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fixDate(new Date(2026, 2, 19, 8, 30));
   server = await startProbeServer({ seed: { today: TODAY } });
 });
 afterAll(async () => {
@@ -81,19 +60,6 @@ const text = (id: string) => {
 const price = (n: number) => formatPrice(n.toFixed(2));
 const fieldError = (id: string) => screen.queryByTestId(`${id}-error`)?.props.children;
 
-async function openFinalStep() {
-  await renderApp();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    launchAsOnlyPage('PatientDashBoard');
-  });
-  await flushUi();
-  await act(async () => {
-    navigationRef.navigate('Step3FinalSelection');
-  });
-  await until(() => expect(screen.getByTestId('book-appointment')).toBeTruthy());
-}
-
 async function chooseServices(names: string[]) {
   fireEvent.press(screen.getByTestId('services-field-tap'));
   // the picker's code arrives on first use
@@ -102,14 +68,6 @@ async function chooseServices(names: string[]) {
   for (const name of names) fireEvent.press(screen.getByRole('checkbox', { name }));
   fireEvent.press(screen.getByTestId('service-done'));
   await until(() => expect(routes()?.at(-1)).toBe('Step3FinalSelection'));
-  await until(() => expect(screen.queryByTestId('slots-waiting')).toBeNull());
-}
-
-async function pickDay(day: string) {
-  fireEvent.press(screen.getByTestId('appointment-date-tap'));
-  await until(() => expect(screen.getByTestId(`date-picker-day-${day}`)).toBeTruthy());
-  fireEvent.press(screen.getByTestId(`date-picker-day-${day}`));
-  fireEvent.press(screen.getByTestId('date-picker-ok'));
   await until(() => expect(screen.queryByTestId('slots-waiting')).toBeNull());
 }
 

@@ -1,0 +1,57 @@
+// Test support shared by the booking screens' tests. Not part of the app bundle.
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderApp } from '../../app_test_kit';
+import { navigationRef, type RootStackParamList } from '../../utils/navigation';
+import { launchHomeAfterSplash } from '../../utils/screen_test_kit';
+
+/** Fixes the clock's date only: timers, frames and I/O run as usual, so the local server still answers. */
+export function fixDate(now: Date): void {
+  jest.useFakeTimers({
+    now,
+    doNotFake: [
+      'hrtime',
+      'nextTick',
+      'performance',
+      'queueMicrotask',
+      'requestAnimationFrame',
+      'cancelAnimationFrame',
+      'requestIdleCallback',
+      'cancelIdleCallback',
+      'setImmediate',
+      'clearImmediate',
+      'setInterval',
+      'clearInterval',
+      'setTimeout',
+      'clearTimeout',
+    ],
+  });
+}
+
+export const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+
+export const until = (check: () => void, timeout = 5000) => waitFor(check, { timeout });
+
+/** The whole app with `home` as its only page. */
+export async function openHome(home: keyof RootStackParamList = 'PatientDashBoard'): Promise<void> {
+  await renderApp();
+  await launchHomeAfterSplash(home);
+}
+
+/** The final booking step over `home`, for the booking already in the store. */
+export async function openFinalStep(home: keyof RootStackParamList = 'PatientDashBoard'): Promise<void> {
+  await openHome(home);
+  await act(async () => {
+    navigationRef.navigate('Step3FinalSelection');
+  });
+  await until(() => expect(screen.getByTestId('book-appointment')).toBeTruthy());
+}
+
+/** Picks `day` ("yyyy-MM-dd") in the booking date field and waits for its slots. */
+export async function pickDay(day: string): Promise<void> {
+  fireEvent.press(screen.getByTestId('appointment-date-tap'));
+  await until(() => expect(screen.getByTestId(`date-picker-day-${day}`)).toBeTruthy());
+  fireEvent.press(screen.getByTestId(`date-picker-day-${day}`));
+  fireEvent.press(screen.getByTestId('date-picker-ok'));
+  await until(() => expect(screen.queryByTestId('slots-waiting')).toBeNull());
+}
