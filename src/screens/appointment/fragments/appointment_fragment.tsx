@@ -10,7 +10,6 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
-import { FloatingActionButton } from '../../../components/floating_action_button';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { main } from '../../../main';
@@ -20,14 +19,13 @@ import { failureText } from '../../../network/network_utils';
 import { readCachedAppointmentList } from '../../../utils/appointment_cache';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { getDateInString } from '../../../utils/extensions/date_extensions';
-import { isVisible } from '../../../utils/permission_utils';
 import { PagedList } from '../../../utils/paged_list';
 import { uiKit } from '../../../utils/ui_kit';
 import { CleanCalendar } from '../../../utils/widgets/calendar/clean_calendar';
 import { calendarDayKey, Range, Utils } from '../../../utils/widgets/calendar/calendar_utils';
 import { boldTextStyle } from '../../../utils/widgets/text_styles';
 import { AppointmentShimmerComponent } from '../../shimmer/components/appointment_shimmer_component';
-import { appointmentWidgetNavigation } from '../appointment_functions';
+import { AppointmentAddButton } from '../components/appointment_add_button';
 import { pageOf } from '../components/appointment_status_list';
 import { AppointmentFragmentAppointmentComponent } from '../components/appointment_fragment_appointment_component';
 
@@ -307,15 +305,7 @@ export const AppointmentFragment = observer(function AppointmentFragment() {
       <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
         <AppLoader />
       </View>
-      {isVisible('orvanaAppointmentAdd') && (
-        <FloatingActionButton
-          testID="appointment-add"
-          icon="add"
-          iconSize={28}
-          label={l.lblAddNewAppointment}
-          onPress={() => void appointmentWidgetNavigation()}
-        />
-      )}
+      <AppointmentAddButton />
     </View>
   );
 });

@@ -2,12 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { FloatingActionButton } from '../../../components/floating_action_button';
 import { main } from '../../../main';
 import { appointmentCaches, getPatientAppointmentList } from '../../../network/appointment_repository';
 import { readCachedAppointmentList } from '../../../utils/appointment_cache';
-import { isVisible } from '../../../utils/permission_utils';
-import { appointmentWidgetNavigation } from '../appointment_functions';
+import { AppointmentAddButton } from '../components/appointment_add_button';
 import {
   AppointmentStatusList,
   pageOf,
@@ -57,15 +55,7 @@ export const PatientAppointmentFragment = observer(function PatientAppointmentFr
   return (
     <View style={styles.tab}>
       <AppointmentStatusList role={patientRole} />
-      {isVisible('orvanaAppointmentAdd') && (
-        <FloatingActionButton
-          testID="appointment-add"
-          icon="add"
-          iconSize={28}
-          label={main.locale.lblAddNewAppointment}
-          onPress={() => void appointmentWidgetNavigation()}
-        />
-      )}
+      <AppointmentAddButton />
     </View>
   );
 });

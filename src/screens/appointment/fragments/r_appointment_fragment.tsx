@@ -1,12 +1,10 @@
 import { observer } from 'mobx-react-lite';
 
-import { FloatingActionButton } from '../../../components/floating_action_button';
 import { main } from '../../../main';
 import { appointmentCaches, getReceptionistAppointmentList } from '../../../network/appointment_repository';
 import { readCachedAppointmentList } from '../../../utils/appointment_cache';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
-import { isVisible } from '../../../utils/permission_utils';
-import { appointmentWidgetNavigation } from '../appointment_functions';
+import { AppointmentAddButton } from '../components/appointment_add_button';
 import {
   AppointmentStatusList,
   pageOf,
@@ -37,18 +35,10 @@ const receptionistRole: AppointmentStatusListRole = {
 export const RAppointmentFragment = observer(function RAppointmentFragment() {
   return (
     <AppointmentStatusList role={receptionistRole}>
-      {(list) =>
-        isVisible('orvanaAppointmentAdd') && (
-          <FloatingActionButton
-            testID="appointment-add"
-            icon="add"
-            iconSize={28}
-            label={main.locale.lblAddNewAppointment}
-            // the tab reloads as soon as the booking's first page has opened
-            onPress={() => void appointmentWidgetNavigation().then(() => list.reload({ showLoader: true }))}
-          />
-        )
-      }
+      {(list) => (
+        // the tab reloads as soon as the booking's first page has opened
+        <AppointmentAddButton onStarted={() => void list.reload({ showLoader: true })} />
+      )}
     </AppointmentStatusList>
   );
 });
