@@ -144,10 +144,11 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
   const busy = list.isLoading || app.isLoading;
   const cards = list.rows.filter(isActive);
 
-  let body: ReactNode;
+  // a failed load keeps the doctors already shown: the error view stands above them
+  let problem: ReactNode = null;
   if (list.error !== null) {
     const online = untracked(() => main.appStore.isConnectedToInternet);
-    body = (
+    problem = (
       <View testID="doctor-list-error" style={styles.problem}>
         <NoDataWidget
           image={
@@ -163,7 +164,10 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
         />
       </View>
     );
-  } else if (!list.hasReply && list.rows.length === 0) {
+  }
+
+  let body: ReactNode;
+  if (!problem && !list.hasReply && list.rows.length === 0) {
     body = (
       <View testID="doctor-list-loading" style={styles.shimmer}>
         <DoctorShimmerFragment />
@@ -185,9 +189,14 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
           </Pressable>
         )}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
-        ListHeaderComponent={<ListReloadControl onReload={reload} busy={busy} />}
+        ListHeaderComponent={
+          <>
+            <ListReloadControl onReload={reload} busy={busy} />
+            {problem}
+          </>
+        }
         ListEmptyComponent={
-          busy || !list.hasReply || !list.isLastPage ? null : (
+          problem || busy || !list.hasReply || !list.isLastPage ? null : (
             <View testID="doctor-list-empty" style={styles.empty}>
               <NoDataFoundWidget title={text !== '' ? l.lblCantFindDoctorYouSearchedFor : l.lblNoDataFound} />
             </View>
