@@ -18,9 +18,10 @@ import { UserModel } from '../../../model/user_model';
 import { deletePatientData } from '../../../network/encounter_repository';
 import { failureText, SOMETHING_WENT_WRONG } from '../../../network/network_utils';
 import { getPatientListAPI, patientListCacheKey } from '../../../network/patient_list_repository';
-import { ifTester, isDoctor, isReceptionist, parseHtmlString } from '../../../utils/common';
+import { ifTester, isDoctor, isReceptionist } from '../../../utils/common';
 import { PagedList, type PageResult } from '../../../utils/paged_list';
 import { SearchText } from '../../../utils/search_text';
+import { serverMessage } from '../../../utils/server_message';
 import { pushForResult } from '../../../utils/page_result';
 import { isVisible } from '../../../utils/permission_utils';
 import { getStringValue } from '../../../utils/preferences';
@@ -108,9 +109,9 @@ export class PatientListState {
     try {
       const reply = await deletePatientData({ patient_id: id });
       // a 200 that says status false is a refusal all the same
-      if (reply.status === false) throw reply.message ? parseHtmlString(reply.message) : SOMETHING_WENT_WRONG;
+      if (reply.status === false) throw serverMessage(reply.message) || SOMETHING_WENT_WRONG;
       await app.setLoading(false);
-      toast(reply.message);
+      toast(serverMessage(reply.message));
       this.reload();
     } catch (e) {
       await app.setLoading(false);
