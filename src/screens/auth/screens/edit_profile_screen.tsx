@@ -21,6 +21,7 @@ import { currentTheme } from '../../../app_theme';
 import { AppScaffold } from '../../../components/app_scaffold';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
+import { FormSectionTitle } from '../../../components/form_parts';
 import { ImageSourceDialog, pickImageFor } from '../../../components/file_picker_dialog';
 import { AddressFields } from '../../../components/address_fields';
 import { AppTextField } from '../../../components/app_text_field';
@@ -315,7 +316,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           contentContainerStyle={styles.form}
           refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         >
-          <SectionTitle text={l.lblBasicDetails} />
+          <FormSectionTitle text={l.lblBasicDetails} />
 
           <Pressable
             testID="profile-picture"
@@ -452,7 +453,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
             )}
           </View>
 
-          <SectionTitle text={l.lblAddressDetail} />
+          <FormSectionTitle text={l.lblAddressDetail} />
           <AddressFields
             idPrefix="profile"
             values={form}
@@ -567,16 +568,6 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   );
 });
 
-const SectionTitle = observer(function SectionTitle({ text }: { text: string }) {
-  const theme = currentTheme();
-  return (
-    <View style={styles.section}>
-      <Text style={boldTextStyle({ size: 18, color: theme.primary })}>{text}</Text>
-      <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-    </View>
-  );
-});
-
 function TextButton(p: { testID: string; text: string; color: string; onPress: () => void }) {
   return (
     <Pressable
@@ -636,8 +627,6 @@ const SpecialityBox = observer(function SpecialityBox() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 60 + 80 },
-  section: { gap: 8, marginBottom: 16 },
-  divider: { height: 1 },
   pictureBox: { alignSelf: 'center', width: PICTURE, height: PICTURE, marginBottom: 24 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   pictureImage: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },

@@ -129,6 +129,8 @@ describe('the doctor tab', () => {
     await until(() => expect(screen.getByTestId('doctor-list-error')).toBeTruthy());
     expect(screen.getByText('Invalid parameter(s): s')).toBeTruthy();
     expect(main.appStore.isLoading).toBe(false);
+    // the failed reload keeps the doctors already shown
+    expect(cardIds().length).toBe(8);
 
     const from = server.requests.length;
     fireEvent.press(screen.getByText(l().reload));

@@ -1,7 +1,7 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
 import { AppTextField } from '../../../components/app_text_field';
@@ -18,6 +18,7 @@ import { failureText } from '../../../network/network_utils';
 import { isPatient, isReceptionist } from '../../../utils/common';
 import { pushForResult } from '../../../utils/page_result';
 import { PagedList, type PageResult } from '../../../utils/paged_list';
+import { SearchText } from '../../../utils/search_text';
 import { isVisible } from '../../../utils/permission_utils';
 import {
   AssetImage,
@@ -28,14 +29,14 @@ import { DoctorListComponent } from '../../receptionist/screens/doctor/component
 import { onDoctorEdited, openDoctorDetail } from '../../receptionist/screens/doctor/doctor_pages';
 import { DoctorShimmerFragment } from '../../shimmer/doctor_shimmer_fragment';
 
-export const SEARCH_DELAY_MS = 500;
+export { SEARCH_DELAY_MS } from '../../../utils/search_text';
 const PER_PAGE = 10;
 
 const isActive = (doctor: UserModel) => doctor.userStatus === '1';
 
 /** The list and the search text its next load asks for. */
 class DoctorQuery {
-  text = '';
+  readonly search = new SearchText(() => this.reload());
   readonly list: PagedList<UserModel>;
 
   constructor() {
@@ -45,6 +46,12 @@ class DoctorQuery {
       refreshWaitMs: 1000,
     });
   }
+
+  /** Page 1 again with the text as it is; a search still waiting is dropped. */
+  readonly reload = (): void => {
+    this.search.cancel();
+    void this.list.reload({ showLoader: true });
+  };
 
   private async fetch(page: number): Promise<PageResult<UserModel>> {
     // offline is a failure with its reason, never an empty list
@@ -61,7 +68,7 @@ class DoctorQuery {
         isLastPage = last;
       },
       page,
-      this.text,
+      this.search.text,
     );
     return { rows: rows.slice(count), isLastPage };
   }
@@ -75,17 +82,8 @@ class DoctorQuery {
 export const DoctorListFragment = observer(function DoctorListFragment() {
   const app = main.appStore;
   const l = main.locale;
-  const [text, setText] = useState('');
-  const [showClear, setShowClear] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [query] = useState(() => new DoctorQuery());
-  const list = query.list;
-
-  const reload = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    void list.reload({ showLoader: true });
-  };
+  const { list, search, reload } = query;
 
   useEffect(() => {
     if (untracked(() => main.appStore.isLoading)) void main.appStore.setLoading(false);
@@ -94,10 +92,10 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
     const unsubscribe = onDoctorEdited(() => void list.reload({ showLoader: true }));
     return () => {
       unsubscribe();
-      if (timer.current) clearTimeout(timer.current);
+      search.cancel();
       list.dispose();
     };
-  }, [list]);
+  }, [list, search]);
 
   // a page whose doctors are all inactive adds nothing to scroll past, so the next one comes by itself
   const lastPageRows = list.rows.slice((list.page - 1) * PER_PAGE);
@@ -112,27 +110,6 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
     if (needsNext) void list.loadMore({ showLoader: true });
   }, [needsNext, list]);
 
-  const clearSearch = () => {
-    setText('');
-    query.text = '';
-    setShowClear(false);
-    Keyboard.dismiss();
-    reload();
-  };
-
-  const onChangeText = (value: string) => {
-    setText(value);
-    query.text = value;
-    if (value === '') {
-      clearSearch();
-      return;
-    }
-    setShowClear(true);
-    // a newer keystroke restarts the wait, so only the text the user stopped at is asked for
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(reload, SEARCH_DELAY_MS);
-  };
-
   const openDetail = async (doctor: UserModel) => {
     if (await openDoctorDetail(doctor)) reload();
   };
@@ -144,10 +121,11 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
   const busy = list.isLoading || app.isLoading;
   const cards = list.rows.filter(isActive);
 
-  let body: ReactNode;
+  // a failed load keeps the doctors already shown: the error view stands above them
+  let problem: ReactNode = null;
   if (list.error !== null) {
     const online = untracked(() => main.appStore.isConnectedToInternet);
-    body = (
+    problem = (
       <View testID="doctor-list-error" style={styles.problem}>
         <NoDataWidget
           image={
@@ -163,7 +141,10 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
         />
       </View>
     );
-  } else if (!list.hasReply && list.rows.length === 0) {
+  }
+
+  let body: ReactNode;
+  if (!problem && !list.hasReply && list.rows.length === 0) {
     body = (
       <View testID="doctor-list-loading" style={styles.shimmer}>
         <DoctorShimmerFragment />
@@ -185,11 +166,18 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
           </Pressable>
         )}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
-        ListHeaderComponent={<ListReloadControl onReload={reload} busy={busy} />}
+        ListHeaderComponent={
+          <>
+            <ListReloadControl onReload={reload} busy={busy} />
+            {problem}
+          </>
+        }
         ListEmptyComponent={
-          busy || !list.hasReply || !list.isLastPage ? null : (
+          problem || busy || !list.hasReply || !list.isLastPage ? null : (
             <View testID="doctor-list-empty" style={styles.empty}>
-              <NoDataFoundWidget title={text !== '' ? l.lblCantFindDoctorYouSearchedFor : l.lblNoDataFound} />
+              <NoDataFoundWidget
+                title={search.text !== '' ? l.lblCantFindDoctorYouSearchedFor : l.lblNoDataFound}
+              />
             </View>
           )
         }
@@ -210,18 +198,15 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
         <AppTextField
           testID="doctor-list-search"
           label={l.lblSearchDoctor}
-          value={text}
-          onChangeText={onChangeText}
+          value={search.text}
+          onChangeText={search.change}
           autoCapitalize="none"
           returnKeyType="search"
-          onSubmitEditing={() => {
-            Keyboard.dismiss();
-            reload();
-          }}
+          onSubmitEditing={search.submit}
           suffix={
             <SearchFieldSuffix
-              showClear={showClear}
-              onClear={clearSearch}
+              showClear={search.showClear}
+              onClear={search.clear}
               testID="doctor-list-search-clear"
             />
           }

@@ -200,6 +200,20 @@ describe('deleting from the patient tab', () => {
     expect(main.appStore.isLoading).toBe(false);
   });
 
+  it("shows the server's marked-up reply as plain text", async () => {
+    await signIn('receptionist');
+    await openTab();
+    server.app.state.switches.failures.set(`POST ${DELETE}`, {
+      status: 200,
+      body: { status: true, message: '<strong>Patient</strong> deleted successfully' },
+    });
+
+    await confirmDelete(210);
+
+    await until(() => expect(toasts()).toContain('Patient deleted successfully'));
+    expect(toasts().some((t) => t?.includes('<'))).toBe(false);
+  });
+
   it.each([
     [
       'a refusal',

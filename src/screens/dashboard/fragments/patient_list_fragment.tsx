@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Keyboard, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
@@ -18,8 +18,10 @@ import { UserModel } from '../../../model/user_model';
 import { deletePatientData } from '../../../network/encounter_repository';
 import { failureText, SOMETHING_WENT_WRONG } from '../../../network/network_utils';
 import { getPatientListAPI, patientListCacheKey } from '../../../network/patient_list_repository';
-import { ifTester, isDoctor, isReceptionist, parseHtmlString } from '../../../utils/common';
+import { ifTester, isDoctor, isReceptionist } from '../../../utils/common';
 import { PagedList, type PageResult } from '../../../utils/paged_list';
+import { SearchText } from '../../../utils/search_text';
+import { serverMessage } from '../../../utils/server_message';
 import { pushForResult } from '../../../utils/page_result';
 import { isVisible } from '../../../utils/permission_utils';
 import { getStringValue } from '../../../utils/preferences';
@@ -27,7 +29,7 @@ import { toast } from '../../../utils/toast';
 import { PatientListComponent } from '../../doctor/components/patient_list_component';
 import { PatientFragmentShimmer } from '../../shimmer/patient_fragment_shimmer';
 
-export const SEARCH_DELAY_MS = 500;
+export { SEARCH_DELAY_MS } from '../../../utils/search_text';
 
 /** The role's last patient list as cached, or null when there is none or it cannot be read. */
 export function readCachedPatientList(): UserModel[] | null {
@@ -47,11 +49,8 @@ export function readCachedPatientList(): UserModel[] | null {
  * or an overtaken page changes nothing.
  */
 export class PatientListState {
-  searchText = '';
-  /** The search text of the last load that ended; the clear icon shows while it is not empty. */
-  showClear = false;
+  readonly search = new SearchText(() => this.reload());
   readonly list: PagedList<UserModel>;
-  private timer: ReturnType<typeof setTimeout> | null = null;
   private deleting = false;
 
   constructor() {
@@ -61,9 +60,9 @@ export class PatientListState {
       errorText: failureText,
       refreshWaitMs: 1000,
     });
-    makeAutoObservable<PatientListState, 'timer' | 'deleting' | 'fetchPage'>(
+    makeAutoObservable<PatientListState, 'deleting' | 'fetchPage'>(
       this,
-      { list: false, timer: false, deleting: false, fetchPage: false },
+      { search: false, list: false, deleting: false, fetchPage: false },
       { autoBind: true },
     );
   }
@@ -72,9 +71,9 @@ export class PatientListState {
   start(): () => void {
     this.list.showCached(readCachedPatientList());
     if (main.appStore.isLoading) void main.appStore.setLoading(false);
-    void this.load(false);
+    void this.list.reload();
     return () => {
-      this.cancelTimer();
+      this.search.cancel();
       this.list.dispose();
       void main.appStore.setLoading(false);
     };
@@ -82,43 +81,17 @@ export class PatientListState {
 
   /** Page 1 again: a search, a retry, the reload after an add, edit or delete. */
   reload(): void {
-    this.cancelTimer();
-    void this.load(true);
+    this.search.cancel();
+    void this.list.reload({ showLoader: true });
   }
 
   refresh(): void {
-    this.cancelTimer();
-    void this.list.refresh({ showLoader: true }).then(this.loaded);
+    this.search.cancel();
+    void this.list.refresh({ showLoader: true });
   }
 
   loadMore(): void {
-    void this.list.loadMore({ showLoader: true }).then(this.loaded);
-  }
-
-  /** A change of the search text: a non-empty text loads once typing has paused, an empty one at once. */
-  setSearchText(text: string): void {
-    this.searchText = text;
-    if (text === '') {
-      this.clearSearch();
-      return;
-    }
-    this.showClear = true;
-    // a newer keystroke restarts the wait, so only the text typed last is asked for
-    this.cancelTimer();
-    this.timer = setTimeout(this.reload, SEARCH_DELAY_MS);
-  }
-
-  /** The keyboard's search key. */
-  submitSearch(): void {
-    Keyboard.dismiss();
-    this.reload();
-  }
-
-  clearSearch(): void {
-    Keyboard.dismiss();
-    this.searchText = '';
-    this.showClear = false;
-    this.reload();
+    void this.list.loadMore({ showLoader: true });
   }
 
   /** The card's delete, once confirmed; the demo guard runs with the row's e-mail as loaded. */
@@ -136,9 +109,9 @@ export class PatientListState {
     try {
       const reply = await deletePatientData({ patient_id: id });
       // a 200 that says status false is a refusal all the same
-      if (reply.status === false) throw reply.message ? parseHtmlString(reply.message) : SOMETHING_WENT_WRONG;
+      if (reply.status === false) throw serverMessage(reply.message) || SOMETHING_WENT_WRONG;
       await app.setLoading(false);
-      toast(reply.message);
+      toast(serverMessage(reply.message));
       this.reload();
     } catch (e) {
       await app.setLoading(false);
@@ -146,20 +119,6 @@ export class PatientListState {
     } finally {
       this.deleting = false;
     }
-  }
-
-  private async load(showLoader: boolean): Promise<void> {
-    await this.list.reload({ showLoader });
-    this.loaded();
-  }
-
-  private loaded(): void {
-    this.showClear = this.searchText !== '';
-  }
-
-  private cancelTimer(): void {
-    if (this.timer) clearTimeout(this.timer);
-    this.timer = null;
   }
 
   private async fetchPage(page: number): Promise<PageResult<UserModel>> {
@@ -175,7 +134,7 @@ export class PatientListState {
       (last) => (isLastPage = last),
       page,
       list,
-      this.searchText,
+      this.search.text,
     );
     if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
     return { rows: rows.slice(before), isLastPage };
@@ -227,7 +186,7 @@ export const PatientListFragment = observer(function PatientListFragment() {
     return (
       <View testID="patient-list-empty" style={styles.empty}>
         <NoDataFoundWidget
-          title={state.searchText !== '' ? l.lblCantFindPatientYouSearchedFor : l.lblNoPatientFound}
+          title={state.search.text !== '' ? l.lblCantFindPatientYouSearchedFor : l.lblNoPatientFound}
         />
       </View>
     );
@@ -240,15 +199,15 @@ export const PatientListFragment = observer(function PatientListFragment() {
           <AppTextField
             testID="patient-list-search"
             label={l.lblSearchPatient}
-            value={state.searchText}
-            onChangeText={state.setSearchText}
+            value={state.search.text}
+            onChangeText={state.search.change}
             autoCapitalize="none"
             returnKeyType="search"
-            onSubmitEditing={state.submitSearch}
+            onSubmitEditing={state.search.submit}
             suffix={
               <SearchFieldSuffix
-                showClear={state.showClear}
-                onClear={state.clearSearch}
+                showClear={state.search.showClear}
+                onClear={state.search.clear}
                 testID="patient-list-search-clear"
               />
             }

@@ -15,6 +15,7 @@ import { AddressFields } from '../../../../components/address_fields';
 import { AppTextField } from '../../../../components/app_text_field';
 import { CachedImageWidget } from '../../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
+import { FormSaveBar, FormSectionTitle } from '../../../../components/form_parts';
 import { ImageSourceDialog, pickImageFor } from '../../../../components/file_picker_dialog';
 import { GenderSelectionComponent } from '../../../../components/gender_selection_component';
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
@@ -240,8 +241,6 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
     }
   };
 
-
-
   const pickBirthDate = () =>
     void dateBottomSheet(
       (picked) => {
@@ -326,7 +325,7 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
               </View>
             </Pressable>
 
-            <SectionTitle text={l.lblBasicDetails} />
+            <FormSectionTitle text={l.lblBasicDetails} />
             <View style={styles.fields}>
               <View style={styles.row16}>
                 <View style={half}>
@@ -414,7 +413,7 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
               />
             </View>
 
-            <SectionTitle text={l.lblAddressDetail} />
+            <FormSectionTitle text={l.lblAddressDetail} />
             <AddressFields
               idPrefix="doctor"
               values={form}
@@ -442,20 +441,7 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
             )}
           </ScrollView>
 
-          <View style={styles.saveBox}>
-            <Pressable
-              testID="doctor-save"
-              accessibilityRole="button"
-              disabled={app.isLoading}
-              onPress={askToSave}
-              style={[
-                styles.button,
-                { backgroundColor: appPrimaryColor, borderRadius: uiKit.defaultButtonRadius },
-              ]}
-            >
-              <Text style={primaryTextStyle({ weight: 'bold', color: '#FFFFFF' })}>{l.lblSave}</Text>
-            </Pressable>
-          </View>
+          <FormSaveBar testID="doctor-save" text={l.lblSave} disabled={app.isLoading} onPress={askToSave} />
 
           {app.isLoading && (
             <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
@@ -480,16 +466,6 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
         }}
       />
     </AppScaffold>
-  );
-});
-
-const SectionTitle = observer(function SectionTitle({ text }: { text: string }) {
-  const theme = currentTheme();
-  return (
-    <View style={styles.section}>
-      <Text style={boldTextStyle({ size: 18, color: theme.primary })}>{text}</Text>
-      <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-    </View>
   );
 });
 
@@ -562,8 +538,6 @@ const SpecialityBox = observer(function SpecialityBox() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 16, paddingBottom: 80 + 64 },
-  section: { gap: 8, marginBottom: 16 },
-  divider: { height: 1 },
   pictureBox: { alignSelf: 'center', width: PICTURE, height: PICTURE, marginBottom: 24 },
   picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
   pictureImage: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
@@ -591,7 +565,5 @@ const styles = StyleSheet.create({
   },
   signature: { gap: 16, marginVertical: 16 },
   signatureImage: { width: '100%', height: 150 },
-  saveBox: { position: 'absolute', start: 16, end: 16, bottom: 16 },
-  button: { minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   center: { alignItems: 'center', justifyContent: 'center' },
 });

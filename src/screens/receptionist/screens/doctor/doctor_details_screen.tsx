@@ -152,15 +152,20 @@ export const DoctorDetailScreen = observer(function DoctorDetailScreen() {
   const shown = useRef(doctor);
   shown.current = doctor;
   const mounted = useRef(true);
+  // only the newest load's reply is shown: the first load may end after the one that follows an edit
+  const loadNumber = useRef(0);
 
   const getDoctorData = useCallback(async (showLoader = true) => {
     if (showLoader) void main.appStore.setLoading(true);
     const current = shown.current;
+    const number = ++loadNumber.current;
     try {
       const reloaded = await getSingleUserDetailAPI(current.iD ?? 0);
+      if (number !== loadNumber.current) return;
       void main.appStore.setLoading(false);
       if (mounted.current) setDoctor(mergeReloaded(reloaded, shown.current));
     } catch (e) {
+      if (number !== loadNumber.current) return;
       void main.appStore.setLoading(false);
       toast(failureText(e));
     }

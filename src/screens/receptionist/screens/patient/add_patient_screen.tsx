@@ -12,6 +12,7 @@ import { AppScaffold } from '../../../../components/app_scaffold';
 import { AddressFields } from '../../../../components/address_fields';
 import { AppTextField } from '../../../../components/app_text_field';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
+import { FormSaveBar, FormSectionTitle } from '../../../../components/form_parts';
 import { GenderSelectionComponent } from '../../../../components/gender_selection_component';
 import { LoaderWidget } from '../../../../components/loader_widget';
 import { main } from '../../../../main';
@@ -226,8 +227,6 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
     );
   };
 
-
-
   const askToSave = () => {
     if (app.isLoading) return;
     Keyboard.dismiss();
@@ -287,7 +286,7 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.form}
         >
-          <SectionTitle text={l.lblBasicInformation} />
+          <FormSectionTitle text={l.lblBasicInformation} />
           <View style={styles.fields}>
             <View style={styles.row}>
               <View style={half}>
@@ -373,7 +372,7 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
             </View>
           </View>
 
-          <SectionTitle text={l.lblAddressDetail} />
+          <FormSectionTitle text={l.lblAddressDetail} />
           <AddressFields
             idPrefix="add-patient"
             values={form}
@@ -383,18 +382,7 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
           />
         </ScrollView>
 
-        <View style={styles.saveBox}>
-          <Pressable
-            testID="add-patient-save"
-            accessibilityRole="button"
-            disabled={app.isLoading}
-            {...a11yState({ disabled: app.isLoading })}
-            onPress={askToSave}
-            style={[styles.button, { borderRadius: uiKit.defaultButtonRadius }]}
-          >
-            <Text style={primaryTextStyle({ weight: 'bold', color: '#FFFFFF' })}>{l.lblSave}</Text>
-          </Pressable>
-        </View>
+        <FormSaveBar testID="add-patient-save" text={l.lblSave} disabled={app.isLoading} onPress={askToSave} />
 
         {app.isLoading && (
           <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
@@ -459,33 +447,13 @@ function FieldIcon({ name }: { name: keyof typeof MaterialIcons.glyphMap }) {
   return <MaterialIcons name={name} size={20} color={appPrimaryColor} />;
 }
 
-const SectionTitle = observer(function SectionTitle({ text }: { text: string }) {
-  const theme = currentTheme();
-  return (
-    <View style={styles.section}>
-      <Text style={boldTextStyle({ size: 18, color: theme.primary })}>{text}</Text>
-      <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
-  section: { gap: 8, marginBottom: 16 },
-  divider: { height: 1 },
   fields: { gap: 16, marginBottom: 24 },
   addressFields: { marginBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   genderError: { color: GENDER_ERROR, fontFamily: 'Roboto', fontSize: 12, marginTop: 4, marginStart: 12 },
-  saveBox: { position: 'absolute', start: 16, end: 16, bottom: 16 },
-  button: {
-    minHeight: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-    backgroundColor: appPrimaryColor,
-  },
   center: { alignItems: 'center', justifyContent: 'center' },
   badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   menuBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 32 },

@@ -1,0 +1,50 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentTheme } from '../app_theme';
+import { a11yState } from '../utils/a11y';
+import { appPrimaryColor } from '../utils/colors';
+import { uiKit } from '../utils/ui_kit';
+import { boldTextStyle, primaryTextStyle } from '../utils/widgets/text_styles';
+
+/** A form section's heading: its title in the primary colour over a divider. */
+export const FormSectionTitle = observer(function FormSectionTitle({ text }: { text: string }) {
+  const theme = currentTheme();
+  return (
+    <View style={styles.section}>
+      <Text style={boldTextStyle({ size: 18, color: theme.primary })}>{text}</Text>
+      <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
+    </View>
+  );
+});
+
+/** The save button held at the foot of a form page; it takes no press while `disabled`. */
+export function FormSaveBar(p: { testID: string; text: string; disabled: boolean; onPress: () => void }) {
+  return (
+    <View style={styles.saveBox}>
+      <Pressable
+        testID={p.testID}
+        accessibilityRole="button"
+        disabled={p.disabled}
+        {...a11yState({ disabled: p.disabled })}
+        onPress={p.onPress}
+        style={[styles.button, { borderRadius: uiKit.defaultButtonRadius }]}
+      >
+        <Text style={primaryTextStyle({ weight: 'bold', color: '#FFFFFF' })}>{p.text}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { gap: 8, marginBottom: 16 },
+  divider: { height: 1 },
+  saveBox: { position: 'absolute', start: 16, end: 16, bottom: 16 },
+  button: {
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: appPrimaryColor,
+  },
+});
