@@ -134,6 +134,22 @@ describe('the staff encounter page', () => {
     expect(main.appStore.isLoading).toBe(false);
   });
 
+  it('offline shows the offline view, not an encounter without records, and Reload loads it', async () => {
+    await signIn('receptionist');
+    main.appStore.setInternetStatus(false);
+    await open('EncounterDashboard', '19');
+    expect(screen.getByTestId('internet-connectivity-offline')).toBeTruthy();
+    expect(screen.queryByTestId('encounter-section-problem')).toBeNull();
+    expect(server.requests.filter((r) => r.startsWith(`GET ${DETAIL}`))).toEqual([]);
+
+    main.appStore.setInternetStatus(true);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    });
+    await until(() => expect(screen.getByTestId('encounter-close-button')).toHaveTextContent('Close'));
+    expect(server.requests.filter((r) => r.startsWith(`GET ${DETAIL}`))).toHaveLength(1);
+  });
+
   it('opens the bill page instead of closing an encounter without a bill', async () => {
     await signIn('doctor');
     await open('EncounterDashboard', '1');

@@ -7,6 +7,7 @@ import { currentTheme } from '../../app_theme';
 import { AppScaffold } from '../../components/app_scaffold';
 import { Body } from '../../components/body';
 import { ConfirmDialog } from '../../components/confirm_dialog';
+import { InternetConnectivityWidget } from '../../components/internet_connectivity_widget';
 import { LoaderWidget } from '../../components/loader_widget';
 import { StatusWidget } from '../../components/status_widget';
 import { main } from '../../main';
@@ -187,38 +188,41 @@ export const EncounterDashboardScreen = observer(function EncounterDashboardScre
   const closeLabel = isPaid ? `${l.lblClose} & ${l.lblCheckOut}` : l.lblClose;
   return (
     <AppScaffold appBarTitle={l.lblEncounterDashboard} showBack>
-      <Body>
-        {content}
-        {showBar && encounter && (
-          <View
-            testID="encounter-dashboard-bar"
-            style={[styles.bar, { backgroundColor: theme.scaffoldBackground }]}
-          >
-            <Text style={primaryTextStyle({ size: 12, color: NOTE_COLOR })}>
-              {`\t${l.lblNote}: ${l.lblToCloseTheEncounterInvoicePaymentIsMandatory}`}
-            </Text>
-            <View style={styles.buttons}>
-              <Pressable
-                testID="encounter-close-button"
-                accessibilityRole="button"
-                onPress={handleCloseEncounterClick}
-                style={[styles.button, { borderColor: theme.dividerColor }]}
-              >
-                <Text style={boldTextStyle({ size: 14, color: statusRed })}>{closeLabel}</Text>
-              </Pressable>
-              <View style={styles.gap} />
-              <Pressable
-                testID="encounter-bill-details-button"
-                accessibilityRole="button"
-                onPress={() => void openBill(encounter)}
-                style={[styles.button, { borderColor: theme.dividerColor }]}
-              >
-                <Text style={boldTextStyle({ size: 14, color: statusRed })}>{l.lblBillDetails}</Text>
-              </Pressable>
+      {/* offline the detail call answers an empty encounter: it is not shown as one without records */}
+      <InternetConnectivityWidget retryCallback={() => void init()}>
+        <Body>
+          {content}
+          {showBar && encounter && (
+            <View
+              testID="encounter-dashboard-bar"
+              style={[styles.bar, { backgroundColor: theme.scaffoldBackground }]}
+            >
+              <Text style={primaryTextStyle({ size: 12, color: NOTE_COLOR })}>
+                {`\t${l.lblNote}: ${l.lblToCloseTheEncounterInvoicePaymentIsMandatory}`}
+              </Text>
+              <View style={styles.buttons}>
+                <Pressable
+                  testID="encounter-close-button"
+                  accessibilityRole="button"
+                  onPress={handleCloseEncounterClick}
+                  style={[styles.button, { borderColor: theme.dividerColor }]}
+                >
+                  <Text style={boldTextStyle({ size: 14, color: statusRed })}>{closeLabel}</Text>
+                </Pressable>
+                <View style={styles.gap} />
+                <Pressable
+                  testID="encounter-bill-details-button"
+                  accessibilityRole="button"
+                  onPress={() => void openBill(encounter)}
+                  style={[styles.button, { borderColor: theme.dividerColor }]}
+                >
+                  <Text style={boldTextStyle({ size: 14, color: statusRed })}>{l.lblBillDetails}</Text>
+                </Pressable>
+              </View>
             </View>
-          </View>
-        )}
-      </Body>
+          )}
+        </Body>
+      </InternetConnectivityWidget>
       <ConfirmDialog
         testID="encounter-close-dialog"
         visible={dialog !== null}

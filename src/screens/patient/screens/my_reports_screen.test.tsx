@@ -159,6 +159,25 @@ describe('My Reports', () => {
     expect(screen.queryByText('No reports added by doctor')).toBeNull();
   });
 
+  it('keeps the reports shown when the reload after a deletion fails', async () => {
+    server.app.state.switches.failures.set('POST /orvana/api/v1/patient/delete-patient-report', {
+      status: 200,
+      body: { message: { message: 'Report deleted', code: 'deleted', status: true } },
+    });
+    await openMyReports();
+    server.app.state.switches.failures.set(LIST, {
+      status: 400,
+      body: { code: 'x', message: 'Reports are unavailable', data: { status: 400 } },
+    });
+    fireEvent.press(screen.getByTestId('report-card-2-delete'));
+    await act(async () => fireEvent.press(screen.getByTestId('my-reports-delete-confirm-yes')));
+    await act(settle);
+    expect(toasts()).toEqual(['Report deleted', 'Reports are unavailable']);
+    expect(cardNames()).toHaveLength(3);
+    expect(screen.queryByTestId('error-state')).toBeNull();
+    expect(main.appStore.isLoading).toBe(false);
+  });
+
   it('offline shows the no-internet view, and its retry once online loads the list', async () => {
     main.appStore.setInternetStatus(false);
     await openMyReports();

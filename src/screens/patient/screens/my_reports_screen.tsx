@@ -30,17 +30,25 @@ export const MyReportsScreen = observer(function MyReportsScreen() {
   const [toDelete, setToDelete] = useState<ReportData | null>(null);
   const loads = useRef(0);
   const shown = useRef(true);
+  const current = useRef(state);
+  current.current = state;
 
   // only the newest request's answer is shown
   const load = useCallback(async () => {
     const n = ++loads.current;
+    const toastsBefore = toastCount();
     try {
       const rows = await getPatientReportListApi(main.userStore.userId ?? 0, []);
       if (n !== loads.current || !shown.current) return;
       setState({ kind: 'done', rows: [...rows] });
     } catch (e) {
       if (n !== loads.current || !shown.current) return;
-      setState({ kind: 'failed', error: failureText(e) });
+      // a failed reload keeps the reports shown and says why (once, if the request layer has not)
+      if (current.current.kind === 'done') {
+        if (toastCount() === toastsBefore) toast(failureText(e));
+      } else {
+        setState({ kind: 'failed', error: failureText(e) });
+      }
     } finally {
       if (n === loads.current) void app.setLoading(false);
     }
