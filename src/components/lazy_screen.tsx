@@ -7,7 +7,7 @@ const RETRY_MS = 2000;
 
 // A failed fetch of a page's chunk (offline, say) is tried again: React keeps a lazy page's failure for
 // good, and with no view to catch it the whole app would go blank.
-function untilLoaded<T>(load: () => Promise<T>, retryMs: number): Promise<T> {
+export function untilLoaded<T>(load: () => Promise<T>, retryMs = RETRY_MS): Promise<T> {
   return load().catch(
     () => new Promise<T>((resolve) => setTimeout(() => resolve(untilLoaded(load, retryMs)), retryMs)),
   );
