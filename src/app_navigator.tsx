@@ -161,6 +161,14 @@ const SettingsFeatureScreen = lazyScreen(() =>
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+// A dialog or menu drawn over the page below; closing it counts as one page.
+const OVER_PAGE = {
+  presentation: 'transparentModal',
+  cardStyle: { backgroundColor: 'transparent' },
+  cardOverlayEnabled: false,
+  gestureEnabled: false,
+} as const;
+
 function navigationTheme(): Theme {
   const t = currentTheme();
   const base = t.dark ? DarkTheme : DefaultTheme;
@@ -235,13 +243,8 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen
           name="ConfirmAppointment"
           component={ConfirmAppointmentComponent}
-          // a dialog over the final step; closing it counts as one page
-          options={{
-            presentation: 'transparentModal',
-            cardStyle: { backgroundColor: 'transparent' },
-            cardOverlayEnabled: false,
-            gestureEnabled: false,
-          }}
+          // a dialog over the final step
+          options={OVER_PAGE}
         />
         <Stack.Screen name="AddPatient" component={AddPatientScreen} />
         <Stack.Screen name="PatientEncounterList" component={PatientEncounterListScreen} />
@@ -250,13 +253,8 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen
           name="DoctorDetailMenu"
           component={DoctorDetailMenu}
-          // a menu over the doctor's page; closing it counts as one page
-          options={{
-            presentation: 'transparentModal',
-            cardStyle: { backgroundColor: 'transparent' },
-            cardOverlayEnabled: false,
-            gestureEnabled: false,
-          }}
+          // a menu over the doctor's page
+          options={OVER_PAGE}
         />
         <Stack.Screen name="AddDoctor" component={AddDoctorScreen} />
         <Stack.Screen name="MyReports" component={MyReportsScreen} />

@@ -4,12 +4,13 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { PlaceHolderWidget } from '../utils/widgets/placeholder_widget';
 import { CachedImageWidget } from './cached_image_widget';
+import { untilLoaded } from './lazy_screen';
 
 const RING = 2;
 
 // the zoom page and its gesture library arrive only when a picture is first tapped
 const ZoomImageScreen = lazy(() =>
-  import('./zoom_image_screen').then((m) => ({ default: m.ZoomImageScreen })),
+  untilLoaded(() => import('./zoom_image_screen')).then((m) => ({ default: m.ZoomImageScreen })),
 );
 
 function capitalizeFirst(text: string): string {

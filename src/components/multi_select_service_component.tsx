@@ -81,7 +81,6 @@ export const MultiSelectServiceComponent = observer(function MultiSelectServiceC
   const theme = currentTheme();
 
   const [search, setSearch] = useState('');
-  const [searching, setSearching] = useState(false);
   const [rows, setRows] = useState<ServiceData[]>([]);
   const [state, setState] = useState<LoadState>({ kind: 'waiting' });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -128,7 +127,6 @@ export const MultiSelectServiceComponent = observer(function MultiSelectServiceC
           });
         }
         setRows(listed.filter((s) => s.status === '1'));
-        setSearching(text !== '');
         setState({ kind: 'done' });
         void app.setLoading(false);
       } catch (e) {
@@ -160,12 +158,10 @@ export const MultiSelectServiceComponent = observer(function MultiSelectServiceC
     searchRef.current = text;
     clearTimeout(timer.current);
     if (text === '') {
-      setSearching(false);
       Keyboard.dismiss();
       loadNow('');
       return;
     }
-    setSearching(true);
     timer.current = setTimeout(() => void getData(searchRef.current, true), SEARCH_DELAY_MS);
   };
 
@@ -173,7 +169,6 @@ export const MultiSelectServiceComponent = observer(function MultiSelectServiceC
     Keyboard.dismiss();
     setSearch('');
     searchRef.current = '';
-    setSearching(false);
     loadNow('');
   };
 
@@ -280,7 +275,11 @@ export const MultiSelectServiceComponent = observer(function MultiSelectServiceC
             loadNow(searchRef.current);
           }}
           suffix={
-            <SearchFieldSuffix showClear={searching} onClear={clearSearch} testID="service-search-clear" />
+            <SearchFieldSuffix
+              showClear={search !== ''}
+              onClear={clearSearch}
+              testID="service-search-clear"
+            />
           }
         />
         <View style={styles.legend}>

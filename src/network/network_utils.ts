@@ -6,7 +6,6 @@ import { isOnline } from '../platform/connectivity_types';
 import { http } from '../platform/http';
 import type { FormFilePart, HeaderSet } from '../platform/http_types';
 import type { PickedFile } from '../platform/image_picker_types';
-import { parseHtmlString } from '../utils/common';
 import {
   API_NONCE,
   APP_VERSION,
@@ -580,7 +579,7 @@ export function parseStripeError(body: string): string {
   }
   const error = isJsonObject(reply) ? reply.error : undefined;
   if (!isJsonObject(error)) throw new JsonDecodeError('error', 'an object', error);
-  return parseHtmlString(typeof error.message === 'string' ? error.message : null);
+  return serverMessage(error.message);
 }
 
 // ---------------------------------------------------------------------------------------------------

@@ -46,4 +46,26 @@ describe('the navigator handle made before the navigator', () => {
     view.unmount();
     expect(navigationRef.isReady()).toBe(false);
   });
+
+  it('keeps the other waiting listeners when one is stopped twice', async () => {
+    const heard: string[] = [];
+    const stopFirst = navigationRef.addListener('state', () => heard.push('first'));
+    navigationRef.addListener('state', () => heard.push('second'));
+    stopFirst();
+    stopFirst();
+
+    const view = render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Splash" component={page('splash page')} />
+          <Stack.Screen name="AboutUs" component={page('about page')} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    act(() => navigationRef.navigate('AboutUs'));
+    expect(await screen.findByText('about page')).toBeTruthy();
+    expect(heard).toContain('second');
+    expect(heard).not.toContain('first');
+    view.unmount();
+  });
 });

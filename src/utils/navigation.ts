@@ -114,7 +114,9 @@ function createContainerRef<P extends object>(): NavigationContainerRefWithCurre
       const entry: Listener = [event, callback];
       waiting.push(entry);
       return () => {
-        waiting.splice(waiting.indexOf(entry), 1);
+        // a second call must not take another listener with it
+        const at = waiting.indexOf(entry);
+        if (at >= 0) waiting.splice(at, 1);
         current?.removeListener(event, callback as never);
       };
     },

@@ -3,8 +3,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, type ImageResizeMode, type ImageSourcePropType } from 'react-native';
 import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
 
-import { appPrimaryColor } from '../colors';
-
 /** A drawing on a 200 by 200 canvas; it scales to the box it is given, keeping its aspect. */
 export interface AssetDrawing {
   draw: (tintColor?: string) => ReactElement;
@@ -132,29 +130,10 @@ function NoInternet({ tintColor }: { tintColor?: string }) {
   );
 }
 
-export const APP_ICON_IMAGE = 'images/appIcon.png';
 export const NO_DATA_FOUND_IMAGE = 'images/noDataFound.png';
 export const SOMETHING_WENT_WRONG_IMAGE = 'images/somethingWentWrong.png';
 export const NO_INTERNET_IMAGE = 'images/ic_no_internet_screen.png';
 
-// the brand mark as a picture; the splash and the account pages draw it with views (see `BrandMark`)
-registerAssetImage(APP_ICON_IMAGE, {
-  draw: () => (
-    <G>
-      <Rect x="10" y="10" width="180" height="180" rx="44" fill={appPrimaryColor} />
-      <Path
-        d="M52 58 L100 150 L148 58"
-        fill="none"
-        stroke="#FFFFFF"
-        strokeWidth="22"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-      <Rect x="132" y="34" width="12" height="36" rx="3" fill="#09BAAC" />
-      <Rect x="120" y="46" width="36" height="12" rx="3" fill="#09BAAC" />
-    </G>
-  ),
-});
 registerAssetImage(NO_DATA_FOUND_IMAGE, { draw: (tintColor) => <NoDataFound tintColor={tintColor} /> });
 registerAssetImage(SOMETHING_WENT_WRONG_IMAGE, {
   draw: (tintColor) => <SomethingWentWrong tintColor={tintColor} />,
