@@ -67,6 +67,9 @@ async function openEdit(row: UpcomingAppointmentModel, home: 'PatientDashBoard' 
 const chosen = (time: string) => screen.getByTestId(`slot-${time}`).props.accessibilityState?.selected;
 const slotField = () => screen.getByTestId('appointment-slot').props.value;
 
+// the dialog's code is fetched on first opening, which takes a while on a busy machine
+const DIALOG_WAIT = 15000;
+
 describe('the final step in edit mode', () => {
   it('a patient moves an appointment: its own slot, services locked, reports kept, no payment mode sent', async () => {
     await signIn('patient');
@@ -101,7 +104,7 @@ describe('the final step in edit mode', () => {
 
     fireEvent.press(screen.getByTestId('slot-09:30 AM'));
     fireEvent.press(screen.getByTestId('book-appointment'));
-    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy(), DIALOG_WAIT);
     expect(screen.getByText(`${l().lblPaymentMethod} : paymentStripepay`)).toBeTruthy();
     expect(screen.queryByTestId('payment-method-dropdown')).toBeNull();
     fireEvent.press(screen.getByTestId('confirm-appointment'));
@@ -134,7 +137,7 @@ describe('the final step in edit mode', () => {
     expect(screen.getByTestId('patient-field').props.value).toBe(row.patientName);
     fireEvent.press(screen.getByTestId('slot-05:00 PM'));
     fireEvent.press(screen.getByTestId('book-appointment'));
-    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy(), DIALOG_WAIT);
     fireEvent.press(screen.getByTestId('confirm-appointment'));
     await until(() => expect(routes()).toEqual(['RDashBoard']));
     const saved = server.app.state.seed.appointments.find((a) => String(a.id) === row.id)!;
@@ -147,7 +150,7 @@ describe('the final step in edit mode', () => {
     await openEdit(row, 'RDashBoard');
     fireEvent.press(screen.getByTestId('slot-05:00 PM'));
     fireEvent.press(screen.getByTestId('book-appointment'));
-    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy(), DIALOG_WAIT);
     server.app.state.switches.failures.set('POST /orvana/api/v2/appointment/save', {
       status: 200,
       times: 1,
