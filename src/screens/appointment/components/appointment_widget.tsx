@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppDialog } from '../../../components/app_common_dialog';
@@ -11,6 +10,7 @@ import { ImageBorder } from '../../../components/image_border';
 import { LoaderWidget } from '../../../components/loader_widget';
 import { ReadMoreText } from '../../../components/read_more_text';
 import { StatusWidget } from '../../../components/status_widget';
+import { SwipeActionRow, type SwipeAction } from '../../../components/swipe_action_row';
 import { main } from '../../../main';
 import { isJsonObject } from '../../../model/json_reader';
 import type { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
@@ -153,11 +153,6 @@ export const AppointmentWidget = observer(function AppointmentWidget({
   refreshCallBack,
 }: AppointmentWidgetProps) {
   const [dialog, setDialog] = useState<OpenDialog>(null);
-  const [width, setWidth] = useState(0);
-  const swipeable = useRef<Swipeable>(null);
-  // a drag that opens or closes the swipe ends with a release over the card, which is no tap
-  const swipeMoved = useRef({ open: false, at: 0 });
-  const markSwipe = (open: boolean) => (swipeMoved.current = { open, at: Date.now() });
   const app = main.appStore;
   const l = main.locale;
   const theme = currentTheme();
@@ -259,18 +254,12 @@ export const AppointmentWidget = observer(function AppointmentWidget({
       toast(l.lblAppointmentDeleted);
     });
 
-  const deleteAppointmentValue = () => {
-    swipeable.current?.close();
-    markSwipe(false);
-    setDialog('delete');
-  };
+  const deleteAppointmentValue = () => setDialog('delete');
 
   const handleReviewButton = () => setDialog('review');
 
   // completes once the final step is on its way, not when the edit ends
   const editAppointment = async () => {
-    swipeable.current?.close();
-    markSwipe(false);
     await appointmentWidgetNavigation({ data });
     refreshCallBack();
   };
@@ -333,17 +322,7 @@ export const AppointmentWidget = observer(function AppointmentWidget({
   const initial = (name: string | undefined, fallback: string) => (name ? name.slice(0, 1) : fallback);
 
   const card = (
-    <Pressable
-      testID={`appointment-card-${id}`}
-      onPress={() => {
-        const swipe = swipeMoved.current;
-        if (Date.now() - swipe.at < 400) return;
-        // a tap on a card with its actions shown puts them away
-        if (swipe.open) swipeable.current?.close();
-        else if (canView) handleViewButton();
-      }}
-      style={[styles.card, { backgroundColor: theme.cardColor, borderRadius: radius }]}
-    >
+    <>
       <View style={styles.top}>
         <ImageBorder
           src={data.getProfileImage}
@@ -397,74 +376,36 @@ export const AppointmentWidget = observer(function AppointmentWidget({
           ))}
         </View>
       )}
-    </Pressable>
+    </>
   );
 
-  // the swipe is laid out once the card's width is known, as it reads its actions' width only when it
-  // lays them out
-  const canEdit = isEdit(data);
-  const swipeEnabled = (canEdit || canDelete) && width > 0;
-  const both = canEdit && canDelete;
-  const renderRightActions = () => (
-    <View style={[styles.actions, { width: width * 0.7 }]}>
-      {canEdit && (
-        <Pressable
-          testID={`${tid}-edit`}
-          accessibilityRole="button"
-          accessibilityLabel={l.lblEdit}
-          onPress={() => void editAppointment()}
-          style={[
-            styles.action,
-            { backgroundColor: appPrimaryColor },
-            both
-              ? { borderTopStartRadius: radius, borderBottomStartRadius: radius }
-              : { borderRadius: radius },
-          ]}
-        >
-          <MaterialIcons name="edit" size={24} color="#FFFFFF" />
-          <Text style={styles.buttonText}>{l.lblEdit}</Text>
-        </Pressable>
-      )}
-      {canDelete && (
-        <Pressable
-          testID={`${tid}-delete`}
-          accessibilityRole="button"
-          accessibilityLabel={l.lblDelete}
-          onPress={deleteAppointmentValue}
-          style={[
-            styles.action,
-            { backgroundColor: statusRed },
-            both ? { borderTopEndRadius: radius, borderBottomEndRadius: radius } : { borderRadius: radius },
-          ]}
-        >
-          <MaterialIcons name="delete" size={24} color="#FFFFFF" />
-          <Text style={styles.buttonText}>{l.lblDelete}</Text>
-        </Pressable>
-      )}
-    </View>
-  );
+  const actions: SwipeAction[] = [];
+  if (isEdit(data)) {
+    actions.push({
+      key: 'edit',
+      label: l.lblEdit,
+      icon: 'edit',
+      color: appPrimaryColor,
+      onPress: () => void editAppointment(),
+    });
+  }
+  if (canDelete) {
+    actions.push({ key: 'delete', label: l.lblDelete, icon: 'delete', color: statusRed, onPress: deleteAppointmentValue });
+  }
 
   return (
-    <View testID={`${tid}-item`} onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}>
-      {swipeEnabled ? (
-        <Swipeable
-          key={width}
-          ref={swipeable}
-          renderRightActions={renderRightActions}
-          friction={1}
-          rightThreshold={40}
-          overshootRight={false}
-          useNativeAnimations={Platform.OS !== 'web'}
-          onSwipeableOpenStartDrag={() => markSwipe(swipeMoved.current.open)}
-          onSwipeableCloseStartDrag={() => markSwipe(swipeMoved.current.open)}
-          onSwipeableWillOpen={() => markSwipe(true)}
-          onSwipeableWillClose={() => markSwipe(false)}
-        >
-          {card}
-        </Swipeable>
-      ) : (
-        card
-      )}
+    <>
+      <SwipeActionRow
+        testID={tid}
+        cardTestID={`appointment-card-${id}`}
+        actions={actions}
+        onTap={canView ? handleViewButton : undefined}
+        paneShare={0.7}
+        joined
+        cardStyle={[styles.card, { backgroundColor: theme.cardColor, borderRadius: radius }]}
+      >
+        {card}
+      </SwipeActionRow>
 
       {dialog === 'view' && (
         <AppDialog visible onDismiss={() => setDialog(null)} testID={`${tid}-summary`}>
@@ -529,7 +470,7 @@ export const AppointmentWidget = observer(function AppointmentWidget({
           />
         </AppDialog>
       )}
-    </View>
+    </>
   );
 });
 
@@ -611,8 +552,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   buttonText: { fontFamily: 'Roboto', fontSize: 12, fontWeight: 'bold', color: '#FFFFFF' },
-  actions: { flexDirection: 'row', paddingStart: 8 },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   summaryTitle: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 8 },
   flex: { flex: 1 },
   statusDialog: { alignItems: 'center', padding: 24, gap: 16 },

@@ -1,18 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
 import { ImageBorder } from '../../../components/image_border';
 import { StatusWidget } from '../../../components/status_widget';
+import type { SwipeAction } from '../../../components/swipe_action_row';
+import { SwipeActionRow } from '../../../components/swipe_action_row';
 import { main } from '../../../main';
 import type { UserModel } from '../../../model/user_model';
 import { appPrimaryColor, statusRed } from '../../../utils/colors';
-import { isRTL, launchCall } from '../../../utils/common';
+import { launchCall } from '../../../utils/common';
 import { capitalizeEachWord } from '../../../utils/extensions/string_extensions';
 import { navigationRef } from '../../../utils/navigation';
 import { pushForResult } from '../../../utils/page_result';
@@ -55,12 +56,7 @@ export const PatientListComponent = observer(function PatientListComponent({
   onDelete,
   actionsEnabled = true,
 }: PatientListComponentProps) {
-  const [width, setWidth] = useState(0);
   const [askDelete, setAskDelete] = useState(false);
-  const swipeable = useRef<Swipeable>(null);
-  // a drag that opens or closes the pane ends with a release over the card, which is no tap
-  const swipeMoved = useRef({ open: false, at: 0 });
-  const markSwipe = (open: boolean) => (swipeMoved.current = { open, at: Date.now() });
   const l = main.locale;
   const theme = currentTheme();
   const tid = `patient-${data.iD ?? 0}`;
@@ -76,46 +72,25 @@ export const PatientListComponent = observer(function PatientListComponent({
     void openPatientEditor(data).then((saved) => saved && refreshCallBack());
   };
 
-  const closePane = () => {
-    swipeable.current?.close();
-    markSwipe(false);
-  };
-
   const actions = [
     canEdit && {
       key: 'edit',
       color: appPrimaryColor,
       icon: 'edit' as const,
       label: l.lblEdit,
-      onPress: () => {
-        closePane();
-        edit();
-      },
+      onPress: edit,
     },
     canDelete && {
       key: 'delete',
       color: statusRed,
       icon: 'delete' as const,
       label: l.lblDelete,
-      onPress: () => {
-        closePane();
-        setAskDelete(true);
-      },
+      onPress: () => setAskDelete(true),
     },
-  ].filter((a) => a !== false);
+  ].filter((a) => a !== false) satisfies SwipeAction[];
 
   const card = (
-    <Pressable
-      testID={`patient-card-${data.iD ?? 0}`}
-      onPress={() => {
-        const swipe = swipeMoved.current;
-        if (Date.now() - swipe.at < 400) return;
-        // a tap on a card with its actions shown puts them away
-        if (swipe.open) closePane();
-        else if (canEdit) edit();
-      }}
-      style={[styles.card, { backgroundColor: theme.cardColor, borderRadius: radius }]}
-    >
+    <>
       <ImageBorder
         src={data.profileImage ?? ''}
         height={40}
@@ -176,55 +151,20 @@ export const PatientListComponent = observer(function PatientListComponent({
           </Pressable>
         )}
       </View>
-    </Pressable>
+    </>
   );
-
-  // the pane is laid out once the card's width is known, as it reads its actions' width only then
-  const swipeEnabled = actionsEnabled && actions.length > 0 && width > 0;
-  const renderActions = () => (
-    <View testID={`${tid}-actions`} style={[styles.actions, { width: width / 2 }]}>
-      {actions.map((a) => (
-        <Pressable
-          key={a.key}
-          testID={`${tid}-${a.key}`}
-          accessibilityRole="button"
-          accessibilityLabel={a.label}
-          onPress={a.onPress}
-          style={[styles.action, { backgroundColor: a.color, borderRadius: radius }]}
-        >
-          <MaterialIcons name={a.icon} size={24} color="#FFFFFF" />
-          <Text style={styles.actionText}>{a.label}</Text>
-        </Pressable>
-      ))}
-    </View>
-  );
-  // the actions sit on the card's end side: the left one in right-to-left layouts
-  const rtl = isRTL();
 
   return (
-    <View testID={`${tid}-item`} onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}>
-      {swipeEnabled ? (
-        <Swipeable
-          key={`${width}-${rtl}`}
-          ref={swipeable}
-          renderRightActions={rtl ? undefined : renderActions}
-          renderLeftActions={rtl ? renderActions : undefined}
-          friction={1}
-          rightThreshold={40}
-          leftThreshold={40}
-          overshootRight={false}
-          overshootLeft={false}
-          useNativeAnimations={Platform.OS !== 'web'}
-          onSwipeableOpenStartDrag={() => markSwipe(swipeMoved.current.open)}
-          onSwipeableCloseStartDrag={() => markSwipe(swipeMoved.current.open)}
-          onSwipeableWillOpen={() => markSwipe(true)}
-          onSwipeableWillClose={() => markSwipe(false)}
-        >
-          {card}
-        </Swipeable>
-      ) : (
-        card
-      )}
+    <>
+      <SwipeActionRow
+        testID={tid}
+        cardTestID={`patient-card-${data.iD ?? 0}`}
+        actions={actionsEnabled ? actions : []}
+        onTap={canEdit ? edit : undefined}
+        cardStyle={[styles.card, { backgroundColor: theme.cardColor, borderRadius: radius }]}
+      >
+        {card}
+      </SwipeActionRow>
       {askDelete && (
         <ConfirmDialog
           visible
@@ -241,7 +181,7 @@ export const PatientListComponent = observer(function PatientListComponent({
           testID={`${tid}-delete-dialog`}
         />
       )}
-    </View>
+    </>
   );
 });
 
@@ -251,7 +191,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   gap: { marginEnd: 8 },
   end: { alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
-  actions: { flexDirection: 'row', paddingStart: 8, gap: 4 },
-  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  actionText: { fontFamily: 'Roboto', fontSize: 12, fontWeight: 'bold', color: '#FFFFFF' },
 });

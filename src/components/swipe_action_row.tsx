@@ -1,0 +1,149 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { useRef, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { isRTL } from '../utils/common';
+import { uiKit } from '../utils/ui_kit';
+
+export interface SwipeAction {
+  /** Ends the action's testID: `<testID>-<key>`. */
+  key: string;
+  label: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  color: string;
+  onPress: () => void;
+}
+
+export interface SwipeActionRowProps {
+  /** `<testID>-item` wraps the row, `<testID>-actions` the pane, `<testID>-<key>` each action. */
+  testID: string;
+  /** The card's own testID. */
+  cardTestID?: string;
+  /** Only the shown ones; none leaves a plain card. */
+  actions: SwipeAction[];
+  /** A tap on the card while its pane is closed. */
+  onTap?: () => void;
+  /** Share of the card's width the pane takes. */
+  paneShare?: number;
+  /** Actions touch each other, rounded only on the pane's outer corners. */
+  joined?: boolean;
+  cardStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A card whose actions come out from its end side with a drag (a mouse drag on web). Each action puts the
+ * pane away before it runs; the release of a drag over the card is no tap.
+ */
+export function SwipeActionRow({
+  testID,
+  cardTestID,
+  actions,
+  onTap,
+  paneShare = 0.5,
+  joined = false,
+  cardStyle,
+  children,
+}: SwipeActionRowProps) {
+  const [width, setWidth] = useState(0);
+  const swipeable = useRef<Swipeable>(null);
+  const swipeMoved = useRef({ open: false, at: 0 });
+  const markSwipe = (open: boolean) => (swipeMoved.current = { open, at: Date.now() });
+  const radius = uiKit.defaultRadius;
+
+  const closePane = () => {
+    swipeable.current?.close();
+    markSwipe(false);
+  };
+
+  const card = (
+    <Pressable
+      testID={cardTestID}
+      onPress={() => {
+        const swipe = swipeMoved.current;
+        if (Date.now() - swipe.at < 400) return;
+        // a tap on a card with its actions shown puts them away
+        if (swipe.open) closePane();
+        else onTap?.();
+      }}
+      style={cardStyle}
+    >
+      {children}
+    </Pressable>
+  );
+
+  const cornerStyle = (index: number): ViewStyle => {
+    if (!joined || actions.length === 1) return { borderRadius: radius };
+    if (index === 0) return { borderTopStartRadius: radius, borderBottomStartRadius: radius };
+    if (index === actions.length - 1) return { borderTopEndRadius: radius, borderBottomEndRadius: radius };
+    return {};
+  };
+
+  const renderActions = () => (
+    <View
+      testID={`${testID}-actions`}
+      style={[styles.actions, joined ? null : styles.apart, { width: width * paneShare }]}
+    >
+      {actions.map((a, i) => (
+        <Pressable
+          key={a.key}
+          testID={`${testID}-${a.key}`}
+          accessibilityRole="button"
+          accessibilityLabel={a.label}
+          onPress={() => {
+            closePane();
+            a.onPress();
+          }}
+          style={[styles.action, { backgroundColor: a.color }, cornerStyle(i)]}
+        >
+          <MaterialIcons name={a.icon} size={24} color="#FFFFFF" />
+          <Text numberOfLines={1} style={styles.actionText}>
+            {a.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+
+  // the pane is laid out once the card's width is known, as it reads its actions' width only then
+  const swipeEnabled = actions.length > 0 && width > 0;
+  // the actions sit on the card's end side: the left one in right-to-left layouts
+  const rtl = isRTL();
+
+  return (
+    <View testID={`${testID}-item`} onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}>
+      {swipeEnabled ? (
+        <Swipeable
+          key={`${width}-${rtl}-${actions.length}`}
+          ref={swipeable}
+          renderRightActions={rtl ? undefined : renderActions}
+          renderLeftActions={rtl ? renderActions : undefined}
+          friction={1}
+          rightThreshold={40}
+          leftThreshold={40}
+          overshootRight={false}
+          overshootLeft={false}
+          useNativeAnimations={Platform.OS !== 'web'}
+          onSwipeableOpenStartDrag={() => markSwipe(swipeMoved.current.open)}
+          onSwipeableCloseStartDrag={() => markSwipe(swipeMoved.current.open)}
+          onSwipeableWillOpen={() => markSwipe(true)}
+          onSwipeableWillClose={() => markSwipe(false)}
+        >
+          {card}
+        </Swipeable>
+      ) : (
+        card
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  actions: { flexDirection: 'row', paddingStart: 8 },
+  apart: { gap: 4 },
+  action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  actionText: { fontFamily: 'Roboto', fontSize: 12, fontWeight: 'bold', color: '#FFFFFF' },
+});
