@@ -25,6 +25,9 @@ export interface LocalFile {
   uri: string;
   name?: string;
   type?: string;
+  mimeType?: string;
+  /** the browser's own file object, which uploads need there in place of the address */
+  webFile?: Blob;
 }
 
 // The server sends the user id as an integer or as digits text.

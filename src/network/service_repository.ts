@@ -1,6 +1,21 @@
+import { appGlobals as main } from '../app_globals';
+import { BaseResponses } from '../model/base_response';
+import { isJsonObject } from '../model/json_reader';
 import { ServiceListModel } from '../model/service_model';
-import { getEndPoint } from '../utils/common';
-import { buildHttpResponse, handleResponse } from './network_utils';
+import type { LocalFile, UserModel } from '../model/user_model';
+import type { PickedFile } from '../platform/image_picker_types';
+import { getEndPoint, isReceptionist } from '../utils/common';
+import { chargesText } from '../utils/service_charges';
+import {
+  buildHeaderTokens,
+  buildHttpResponse,
+  getMultiPartRequest,
+  getMultipartFields,
+  handleResponse,
+  HttpMethod,
+  sendMultiPartRequestNew,
+  SOMETHING_WENT_WRONG,
+} from './network_utils';
 
 /**
  * A doctor's service offers, in one clinic when one is given; not paged. The search text travels
@@ -17,4 +32,67 @@ export async function getServiceResponseAPI(
   return ServiceListModel.fromJson(
     await handleResponse(await buildHttpResponse(getEndPoint('orvana/api/v1/service/get-list', params))),
   );
+}
+
+// A row's picture as the upload reads it: a file of the browser or the device.
+function uploadFile(file: LocalFile): PickedFile {
+  return {
+    uri: file.uri,
+    name: file.name ?? 'image.jpg',
+    mimeType: file.mimeType ?? file.type,
+    webFile: file.webFile,
+  };
+}
+
+const absent = (text: string | null | undefined) =>
+  text === undefined || text === null || text === '' || text === 'null';
+
+/**
+ * Adds or updates a service with its offers in one multipart request: the editor's fields in their
+ * order, then a receptionist's per-doctor fields and pictures (`doctors[N][image]`), or the doctor's one
+ * picture as `doctors[0][image]`. Failures are thrown as their text; the loader is cleared on success.
+ */
+export async function saveServiceAPI(
+  fields: Record<string, unknown>,
+  imageFile: LocalFile | null | undefined,
+  rows: readonly UserModel[],
+): Promise<BaseResponses> {
+  const request = await getMultiPartRequest('orvana/api/v1/service/add-service');
+  Object.assign(request.fields, await getMultipartFields(fields));
+
+  if (isReceptionist() && rows.length > 0) {
+    rows.forEach((row, n) => {
+      const key = (name: string) => `doctors[${n}][${name}]`;
+      request.fields[key('doctor_id')] = String(row.doctorId ?? null);
+      request.fields[key('status')] = row.status ?? '';
+      request.fields[key('is_multiple_selection')] = row.multiple === true ? '1' : '0';
+      request.fields[key('is_telemed')] = row.isTelemed === true ? '1' : '0';
+      request.fields[key('duration')] = String(row.duration ?? null);
+      request.fields[key('charges')] = absent(row.charges)
+        ? String(row.charges ?? null)
+        : chargesText(row.charges);
+      if (!absent(row.mappingTableId)) request.fields[key('mapping_table_id')] = row.mappingTableId!;
+      if (row.imageFile) request.files.push({ field: key('image'), file: uploadFile(row.imageFile) });
+    });
+  } else if (imageFile) {
+    request.files.push({ field: 'doctors[0][image]', file: uploadFile(imageFile) });
+  }
+
+  Object.assign(request.headers, buildHeaderTokens());
+  const reply = await sendMultiPartRequestNew(request);
+  if (!isJsonObject(reply)) throw SOMETHING_WENT_WRONG;
+  void main.appStore.setLoading(false);
+  return BaseResponses.fromJson(reply);
+}
+
+/**
+ * Deletes a service, or some doctors' offers of it: `{id, doctor_id, mapping_table_id}` for a doctor,
+ * `{id, mapping_table_id: [n, ...]}` for a receptionist. The loader is the caller's.
+ */
+export async function deleteServiceDataAPI(body: Record<string, unknown>): Promise<BaseResponses> {
+  const response = await buildHttpResponse('orvana/api/v1/service/delete-service', {
+    method: HttpMethod.POST,
+    request: body,
+  });
+  return BaseResponses.fromJson(await handleResponse(response));
 }
