@@ -143,6 +143,9 @@ const PatientSearchScreen = lazyScreen(() =>
 const AddServiceScreen = lazyScreen(() =>
   import('./screens/doctor/screens/service/add_service_screen').then((m) => m.AddServiceScreen),
 );
+const EditServiceDataScreen = lazyScreen(() =>
+  import('./screens/doctor/screens/service/edit_service_data_screen').then((m) => m.EditServiceDataScreen),
+);
 const WebViewPaymentScreen = lazyScreen(() =>
   import('./screens/patient/screens/web_view_payment_screen').then((m) => m.WebViewPaymentScreen),
 );
@@ -239,6 +242,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="MultiSelectService" component={MultiSelectServiceComponent} />
         <Stack.Screen name="PatientSearch" component={PatientSearchScreen} />
         <Stack.Screen name="AddService" component={AddServiceScreen} />
+        <Stack.Screen name="EditServiceData" component={EditServiceDataScreen} />
         <Stack.Screen name="WebViewPayment" component={WebViewPaymentScreen} />
         <Stack.Screen
           name="ConfirmAppointment"

@@ -64,7 +64,10 @@ export type RootStackParamList = {
   };
   /** The staff's patient picker (`patient`: the one chosen before, as JSON); closes with a patient or nothing. */
   PatientSearch: { patient?: string; resultKey?: string } | undefined;
-  AddService: undefined;
+  /** The service editor (`service`: the row to edit, as `serviceToParam` writes it); closes with true once saved. */
+  AddService: { service?: string; channelKey?: string; resultKey?: string } | undefined;
+  /** One doctor's terms of a service, handed back through the channel. */
+  EditServiceData: { channelKey?: string; resultKey?: string };
   /** The web checkout of a booking; `isExternal` is false for a booking. */
   WebViewPayment: { url: string; isExternal?: boolean };
   /** The booking's confirmation dialog, over the final step. */

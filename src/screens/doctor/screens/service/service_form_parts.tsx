@@ -1,0 +1,201 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { FlatList, Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { currentTheme } from '../../../../app_theme';
+import { AppTextField } from '../../../../components/app_text_field';
+import { ImageBorder } from '../../../../components/image_border';
+import type { LocalFile } from '../../../../model/user_model';
+import { a11yState } from '../../../../utils/a11y';
+import { appPrimaryColor } from '../../../../utils/colors';
+import { uiKit } from '../../../../utils/ui_kit';
+import { AssetImage } from '../../../../utils/widgets/asset_images';
+import { SETTING_TAB_ICONS } from '../../../../utils/widgets/setting_tab_images';
+import { boldTextStyle, primaryTextStyle } from '../../../../utils/widgets/text_styles';
+
+export interface Choice {
+  key: string;
+  label: string;
+}
+
+interface ChoiceDropDownProps {
+  testID: string;
+  label: string;
+  choices: readonly Choice[];
+  /** the key of the chosen entry; none shows an empty field */
+  value: string | undefined;
+  error?: string;
+  /** a field that takes no touches (the category of a service being edited) */
+  locked?: boolean;
+  onSelect: (key: string) => void;
+}
+
+/** A read-only field whose tap opens the list of choices; the chosen one is shown by its label. */
+export const ChoiceDropDown = observer(function ChoiceDropDown(p: ChoiceDropDownProps) {
+  const theme = currentTheme();
+  const [open, setOpen] = useState(false);
+  const chosen = p.choices.find((c) => c.key === p.value);
+  return (
+    <>
+      <AppTextField
+        testID={p.testID}
+        label={p.label}
+        value={chosen?.label ?? ''}
+        error={p.error}
+        onPress={() => {
+          if (p.locked) return;
+          Keyboard.dismiss();
+          setOpen(true);
+        }}
+        suffix={<MaterialIcons name="keyboard-arrow-down" size={20} color={appPrimaryColor} />}
+      />
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID={`${p.testID}-backdrop`}>
+          <View
+            style={[styles.menu, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+          >
+            <Text style={[boldTextStyle({ size: 14 }), styles.menuTitle]}>{p.label}</Text>
+            <FlatList
+              data={p.choices}
+              keyExtractor={(c) => c.key}
+              initialNumToRender={20}
+              renderItem={({ item }) => (
+                <Pressable
+                  testID={`${p.testID}-option-${item.key}`}
+                  accessibilityRole="menuitem"
+                  {...a11yState({ selected: item.key === p.value })}
+                  onPress={() => {
+                    setOpen(false);
+                    p.onSelect(item.key);
+                  }}
+                  style={styles.menuItem}
+                >
+                  <Text
+                    style={
+                      item.key === p.value ? boldTextStyle({ size: 16 }) : primaryTextStyle({ size: 16 })
+                    }
+                  >
+                    {item.label}
+                  </Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </Pressable>
+      </Modal>
+    </>
+  );
+});
+
+interface YesNoCardProps {
+  testID: string;
+  title: string;
+  yesText: string;
+  noText: string;
+  /** unset shows neither option chosen */
+  value: boolean | undefined;
+  onChange: (value: boolean) => void;
+}
+
+/** A question with two radio options; the first means true. */
+export const YesNoCard = observer(function YesNoCard(p: YesNoCardProps) {
+  const theme = currentTheme();
+  const option = (value: boolean, text: string) => {
+    const on = p.value === value;
+    return (
+      <Pressable
+        testID={`${p.testID}-${value ? 'yes' : 'no'}`}
+        accessibilityRole="radio"
+        accessibilityLabel={text}
+        {...a11yState({ checked: on })}
+        onPress={() => p.onChange(value)}
+        style={styles.radio}
+      >
+        <MaterialIcons
+          name={on ? 'radio-button-checked' : 'radio-button-unchecked'}
+          size={20}
+          color={on ? appPrimaryColor : '#9E9E9E'}
+        />
+        <Text style={primaryTextStyle({ size: 14 })}>{text}</Text>
+      </Pressable>
+    );
+  };
+  return (
+    <View
+      testID={p.testID}
+      accessibilityRole="radiogroup"
+      accessibilityLabel={p.title}
+      style={[styles.card, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+    >
+      <Text style={boldTextStyle({ size: 14 })}>{p.title}</Text>
+      <View style={styles.radios}>
+        {option(true, p.yesText)}
+        {option(false, p.noText)}
+      </View>
+    </View>
+  );
+});
+
+interface ServicePictureProps {
+  testID: string;
+  label: string;
+  picked: LocalFile | undefined;
+  /** the stored picture's address, empty for none */
+  url: string;
+  size: number;
+  onPress: () => void;
+}
+
+/** The round service picture with its camera badge; a tap on either asks for a new picture. */
+export const ServicePicture = observer(function ServicePicture(p: ServicePictureProps) {
+  const theme = currentTheme();
+  const circle = { width: p.size, height: p.size, borderRadius: p.size / 2 };
+  return (
+    <Pressable
+      testID={p.testID}
+      accessibilityRole="button"
+      accessibilityLabel={p.label}
+      onPress={p.onPress}
+      style={[styles.pictureBox, { width: p.size, height: p.size }]}
+    >
+      <View style={[circle, styles.clip, { backgroundColor: theme.cardColor }]}>
+        {p.picked ? (
+          <Image
+            testID={`${p.testID}-picked`}
+            source={{ uri: p.picked.uri }}
+            style={circle}
+            contentFit="cover"
+          />
+        ) : p.url !== '' ? (
+          <ImageBorder testID={`${p.testID}-current`} src={p.url} height={p.size} />
+        ) : null}
+      </View>
+      <View style={[styles.badge, { backgroundColor: appPrimaryColor }]}>
+        <AssetImage path={SETTING_TAB_ICONS.camera} width={14} height={14} tintColor="#FFFFFF" />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 32 },
+  menu: { maxHeight: '70%', paddingVertical: 8 },
+  menuTitle: { paddingHorizontal: 16, paddingVertical: 8 },
+  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
+  card: { padding: 12, gap: 8 },
+  radios: { flexDirection: 'row', gap: 24 },
+  radio: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
+  pictureBox: { alignSelf: 'center', marginBottom: 16 },
+  clip: { overflow: 'hidden' },
+  badge: {
+    position: 'absolute',
+    end: 0,
+    bottom: 0,
+    padding: 8,
+    borderRadius: 30,
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+  },
+});
