@@ -15,6 +15,24 @@ export interface SeedOffer {
   /** "1" active, "0" inactive */
   status: string;
   is_multiple_selection: boolean;
+  /** the service category: a `value` of the `service_type` static list */
+  type: string;
+  /** minutes as text; "0" for none */
+  duration: string;
+  /** the offer's own picture: a path below the server's origin, "" for none */
+  image: string;
+  is_telemed: boolean;
+}
+
+/** A service as such: its offers carry its name and category; a service may have no offer left. */
+export interface SeedService {
+  id: string;
+  name: string;
+  type: string;
+  /** the service's own picture: a path below the server's origin, "" for none */
+  image: string;
+  /** the clinic whose list shows it even without offers */
+  clinicId: string;
 }
 
 export interface SeedTax {
@@ -24,28 +42,138 @@ export interface SeedTax {
   tax_value: number;
 }
 
-const SERVICES: Omit<SeedOffer, 'id' | 'doctorId' | 'clinicId'>[] = [
-  {
-    service_id: '1',
-    name: 'General consultation',
-    charges: '40.00',
-    status: '1',
-    is_multiple_selection: true,
-  },
-  { service_id: '2', name: 'Blood & urine test', charges: '20.00', status: '1', is_multiple_selection: true },
-  { service_id: '4', name: 'Full check-up', charges: '120.00', status: '1', is_multiple_selection: false },
-  { service_id: '5', name: 'Physiotherapy', charges: '35.00', status: '0', is_multiple_selection: true },
+/** Where the server draws the seed services' pictures (`service-<id>.png`, `offer-<id>.png`). */
+export const SERVICE_PICTURES = '/wp-content/uploads/velto/services/';
+
+type OfferTerms = Omit<SeedOffer, 'id' | 'doctorId' | 'clinicId' | 'image'>;
+
+const term = (
+  service_id: string,
+  name: string,
+  type: string,
+  charges: string,
+  duration: string,
+  status = '1',
+  is_multiple_selection = true,
+): OfferTerms => ({
+  service_id,
+  name,
+  type,
+  charges,
+  duration,
+  status,
+  is_multiple_selection,
+  is_telemed: false,
+});
+
+// every doctor offers these in each of its clinics
+const SERVICES: OfferTerms[] = [
+  term('1', 'General consultation', 'consultation', '40.00', '30'),
+  term('2', 'Blood & urine test', 'diagnostics', '20.00', '15'),
+  term('4', 'Full check-up', 'diagnostics', '120.00', '60', '1', false),
+  term('5', 'Physiotherapy', 'therapy', '35.00', '0', '0'),
 ];
+
+const CATEGORIES = ['consultation', 'diagnostics', 'therapy', 'vaccination', 'telemedicine'];
+const MORE_NAMES = [
+  'Allergy test',
+  'Asthma review',
+  'Audiometry',
+  'Back pain clinic',
+  'Blood pressure check',
+  'Bone density scan',
+  'Cardiac stress test',
+  'Cholesterol test',
+  'Diabetes review',
+  'Diet plan',
+  'Dressing change',
+  'Ear cleaning',
+  'ECG',
+  'Eye test',
+  'Flu vaccine',
+  'Foot care',
+  'Hearing aid fitting',
+  'Hepatitis B vaccine',
+  'Holter monitoring',
+  'Home visit',
+  'Injection',
+  'Iron infusion',
+  'Joint injection',
+  'Lung function test',
+  'Massage therapy',
+  'Mole check',
+  'Nutrition advice',
+  'Occupational therapy',
+  'Pap smear',
+  'Post-surgery review',
+  'Pregnancy test',
+  'Prenatal visit',
+  'Rehabilitation session',
+  'Shoulder therapy',
+  'Sleep study',
+  'Smoking cessation',
+  'Speech therapy',
+  'Sports check',
+  'Stitches removal',
+  'Tetanus vaccine',
+  'Thyroid test',
+  'Travel vaccine',
+  'Ultrasound',
+  'Urine culture',
+  'Video consultation',
+  'Vitamin D test',
+  'Wart removal',
+  'Wound care',
+];
+
+/** The booking's services (every doctor, every clinic) and clinic 1's further 51. */
+export function createServices(): SeedService[] {
+  const own = (id: string, name: string, type: string, image = ''): SeedService => ({
+    id,
+    name,
+    type,
+    image,
+    clinicId: '1',
+  });
+  return [
+    ...SERVICES.map((s) => ({ ...own(s.service_id, s.name, s.type), clinicId: '' })),
+    own('6', 'Cardiology screening', 'diagnostics', `${SERVICE_PICTURES}service-6.png`),
+    own('7', 'Skin consultation', 'consultation'),
+    own('8', 'Dental hygiene', 'therapy'),
+    ...MORE_NAMES.map((name, i) => own(String(9 + i), name, CATEGORIES[i % CATEGORIES.length])),
+  ];
+}
 
 export function createOffers(users: SeedUser[]): SeedOffer[] {
   const offers: SeedOffer[] = [];
+  const add = (terms: OfferTerms, doctorId: number, clinicId: string, image = '') =>
+    offers.push({ ...terms, id: String(offers.length + 1), doctorId, clinicId, image });
   for (const doctor of users.filter((u) => u.role === 'doctor')) {
     for (const clinicId of doctor.clinicIds) {
       for (const service of SERVICES) {
-        offers.push({ ...service, id: String(offers.length + 1), doctorId: doctor.id, clinicId });
+        // the demo doctor's full check-up has a picture of its own
+        const picture = doctor.id === 101 && service.service_id === '4';
+        add(service, doctor.id, clinicId, picture ? `${SERVICE_PICTURES}offer-${offers.length + 1}.png` : '');
       }
     }
   }
+  // three doctors, only the second with an own picture
+  const screening = term('6', 'Cardiology screening', 'diagnostics', '75.00', '45');
+  add(screening, 102, '1');
+  add({ ...screening, charges: '80.00' }, 103, '1', `${SERVICE_PICTURES}offer-${offers.length + 1}.png`);
+  add({ ...screening, is_telemed: true }, 105, '1');
+  add(term('7', 'Skin consultation', 'consultation', '55.00', '20'), 105, '1');
+  // service 8 has no doctor
+  MORE_NAMES.forEach((name, i) => {
+    const t = term(
+      String(9 + i),
+      name,
+      CATEGORIES[i % CATEGORIES.length],
+      `${25 + i * 5}.00`,
+      String(10 + (i % 12) * 5),
+    );
+    add(t, 102, '1');
+  });
   return offers;
 }
 

@@ -1,6 +1,13 @@
 // Deterministic data of the local clinic server. Every instance starts from a fresh copy.
 import { createAppointments, localToday, type SeedAppointment } from './appointment_seed';
-import { createOffers, createTaxes, type SeedOffer, type SeedTax } from './booking_seed';
+import {
+  createOffers,
+  createServices,
+  createTaxes,
+  type SeedOffer,
+  type SeedService,
+  type SeedTax,
+} from './booking_seed';
 import { createEncounters, type SeedEncounter } from './encounter_seed';
 import {
   addCheckedInVisits,
@@ -60,6 +67,8 @@ export interface Seed {
   appointments: SeedAppointment[];
   /** every doctor's services in each of its clinics */
   offers: SeedOffer[];
+  /** every service, with or without offers */
+  services: SeedService[];
   taxes: SeedTax[];
   /** encounters without an appointment; a booked visit's encounter sits on its appointment */
   encounters: SeedEncounter[];
@@ -210,6 +219,7 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     today,
     appointments: addCheckedInVisits(createAppointments(today), today),
     offers: createOffers(users),
+    services: createServices(),
     taxes: createTaxes(),
     encounters: createEncounters(today),
     reviews: createReviews(),

@@ -56,8 +56,10 @@ describe('the booking routes', () => {
       '12',
     ]);
     expect(seed.clinics.filter((c) => c.status === '0').map((c) => c.id)).toEqual(['4', '8', '10']);
-    const pairs = new Set(seed.offers.map((o) => `${o.doctorId}/${o.clinicId}`));
-    expect(seed.offers).toHaveLength(pairs.size * 4);
+    // clinic 1's further services come beside the four that every doctor offers in each clinic
+    const booking = seed.offers.filter((o) => ['1', '2', '4', '5'].includes(o.service_id));
+    const pairs = new Set(booking.map((o) => `${o.doctorId}/${o.clinicId}`));
+    expect(booking).toHaveLength(pairs.size * 4);
     // 40 booked around the seed day and doctor 102's two checked-in visits of the encounter records
     expect(seed.appointments).toHaveLength(42);
   });

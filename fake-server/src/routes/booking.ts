@@ -10,6 +10,7 @@ import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { doctorRecordJson, refuseForUser, textOf } from './account';
 import { checkReports, readReportPart, storeReports, type ReportUpload } from './appointment_reports';
+import { isPagedServiceList, pagedServiceList } from './service_list';
 
 const API = '/wp-json/orvana/api/';
 
@@ -466,7 +467,9 @@ async function saveAppointment(app: FastifyInstance, req: FastifyRequest, reply:
 
 export function register(app: FastifyInstance): void {
   app.get<{ Querystring: Query }>(API + 'v1/doctor/get-list', (req, reply) => doctorList(app, req, reply));
-  app.get<{ Querystring: Query }>(API + 'v1/service/get-list', (req, reply) => serviceList(app, req, reply));
+  app.get<{ Querystring: Query }>(API + 'v1/service/get-list', (req, reply) =>
+    isPagedServiceList(req.query) ? pagedServiceList(app, req, reply) : serviceList(app, req, reply),
+  );
   app.post(API + 'v1/tax/get', (req, reply) => taxes(app, req, reply));
   app.get<{ Querystring: Query }>(API + 'v1/doctor/appointment-time-slot', (req, reply) =>
     timeSlots(app, req, reply),

@@ -1,0 +1,141 @@
+// The service grid's paged form of the service list (the booking's unpaged form stays in booking.ts),
+// and the seed services' pictures.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { SERVICE_PICTURES, type SeedOffer, type SeedService } from '../data/booking_seed';
+import type { Seed } from '../data/seed';
+import { requireUser } from '../session';
+import { wpError } from '../wp_errors';
+import { solidPng } from './doctor';
+
+type Query = Record<string, string | undefined>;
+
+/** Whether a service-list request asks for the paged form (`limit` and `page`). */
+export function isPagedServiceList(q: Query): boolean {
+  return q.limit !== undefined || q.page !== undefined;
+}
+
+function positive(text: string | undefined, fallback: number): number | undefined {
+  if (text === undefined || text === '') return fallback;
+  return /^[1-9]\d*$/.test(text) ? Number(text) : undefined;
+}
+
+function absolute(req: FastifyRequest, path: string): string {
+  return path.startsWith('/') ? `${req.protocol}://${req.host}${path}` : path;
+}
+
+function clinicName(seed: Seed, id: string): string {
+  return seed.clinics.find((c) => c.id === id)?.name ?? '';
+}
+
+function doctorName(seed: Seed, id: number): string {
+  return seed.users.find((u) => u.id === id)?.display_name ?? '';
+}
+
+/** One own offer of a doctor, with its service id as `id`. */
+function offerRow(req: FastifyRequest, seed: Seed, o: SeedOffer) {
+  return {
+    id: o.service_id,
+    service_id: o.service_id,
+    mapping_table_id: o.id,
+    name: o.name,
+    type: o.type,
+    charges: o.charges,
+    duration: o.duration,
+    status: o.status,
+    clinic_id: o.clinicId,
+    clinic_name: clinicName(seed, o.clinicId),
+    doctor_id: String(o.doctorId),
+    display_name: doctorName(seed, o.doctorId),
+    image: absolute(req, o.image),
+    is_telemed: o.is_telemed,
+    is_multiple_selection: o.is_multiple_selection,
+  };
+}
+
+/** One service of a clinic with every doctor's offer of it there. */
+function serviceRow(req: FastifyRequest, seed: Seed, s: SeedService, clinicId: string, offers: SeedOffer[]) {
+  return {
+    id: s.id,
+    service_id: s.id,
+    name: s.name,
+    type: s.type,
+    image: absolute(req, s.image),
+    clinic_id: clinicId,
+    clinic_name: clinicName(seed, clinicId),
+    doctors: offers.map((o) => {
+      const doctor = seed.users.find((u) => u.id === o.doctorId);
+      return {
+        doctor_id: String(o.doctorId),
+        ID: o.doctorId,
+        display_name: doctor?.display_name ?? '',
+        profile_image: absolute(req, doctor?.profile_image ?? ''),
+        charges: o.charges,
+        duration: o.duration,
+        status: o.status,
+        is_telemed: o.is_telemed,
+        is_multiple_selection: o.is_multiple_selection,
+        mapping_table_id: o.id,
+        image: absolute(req, o.image),
+      };
+    }),
+  };
+}
+
+/**
+ * `?limit&page&clinic_id|doctor_id[&s]`: a doctor gets its own offers, a receptionist its clinic's
+ * services, whatever ids the request names; `s` matches the name in any case.
+ */
+export function pagedServiceList(
+  app: FastifyInstance,
+  req: FastifyRequest<{ Querystring: Query }>,
+  reply: FastifyReply,
+) {
+  const user = requireUser(app, req, reply);
+  if (!user) return reply;
+  const q = req.query;
+  const limit = positive(q.limit, 10);
+  const page = positive(q.page, 1);
+  if (limit === undefined || page === undefined) {
+    return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): limit, page');
+  }
+  const seed = app.state.seed;
+  const search = (q.s ?? '').trim().toLowerCase();
+  const matches = (name: string) => !search || name.toLowerCase().includes(search);
+
+  let rows: unknown[];
+  const doctorId = user.role === 'doctor' ? String(user.id) : q.doctor_id;
+  const clinicId = user.role === 'receptionist' ? user.clinicIds[0] : q.clinic_id;
+  if (user.role !== 'receptionist' && doctorId !== undefined && doctorId !== '') {
+    rows = seed.offers
+      .filter((o) => String(o.doctorId) === doctorId && matches(o.name))
+      .map((o) => offerRow(req, seed, o));
+  } else if (clinicId !== undefined && clinicId !== '') {
+    rows = seed.services
+      .map((s) => ({
+        s,
+        offers: seed.offers.filter((o) => o.service_id === s.id && o.clinicId === clinicId),
+      }))
+      .filter(({ s, offers }) => (offers.length > 0 || s.clinicId === clinicId) && matches(s.name))
+      .map(({ s, offers }) => serviceRow(req, seed, s, clinicId, offers));
+  } else {
+    return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): clinic_id, doctor_id');
+  }
+  return {
+    status: true,
+    message: rows.length ? 'Service list' : 'No service found',
+    data: rows.slice((page - 1) * limit, page * limit),
+    total: rows.length,
+  };
+}
+
+export function register(app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>(SERVICE_PICTURES + ':name', async (req, reply) => {
+    const m = /^(service|offer)-(\d+)\.png$/.exec(req.params.name);
+    if (!m) return reply.code(404).type('text/plain').send('Not Found');
+    return reply
+      .type('image/png')
+      .header('cache-control', 'no-cache')
+      .send(solidPng(Number(m[2]) + (m[1] === 'service' ? 500 : 700)));
+  });
+}
