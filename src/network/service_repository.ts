@@ -1,10 +1,10 @@
 import { appGlobals as main } from '../app_globals';
 import { BaseResponses } from '../model/base_response';
 import { isJsonObject } from '../model/json_reader';
-import { ServiceListModel } from '../model/service_model';
+import { ServiceListModel, type ServiceData } from '../model/service_model';
 import type { LocalFile, UserModel } from '../model/user_model';
 import type { PickedFile } from '../platform/image_picker_types';
-import { getEndPoint, isReceptionist } from '../utils/common';
+import { getEndPoint, isDoctor, isReceptionist } from '../utils/common';
 import { chargesText } from '../utils/service_charges';
 import {
   buildHeaderTokens,
@@ -95,4 +95,36 @@ export async function deleteServiceDataAPI(body: Record<string, unknown>): Promi
     request: body,
   });
   return BaseResponses.fromJson(await handleResponse(response));
+}
+
+export const SERVICE_PAGE_SIZE = 50;
+
+/**
+ * One page of the service grid: a receptionist's clinic (`clinic_id`) or a doctor's own offers
+ * (`doctor_id`), then the search text, percent-encoded. Offline, no request and no rows. Returns this
+ * page's rows only; `onLastPage` learns whether it held other than 50.
+ */
+export async function getServiceListAPI(
+  ownerId: number,
+  onLastPage: (isLastPage: boolean) => void,
+  page: number,
+  searchText?: string | null,
+): Promise<ServiceData[]> {
+  if (!main.appStore.isConnectedToInternet) return [];
+  const params: string[] = [];
+  if (isReceptionist()) params.push(`clinic_id=${ownerId}`);
+  else if (isDoctor()) params.push(`doctor_id=${ownerId}`);
+  if (!absent(searchText)) params.push(`s=${searchText}`);
+
+  const reply = ServiceListModel.fromJson(
+    await handleResponse(
+      await buildHttpResponse(
+        getEndPoint('orvana/api/v1/service/get-list', params, { page, perPages: SERVICE_PAGE_SIZE }),
+      ),
+    ),
+  );
+  const rows = reply.data ?? [];
+  onLastPage(rows.length !== SERVICE_PAGE_SIZE);
+  void main.appStore.setLoading(false);
+  return [...rows];
 }
