@@ -17,6 +17,7 @@ import { register as patient } from './patient';
 import { register as patientReport } from './patient_report';
 import { register as prescription } from './prescription';
 import { register as registration } from './registration';
+import { register as serviceEditor } from './service_editor';
 import { register as serviceList } from './service_list';
 import { register as staticData } from './static_data';
 
@@ -39,6 +40,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   patientReport,
   prescription,
   registration,
+  serviceEditor,
   serviceList,
   staticData,
 ];
