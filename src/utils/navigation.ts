@@ -68,6 +68,10 @@ export type RootStackParamList = {
   AddService: { service?: string; channelKey?: string; resultKey?: string } | undefined;
   /** One doctor's terms of a service, handed back through the channel. */
   EditServiceData: { channelKey?: string; resultKey?: string };
+  /** The service editor's clinic picker; its choice goes through the channel. */
+  MultiSelectClinicDropDown: { channelKey?: string; resultKey?: string };
+  /** The service editor's doctor picker of one clinic; removals and the choice go through the channel. */
+  MultiSelectDoctorDropDown: { clinicId?: number; channelKey?: string; resultKey?: string };
   /** The web checkout of a booking; `isExternal` is false for a booking. */
   WebViewPayment: { url: string; isExternal?: boolean };
   /** The booking's confirmation dialog, over the final step. */
