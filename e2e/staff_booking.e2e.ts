@@ -101,7 +101,9 @@ test('staff: no booking without a patient; the patient form opens, adding a serv
 
   await page.getByTestId('add-service').click();
   await expect(page.getByTestId('add-service-screen')).toBeVisible();
-  await expect(page.getByTestId('add-service-screen')).toContainText(en.lblAddService);
+  // the service editor, in add mode
+  await expect(page.getByTestId('add-service-name')).toBeVisible();
+  await expect(page.getByTestId('add-service-delete')).toHaveCount(0);
   await backArrow(page);
 
   await expect(page.getByTestId('booking-description')).toHaveValue('Follow-up visit');
