@@ -146,6 +146,19 @@ const AddServiceScreen = lazyScreen(() =>
 const EditServiceDataScreen = lazyScreen(() =>
   import('./screens/doctor/screens/service/edit_service_data_screen').then((m) => m.EditServiceDataScreen),
 );
+const ServiceListScreen = lazyScreen(() =>
+  import('./screens/doctor/screens/service/service_list_screen').then((m) => m.ServiceListScreen),
+);
+const MultiSelectClinicDropDown = lazyScreen(() =>
+  import('./screens/doctor/components/multi_select_clinic_drop_down').then(
+    (m) => m.MultiSelectClinicDropDown,
+  ),
+);
+const MultiSelectDoctorDropDown = lazyScreen(() =>
+  import('./screens/receptionist/components/multi_select_doctor_drop_down').then(
+    (m) => m.MultiSelectDoctorDropDown,
+  ),
+);
 const WebViewPaymentScreen = lazyScreen(() =>
   import('./screens/patient/screens/web_view_payment_screen').then((m) => m.WebViewPaymentScreen),
 );
@@ -243,6 +256,9 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="PatientSearch" component={PatientSearchScreen} />
         <Stack.Screen name="AddService" component={AddServiceScreen} />
         <Stack.Screen name="EditServiceData" component={EditServiceDataScreen} />
+        <Stack.Screen name="ServiceList" component={ServiceListScreen} />
+        <Stack.Screen name="MultiSelectClinicDropDown" component={MultiSelectClinicDropDown} />
+        <Stack.Screen name="MultiSelectDoctorDropDown" component={MultiSelectDoctorDropDown} />
         <Stack.Screen name="WebViewPayment" component={WebViewPaymentScreen} />
         <Stack.Screen
           name="ConfirmAppointment"

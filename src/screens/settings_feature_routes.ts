@@ -7,7 +7,6 @@ export const SETTINGS_FEATURE_TITLES = {
   MyBillRecords: 'lblBillingRecords',
   SubscriptionHistory: 'subscriptionHistory',
   SwitchClinic: 'lblChangeYourClinic',
-  ServiceList: 'lblServices',
   Holiday: 'lblHoliday',
   DoctorSessionList: 'lblSessions',
   RatingViewAll: 'lblRatingsAndReviews',

@@ -1,0 +1,210 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+
+import { AppScaffold } from '../../../components/app_scaffold';
+import { AppTextField } from '../../../components/app_text_field';
+import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
+import { FloatingActionButton } from '../../../components/floating_action_button';
+import { ListReloadControl } from '../../../components/list_reload_control';
+import { LoaderWidget } from '../../../components/loader_widget';
+import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { SearchFieldSuffix } from '../../../components/search_field_suffix';
+import { main } from '../../../main';
+import { failureText } from '../../../network/network_utils';
+import { PagedList, type PageResult } from '../../../utils/paged_list';
+import { SearchText } from '../../../utils/search_text';
+
+/** A picker's rows and the search text its next load asks for. */
+export class PickerQuery<T> {
+  readonly search: SearchText = new SearchText(() => this.reload());
+  readonly list: PagedList<T>;
+
+  constructor(fetchPage: (page: number, search: string) => Promise<PageResult<T>>) {
+    this.list = new PagedList<T>(
+      (page) => {
+        // offline is a failure with its reason, never an empty list
+        if (!main.appStore.isConnectedToInternet) return Promise.reject(main.locale.lblNoInternetMsg);
+        return fetchPage(page, this.search.text.trim());
+      },
+      {
+        setLoader: (on) => void main.appStore.setLoading(on),
+        errorText: failureText,
+        refreshWaitMs: 1000,
+      },
+    );
+  }
+
+  /** Page 1 again with the text as it is (rows reloaded are new rows, without marks). */
+  readonly reload = (): void => {
+    this.search.cancel();
+    void this.list.reload({ showLoader: true });
+  };
+
+  dispose(): void {
+    this.search.cancel();
+    this.list.dispose();
+  }
+}
+
+export interface ServicePickerListProps<T> {
+  testID: string;
+  title: string;
+  searchHint: string;
+  query: PickerQuery<T>;
+  rowKey: (row: T) => string;
+  isChecked: (row: T) => boolean;
+  /** Rows the row view draws as nothing (inactive doctors) get no room either. */
+  isShown?: (row: T) => boolean;
+  renderRow: (row: T, checked: boolean) => ReactNode;
+  onTap: (row: T) => void;
+  /** Changes whenever a mark changes, so that the rows are drawn again. */
+  marksVersion: number;
+  emptyTitle: (search: string) => string;
+  placeholder: ReactNode;
+  onNextPage?: () => void;
+  /** False while a further page must wait. */
+  canAskNextPage?: () => boolean;
+  onPull?: () => void;
+  onDone: () => void;
+}
+
+/**
+ * The page of the service editor's pickers: a debounced search, the paged rows with their marks, the
+ * error and empty views and the ✓ button. Only the newest load is shown.
+ */
+function ServicePickerListView<T>(p: ServicePickerListProps<T>) {
+  const app = main.appStore;
+  const l = main.locale;
+  const { list, search } = p.query;
+
+  useEffect(() => {
+    if (main.appStore.isLoading) void main.appStore.setLoading(false);
+    void list.reload();
+    return () => p.query.dispose();
+    // the query belongs to the page for its whole life
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [p.query]);
+
+  const busy = list.isLoading || app.isLoading;
+  const problem: ReactNode =
+    list.error !== null ? (
+      <View testID={`${p.testID}-error`} style={styles.problem}>
+        <ErrorStateWidget error={list.error} retryText={l.reload} onRetry={p.query.reload} />
+      </View>
+    ) : null;
+
+  let body: ReactNode;
+  if (problem && list.rows.length === 0) body = problem;
+  else if (!list.hasReply && list.rows.length === 0) {
+    body = (
+      <View testID={`${p.testID}-loading`} style={styles.shimmer}>
+        {p.placeholder}
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID={`${p.testID}-list`}
+        data={list.rows}
+        extraData={p.marksVersion}
+        keyExtractor={(row, index) => `${p.rowKey(row)}-${index}`}
+        renderItem={({ item }) => {
+          if (p.isShown && !p.isShown(item)) return null;
+          const checked = p.isChecked(item);
+          return (
+            <Pressable
+              testID={`${p.testID}-row-${p.rowKey(item)}`}
+              accessibilityRole="checkbox"
+              accessibilityState={{ checked }}
+              onPress={() => p.onTap(item)}
+              style={styles.item}
+            >
+              {p.renderRow(item, checked)}
+            </Pressable>
+          );
+        }}
+        ListHeaderComponent={
+          <>
+            <ListReloadControl onReload={p.query.reload} busy={busy} />
+            {problem}
+          </>
+        }
+        ListEmptyComponent={
+          busy || problem ? null : (
+            <View testID={`${p.testID}-empty`} style={styles.empty}>
+              <NoDataFoundWidget title={p.emptyTitle(search.text)} />
+            </View>
+          )
+        }
+        onEndReached={() => {
+          if (list.isLastPage || list.isLoading || !list.hasReply) return;
+          if (p.canAskNextPage && !p.canAskNextPage()) return;
+          p.onNextPage?.();
+          void list.loadMore({ showLoader: true });
+        }}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.isRefreshing}
+            onRefresh={() => {
+              p.onPull?.();
+              search.cancel();
+              void list.refresh();
+            }}
+          />
+        }
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+      />
+    );
+  }
+
+  return (
+    <AppScaffold appBarTitle={p.title} showBack>
+      <View testID={p.testID} style={styles.page}>
+        <View style={styles.top}>
+          <AppTextField
+            testID={`${p.testID}-search`}
+            label={p.searchHint}
+            value={search.text}
+            onChangeText={search.change}
+            autoCapitalize="none"
+            returnKeyType="search"
+            onSubmitEditing={search.submit}
+            suffix={
+              <SearchFieldSuffix
+                showClear={search.showClear}
+                onClear={search.clear}
+                testID={`${p.testID}-search-clear`}
+              />
+            }
+          />
+        </View>
+        <View style={styles.listArea}>{body}</View>
+        <FloatingActionButton testID={`${p.testID}-done`} icon="check" label={l.lblDone} onPress={p.onDone} />
+        {app.isLoading && (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
+            <LoaderWidget />
+          </View>
+        )}
+      </View>
+    </AppScaffold>
+  );
+}
+
+export const ServicePickerList = observer(ServicePickerListView) as <T>(
+  p: ServicePickerListProps<T>,
+) => ReactNode;
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 8 },
+  listArea: { flex: 1 },
+  shimmer: { padding: 16, gap: 16 },
+  item: { paddingHorizontal: 16, paddingVertical: 8 },
+  content: { flexGrow: 1, paddingTop: 8, paddingBottom: 90 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  problem: { paddingVertical: 24, alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,242 @@
+import { untracked } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState, type ReactNode } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { AppScaffold } from '../../../../components/app_scaffold';
+import { AppTextField } from '../../../../components/app_text_field';
+import { ErrorStateWidget } from '../../../../components/empty_error_state_widget';
+import { FloatingActionButton } from '../../../../components/floating_action_button';
+import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
+import { ListReloadControl } from '../../../../components/list_reload_control';
+import { LoaderWidget } from '../../../../components/loader_widget';
+import { NoDataFoundWidget } from '../../../../components/no_data_found_widget';
+import { SearchFieldSuffix } from '../../../../components/search_field_suffix';
+import { main } from '../../../../main';
+import { digitsOrZero } from '../../../../model/model_fields';
+import { getServiceDuration } from '../../../../model/service_duration_model';
+import type { ServiceData } from '../../../../model/service_model';
+import { serviceToParam } from '../../../../model/service_param';
+import { failureText } from '../../../../network/network_utils';
+import { getServiceListAPI } from '../../../../network/service_repository';
+import { isDoctor, isReceptionist } from '../../../../utils/common';
+import { pushWithChannel } from '../../../../utils/page_channel';
+import { pushForResult } from '../../../../utils/page_result';
+import { PagedList, type PageResult } from '../../../../utils/paged_list';
+import { isVisible } from '../../../../utils/permission_utils';
+import { SearchText } from '../../../../utils/search_text';
+import { toast } from '../../../../utils/toast';
+import { ServicesShimmerComponent } from '../../../shimmer/components/services_shimmer_component';
+import { ServiceWidget } from '../../components/service_widget';
+
+const HINT_COLOR = '#09BAAC';
+
+/** The editor's channel: it reloads the grid when it deleted one doctor's offer and stays open. */
+export interface ServiceEditorChannel {
+  onRefresh: () => void;
+}
+
+/** A card's key: a doctor's offer by its mapping id, a clinic's service by its id. */
+export function serviceCardKey(row: ServiceData): string {
+  return row.mappingTableId || row.id || '';
+}
+
+/** The grid's rows and the search text its next load asks for. */
+class ServiceQuery {
+  readonly search = new SearchText(() => this.reload());
+  readonly list = new PagedList<ServiceData>((page) => this.fetch(page), {
+    setLoader: (on) => void main.appStore.setLoading(on),
+    errorText: failureText,
+    refreshWaitMs: 1000,
+  });
+
+  /** Page 1 again with the text as it is; a search still waiting is dropped. */
+  readonly reload = (): void => {
+    this.search.cancel();
+    void this.list.reload({ showLoader: true });
+  };
+
+  private async fetch(page: number): Promise<PageResult<ServiceData>> {
+    // offline is a failure with its reason, never an empty grid
+    if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
+    const user = main.userStore;
+    const owner = isReceptionist() ? digitsOrZero(user.userClinicId ?? '') : (user.userId ?? 0);
+    let isLastPage = false;
+    const rows = await getServiceListAPI(
+      owner,
+      (last) => {
+        isLastPage = last;
+      },
+      page,
+      this.search.text,
+    );
+    return { rows, isLastPage };
+  }
+}
+
+/**
+ * The services of the signed-in doctor, or of the receptionist's clinic, as a grid of cards two to a
+ * row: a debounced search, paging at the end, the editor for a new service and, by permission, for a card.
+ */
+export const ServiceListScreen = observer(function ServiceListScreen() {
+  const app = main.appStore;
+  const l = main.locale;
+  const [query] = useState(() => new ServiceQuery());
+  const [durations] = useState(getServiceDuration);
+  const { list, search, reload } = query;
+
+  useEffect(() => {
+    if (untracked(() => main.appStore.isLoading)) void main.appStore.setLoading(false);
+    void list.reload();
+    return () => {
+      search.cancel();
+      list.dispose();
+    };
+  }, [list, search]);
+
+  const addService = async () => {
+    if (!main.appStore.isConnectedToInternet) {
+      toast(l.lblNoInternetMsg);
+      return;
+    }
+    if ((await pushForResult<boolean>('AddService')) === true) reload();
+  };
+
+  const editService = async (row: ServiceData) => {
+    const saved = await pushWithChannel<boolean, ServiceEditorChannel>(
+      'AddService',
+      { service: serviceToParam(row) },
+      { onRefresh: reload },
+    );
+    if (saved === true) reload();
+  };
+
+  const canEdit = isVisible('orvanaServiceEdit');
+  const busy = list.isLoading || app.isLoading;
+
+  // a failed load keeps the cards already shown: the error view stands above them
+  const problem: ReactNode =
+    list.error !== null ? (
+      <View testID="service-list-error" style={styles.problem}>
+        <ErrorStateWidget error={list.error} retryText={l.reload} onRetry={reload} />
+      </View>
+    ) : null;
+
+  let grid: ReactNode;
+  if (!problem && !list.hasReply && list.rows.length === 0) {
+    grid = (
+      <View testID="service-list-loading" style={styles.shimmer}>
+        <ServicesShimmerComponent isDoctorProfile={isDoctor()} />
+        <ServicesShimmerComponent isDoctorProfile={isDoctor()} />
+      </View>
+    );
+  } else {
+    grid = (
+      <FlatList
+        testID="service-list"
+        data={list.rows}
+        numColumns={2}
+        keyExtractor={(row, index) => `${serviceCardKey(row)}-${index}`}
+        renderItem={({ item }) => {
+          const id = `service-card-${serviceCardKey(item)}`;
+          return (
+            <Pressable
+              testID={`${id}-tap`}
+              accessibilityRole="button"
+              accessibilityLabel={item.name ?? ''}
+              onPress={canEdit ? () => void editService(item) : undefined}
+            >
+              <ServiceWidget data={item} durations={durations} testID={id} />
+            </Pressable>
+          );
+        }}
+        columnWrapperStyle={styles.row}
+        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        ListHeaderComponent={
+          <>
+            <ListReloadControl onReload={reload} busy={busy} />
+            {problem}
+          </>
+        }
+        ListEmptyComponent={
+          problem || busy || !list.hasReply ? null : (
+            <View testID="service-list-empty" style={styles.empty}>
+              <NoDataFoundWidget
+                imageSize={160}
+                title={search.text !== '' ? l.lblCantFindServiceYouSearchedFor : l.lblNoServicesFound}
+              />
+            </View>
+          )
+        }
+        onEndReached={() => void list.loadMore({ showLoader: true })}
+        onEndReachedThreshold={0.5}
+        refreshControl={
+          <RefreshControl
+            refreshing={list.isRefreshing}
+            onRefresh={() => void list.refresh({ showLoader: true })}
+          />
+        }
+        alwaysBounceVertical
+        contentContainerStyle={styles.content}
+      />
+    );
+  }
+
+  return (
+    <AppScaffold appBarTitle={l.lblServices} showBack>
+      <View testID="service-list-page" style={styles.page}>
+        <InternetConnectivityWidget retryCallback={reload}>
+          <View style={styles.top}>
+            <AppTextField
+              testID="service-list-search"
+              label={l.lblSearchServices}
+              value={search.text}
+              onChangeText={search.change}
+              autoCapitalize="none"
+              returnKeyType="search"
+              onSubmitEditing={search.submit}
+              suffix={
+                <SearchFieldSuffix
+                  showClear={search.showClear}
+                  onClear={search.clear}
+                  testID="service-list-search-clear"
+                />
+              }
+            />
+            <Text testID="service-list-hint" style={styles.hint}>
+              {`${l.lblNote} : ${l.lblTapMsg}`}
+            </Text>
+          </View>
+          <View style={styles.gridArea}>{grid}</View>
+        </InternetConnectivityWidget>
+        {isVisible('orvanaServiceAdd') && (
+          <FloatingActionButton
+            testID="service-list-add"
+            icon="add"
+            label={l.lblAddService}
+            onPress={() => void addService()}
+          />
+        )}
+        {app.isLoading && (
+          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
+            <LoaderWidget />
+          </View>
+        )}
+      </View>
+    </AppScaffold>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: { paddingHorizontal: 16, paddingTop: 16, gap: 8 },
+  hint: { fontFamily: 'Roboto', fontSize: 10, color: HINT_COLOR },
+  gridArea: { flex: 1 },
+  shimmer: { padding: 16, gap: 16 },
+  row: { gap: 16 },
+  separator: { height: 16 },
+  content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
+  problem: { paddingVertical: 24, alignItems: 'center' },
+  center: { alignItems: 'center', justifyContent: 'center' },
+});
