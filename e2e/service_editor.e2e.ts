@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { signInToSettings } from './settings_helpers';
-import { DEFAULT_DEMO, en, waitForToast } from './shell_helpers';
+import { reachHome } from './settings_helpers';
+import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
@@ -10,9 +10,12 @@ const SAVED = 'Service saved successfully';
 const DELETED = 'Service deleted successfully';
 
 async function openServices(page: Page, email: string): Promise<void> {
-  await signInToSettings(page, email);
+  await openPastWalkThrough(page);
+  await signIn(page, email);
+  await reachHome(page);
+  await page.getByTestId('home-tab-settings').click();
   await page.getByTestId('setting-services').click();
-  await expect(page.getByTestId('service-list-screen')).toBeVisible();
+  await expect(page.getByTestId('service-list-page')).toBeVisible();
 }
 
 /** The grid's cards that show this name. */
@@ -63,7 +66,7 @@ test('a doctor adds a service in two clinics, edits one and deletes it', async (
   await page.getByTestId('clinic-picker-row-2').click();
   await page.getByTestId('clinic-picker-done').click();
   await expect(page.getByTestId('add-service-clinic')).toHaveValue('2 Clinics Selected');
-  await expect(page.getByTestId(/^add-service-clinic-chip-\d+$/)).toHaveText([
+  await expect(page.getByTestId(/^add-service-clinic-chip-\d+-name$/)).toHaveText([
     'Velto Costa Alba Marbella',
     'Velto Costa Alba Estepona',
   ]);
@@ -93,8 +96,8 @@ test('a doctor adds a service in two clinics, edits one and deletes it', async (
   await expect(page.getByTestId('add-service-clinic')).toHaveValue('Velto Costa Alba Estepona');
   await expect(page.getByTestId('add-service-duration')).toHaveValue('30 min');
   await page.getByTestId('add-service-clinic-tap').click();
-  await expect(page.getByTestId('clinic-picker-row-2')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.getByTestId('clinic-picker-row-1')).toHaveAttribute('aria-selected', 'false');
+  await expect(page.getByTestId('clinic-picker-row-2')).toHaveAttribute('aria-checked', 'true');
+  await expect(page.getByTestId('clinic-picker-row-1')).toHaveAttribute('aria-checked', 'false');
   await page.getByTestId('clinic-picker-done').click();
   await page.getByTestId('add-service-charges').fill('250');
   await page.getByTestId('add-service-done').click();
@@ -123,7 +126,10 @@ test('a receptionist adds a service for two doctors, each with terms of its own'
   await page.getByTestId('doctor-picker-row-105').click();
   await page.getByTestId('doctor-picker-done').click();
   await expect(page.getByTestId('add-service-doctor')).toHaveValue('2 ' + en.lblDoctorsSelected);
-  await expect(page.getByTestId(/^add-service-doctor-chip-\d+$/)).toHaveText(['Dr.Javier', 'Dr.Beatriz']);
+  await expect(page.getByTestId(/^add-service-doctor-chip-\d+-name$/)).toHaveText([
+    'Dr.Javier',
+    'Dr.Beatriz',
+  ]);
   await expect(page.getByTestId('add-service-doctor-notes')).toContainText(en.noteToCompleteCharges);
   // the form's own terms are each doctor's now
   await expect(page.getByTestId('add-service-charges')).toHaveCount(0);
@@ -172,7 +178,10 @@ test('a receptionist takes doctors off a service in the picker and from their ch
   await expect(page.getByTestId('doctor-picker-row-102')).toHaveAttribute('aria-checked', 'true');
   await page.getByTestId('doctor-picker-row-102').click();
   await page.getByTestId('doctor-picker-done').click();
-  await expect(page.getByTestId(/^add-service-doctor-chip-\d+$/)).toHaveText(['Dr.Carmen', 'Dr.Beatriz']);
+  await expect(page.getByTestId(/^add-service-doctor-chip-\d+-name$/)).toHaveText([
+    'Dr.Carmen',
+    'Dr.Beatriz',
+  ]);
 
   await page.getByTestId('add-service-done').click();
   await confirm(

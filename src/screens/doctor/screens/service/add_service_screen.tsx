@@ -300,7 +300,11 @@ export const AddServiceScreen = observer(function AddServiceScreen() {
                             style={styles.chipBody}
                           >
                             <MaterialIcons name="person" size={18} color={theme.primary} />
-                            <Text numberOfLines={1} style={[primaryTextStyle({ size: 14 }), styles.chipText]}>
+                            <Text
+                              testID={`add-service-doctor-chip-${i}-name`}
+                              numberOfLines={1}
+                              style={[primaryTextStyle({ size: 14 }), styles.chipText]}
+                            >
                               {l.lblDr + (row.displayName ?? '').split(' ')[0]}
                             </Text>
                           </Pressable>
@@ -341,7 +345,11 @@ export const AddServiceScreen = observer(function AddServiceScreen() {
                           { width: chipWidth, borderRadius: 24, borderColor: CHIP_BORDER },
                         ]}
                       >
-                        <Text numberOfLines={1} style={[primaryTextStyle({ size: 14 }), styles.chipText]}>
+                        <Text
+                          testID={`add-service-clinic-chip-${i}-name`}
+                          numberOfLines={1}
+                          style={[primaryTextStyle({ size: 14 }), styles.chipText]}
+                        >
                           {clinic.name ?? ''}
                         </Text>
                         <Pressable
