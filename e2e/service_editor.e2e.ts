@@ -139,30 +139,37 @@ test('a receptionist adds a service for two doctors, each with terms of its own'
     page.getByText(`${en.lblPleaseCompleteAllFeildsForDoctor} Javier Ortega`, { exact: true }),
   ).toBeVisible();
 
-  for (const [chip, charges] of [
-    [0, '60'],
-    [1, '.5'],
-  ] as const) {
-    await page.getByTestId(`add-service-doctor-chip-${chip}-open`).click();
-    await expect(page.getByTestId('edit-service-data-screen')).toBeVisible();
-    await page.getByTestId('edit-service-data-charges').fill(charges);
-    await chooseFrom(page, 'edit-service-data-duration', '45');
-    // without the booking choices the terms are not complete yet
-    await page.getByTestId('edit-service-data-done').click();
-    if (chip === 0) {
-      await expect(page.getByTestId('edit-service-data-screen')).toHaveCount(0);
-      await page.getByTestId('add-service-done').click();
-      await expect(
-        page.getByText(`${en.lblPleaseCompleteAllFeildsForDoctor} Javier Ortega`, { exact: true }),
-      ).toBeVisible();
-      await page.getByTestId(`add-service-doctor-chip-${chip}-open`).click();
-      await expect(page.getByTestId('edit-service-data-duration')).toHaveValue('45 min');
-    }
-    await page.getByTestId('edit-service-data-multiple-yes').click();
-    await page.getByTestId('edit-service-data-telemed-no').click();
-    await page.getByTestId('edit-service-data-done').click();
-    await expect(page.getByTestId('edit-service-data-screen')).toHaveCount(0);
-  }
+  // Javier: charges and duration only, which the per-doctor editor takes but the save does not
+  await page.getByTestId('add-service-doctor-chip-0-open').click();
+  await expect(page.getByTestId('edit-service-data-screen')).toBeVisible();
+  await page.getByTestId('edit-service-data-charges').fill('60');
+  await chooseFrom(page, 'edit-service-data-duration', '45');
+  await page.getByTestId('edit-service-data-done').click();
+  await expect(page.getByTestId('edit-service-data-screen')).toHaveCount(0);
+  await page.getByTestId('add-service-done').click();
+  await expect(
+    page.getByText(`${en.lblPleaseCompleteAllFeildsForDoctor} Javier Ortega`, { exact: true }),
+  ).toBeVisible();
+  await page.getByTestId('add-service-doctor-chip-0-open').click();
+  await expect(page.getByTestId('edit-service-data-charges')).toHaveValue('60');
+  await expect(page.getByTestId('edit-service-data-duration')).toHaveValue('45 min');
+  await page.getByTestId('edit-service-data-multiple-yes').click();
+  await page.getByTestId('edit-service-data-telemed-no').click();
+  await page.getByTestId('edit-service-data-done').click();
+  await expect(page.getByTestId('edit-service-data-screen')).toHaveCount(0);
+
+  // Beatriz: an empty form is refused with its reasons, then completed
+  await page.getByTestId('add-service-doctor-chip-1-open').click();
+  await page.getByTestId('edit-service-data-done').click();
+  await expect(page.getByText(en.lblPleaseChoose)).toBeVisible();
+  await expect(errorOf(page, 'edit-service-data-charges')).toHaveText(en.lblChargesIsRequired);
+  await page.getByTestId('edit-service-data-charges').fill('.5');
+  await chooseFrom(page, 'edit-service-data-duration', '90');
+  await page.getByTestId('edit-service-data-multiple-no').click();
+  await page.getByTestId('edit-service-data-telemed-yes').click();
+  await page.getByTestId('edit-service-data-done').click();
+  await expect(page.getByTestId('edit-service-data-screen')).toHaveCount(0);
+
   await page.getByTestId('add-service-done').click();
   await confirm(page, 'add-service-confirm', en.lblDoYouWantToAddNewService);
   await waitForToast(page, SAVED);
