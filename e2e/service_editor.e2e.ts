@@ -173,6 +173,8 @@ test('a receptionist adds a service for two doctors, each with terms of its own'
   await page.getByTestId('add-service-done').click();
   await confirm(page, 'add-service-confirm', en.lblDoYouWantToAddNewService);
   await waitForToast(page, SAVED);
+  // the clinic's list is long: the new service is found by its name
+  await page.getByTestId('service-list-search').fill('hydro');
   await expect(cards(page, 'Hydrotherapy')).toContainText('2 ' + en.lblDoctorsAvailable);
 });
 
