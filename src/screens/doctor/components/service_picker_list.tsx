@@ -12,6 +12,7 @@ import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { SearchFieldSuffix } from '../../../components/search_field_suffix';
 import { main } from '../../../main';
 import { failureText } from '../../../network/network_utils';
+import { a11yState } from '../../../utils/a11y';
 import { PagedList, type PageResult } from '../../../utils/paged_list';
 import { SearchText } from '../../../utils/search_text';
 
@@ -116,7 +117,7 @@ function ServicePickerListView<T>(p: ServicePickerListProps<T>) {
             <Pressable
               testID={`${p.testID}-row-${p.rowKey(item)}`}
               accessibilityRole="checkbox"
-              accessibilityState={{ checked }}
+              {...a11yState({ checked })}
               onPress={() => p.onTap(item)}
               style={styles.item}
             >
