@@ -4,7 +4,7 @@ import { createSeed } from '../fake-server/src/data/seed';
 import { SEED_DAY, startAtSeedDay } from './appointment_helpers';
 import { expect, test } from './fixtures';
 import { reachHome } from './settings_helpers';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { DEFAULT_DEMO, en, openPastWalkThrough, signIn } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
@@ -111,7 +111,7 @@ test('offline, the grid shows the no-internet view and + says so', async ({ page
   await expect(page.getByTestId('internet-connectivity-offline')).toBeVisible();
   await expect(page.getByTestId(/^service-card-\d+$/)).toHaveCount(0);
   await page.getByTestId('service-list-add').click();
-  await waitForToast(page, en.lblNoInternetMsg);
+  await expect(page.getByTestId('toastText1')).toHaveText(en.lblNoInternetMsg);
   await expect(page.getByTestId('add-service-screen')).toHaveCount(0);
 
   // back online, the view's Reload brings the cards
