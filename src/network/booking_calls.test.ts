@@ -149,9 +149,10 @@ describe('the service list', () => {
 
   it('leaves out the clinic when none is given and lists inactive offers too', async () => {
     await signIn('patient');
-    const reply = await getServiceResponseAPI(null, 102);
+    // a doctor of one clinic with only the four services every doctor offers
+    const reply = await getServiceResponseAPI(null, 111);
     expect(arrived('v1/service/get-list').map((r) => r.url)).toEqual([
-      `${API}v1/service/get-list?doctor_id=102`,
+      `${API}v1/service/get-list?doctor_id=111`,
     ]);
     expect(reply.data?.map((s) => [s.name, s.charges, s.status, s.isMultipleSelection])).toEqual([
       ['General consultation', '40.00', '1', true],
