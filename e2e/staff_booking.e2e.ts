@@ -77,7 +77,7 @@ test('a receptionist books for a patient of the clinic with a report, then finds
   await tab.close();
 });
 
-test('staff: no booking without a patient; the patient form opens, adding a service comes later, and back keeps the choices', async ({
+test('staff: no booking without a patient; the patient form opens, the service editor opens, and back keeps the choices', async ({
   page,
   request,
 }) => {
