@@ -95,12 +95,13 @@ export const ServiceWidget = observer(function ServiceWidget({
   const background = picture !== undefined ? theme.cardColor : app.isDarkModeOn ? theme.cardColor : pastel;
   const duration = durationLabel(durations, data.duration);
   const showTerms = doctorView || doctors.length === 0;
+  const cardWidth = width / 2 - 24;
 
   return (
     <View testID={testID} style={[styles.card, { width: width / 2 - 24, backgroundColor: background }]}>
       {picture !== undefined && (
         <View testID={`${testID}-picture`} style={StyleSheet.absoluteFill}>
-          <CachedImageWidget url={picture} height={400} width={width} fit="cover" />
+          <CachedImageWidget url={picture} height={cardWidth * 1.5} width={cardWidth} fit="cover" />
           <View style={[StyleSheet.absoluteFill, styles.shade]} />
         </View>
       )}
