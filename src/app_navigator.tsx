@@ -155,6 +155,9 @@ const AddReportScreen = lazyScreen(() =>
 const AddPrescriptionScreen = lazyScreen(() =>
   import('./screens/encounter/screens/add_prescription_screen').then((m) => m.AddPrescriptionScreen),
 );
+const AddEncounterScreen = lazyScreen(() =>
+  import('./screens/encounter/screens/add_encounter_screen').then((m) => m.AddEncounterScreen),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -260,6 +263,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="MyReports" component={MyReportsScreen} />
         <Stack.Screen name="AddReport" component={AddReportScreen} />
         <Stack.Screen name="AddPrescription" component={AddPrescriptionScreen} />
+        <Stack.Screen name="AddEncounter" component={AddEncounterScreen} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}

@@ -12,6 +12,15 @@ export async function getEncounterDetailsDashBoardAPI(encounterId: number): Prom
   return EncounterModel.fromJson(await handleResponse(response));
 }
 
+/** Starts an encounter, or with `id` changes one; the body is the editor's, sent as it stands. */
+export async function addEncounterData(request: Record<string, unknown>): Promise<unknown> {
+  const response = await buildHttpResponse('orvana/api/v1/encounter/save', {
+    method: HttpMethod.POST,
+    request,
+  });
+  return handleResponse(response);
+}
+
 /** Adds a problem, observation or note: `{encounter_id, type, title}`; the reply is the saved entry. */
 export async function saveMedicalHistoryData(request: Record<string, unknown>): Promise<EncounterType> {
   const response = await buildHttpResponse('orvana/api/v1/patient/save-medical-history', {

@@ -80,6 +80,11 @@ export type RootStackParamList = {
   AddPrescription: { encounterId: number; prescription?: string; resultKey?: string };
   /** One patient's encounters (`patient`: the patient's UserModel as JSON). */
   PatientEncounterList: { patient: string };
+  /**
+   * The encounter form: without `encounter` (a row as JSON) it starts one, for `patientId` when given.
+   * Closes with true after a save.
+   */
+  AddEncounter: { encounter?: string; patientId?: number; resultKey?: string } | undefined;
   /** The clinic's doctors as a page of its own. */
   DoctorList: undefined;
   /** One doctor's page (`doctor`: the row as JSON); closes with true once after a delete. */
