@@ -4,6 +4,7 @@ import { register as account } from './account';
 import { register as appointment } from './appointment';
 import { register as appointmentReports } from './appointment_reports';
 import { register as auth } from './auth';
+import { register as bill } from './bill';
 import { register as booking } from './booking';
 import { register as clinic } from './clinic';
 import { register as configuration } from './configuration';
@@ -11,6 +12,7 @@ import { register as dashboard } from './dashboard';
 import { register as doctor } from './doctor';
 import { register as doctorEditor } from './doctor_editor';
 import { register as encounter } from './encounter';
+import { register as encounterList } from './encounter_list';
 import { register as medicalHistory } from './medical_history';
 import { register as membership } from './membership';
 import { register as patient } from './patient';
@@ -25,6 +27,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   appointment,
   appointmentReports,
   auth,
+  bill,
   booking,
   clinic,
   configuration,
@@ -32,6 +35,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   doctor,
   doctorEditor,
   encounter,
+  encounterList,
   medicalHistory,
   membership,
   patient,
