@@ -12,6 +12,7 @@ import { register as dashboard } from './dashboard';
 import { register as doctor } from './doctor';
 import { register as doctorEditor } from './doctor_editor';
 import { register as encounter } from './encounter';
+import { register as encounterSave } from './encounter_save';
 import { register as encounterList } from './encounter_list';
 import { register as medicalHistory } from './medical_history';
 import { register as membership } from './membership';
@@ -35,6 +36,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   doctor,
   doctorEditor,
   encounter,
+  encounterSave,
   encounterList,
   medicalHistory,
   membership,
