@@ -93,6 +93,9 @@ const PatientEncounterDashboardScreen = lazyScreen(() =>
 const GenerateBillScreen = lazyScreen(() =>
   import('./screens/bill/generate_bill_screen').then((m) => m.GenerateBillScreen),
 );
+const AddBillItemScreen = lazyScreen(() =>
+  import('./screens/bill/add_bill_item_screen').then((m) => m.AddBillItemScreen),
+);
 const BillDetailsScreen = lazyScreen(() =>
   import('./screens/bill/bill_details_screen').then((m) => m.BillDetailsScreen),
 );
@@ -236,6 +239,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="PatientEncounterDashboard" component={PatientEncounterDashboardScreen} />
         <Stack.Screen name="GenerateBill" component={GenerateBillScreen} />
         <Stack.Screen name="BillDetails" component={BillDetailsScreen} />
+        <Stack.Screen name="AddBillItem" component={AddBillItemScreen} />
         <Stack.Screen name="Step1ClinicSelection" component={Step1ClinicSelectionScreen} />
         <Stack.Screen name="Step2DoctorSelection" component={Step2DoctorSelectionScreen} />
         <Stack.Screen name="Step3FinalSelection" component={Step3FinalSelectionScreen} />

@@ -1,5 +1,7 @@
 import { appGlobals as main } from '../app_globals';
+import { BaseResponses } from '../model/base_response';
 import { BillListModel, type BillListData } from '../model/bill_list_model';
+import { PatientBillModule } from '../model/patient_bill_module';
 import { TaxModel } from '../model/tax_model';
 import { getEndPoint } from '../utils/common';
 import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
@@ -9,6 +11,26 @@ export async function getTaxData(request: Record<string, unknown>): Promise<TaxM
   return TaxModel.fromJson(
     await handleResponse(
       await buildHttpResponse('orvana/api/v1/tax/get', { method: HttpMethod.POST, request }),
+    ),
+  );
+}
+
+/** Saves a whole bill (its lines replace the stored ones); the reply's message is for the user. */
+export async function addPatientBillAPI(request: Record<string, unknown>): Promise<BaseResponses> {
+  return BaseResponses.fromJson(
+    await handleResponse(
+      await buildHttpResponse('orvana/api/v1/bill/add-bill', { method: HttpMethod.POST, request }),
+    ),
+  );
+}
+
+/** The stored bill of one encounter. */
+export async function getBillDetailsAPI(encounterId: number): Promise<PatientBillModule> {
+  return PatientBillModule.fromJson(
+    await handleResponse(
+      await buildHttpResponse(
+        getEndPoint('orvana/api/v1/bill/bill-details', [`encounter_id=${Math.trunc(encounterId)}`]),
+      ),
     ),
   );
 }

@@ -46,6 +46,8 @@ export type RootStackParamList = {
   GenerateBill: { encounter: string; resultKey?: string };
   /** The bill of an encounter, read only. */
   BillDetails: { encounterId: number };
+  /** One line of the bill being made; the bill's own list and a recompute callback travel in the channel. */
+  AddBillItem: { channelKey?: string; resultKey?: string };
   /** The booking's clinic step; `isForSelection` makes it a picker that closes with the clinic. */
   Step1ClinicSelection:
     { isForSelection?: boolean; selectedClinicId?: number; resultKey?: string } | undefined;
