@@ -128,6 +128,9 @@ const AddPatientScreen = lazyScreen(() =>
 const PatientEncounterListScreen = lazyScreen(() =>
   import('./screens/encounter/patient_encounter_list_screen').then((m) => m.PatientEncounterListScreen),
 );
+const EncounterListScreen = lazyScreen(() =>
+  import('./screens/encounter/encounter_list_screen').then((m) => m.EncounterListScreen),
+);
 const DoctorListScreen = lazyScreen(() =>
   import('./screens/dashboard/fragments/doctor_list_fragment').then((m) => m.DoctorListScreen),
 );
@@ -255,6 +258,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         />
         <Stack.Screen name="AddPatient" component={AddPatientScreen} />
         <Stack.Screen name="PatientEncounterList" component={PatientEncounterListScreen} />
+        <Stack.Screen name="EncounterList" component={EncounterListScreen} />
         <Stack.Screen name="DoctorList" component={DoctorListScreen} />
         <Stack.Screen name="DoctorDetail" component={DoctorDetailScreen} />
         <Stack.Screen
