@@ -46,6 +46,19 @@ export function createOffers(users: SeedUser[]): SeedOffer[] {
       }
     }
   }
+  // a service the clinic site keeps without a name: pickers leave it out
+  if (users.some((u) => u.id === 101 && u.clinicIds.includes('1'))) {
+    offers.push({
+      service_id: '6',
+      name: '',
+      charges: '15.00',
+      status: '1',
+      is_multiple_selection: true,
+      id: String(offers.length + 1),
+      doctorId: 101,
+      clinicId: '1',
+    });
+  }
   return offers;
 }
 

@@ -5,6 +5,7 @@ import { register as appointment } from './appointment';
 import { register as appointmentReports } from './appointment_reports';
 import { register as auth } from './auth';
 import { register as bill } from './bill';
+import { register as billAdd } from './bill_add';
 import { register as booking } from './booking';
 import { register as clinic } from './clinic';
 import { register as configuration } from './configuration';
@@ -29,6 +30,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   appointmentReports,
   auth,
   bill,
+  billAdd,
   booking,
   clinic,
   configuration,

@@ -199,7 +199,9 @@ export const AddBillItemScreen = observer(function AddBillItemScreen() {
           style={styles.backdrop}
           onPress={() => setMenuOpen(false)}
         >
-          <View style={[styles.menu, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}>
+          <View
+            style={[styles.menu, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+          >
             <Text style={[secondaryTextStyle({ size: 12 }), styles.menuTitle]}>{l.lblSelectServices}</Text>
             <ScrollView>
               {services.map((s, i) => {

@@ -366,7 +366,13 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
       onTap={() => void openLine(item)}
       actions={[
         { key: 'minus', label: '−', icon: 'remove', color: '#9E9E9E', onPress: () => minusLine(item) },
-        { key: 'delete', label: l.lblDelete, icon: 'delete', color: statusRed, onPress: () => removeLine(item) },
+        {
+          key: 'delete',
+          label: l.lblDelete,
+          icon: 'delete',
+          color: statusRed,
+          onPress: () => removeLine(item),
+        },
       ]}
       cardStyle={[styles.row, { backgroundColor: theme.cardColor }]}
     >
@@ -374,7 +380,9 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
       <Text numberOfLines={1} ellipsizeMode="tail" style={[primaryTextStyle({ size: 14 }), styles.colName]}>
         {item.label ?? ''}
       </Text>
-      <Text style={[primaryTextStyle({ size: 14 }), styles.col]}>{`${prefix}${item.price ?? ''}${suffix}`}</Text>
+      <Text
+        style={[primaryTextStyle({ size: 14 }), styles.col]}
+      >{`${prefix}${item.price ?? ''}${suffix}`}</Text>
       <Text testID={`generate-bill-line-${index}-qty`} style={[primaryTextStyle({ size: 14 }), styles.col]}>
         {item.qty ?? ''}
       </Text>
@@ -512,18 +520,30 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
                 const name = t.taxName ?? '';
                 return (
                   <View key={i} testID={`generate-bill-tax-${i}`} style={styles.summaryRow}>
-                    <Text numberOfLines={1} ellipsizeMode="tail" style={[primaryTextStyle({ size: 14 }), styles.flex]}>
+                    <Text
+                      numberOfLines={1}
+                      ellipsizeMode="tail"
+                      style={[primaryTextStyle({ size: 14 }), styles.flex]}
+                    >
                       {name.replace(/[^A-Za-z]/g, '')}
                     </Text>
                     <View style={styles.flex}>
                       {name.includes('%') ? (
                         <Text style={primaryTextStyle({ size: 14 })}>{`${t.taxValue ?? ''}%`}</Text>
                       ) : (
-                        <PriceWidget price={t.taxValue} textSize={14} textStyle={primaryTextStyle({ size: 14 })} />
+                        <PriceWidget
+                          price={t.taxValue}
+                          textSize={14}
+                          textStyle={primaryTextStyle({ size: 14 })}
+                        />
                       )}
                     </View>
                     <View style={styles.flexEnd}>
-                      <PriceWidget price={t.charges} textSize={14} textStyle={primaryTextStyle({ size: 14 })} />
+                      <PriceWidget
+                        price={t.charges}
+                        textSize={14}
+                        textStyle={primaryTextStyle({ size: 14 })}
+                      />
                     </View>
                   </View>
                 );
@@ -550,7 +570,9 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
             <View style={styles.statusValue}>
               <Text
                 testID="generate-bill-payment-status-value"
-                style={s.status === null ? primaryTextStyle() : boldTextStyle({ size: 14, color: appPrimaryColor })}
+                style={
+                  s.status === null ? primaryTextStyle() : boldTextStyle({ size: 14, color: appPrimaryColor })
+                }
               >
                 {statusText}
               </Text>
@@ -560,8 +582,15 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
         </View>
 
         <View style={styles.buttons}>
-          <Pressable testID="generate-bill-cancel" accessibilityRole="button" onPress={cancel} style={styles.cancel}>
-            <Text style={boldTextStyle({ size: 14, color: appPrimaryColor })}>{l.lblCancel.toUpperCase()}</Text>
+          <Pressable
+            testID="generate-bill-cancel"
+            accessibilityRole="button"
+            onPress={cancel}
+            style={styles.cancel}
+          >
+            <Text style={boldTextStyle({ size: 14, color: appPrimaryColor })}>
+              {l.lblCancel.toUpperCase()}
+            </Text>
           </Pressable>
           <Pressable
             testID="generate-bill-save"
@@ -574,7 +603,11 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
         </View>
       </View>
 
-      <BottomSheetModal visible={sheetOpen} onDismiss={() => setSheetOpen(false)} testID="payment-status-sheet">
+      <BottomSheetModal
+        visible={sheetOpen}
+        onDismiss={() => setSheetOpen(false)}
+        testID="payment-status-sheet"
+      >
         <View style={styles.sheet}>
           <View style={styles.handle} />
           <Text style={[boldTextStyle({ size: 16 }), styles.sheetTitle]}>{l.lblPaymentStatus}</Text>
@@ -628,7 +661,12 @@ const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: DIVIDER, marginVertical: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   centerText: { textAlign: 'center' },
-  addButton: { backgroundColor: appPrimaryColor, paddingHorizontal: 24, paddingVertical: 12, borderRadius: 8 },
+  addButton: {
+    backgroundColor: appPrimaryColor,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+    borderRadius: 8,
+  },
   barAction: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8 },
   summary: { borderRadius: 12, padding: 12, gap: 6 },
   summaryRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 32 },
