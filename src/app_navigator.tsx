@@ -155,6 +155,9 @@ const WebViewPaymentScreen = lazyScreen(() =>
 const MyReportsScreen = lazyScreen(() =>
   import('./screens/patient/screens/my_reports_screen').then((m) => m.MyReportsScreen),
 );
+const MyBillRecordsScreen = lazyScreen(() =>
+  import('./screens/patient/screens/my_bill_records_screen').then((m) => m.MyBillRecordsScreen),
+);
 const AddReportScreen = lazyScreen(() =>
   import('./screens/encounter/screens/add_report_screen').then((m) => m.AddReportScreen),
 );
@@ -269,6 +272,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         />
         <Stack.Screen name="AddDoctor" component={AddDoctorScreen} />
         <Stack.Screen name="MyReports" component={MyReportsScreen} />
+        <Stack.Screen name="MyBillRecords" component={MyBillRecordsScreen} />
         <Stack.Screen name="AddReport" component={AddReportScreen} />
         <Stack.Screen name="AddPrescription" component={AddPrescriptionScreen} />
         <Stack.Screen name="AddEncounter" component={AddEncounterScreen} />
