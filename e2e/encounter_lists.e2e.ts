@@ -20,6 +20,8 @@ const SIGNED_IN = {
 const rows = (page: Page) => page.getByTestId(/^encounter-row-\d+-card$/);
 const row = (page: Page, id: number) => page.getByTestId(`encounter-row-${id}-card`);
 const patientRow = (page: Page, id: number) => page.getByTestId(`patient-encounter-row-${id}-card`);
+// the pages below the top one stay in the document: the top page's arrow is the last
+const back = (page: Page) => page.getByTestId('app-scaffold-back').last();
 
 /** Fresh data on the seed day, signed in and on the role's home; the list requests are recorded. */
 async function signInAs(page: Page, request: APIRequestContext, role: Role): Promise<string[]> {
@@ -46,8 +48,7 @@ async function openEncounters(page: Page): Promise<void> {
 /** Patients tab → the patient's encounters icon. */
 async function openPatientEncounters(page: Page, patientId: number): Promise<void> {
   await page.getByRole('tab', { name: en.lblPatients }).click();
-  const card = patientCard(page, patientId);
-  await card.scrollIntoViewIfNeeded();
+  await expect(patientCard(page, patientId)).toBeVisible();
   await page.getByTestId(`patient-${patientId}-encounter-list`).click();
   await expect(page.getByTestId('patient-encounter-list-screen')).toBeVisible();
 }
@@ -131,14 +132,14 @@ test('the doctor opens a closed encounter by a tap and by its view icon, and its
   await row(page, 3).click();
   await expect(page.getByTestId('encounter-dashboard-header')).toBeVisible();
   await expect(page.getByTestId('encounter-dashboard-status')).toHaveText(en.lblClosed.toUpperCase());
-  await page.getByTestId('app-scaffold-back').click();
+  await back(page).click();
   await expect(rows(page)).toHaveCount(10);
   // left by back, the page came back with nothing: no reload
   expect(lists).toHaveLength(1);
 
   await page.getByTestId('encounter-row-3-view').click();
   await expect(page.getByTestId('encounter-dashboard-header')).toBeVisible();
-  await page.getByTestId('app-scaffold-back').click();
+  await back(page).click();
   // after the view icon's page the list loads again, whatever it returned
   await expect.poll(() => lists.length).toBe(2);
   await expect(rows(page)).toHaveCount(10);
@@ -172,7 +173,7 @@ test("on a patient's list a swipe edit of yesterday's encounter is refused, a ta
 
   await patientRow(page, 21).click();
   await expect(page.getByTestId('add-encounter-screen')).toBeVisible();
-  await page.getByTestId('app-scaffold-back').click();
+  await back(page).click();
   await expect(patientRow(page, 21)).toBeVisible();
 
   lists.length = 0;
@@ -230,12 +231,12 @@ test('failures: a refused delete keeps the list, the demo guard on both lists, o
   await confirmDelete(page, 'encounter-row-1');
   await waitForToast(page, en.lblUnAuthorized);
   await expect(row(page, 1)).toBeVisible();
-  await page.getByTestId('app-scaffold-back').click();
+  await back(page).click();
   await openPatientEncounters(page, 201);
   await confirmDelete(page, 'patient-encounter-row-1');
   await waitForToast(page, en.lblUnAuthorized);
   await expect(patientRow(page, 1)).toBeVisible();
-  await page.getByTestId('app-scaffold-back').click();
+  await back(page).click();
 
   await context.setOffline(true);
   await page.getByTestId('home-tab-settings').click();
