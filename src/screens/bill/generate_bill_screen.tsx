@@ -74,7 +74,7 @@ export function storedTaxCents(bill: PatientBillModule | undefined): number {
  * the payable amount, which adds the stored bill's tax total only when the bill came with a tax list.
  */
 export function billAmounts(
-  lines: readonly BillItem[],
+  lines: readonly { price?: string; qty?: string }[],
   discount: string,
   bill: PatientBillModule | undefined,
 ): { sumCents: number; subtotalCents: number; payableCents: number } {
