@@ -323,6 +323,29 @@ describe('changing an encounter', () => {
     expect(server.app.state.seed.records.descriptions[21]).toBe('Seen again');
   });
 
+  it("a receptionist's tap on the doctor field does nothing; the encounter's own doctor is sent", async () => {
+    await signIn('receptionist', true);
+    const encounter = await loadEncounter(1);
+    const { result } = await openForm({ encounter, patientId: 201 });
+    expect(valueOf('doctor')).toBe('Dr.Lucía Navarro');
+    await tap('doctor');
+    expect(routes()?.at(-1)).toBe('AddEncounter');
+    expect(toasts()).toEqual([]);
+    await save('yes');
+    await expect(result).resolves.toBe(true);
+    expect(sentBodies()).toEqual([
+      {
+        date: TODAY,
+        description: encounter.description,
+        status: '1',
+        id: '1',
+        patient_id: '201',
+        clinic_id: '1',
+        doctor_id: '101',
+      },
+    ]);
+  });
+
   it('an encounter whose stored day cannot be read opens with the date empty and required', async () => {
     await signIn('doctor', false);
     const encounter = await loadEncounter(1);
