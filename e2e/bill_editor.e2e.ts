@@ -208,6 +208,19 @@ test('a stored bill opens with its taxes; a removed line is saved and the record
   await expect(page.getByTestId('generate-bill-payable')).toHaveText('€182.50');
   await expect(page.getByTestId('generate-bill-payment-status-value')).toHaveText(en.lblUnPaid);
 
+  // a stored line opens on its own service
+  await line(page, 1).click();
+  await expect(page.getByTestId('add-bill-item-service')).toHaveValue('Full check-up');
+  await expect(page.getByTestId('add-bill-item-price')).toHaveValue('120.00');
+  await expect(page.getByTestId('add-bill-item-qty')).toHaveValue('1');
+  await page.getByTestId('app-scaffold-back').last().click();
+  // the picker shows the stored lines as chosen, so Done keeps them, once each
+  await page.getByTestId('generate-bill-add-item').click();
+  await expect(page.getByRole('checkbox', { name: 'General consultation' })).toBeChecked();
+  await expect(page.getByRole('checkbox', { name: 'Full check-up' })).toBeChecked();
+  await page.getByTestId('service-done').click();
+  await expect(lines(page)).toHaveCount(2);
+
   await swipeOpen(page, line(page, 0));
   await page.getByTestId('generate-bill-line-0-delete').click();
   await expect(lines(page)).toHaveCount(1);

@@ -1,6 +1,16 @@
 import { Clinic } from './clinic_list_model';
 import { asObject, compact, readAny, readList, readObject, readString, type JsonObject } from './json_reader';
 import { type ModelInit } from './model_fields';
+import type { ServiceData } from './service_model';
+
+/**
+ * The service a bill line names in `item_id`. The clinic site gives a service's `id` and `service_id` the
+ * same value; where a list sends them apart (the mapping id as `id`), the service id is what stored lines and
+ * the picker's pre-check use, so lines take it.
+ */
+export function lineServiceId(service: ServiceData): string {
+  return service.serviceId ?? service.id ?? '';
+}
 
 /** One line of a bill. */
 export class BillItem {

@@ -25,7 +25,14 @@ const consultation = new ServiceData({
   charges: '40.00',
   mappingTableId: '11',
 });
-const checkUp = new ServiceData({ id: '4', name: 'Full check-up', charges: '120.00', mappingTableId: '14' });
+// listed with its mapping id as `id`: the line names the service by its service id
+const checkUp = new ServiceData({
+  id: '14',
+  serviceId: '4',
+  name: 'Full check-up',
+  charges: '120.00',
+  mappingTableId: '14',
+});
 
 function bill(): BillItem[] {
   return [

@@ -10,7 +10,7 @@ import { AppTextField } from '../../components/app_text_field';
 import { FloatingActionButton } from '../../components/floating_action_button';
 import { LoaderWidget } from '../../components/loader_widget';
 import { main } from '../../main';
-import { BillItem } from '../../model/patient_bill_module';
+import { BillItem, lineServiceId } from '../../model/patient_bill_module';
 import type { ServiceData } from '../../model/service_model';
 import { failureText } from '../../network/network_utils';
 import { getServiceResponseAPI } from '../../network/service_repository';
@@ -46,7 +46,7 @@ function named(s: ServiceData): boolean {
  * quantity is no valid number, leaving the lines as they were.
  */
 export function applyBillItem(lines: BillItem[], service: ServiceData, price: string, qty: string): boolean {
-  const serviceId = service.id ?? '';
+  const serviceId = lineServiceId(service);
   const at = lines.findIndex((l) => (l.itemId ?? '') === serviceId);
   if (at >= 0) {
     if (wholeOf(qty) !== 0) lines[at].qty = qty;
@@ -99,7 +99,7 @@ export const AddBillItemScreen = observer(function AddBillItemScreen() {
       .then((reply) => {
         if (!shown.current) return;
         const all = reply.data ?? [];
-        const own = all.find((s) => (s.id ?? '') === (channel.line.itemId ?? ''));
+        const own = all.find((s) => lineServiceId(s) === (channel.line.itemId ?? ''));
         if (own) {
           setChosen(own);
           setPrice(own.charges ?? '');

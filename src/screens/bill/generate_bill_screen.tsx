@@ -21,7 +21,7 @@ import { PriceWidget } from '../../components/price_widget';
 import { SwipeActionRow } from '../../components/swipe_action_row';
 import { main } from '../../main';
 import { EncounterModel } from '../../model/encounter_model';
-import { BillItem, type PatientBillModule } from '../../model/patient_bill_module';
+import { BillItem, lineServiceId, type PatientBillModule } from '../../model/patient_bill_module';
 import { addPatientBillAPI, getBillDetailsAPI, getTaxData } from '../../network/bill_repository';
 import { failureText } from '../../network/network_utils';
 import { a11yState } from '../../utils/a11y';
@@ -257,13 +257,13 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
     const chosen = store.selectedServiceList;
     if (chosen.length > 0) {
       for (const service of chosen) {
-        if (s.items.some((i) => i.itemId === service.id)) continue;
+        if (s.items.some((i) => (i.itemId ?? '') === lineServiceId(service))) continue;
         s.items.push(
           new BillItem({
             billId: encounter.billId ?? '',
             mappingTableId: service.mappingTableId,
             id: '',
-            itemId: service.id ?? '',
+            itemId: lineServiceId(service),
             label: service.name ?? '',
             price: service.charges,
             qty: '1',
