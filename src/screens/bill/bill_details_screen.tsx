@@ -163,6 +163,8 @@ const Invoice = observer(function Invoice({
   const items = bill.billItems ?? [];
   const taxes = bill.taxes ?? [];
   const created = bill.createdAt ? bill.createdAt : '----';
+  // the table ends with room for the amounts box, so that the box never hides its last row
+  const [boxHeight, setBoxHeight] = useState(0);
 
   return (
     <View style={styles.page}>
@@ -216,11 +218,12 @@ const Invoice = observer(function Invoice({
 
         <SectionTitle title={l.lblServices} />
         <ServicesTable items={items} />
-        <View style={styles.bottomSpace} />
+        <View style={{ height: Math.max(120, boxHeight + 16) }} />
       </ScrollView>
 
       <View
         testID="bill-details-amounts"
+        onLayout={(e) => setBoxHeight(Math.round(e.nativeEvent.layout.height))}
         style={[styles.amounts, { backgroundColor: theme.scaffoldBackground }]}
       >
         <AmountRow label={`${l.lblPrice} : `} amount={bill.totalAmount} testID="bill-details-price" />
@@ -273,8 +276,8 @@ function TaxRows({ taxes }: { taxes: TaxModule[] }) {
       <View style={styles.thinDivider} />
       <View style={styles.taxRow}>
         <Text style={[boldTextStyle({ size: 12 }), styles.taxName]}>{l.lblTax}</Text>
-        <Text style={[boldTextStyle({ size: 12 }), styles.taxCell]}>{l.lblTaxRate}</Text>
-        <Text style={[boldTextStyle({ size: 12 }), styles.taxCell]}>{l.lblCharges}</Text>
+        <Text style={[boldTextStyle({ size: 12 }), styles.taxCell, styles.endText]}>{l.lblTaxRate}</Text>
+        <Text style={[boldTextStyle({ size: 12 }), styles.taxCell, styles.endText]}>{l.lblCharges}</Text>
       </View>
       <View style={styles.taxGap} />
       {taxes.map((t, i) => {
@@ -371,7 +374,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1 },
   wide: { flex: 2 },
   noLines: { textAlign: 'center', paddingVertical: 16 },
-  bottomSpace: { height: 120 },
   amounts: {
     position: 'absolute',
     start: 16,
