@@ -111,6 +111,8 @@ test('a receptionist pages the clinic bills, sees the doctor of each, and edits 
   await swipeOpen(page, unpaid);
   await page.getByTestId('bill-1-edit').click();
   await expect(page.getByText(en.lblGenerateInvoice)).toBeVisible();
+  // the editor loads the row's stored bill
+  await expect(page.getByTestId('generate-bill-price')).toHaveText('€200.00');
 
   // back without saving reloads the list from page 1
   lists.length = 0;
@@ -237,7 +239,7 @@ test('a failing invoice load toasts and shows its text; offline the records show
   await page.getByTestId('app-scaffold-back').last().click();
   await row(page, 1).click();
   await expect(page.getByText(en.lblGenerateInvoice)).toBeVisible();
-  await expect(page.getByText('The bill could not be read.').last()).toBeVisible();
+  await expect(page.getByTestId('generate-bill-load-error')).toHaveText('The bill could not be read.');
   await page.getByTestId('app-scaffold-back').last().click();
 
   // offline, opening the records again shows the no-internet view and asks nothing
