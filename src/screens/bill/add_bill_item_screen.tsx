@@ -17,6 +17,7 @@ import { getServiceResponseAPI } from '../../network/service_repository';
 import { a11yState } from '../../utils/a11y';
 import { decimalOf, isDecimal, lineTotalText, wholeOf } from '../../utils/bill_money';
 import { appPrimaryColor } from '../../utils/colors';
+import { defaultSystemUiOverlayStyle } from '../../utils/common';
 import type { RootStackParamList } from '../../utils/navigation';
 import { usePageChannel } from '../../utils/page_channel';
 import { usePageResult } from '../../utils/page_result';
@@ -147,7 +148,11 @@ export const AddBillItemScreen = observer(function AddBillItemScreen() {
   };
 
   return (
-    <AppScaffold appBarTitle={l.lblAddBillItem} showBack>
+    <AppScaffold
+      appBarTitle={l.lblAddBillItem}
+      showBack
+      systemUiOverlayStyle={defaultSystemUiOverlayStyle({ color: appPrimaryColor })}
+    >
       {state === 'done' && (
         <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
           <AppTextField
