@@ -111,7 +111,7 @@ test("the receptionist starts an encounter from a patient's list: doctor and dat
   const saves = await signInAs(page, request, 'receptionist');
   await openPatientEncounters(page, 201);
   await expect(page.getByTestId('app-scaffold-title').last()).toHaveText(`Marcos Herrera ${en.lblEncounters}`);
-  const before = await patientRows(page).count();
+  const before = await shownRowCount(page);
 
   await page.getByTestId('patient-encounter-add').click();
   await expect(form(page)).toBeVisible();
@@ -147,7 +147,7 @@ test("the receptionist starts an encounter from a patient's list: doctor and dat
 test("the demo doctor starts an encounter in its other clinic from a patient's list", async ({ page, request }) => {
   const saves = await signInAs(page, request, 'doctor');
   await openPatientEncounters(page, 209);
-  const before = await patientRows(page).count();
+  const before = await shownRowCount(page);
 
   await page.getByTestId('patient-encounter-add').click();
   await expect(form(page)).toBeVisible();
@@ -195,6 +195,12 @@ test('a refused save shows the reason and keeps the form as typed', async ({ pag
   await expect(fieldValue(page, 'date')).toHaveValue(SEED_DAY);
   expect(saves).toHaveLength(1);
 });
+
+/** How many rows the patient's list shows once its first page is in. */
+async function shownRowCount(page: Page): Promise<number> {
+  await expect(patientRows(page).first()).toBeVisible();
+  return patientRows(page).count();
+}
 
 /** The highest encounter id among the patient's rows: the one just made. */
 async function newestRowId(page: Page): Promise<number> {
