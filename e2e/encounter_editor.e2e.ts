@@ -110,7 +110,9 @@ test("the receptionist starts an encounter from a patient's list: doctor and dat
 }) => {
   const saves = await signInAs(page, request, 'receptionist');
   await openPatientEncounters(page, 201);
-  await expect(page.getByTestId('app-scaffold-title').last()).toHaveText(`Marcos Herrera ${en.lblEncounters}`);
+  await expect(page.getByTestId('app-scaffold-title').last()).toHaveText(
+    `Marcos Herrera ${en.lblEncounters}`,
+  );
   const before = await shownRowCount(page);
 
   await page.getByTestId('patient-encounter-add').click();
@@ -144,7 +146,10 @@ test("the receptionist starts an encounter from a patient's list: doctor and dat
   ]);
 });
 
-test("the demo doctor starts an encounter in its other clinic from a patient's list", async ({ page, request }) => {
+test("the demo doctor starts an encounter in its other clinic from a patient's list", async ({
+  page,
+  request,
+}) => {
   const saves = await signInAs(page, request, 'doctor');
   await openPatientEncounters(page, 209);
   const before = await shownRowCount(page);
@@ -163,7 +168,9 @@ test("the demo doctor starts an encounter in its other clinic from a patient's l
 
   await expect(patientRows(page)).toHaveCount(before + 1);
   const id = await newestRowId(page);
-  await expect(page.getByTestId(`patient-encounter-row-${id}-clinic`)).toHaveText('Velto Costa Alba Estepona');
+  await expect(page.getByTestId(`patient-encounter-row-${id}-clinic`)).toHaveText(
+    'Velto Costa Alba Estepona',
+  );
   expect(saves).toEqual([
     {
       date: SEED_DAY,
@@ -199,13 +206,28 @@ test('a refused save shows the reason and keeps the form as typed', async ({ pag
 /** How many rows the patient's list shows once its first page is in. */
 async function shownRowCount(page: Page): Promise<number> {
   await expect(patientRows(page).first()).toBeVisible();
-  return patientRows(page).count();
+  // the rows are drawn again once laid out: take the count once two reads agree
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const n = await patientRows(page).count();
+        const settled = n > 0 && n === last;
+        last = n;
+        return settled;
+      },
+      { intervals: [300] },
+    )
+    .toBe(true);
+  return last;
 }
 
 /** The highest encounter id among the patient's rows: the one just made. */
 async function newestRowId(page: Page): Promise<number> {
   const ids = await patientRows(page).evaluateAll((nodes) =>
-    nodes.map((n) => Number(/^patient-encounter-row-(\d+)-card$/.exec(n.getAttribute('data-testid') ?? '')?.[1])),
+    nodes.map((n) =>
+      Number(/^patient-encounter-row-(\d+)-card$/.exec(n.getAttribute('data-testid') ?? '')?.[1]),
+    ),
   );
   return Math.max(...ids);
 }
