@@ -46,7 +46,9 @@ describe('saving an encounter', () => {
     return { status: res.status, json: (await res.json()) as Record<string, unknown> };
   };
   const detail = async (email: string, id: number) => {
-    const res = await fetch(`${root}encounter/get-encounter-detail?id=${id}`, { headers: await session(email) });
+    const res = await fetch(`${root}encounter/get-encounter-detail?id=${id}`, {
+      headers: await session(email),
+    });
     return (await res.json()) as Record<string, unknown>;
   };
   const count = () =>
@@ -123,7 +125,13 @@ describe('saving an encounter', () => {
     ['no doctor', DEFAULT_DEMO.receptionist, { doctor_id: null, clinic_id: '1' }, 400, 'rest_missing_param'],
     ['a clinic that is not the doctor’s', DEFAULT_DEMO.doctor, { clinic_id: '3' }, 403, 'rest_forbidden'],
     ['another doctor as a doctor', DEFAULT_DEMO.doctor, { doctor_id: 102 }, 403, 'rest_forbidden'],
-    ['a receptionist in another clinic', DEFAULT_DEMO.receptionist, { clinic_id: '2' }, 403, 'rest_forbidden'],
+    [
+      'a receptionist in another clinic',
+      DEFAULT_DEMO.receptionist,
+      { clinic_id: '2' },
+      403,
+      'rest_forbidden',
+    ],
     ['another doctor’s encounter', DEFAULT_DEMO.doctor, { id: '14', clinic_id: '1' }, 403, 'rest_forbidden'],
   ])('refuses %s and stores nothing', async (_, email, change, status, code) => {
     const before = JSON.stringify(app.state.seed.encounters);

@@ -250,7 +250,14 @@ describe('starting an encounter', () => {
     await expect(result).resolves.toBe(true);
     expect(toasts()).toContain('Added New Encounter');
     expect(sentBodies()).toEqual([
-      { date: TODAY, description: 'Sore throat', status: '1', patient_id: 205, clinic_id: '1', doctor_id: 102 },
+      {
+        date: TODAY,
+        description: 'Sore throat',
+        status: '1',
+        patient_id: 205,
+        clinic_id: '1',
+        doctor_id: 102,
+      },
     ]);
     expect(server.app.state.seed.encounters.at(-1)).toMatchObject({
       date: TODAY,

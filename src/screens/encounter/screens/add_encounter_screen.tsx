@@ -158,7 +158,8 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
       fields.doctor = `${l.lblDr}${shownText(encounter.doctorName)}`;
       fields.description = shownText(encounter.description);
       // a stored date that cannot be read leaves the field empty, so a new one must be picked
-      const stored = shownText(encounter.encounterDate) !== '' ? readDay(encounter.encounterDateGlobal) : null;
+      const stored =
+        shownText(encounter.encounterDate) !== '' ? readDay(encounter.encounterDateGlobal) : null;
       if (stored) {
         day = stored;
         fields.date = format(stored, DATE_FORMAT);
