@@ -69,7 +69,8 @@ test('a receptionist closes an unpaid encounter, closes and checks out a paid on
   // doctor 101's 09:00 visit has no bill yet: Close leads to the bill page and closes nothing
   await openEncounterOf(page, '09:00 AM - 09:30 AM');
   await page.getByTestId('encounter-close-button').click();
-  await expect(page.getByTestId('generate-bill-later')).toBeVisible();
+  await expect(page.getByText(en.lblGenerateInvoice)).toBeVisible();
+  await expect(page.getByTestId('generate-bill-add-first')).toBeVisible();
   expect(closes).toHaveLength(2);
 });
 

@@ -104,8 +104,8 @@ test("the demo doctor sees its own patients, edits only, opens a patient's encou
   await expect(page.getByTestId('patient-203-edit')).not.toBeInViewport();
 
   await page.getByTestId('patient-203-encounter-list').click();
-  await expect(page.getByTestId('patient-encounter-list-later')).toBeVisible();
-  await expect(page.getByText(en.lblPatientsEncounter).first()).toBeVisible();
+  await expect(page.getByTestId('patient-encounter-list-screen')).toBeVisible();
+  await expect(page.getByText(`Ana Molina ${en.lblEncounters}`).first()).toBeVisible();
   await page.getByTestId('app-scaffold-back').click();
   await expect(patientCard(page, 203)).toBeVisible();
 

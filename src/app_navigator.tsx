@@ -93,6 +93,9 @@ const PatientEncounterDashboardScreen = lazyScreen(() =>
 const GenerateBillScreen = lazyScreen(() =>
   import('./screens/bill/generate_bill_screen').then((m) => m.GenerateBillScreen),
 );
+const AddBillItemScreen = lazyScreen(() =>
+  import('./screens/bill/add_bill_item_screen').then((m) => m.AddBillItemScreen),
+);
 const BillDetailsScreen = lazyScreen(() =>
   import('./screens/bill/bill_details_screen').then((m) => m.BillDetailsScreen),
 );
@@ -124,6 +127,9 @@ const AddPatientScreen = lazyScreen(() =>
 );
 const PatientEncounterListScreen = lazyScreen(() =>
   import('./screens/encounter/patient_encounter_list_screen').then((m) => m.PatientEncounterListScreen),
+);
+const EncounterListScreen = lazyScreen(() =>
+  import('./screens/encounter/encounter_list_screen').then((m) => m.EncounterListScreen),
 );
 const DoctorListScreen = lazyScreen(() =>
   import('./screens/dashboard/fragments/doctor_list_fragment').then((m) => m.DoctorListScreen),
@@ -165,11 +171,17 @@ const WebViewPaymentScreen = lazyScreen(() =>
 const MyReportsScreen = lazyScreen(() =>
   import('./screens/patient/screens/my_reports_screen').then((m) => m.MyReportsScreen),
 );
+const MyBillRecordsScreen = lazyScreen(() =>
+  import('./screens/patient/screens/my_bill_records_screen').then((m) => m.MyBillRecordsScreen),
+);
 const AddReportScreen = lazyScreen(() =>
   import('./screens/encounter/screens/add_report_screen').then((m) => m.AddReportScreen),
 );
 const AddPrescriptionScreen = lazyScreen(() =>
   import('./screens/encounter/screens/add_prescription_screen').then((m) => m.AddPrescriptionScreen),
+);
+const AddEncounterScreen = lazyScreen(() =>
+  import('./screens/encounter/screens/add_encounter_screen').then((m) => m.AddEncounterScreen),
 );
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
@@ -249,6 +261,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="PatientEncounterDashboard" component={PatientEncounterDashboardScreen} />
         <Stack.Screen name="GenerateBill" component={GenerateBillScreen} />
         <Stack.Screen name="BillDetails" component={BillDetailsScreen} />
+        <Stack.Screen name="AddBillItem" component={AddBillItemScreen} />
         <Stack.Screen name="Step1ClinicSelection" component={Step1ClinicSelectionScreen} />
         <Stack.Screen name="Step2DoctorSelection" component={Step2DoctorSelectionScreen} />
         <Stack.Screen name="Step3FinalSelection" component={Step3FinalSelectionScreen} />
@@ -268,6 +281,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         />
         <Stack.Screen name="AddPatient" component={AddPatientScreen} />
         <Stack.Screen name="PatientEncounterList" component={PatientEncounterListScreen} />
+        <Stack.Screen name="EncounterList" component={EncounterListScreen} />
         <Stack.Screen name="DoctorList" component={DoctorListScreen} />
         <Stack.Screen name="DoctorDetail" component={DoctorDetailScreen} />
         <Stack.Screen
@@ -278,8 +292,10 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         />
         <Stack.Screen name="AddDoctor" component={AddDoctorScreen} />
         <Stack.Screen name="MyReports" component={MyReportsScreen} />
+        <Stack.Screen name="MyBillRecords" component={MyBillRecordsScreen} />
         <Stack.Screen name="AddReport" component={AddReportScreen} />
         <Stack.Screen name="AddPrescription" component={AddPrescriptionScreen} />
+        <Stack.Screen name="AddEncounter" component={AddEncounterScreen} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}

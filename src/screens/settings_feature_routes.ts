@@ -3,8 +3,6 @@ import type { RootStackParamList } from '../utils/navigation';
 
 // The pages the settings rows open that are not in the app yet, each under its row's title.
 export const SETTINGS_FEATURE_TITLES = {
-  EncounterList: 'lblEncounters',
-  MyBillRecords: 'lblBillingRecords',
   SubscriptionHistory: 'subscriptionHistory',
   SwitchClinic: 'lblChangeYourClinic',
   Holiday: 'lblHoliday',

@@ -46,6 +46,8 @@ export type RootStackParamList = {
   GenerateBill: { encounter: string; resultKey?: string };
   /** The bill of an encounter, read only. */
   BillDetails: { encounterId: number };
+  /** One line of the bill being made; the bill's own list and a recompute callback travel in the channel. */
+  AddBillItem: { channelKey?: string; resultKey?: string };
   /** The booking's clinic step; `isForSelection` makes it a picker that closes with the clinic. */
   Step1ClinicSelection:
     { isForSelection?: boolean; selectedClinicId?: number; resultKey?: string } | undefined;
@@ -87,6 +89,11 @@ export type RootStackParamList = {
   AddPrescription: { encounterId: number; prescription?: string; resultKey?: string };
   /** One patient's encounters (`patient`: the patient's UserModel as JSON). */
   PatientEncounterList: { patient: string };
+  /**
+   * The encounter form: without `encounter` (a row as JSON) it starts one, for `patientId` when given.
+   * Closes with true after a save.
+   */
+  AddEncounter: { encounter?: string; patientId?: number; resultKey?: string } | undefined;
   /** The clinic's doctors as a page of its own. */
   DoctorList: undefined;
   /** One doctor's page (`doctor`: the row as JSON); closes with true once after a delete. */

@@ -39,8 +39,8 @@ export interface SeedAppointment {
   discount: number;
   paymentMode: string;
   taxes?: SeedTaxLine[];
-  /** the encounter of the visit; 0 closed, 1 active */
-  encounter?: { id: number; status: number };
+  /** the encounter of the visit; 0 closed, 1 active, 2 inactive; `date` (yyyy-MM-dd) once an edit moved it */
+  encounter?: { id: number; status: number; date?: string };
   zoom?: boolean;
   meet?: boolean;
   /** how many PDF reports the booking carries */

@@ -174,6 +174,10 @@ export function createOffers(users: SeedUser[]): SeedOffer[] {
     );
     add(t, 102, '1');
   });
+  // a service the clinic site keeps without a name: pickers leave it out
+  if (users.some((u) => u.id === 101 && u.clinicIds.includes('1'))) {
+    add(term('60', '', 'consultation', '15.00', '15'), 101, '1');
+  }
   return offers;
 }
 

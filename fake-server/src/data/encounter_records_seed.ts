@@ -47,11 +47,23 @@ export interface SeedPatientReport {
 
 export interface SeedBillItem {
   id: number;
+  /** the service's id: the line's `item_id` */
   serviceId: string;
+  /** the offer's mapping id; when absent it is found from the encounter's doctor, clinic and service */
+  mappingId?: string;
   name: string;
   /** two-decimal text */
   price: string;
   qty: number;
+}
+
+export interface SeedBillTax {
+  /** a name holding "%" is a rate */
+  name: string;
+  /** the rate or the fixed amount, as text */
+  taxValue: string;
+  /** two-decimal text */
+  charges: string;
 }
 
 export interface SeedBill {
@@ -60,12 +72,17 @@ export interface SeedBill {
   items: SeedBillItem[];
   /** two-decimal text */
   discount: string;
-  taxes: { name: string; charges: string }[];
+  /** empty: a bill without taxes */
+  taxes: SeedBillTax[];
   /** items total, two-decimal text */
   totalAmount: string;
   /** after discount and taxes, two-decimal text */
   actualAmount: string;
   paymentStatus: 'paid' | 'unpaid';
+  /** yyyy-MM-dd HH:mm:ss; the bill list is newest first */
+  createdAt: string;
+  /** the bill list sends this row's payment status as a boolean, as some servers do */
+  statusAsBoolean?: boolean;
 }
 
 export interface SeedEncounterRecords {
@@ -85,6 +102,13 @@ export const PATIENT_REPORT_FILES = '/wp-content/uploads/velto/patient-reports/'
 /** Ids of the encounters this seed adds for doctor 102's two checked-in visits of the seed day. */
 export const UNPAID_BILL_ENCOUNTER = 19;
 export const PAID_BILL_ENCOUNTER = 20;
+
+/** The booking seed's services that the seeded bills charge: name and price by service id. */
+const BILL_SERVICES: Record<string, [string, string]> = {
+  '1': ['General consultation', '40.00'],
+  '2': ['Blood & urine test', '20.00'],
+  '4': ['Full check-up', '120.00'],
+};
 
 /** The next free id of a list of rows. */
 export function nextId(rows: readonly { id: number }[]): number {
@@ -241,57 +265,74 @@ export function createEncounterRecords(today: string): SeedEncounterRecords {
     },
   ];
 
-  const consultation = (id: number, qty: number): SeedBillItem => ({
+  const item = (id: number, serviceId: string, qty: number): SeedBillItem => {
+    const [name, price] = BILL_SERVICES[serviceId];
+    return { id, serviceId, name, price, qty };
+  };
+  const consultation = (id: number, qty: number) => item(id, '1', qty);
+  const taxesOn = (vat: string): SeedBillTax[] => [
+    { name: 'VAT 5%', taxValue: '5', charges: vat },
+    { name: 'Service fee', taxValue: '2.50', charges: '2.50' },
+  ];
+  const at = (day: number, time: string) => `${addDays(today, day)} ${time}:00`;
+  const paid = (
+    id: number,
+    encounterId: number,
+    day: number,
+    time: string,
+    items: SeedBillItem[],
+    amount: string,
+  ): SeedBill => ({
     id,
-    serviceId: '1',
-    name: 'General consultation',
-    price: '40.00',
-    qty,
+    encounterId,
+    items,
+    discount: '0.00',
+    taxes: [],
+    totalAmount: amount,
+    actualAmount: amount,
+    paymentStatus: 'paid',
+    createdAt: at(day, time),
   });
+  // clinic 1 has 13 bills (doctor 101 nine of them, patient 201 three), clinic 2 one
   const bills: SeedBill[] = [
     {
       id: 1,
       encounterId: UNPAID_BILL_ENCOUNTER,
-      items: [consultation(1, 2), { id: 2, serviceId: '4', name: 'Full check-up', price: '120.00', qty: 1 }],
+      items: [consultation(1, 2), item(2, '4', 1)],
       discount: '30.00',
-      taxes: [
-        { name: 'VAT 5%', charges: '10.00' },
-        { name: 'Service fee', charges: '2.50' },
-      ],
+      taxes: taxesOn('10.00'),
       totalAmount: '200.00',
       actualAmount: '182.50',
       paymentStatus: 'unpaid',
+      createdAt: at(0, '08:40'),
+    },
+    paid(2, PAID_BILL_ENCOUNTER, 0, '09:00', [consultation(3, 1)], '40.00'),
+    paid(3, 4, -2, '10:40', [consultation(4, 1)], '40.00'),
+    paid(4, 5, -4, '09:40', [consultation(5, 1)], '40.00'),
+    // doctor 101's closed 09:30 visit of the seed day
+    {
+      ...paid(5, 2, 0, '10:10', [consultation(6, 1), item(7, '2', 1)], '60.00'),
+      taxes: taxesOn('3.00'),
+      actualAmount: '65.50',
     },
     {
-      id: 2,
-      encounterId: PAID_BILL_ENCOUNTER,
-      items: [consultation(3, 1)],
-      discount: '0.00',
-      taxes: [],
-      totalAmount: '40.00',
-      actualAmount: '40.00',
-      paymentStatus: 'paid',
+      ...paid(6, 7, -6, '11:10', [item(8, '4', 1)], '120.00'),
+      discount: '10.00',
+      actualAmount: '110.00',
+      paymentStatus: 'unpaid',
     },
+    paid(7, 3, -1, '10:40', [consultation(9, 1)], '40.00'),
     {
-      id: 3,
-      encounterId: 4,
-      items: [consultation(4, 1)],
-      discount: '0.00',
-      taxes: [],
-      totalAmount: '40.00',
-      actualAmount: '40.00',
-      paymentStatus: 'paid',
+      ...paid(8, 6, -5, '12:40', [item(10, '2', 1), consultation(11, 1)], '60.00'),
+      taxes: taxesOn('3.00'),
+      actualAmount: '65.50',
     },
-    {
-      id: 4,
-      encounterId: 5,
-      items: [consultation(5, 1)],
-      discount: '0.00',
-      taxes: [],
-      totalAmount: '40.00',
-      actualAmount: '40.00',
-      paymentStatus: 'paid',
-    },
+    { ...paid(9, 8, -7, '10:10', [consultation(12, 1)], '40.00'), paymentStatus: 'unpaid' },
+    paid(10, 10, -9, '10:40', [consultation(13, 1), item(14, '2', 2)], '80.00'),
+    paid(11, 11, -12, '13:10', [item(15, '4', 1)], '120.00'),
+    { ...paid(12, 12, -3, '16:10', [consultation(16, 1)], '40.00'), statusAsBoolean: true },
+    paid(13, 14, -20, '11:00', [consultation(17, 1)], '40.00'),
+    paid(14, 13, -5, '11:40', [consultation(18, 1)], '40.00'),
   ];
 
   return {
@@ -304,6 +345,7 @@ export function createEncounterRecords(today: string): SeedEncounterRecords {
       2: 'Back pain after lifting',
       [UNPAID_BILL_ENCOUNTER]: 'Recurring headaches',
       [PAID_BILL_ENCOUNTER]: 'Routine check',
+      21: 'Persistent dry cough for three weeks, worse at night; chest sounds clear, no fever reported.',
     },
     withoutLists: [5],
   };
@@ -332,7 +374,7 @@ export function findEncounter(
     return {
       id,
       appointment: a,
-      date: a.date,
+      date: a.encounter!.date ?? a.date,
       clinicId: a.clinicId,
       doctorId: a.doctorId,
       patientId: a.patientId,

@@ -22,15 +22,32 @@ const ROWS: [day: number, clinicId: string, doctorId: number, patientId: number]
   [-14, '1', 102, 201],
 ];
 
+// doctor 101's own walk-ins, after the two checked-in visits' encounters (19, 20): an active one of
+// yesterday and an inactive one of tomorrow in its second clinic
+const DOCTOR_ROWS: [id: number, day: number, clinicId: string, patientId: number, status: string][] = [
+  [21, -1, '1', 209, '1'],
+  [22, 1, '2', 210, '2'],
+];
+
 export function createEncounters(today: string): SeedEncounter[] {
-  return ROWS.map(([day, clinicId, doctorId, patientId], i) => ({
-    id: 14 + i,
-    date: addDays(today, day),
-    clinicId,
-    doctorId,
-    patientId,
-    status: '0',
-  }));
+  return [
+    ...ROWS.map(([day, clinicId, doctorId, patientId], i) => ({
+      id: 14 + i,
+      date: addDays(today, day),
+      clinicId,
+      doctorId,
+      patientId,
+      status: '0',
+    })),
+    ...DOCTOR_ROWS.map(([id, day, clinicId, patientId, status]) => ({
+      id,
+      date: addDays(today, day),
+      clinicId,
+      doctorId: 101,
+      patientId,
+      status,
+    })),
+  ];
 }
 
 /** How many encounters a patient has, with or without an appointment. */

@@ -39,7 +39,7 @@ describe('the booking routes', () => {
     return { status: res.status, json: (await res.json()) as any };
   };
 
-  it('seeds twelve clinics, three closed, and four offers per doctor and clinic', () => {
+  it("seeds twelve clinics, three closed, four named offers per doctor and clinic, and doctor 101's nameless one", () => {
     const seed = app.state.seed;
     expect(seed.clinics.map((c) => c.id)).toEqual([
       '1',
@@ -60,6 +60,9 @@ describe('the booking routes', () => {
     const booking = seed.offers.filter((o) => ['1', '2', '4', '5'].includes(o.service_id));
     const pairs = new Set(booking.map((o) => `${o.doctorId}/${o.clinicId}`));
     expect(booking).toHaveLength(pairs.size * 4);
+    expect(seed.offers.filter((o) => o.name === '').map((o) => `${o.doctorId}/${o.clinicId}`)).toEqual([
+      '101/1',
+    ]);
     // 40 booked around the seed day and doctor 102's two checked-in visits of the encounter records
     expect(seed.appointments).toHaveLength(42);
   });

@@ -116,7 +116,7 @@ function offerJson(o: SeedOffer): Record<string, unknown> {
 const cents = (amount: string | number) => Math.round(Number(amount) * 100);
 
 /** The tax lines of a subtotal, in cents: a name with "%" is a rate, any other a fixed amount. */
-function taxLines(seed: Seed, subtotalCents: number) {
+export function taxLines(seed: Seed, subtotalCents: number) {
   return seed.taxes.map((t) => ({
     ...t,
     charges: t.name.includes('%') ? Math.round((subtotalCents * t.tax_value) / 100) : cents(t.tax_value),
@@ -196,13 +196,18 @@ function taxes(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
   if (!seed.clinics.some((c) => c.id === clinicId)) return invalidParam(reply, 'clinic_id');
   if (!Array.isArray(body.visit_type)) return invalidParam(reply, 'visit_type');
   const offers = offersOf(seed, doctor.id, clinicId);
+  // nothing to tax: no lines, not even the fixed ones
+  if (body.visit_type.length === 0) {
+    return { status: true, message: 'Tax data', total_amount: 0, tax_total: 0, data: [] };
+  }
   let subtotal = 0;
   for (const item of body.visit_type as unknown[]) {
     const entry = (item ?? {}) as Record<string, unknown>;
     const offer = offers.find((o) => o.id === textOf(entry.id));
     const quantity = entry.quantity === undefined ? 1 : Number(textOf(entry.quantity));
     if (!offer) return refuse(reply, 'The service is not offered by this doctor in this clinic.');
-    if (!Number.isInteger(quantity) || quantity < 1) return invalidParam(reply, 'quantity');
+    // a bill line can count 0 (a quantity the app reads as no whole number)
+    if (!Number.isInteger(quantity) || quantity < 0) return invalidParam(reply, 'quantity');
     subtotal += cents(offer.charges) * quantity;
   }
   const lines = taxLines(seed, subtotal);

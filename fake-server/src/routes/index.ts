@@ -4,6 +4,8 @@ import { register as account } from './account';
 import { register as appointment } from './appointment';
 import { register as appointmentReports } from './appointment_reports';
 import { register as auth } from './auth';
+import { register as bill } from './bill';
+import { register as billAdd } from './bill_add';
 import { register as booking } from './booking';
 import { register as clinic } from './clinic';
 import { register as configuration } from './configuration';
@@ -11,6 +13,8 @@ import { register as dashboard } from './dashboard';
 import { register as doctor } from './doctor';
 import { register as doctorEditor } from './doctor_editor';
 import { register as encounter } from './encounter';
+import { register as encounterSave } from './encounter_save';
+import { register as encounterList } from './encounter_list';
 import { register as medicalHistory } from './medical_history';
 import { register as membership } from './membership';
 import { register as patient } from './patient';
@@ -27,6 +31,8 @@ const features: ((app: FastifyInstance) => void)[] = [
   appointment,
   appointmentReports,
   auth,
+  bill,
+  billAdd,
   booking,
   clinic,
   configuration,
@@ -34,6 +40,8 @@ const features: ((app: FastifyInstance) => void)[] = [
   doctor,
   doctorEditor,
   encounter,
+  encounterSave,
+  encounterList,
   medicalHistory,
   membership,
   patient,

@@ -1,0 +1,177 @@
+/**
+ * @jest-environment node
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { createSeed, DEFAULT_DEMO } from '../data/seed';
+import { buildServer } from '../server';
+
+describe('saving a bill and the tax call', () => {
+  let app: FastifyInstance;
+  let root = '';
+
+  beforeAll(async () => {
+    app = await buildServer();
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = app.server.address();
+    root = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/wp-json/orvana/api/v1/`;
+  });
+  beforeEach(() => {
+    app.state.seed = createSeed({ today: '2026-03-19' });
+  });
+  afterAll(() => app.close());
+
+  async function session(email: string) {
+    const res = await fetch(root + 'auth/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ username: email, password: DEFAULT_DEMO.password }),
+    });
+    const cookie = res.headers
+      .getSetCookie()
+      .map((l) => l.split(';')[0])
+      .join('; ');
+    const nonce = ((await res.json()) as { data: { nounce: string } }).data.nounce;
+    return { cookie, 'x-wp-nonce': nonce };
+  }
+
+  const call = async (path: string, headers: Record<string, string>, body?: unknown) => {
+    const res = await fetch(root + path, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { ...headers, ...(body !== undefined && { 'content-type': 'application/json' }) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: (await res.json()) as any };
+  };
+
+  // the demo doctor's 09:00 encounter of the seed day has no bill yet
+  const newBill = (over: Record<string, unknown> = {}) => ({
+    id: '',
+    encounter_id: '1',
+    appointment_id: '',
+    total_amount: '60.00',
+    discount: '30',
+    actual_amount: '30.00',
+    payment_status: 'paid',
+    billItems: [
+      { id: '', bill_id: '', price: '40.00', qty: '1', item_id: '1', label: 'General consultation' },
+      { id: '', bill_id: '', price: '20.00', qty: '1', item_id: '2', label: 'Blood & urine test' },
+    ],
+    ...over,
+  });
+
+  it('keeps a new bill with its lines and computed taxes, and marks the encounter', async () => {
+    const doctor = await session(DEFAULT_DEMO.doctor);
+    const saved = await call('bill/add-bill', doctor, newBill());
+    expect(saved).toEqual({ status: 200, json: { status: true, message: 'Bill saved successfully' } });
+
+    const encounter = await call('encounter/get-encounter-detail?id=1', doctor);
+    expect(encounter.json).toMatchObject({ payment_status: 'paid' });
+    expect(encounter.json.bill_id).not.toBe('');
+
+    const details = await call('bill/bill-details?encounter_id=1', doctor);
+    expect(details.json).toMatchObject({
+      id: encounter.json.bill_id,
+      total_amount: '60.00',
+      discount: '30.00',
+      actual_amount: '30.00',
+      payment_status: 'paid',
+      tax_total: 5.5,
+      taxes: [
+        { name: 'VAT 5%', tax_value: '5', charges: '3.00' },
+        { name: 'Service fee', tax_value: '2.50', charges: '2.50' },
+      ],
+    });
+    const mappings = details.json.billItems.map((i: { mapping_table_id: string }) => i.mapping_table_id);
+    const offers = app.state.seed.offers.filter((o) => o.doctorId === 101 && o.clinicId === '1');
+    expect(mappings).toEqual(['1', '2'].map((sid) => offers.find((o) => o.service_id === sid)!.id));
+  });
+
+  it('replaces the lines of a stored bill instead of adding a second one', async () => {
+    const staff = await session(DEFAULT_DEMO.receptionist);
+    const before = app.state.seed.records.bills.length;
+    const saved = await call('bill/add-bill', staff, {
+      ...newBill({
+        id: '1',
+        encounter_id: '19',
+        discount: '30.00',
+        actual_amount: '102.50',
+        payment_status: 'unpaid',
+      }),
+      billItems: [{ id: '2', bill_id: '1', price: '120.00', qty: '1', item_id: '4', label: 'Full check-up' }],
+    });
+    expect(saved.status).toBe(200);
+    expect(app.state.seed.records.bills).toHaveLength(before);
+    const details = await call('bill/bill-details?encounter_id=19', staff);
+    expect(details.json).toMatchObject({ id: '1', total_amount: '120.00', tax_total: 8.5 });
+    expect(details.json.billItems).toHaveLength(1);
+  });
+
+  it.each([
+    ['no lines', { billItems: [] }, 400],
+    ['a total that is no decimal', { total_amount: '60,00' }, 400],
+    ['a payable that is no decimal', { actual_amount: 'NaN' }, 400],
+    ['a discount above the lines', { discount: '60.01' }, 400],
+    [
+      'a line with a quantity of no whole number',
+      { billItems: [{ price: '40.00', qty: '1.5', item_id: '1' }] },
+      400,
+    ],
+    [
+      'a service the doctor does not offer there',
+      { billItems: [{ price: '5.00', qty: '1', item_id: '99' }] },
+      400,
+    ],
+    ['a bill id of another encounter', { id: '2' }, 400],
+    ['a payment status of neither kind', { payment_status: '1' }, 400],
+  ])('refuses %s', async (_what, over, status) => {
+    const doctor = await session(DEFAULT_DEMO.doctor);
+    const res = await call('bill/add-bill', doctor, newBill(over));
+    expect(res.status).toBe(status);
+    expect(app.state.seed.records.bills.some((b) => b.encounterId === 1)).toBe(false);
+  });
+
+  it('refuses patients and staff outside the encounter', async () => {
+    const patient = await session(DEFAULT_DEMO.patient);
+    expect((await call('bill/add-bill', patient, newBill())).json.code).toBe('rest_forbidden');
+    // encounter 19 belongs to another doctor of the clinic
+    const doctor = await session(DEFAULT_DEMO.doctor);
+    const res = await call('bill/add-bill', doctor, newBill({ encounter_id: '19' }));
+    expect([res.status, res.json.code]).toEqual([403, 'rest_forbidden']);
+  });
+
+  it('answers the tax call with ids as text or numbers, zeros for no lines, 400 for an unknown mapping', async () => {
+    const doctor = await session(DEFAULT_DEMO.doctor);
+    const offer = app.state.seed.offers.find(
+      (o) => o.doctorId === 101 && o.clinicId === '1' && o.service_id === '4',
+    )!;
+    const asText = await call('tax/get', doctor, {
+      doctor_id: '101',
+      clinic_id: '1',
+      visit_type: [{ id: offer.id, quantity: 2 }],
+    });
+    const asNumbers = await call('tax/get', doctor, {
+      doctor_id: 101,
+      clinic_id: 1,
+      visit_type: [{ id: Number(offer.id), quantity: 2 }],
+    });
+    expect(asText.json).toMatchObject({ total_amount: 240, tax_total: 14.5 });
+    expect(asNumbers.json).toEqual(asText.json);
+
+    const none = await call('tax/get', doctor, { doctor_id: '101', clinic_id: '1', visit_type: [] });
+    expect(none.json).toMatchObject({ total_amount: 0, tax_total: 0, data: [] });
+
+    const unknown = await call('tax/get', doctor, {
+      doctor_id: '101',
+      clinic_id: '1',
+      visit_type: [{ id: '999', quantity: 1 }],
+    });
+    expect(unknown.status).toBe(400);
+  });
+
+  it("lists doctor 101's nameless service in clinic 1", async () => {
+    const doctor = await session(DEFAULT_DEMO.doctor);
+    const list = await call('service/get-list?doctor_id=101&clinic_id=1', doctor);
+    expect(list.json.data.filter((s: { name: string }) => s.name === '')).toHaveLength(1);
+  });
+});

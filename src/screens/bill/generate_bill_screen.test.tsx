@@ -1,0 +1,229 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { createSeed, DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
+import { renderApp } from '../../app_test_kit';
+import { main } from '../../main';
+import { PatientBillModule } from '../../model/patient_bill_module';
+import { loginAPI } from '../../network/auth_repository';
+import { resetClient, startProbeServer, type ProbeServer } from '../../network/request_test_kit';
+import { USER_PRO_ENABLED } from '../../utils/constants';
+import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
+import { pushForResult } from '../../utils/page_result';
+import { setValue } from '../../utils/preferences';
+import { flushUi } from '../../utils/screen_test_kit';
+import { billAmounts, handleDiscountInput } from './generate_bill_screen';
+
+const TODAY = '2026-03-19';
+const API = '/wp-json/orvana/api/v1/';
+
+let server: ProbeServer;
+const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
+const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
+const until = (check: () => void) => waitFor(check, { timeout: 10000 });
+const bodiesOf = (route: string) =>
+  server.received.filter((r) => r.url === `${API}${route}`).map((r) => JSON.parse(r.body) as unknown);
+const text = (id: string) => screen.getByTestId(id).props.children as string;
+jest.setTimeout(40000);
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+beforeAll(async () => {
+  server = await startProbeServer({ seed: { today: TODAY } });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.app.state.seed = createSeed({ today: TODAY });
+  server.app.state.switches.failures.clear();
+  await resetClient(server.restRoot);
+  main.appStore.setInternetStatus(true);
+  await main.appStore.setLoading(false);
+  showToast.mockClear();
+});
+
+/** Signed in as the receptionist, the bill page of `encounter` over the home page; gives its result. */
+async function openBill(
+  encounter: Record<string, string>,
+  proEnabled = true,
+): Promise<{ result: Promise<unknown> }> {
+  await loginAPI({ username: DEFAULT_DEMO.receptionist, password: DEFAULT_DEMO.password });
+  await renderApp();
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    launchAsOnlyPage('RDashBoard');
+  });
+  await flushUi();
+  await setValue(USER_PRO_ENABLED, proEnabled);
+  server.requests.length = 0;
+  server.received.length = 0;
+  let result!: Promise<unknown>;
+  await act(async () => {
+    result = pushForResult('GenerateBill', { encounter: JSON.stringify(encounter) });
+  });
+  await flushUi();
+  return { result };
+}
+
+// as the bill list opens it: only the ids and the status, the rest comes from the bill's encounter block
+const FROM_LIST = { id: '19', bill_id: '1', payment_status: '0' };
+
+describe('the bill amounts', () => {
+  const lines = [
+    { price: '100', qty: '2' },
+    { price: '50', qty: '1' },
+  ];
+  it.each([
+    // discount, bill, payable in cents
+    ['30', undefined, 22000],
+    ['30', new PatientBillModule({ taxes: [], taxTotal: 12.5 }), 23250],
+    ['30', new PatientBillModule({ taxTotal: 12.5 }), 22000],
+    ['30', new PatientBillModule({ taxes: [], taxTotal: '12.50' }), 22000],
+    ['30', new PatientBillModule({ taxes: [], taxTotal: null }), 22000],
+    ['', undefined, 25000],
+  ])('lines of 250 less %p with bill %p pay %p cents', (discount, bill, payable) => {
+    const a = billAmounts(
+      lines.map((l) => ({ ...l })),
+      discount,
+      bill,
+    );
+    expect(a.sumCents).toBe(25000);
+    expect(a.payableCents).toBe(payable);
+  });
+
+  it.each([
+    ['', '', undefined],
+    ['.5', '0.5', undefined],
+    ['12.25', '12.25', undefined],
+    ['abc', '', 'Please enter a valid number!'],
+    ['0', '', 'Please add valid discount Value must be greater than.'],
+    ['-3', '', 'Please add valid discount Value must be greater than.'],
+  ])('keeps the typed discount %p as %p', (typed, kept, message) => {
+    expect(handleDiscountInput(typed)).toEqual(message ? { text: kept, message } : { text: kept });
+  });
+});
+
+describe('the bill page', () => {
+  it("recomputes a stored bill with its encounter's ids and saves the whole bill", async () => {
+    const { result } = await openBill(FROM_LIST);
+    await until(() => expect(text('generate-bill-payable')).toContain('182.50'));
+    expect(server.requests.filter((r) => r.startsWith('GET'))).toContain(
+      `GET ${API}bill/bill-details?encounter_id=19`,
+    );
+    const offers = server.app.state.seed.offers.filter((o) => o.doctorId === 102 && o.clinicId === '1');
+    const mapping = (serviceId: string) => offers.find((o) => o.service_id === serviceId)!.id;
+    expect(bodiesOf('tax/get')).toEqual([
+      {
+        doctor_id: '102',
+        clinic_id: '1',
+        visit_type: [
+          { id: mapping('1'), quantity: 2 },
+          { id: mapping('4'), quantity: 1 },
+        ],
+      },
+    ]);
+    expect(text('generate-bill-subtotal')).toContain('170.00');
+
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('generate-bill-discount'), '20');
+    });
+    expect(text('generate-bill-payable')).toContain('192.50');
+    // a discount change sends no tax call
+    expect(bodiesOf('tax/get')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('generate-bill-payment-status'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-status-paid'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-save'));
+    });
+    await expect(result).resolves.toBe('paid');
+    expect(bodiesOf('bill/add-bill')).toEqual([
+      {
+        id: '1',
+        encounter_id: '19',
+        appointment_id: '41',
+        total_amount: '200.00',
+        discount: '20',
+        actual_amount: '192.50',
+        payment_status: 'paid',
+        billItems: [
+          { id: '1', bill_id: '1', price: '40.00', qty: '2', item_id: '1', label: 'General consultation' },
+          { id: '2', bill_id: '1', price: '120.00', qty: '1', item_id: '4', label: 'Full check-up' },
+        ],
+      },
+    ]);
+    expect(toasts()).toContain('Bill saved successfully');
+    expect(main.multiSelectStore.taxData).toBeNull();
+  });
+
+  it('counts a stored tax total that is not a number as none, never showing NaN', async () => {
+    server.app.state.switches.failures.set(`GET ${API.slice(8)}bill/bill-details`, {
+      status: 200,
+      body: {
+        id: '1',
+        encounter_id: '19',
+        discount: '30.00',
+        actual_amount: '182.50',
+        total_amount: '200.00',
+        payment_status: 'unpaid',
+        tax_total: '12.50',
+        taxes: [{ name: 'Service fee', tax_value: '2.50', charges: '2.50' }],
+        billItems: [
+          {
+            bill_id: '1',
+            id: '2',
+            item_id: '4',
+            mapping_table_id: '',
+            label: 'Full check-up',
+            price: '120.00',
+            qty: '1',
+          },
+        ],
+        patientEncounter: { doctor_id: '102', clinic_id: '1' },
+      },
+    });
+    await openBill(FROM_LIST, false);
+    await until(() => expect(text('generate-bill-payable')).toContain('90.00'));
+    expect(text('generate-bill-payable')).not.toContain('NaN');
+    // without the add-on no tax call is made, yet the stored taxes show
+    expect(bodiesOf('tax/get')).toEqual([]);
+    expect(screen.getByTestId('generate-bill-tax-0')).toBeTruthy();
+  });
+
+  it('shows a failed load in the item area and a failed save keeps the page', async () => {
+    server.app.state.switches.failures.set(`GET ${API.slice(8)}bill/bill-details`, {
+      status: 400,
+      body: { code: 'bill_not_found', message: 'No bill found', data: { status: 400 } },
+      times: 1,
+    });
+    await openBill(FROM_LIST);
+    await until(() => expect(text('generate-bill-load-error')).toBe('No bill found'));
+    expect(toasts()).toContain('No bill found');
+    expect(main.appStore.isLoading).toBe(false);
+    // the status of the row stands, but there is no line to save
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-save'));
+    });
+    expect(toasts()).toContain('To save atleast select one bill Item');
+    expect(bodiesOf('bill/add-bill')).toEqual([]);
+    expect(routes()).toEqual(['RDashBoard', 'GenerateBill']);
+  });
+
+  it('treats a refusal inside a 200 reply as a failed save', async () => {
+    server.app.state.switches.failures.set(`POST ${API.slice(8)}bill/add-bill`, {
+      status: 200,
+      body: { status: false, message: 'Bill not saved' },
+    });
+    await openBill(FROM_LIST);
+    await until(() => expect(text('generate-bill-payable')).toContain('182.50'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-save'));
+    });
+    await until(() => expect(toasts()).toContain('Bill not saved'));
+    expect(routes()).toEqual(['RDashBoard', 'GenerateBill']);
+    expect(main.appStore.isLoading).toBe(false);
+  });
+});

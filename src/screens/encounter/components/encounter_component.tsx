@@ -1,0 +1,175 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { currentTheme } from '../../../app_theme';
+import { ConfirmDialog } from '../../../components/confirm_dialog';
+import { StatusWidget } from '../../../components/status_widget';
+import type { SwipeAction } from '../../../components/swipe_action_row';
+import { SwipeActionRow } from '../../../components/swipe_action_row';
+import { main } from '../../../main';
+import type { EncounterModel } from '../../../model/encounter_model';
+import { appPrimaryColor, statusRed } from '../../../utils/colors';
+import { ifTester, isDoctor, isPatient, isReceptionist } from '../../../utils/common';
+import { capitalizeEachWord, wholeNumberOf } from '../../../utils/extensions/string_extensions';
+import { isVisible } from '../../../utils/permission_utils';
+import { uiKit } from '../../../utils/ui_kit';
+import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
+import {
+  openBillDetails,
+  openEncounterEditor,
+  openPatientEncounterPage,
+  openStaffEncounterPage,
+} from '../encounter_list_state';
+import { shownText } from './encounter_header_field';
+import { EncounterDescription } from './encounter_description';
+
+export const ENCOUNTER_ACCENT = '#09BAAC';
+
+export interface EncounterComponentProps {
+  encounter: EncounterModel;
+  /** After the user confirmed and the demo guard let it pass: the encounter id as a whole number. */
+  onDelete: (encounterId: number) => void;
+  refreshCallBack: () => void;
+}
+
+/** The encounter page of the signed-in role: the patient's read-only one, or the staff's. */
+export function openEncounterPageOf(
+  encounter: EncounterModel,
+  onStaffReturn: (closed: boolean) => void,
+): void {
+  if (isPatient()) {
+    openPatientEncounterPage(encounter, encounter.status === '0');
+    return;
+  }
+  void openStaffEncounterPage(encounter).then((closed) => onStaffReturn(closed === true));
+}
+
+/** One encounter of the user's encounter list, with its swipe actions by status and permission. */
+export const EncounterComponent = observer(function EncounterComponent({
+  encounter: e,
+  onDelete,
+  refreshCallBack,
+}: EncounterComponentProps) {
+  const [askDelete, setAskDelete] = useState(false);
+  const l = main.locale;
+  const theme = currentTheme();
+  const tid = `encounter-row-${e.id ?? 0}`;
+  const canView = isVisible('orvanaPatientEncounterView');
+  const showEncounterEdit = isVisible('orvanaPatientEncounterEdit') && e.status === '1' && !isPatient();
+  const showBillDetails = e.status === '0' && isVisible('orvanaPatientBillView');
+  const canDelete = isVisible('orvanaPatientEncounterDelete');
+  const description = shownText(e.description);
+
+  const edit = () => {
+    void openEncounterEditor(e, wholeNumberOf(e.patientId)).then((saved) => saved && refreshCallBack());
+  };
+
+  const actions = [
+    showEncounterEdit && {
+      key: 'edit',
+      color: appPrimaryColor,
+      icon: 'edit' as const,
+      label: l.lblEdit,
+      onPress: edit,
+    },
+    showBillDetails && {
+      key: 'bill',
+      color: ENCOUNTER_ACCENT,
+      icon: 'receipt' as const,
+      label: l.lblBillDetails,
+      onPress: () => openBillDetails(e),
+    },
+    canDelete && {
+      key: 'delete',
+      color: statusRed,
+      icon: 'delete' as const,
+      label: l.lblDelete,
+      onPress: () => setAskDelete(true),
+    },
+  ].filter((a) => a !== false) satisfies SwipeAction[];
+
+  const onTap = () => {
+    if (showEncounterEdit) edit();
+    else if (canView) openEncounterPageOf(e, (closed) => closed && refreshCallBack());
+  };
+
+  return (
+    <>
+      <SwipeActionRow
+        testID={tid}
+        cardTestID={`${tid}-card`}
+        actions={actions}
+        onTap={onTap}
+        cardStyle={[styles.card, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+      >
+        <View style={styles.middle}>
+          {!isPatient() && (
+            <Text testID={`${tid}-patient`} style={boldTextStyle({ size: 16 })}>
+              {capitalizeEachWord(shownText(e.patientName))}
+            </Text>
+          )}
+          {(isDoctor() || isPatient()) && (
+            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+              <Text
+                testID={`${tid}-clinic`}
+                numberOfLines={1}
+                style={isPatient() ? boldTextStyle({ size: 16 }) : primaryTextStyle({ size: 14 })}
+              >
+                {capitalizeEachWord(shownText(e.clinicName))}
+              </Text>
+            </ScrollView>
+          )}
+          {(isReceptionist() || isPatient()) && (
+            <Text testID={`${tid}-doctor`} style={secondaryTextStyle({ size: 14 })}>
+              {`${l.lblDoctor} : ${l.lblDr}${capitalizeEachWord(shownText(e.doctorName))}`}
+            </Text>
+          )}
+          <Text testID={`${tid}-date`} style={secondaryTextStyle({ size: 14 })}>
+            {`${l.lblDate} : ${shownText(e.encounterDate)}`}
+          </Text>
+          {description !== '' && <EncounterDescription text={description} testID={`${tid}-description`} />}
+        </View>
+        <View style={styles.end}>
+          {canView && (
+            <Pressable
+              testID={`${tid}-view`}
+              accessibilityRole="button"
+              accessibilityLabel={l.lblViewDetails}
+              hitSlop={8}
+              // the staff page may have changed the encounter, whatever it returns
+              onPress={() => openEncounterPageOf(e, () => refreshCallBack())}
+            >
+              <MaterialIcons name="visibility" size={22} color={ENCOUNTER_ACCENT} />
+            </Pressable>
+          )}
+          <StatusWidget status={e.status} isEncounterStatus testID={`${tid}-status`} />
+        </View>
+      </SwipeActionRow>
+      {askDelete && (
+        <ConfirmDialog
+          visible
+          kind="delete"
+          title={l.lblDoYouWantToDeleteEncounterDetailsOf}
+          positiveText={l.lblDelete}
+          negativeText={l.lblCancel}
+          primaryColor={statusRed}
+          onAccept={() => {
+            setAskDelete(false);
+            ifTester(() => onDelete(wholeNumberOf(e.id)), e.patientEmail);
+          }}
+          onCancel={() => setAskDelete(false)}
+          testID={`${tid}-delete-dialog`}
+        />
+      )}
+    </>
+  );
+});
+
+export const encounterRowStyles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 12 },
+  middle: { flex: 1, gap: 4 },
+  end: { alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
+});
+const styles = encounterRowStyles;

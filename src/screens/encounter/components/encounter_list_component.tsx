@@ -1,0 +1,154 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import { currentTheme } from '../../../app_theme';
+import { ConfirmDialog } from '../../../components/confirm_dialog';
+import { StatusWidget } from '../../../components/status_widget';
+import type { SwipeAction } from '../../../components/swipe_action_row';
+import { SwipeActionRow } from '../../../components/swipe_action_row';
+import { main } from '../../../main';
+import type { EncounterModel } from '../../../model/encounter_model';
+import type { UserModel } from '../../../model/user_model';
+import { appPrimaryColor, statusRed } from '../../../utils/colors';
+import { ifTester, isDoctor, isPatient, isReceptionist } from '../../../utils/common';
+import { capitalizeEachWord } from '../../../utils/extensions/string_extensions';
+import { isVisible } from '../../../utils/permission_utils';
+import { toast } from '../../../utils/toast';
+import { uiKit } from '../../../utils/ui_kit';
+import { boldTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
+import {
+  isBeforeToday,
+  openEncounterEditor,
+  openPatientEncounterPage,
+  openStaffEncounterPage,
+  sendEncounterDelete,
+} from '../encounter_list_state';
+import { ENCOUNTER_ACCENT, encounterRowStyles as styles } from './encounter_component';
+import { EncounterDescription } from './encounter_description';
+import { shownText } from './encounter_header_field';
+
+export interface EncounterListComponentProps {
+  patient: UserModel;
+  encounter: EncounterModel;
+  refreshCallBack: () => void;
+  /** A tap on the card (the page decides what it opens). */
+  onTap?: () => void;
+}
+
+/** One encounter of a patient's encounter list: swipe edit (today or later only) and delete. */
+export const EncounterListComponent = observer(function EncounterListComponent({
+  patient,
+  encounter: e,
+  refreshCallBack,
+  onTap,
+}: EncounterListComponentProps) {
+  const [askDelete, setAskDelete] = useState(false);
+  const l = main.locale;
+  const theme = currentTheme();
+  const tid = `patient-encounter-row-${e.id ?? 0}`;
+  const canEdit = isVisible('orvanaPatientEncounterEdit');
+  const canDelete = isVisible('orvanaPatientEncounterDelete');
+  const description = shownText(e.description);
+
+  const handleEditAction = () => {
+    const past = isBeforeToday(e.encounterDate);
+    // a date that does not read stops the edit without a word
+    if (past === undefined) return;
+    if (past) {
+      toast(l.lblEditHolidayRestriction);
+      return;
+    }
+    void openEncounterEditor(e, patient.iD).then((saved) => saved && refreshCallBack());
+  };
+
+  const handleDeleteAction = async () => {
+    if (await sendEncounterDelete(e.id ?? '')) refreshCallBack();
+  };
+
+  const actions = [
+    canEdit && {
+      key: 'edit',
+      color: appPrimaryColor,
+      icon: 'edit' as const,
+      label: l.lblEdit,
+      onPress: handleEditAction,
+    },
+    canDelete && {
+      key: 'delete',
+      color: statusRed,
+      icon: 'delete' as const,
+      label: l.lblDelete,
+      onPress: () => setAskDelete(true),
+    },
+  ].filter((a) => a !== false) satisfies SwipeAction[];
+
+  const view = () => {
+    if (isDoctor() || isReceptionist()) {
+      void openStaffEncounterPage(e).then(() => refreshCallBack());
+    } else {
+      openPatientEncounterPage(e, false);
+    }
+  };
+
+  return (
+    <>
+      <SwipeActionRow
+        testID={tid}
+        cardTestID={`${tid}-card`}
+        actions={actions}
+        onTap={onTap}
+        cardStyle={[styles.card, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+      >
+        <View style={styles.middle}>
+          {!isReceptionist() && (
+            <Text testID={`${tid}-clinic`} numberOfLines={2} style={boldTextStyle({ size: 18 })}>
+              {shownText(e.clinicName)}
+            </Text>
+          )}
+          {!isDoctor() && (
+            <Text testID={`${tid}-doctor`} style={secondaryTextStyle({ size: 14 })}>
+              {`${isPatient() ? `${l.lblDoctor} : ` : ''}${l.lblDr}${capitalizeEachWord(shownText(e.doctorName))}`}
+            </Text>
+          )}
+          <Text testID={`${tid}-date`} style={secondaryTextStyle({ size: 14 })}>
+            {`${l.lblDate} : ${shownText(e.encounterDate)}`}
+          </Text>
+          {description !== '' && <EncounterDescription text={description} testID={`${tid}-description`} />}
+        </View>
+        <View style={styles.end}>
+          {isVisible('orvanaPatientEncounterView') && (
+            <Pressable
+              testID={`${tid}-view`}
+              accessibilityRole="button"
+              accessibilityLabel={l.lblViewDetails}
+              hitSlop={8}
+              onPress={view}
+            >
+              <MaterialIcons name="visibility" size={22} color={ENCOUNTER_ACCENT} />
+            </Pressable>
+          )}
+          <StatusWidget status={e.status} isEncounterStatus testID={`${tid}-status`} />
+        </View>
+      </SwipeActionRow>
+      {askDelete && (
+        <ConfirmDialog
+          visible
+          kind="delete"
+          title={l.lblDoYouWantToDeleteEncounterDetailsOf}
+          positiveText={l.lblDelete}
+          negativeText={l.lblCancel}
+          primaryColor={statusRed}
+          onAccept={() => {
+            setAskDelete(false);
+            // the demo accounts' records are guarded here too, as on the user's own list
+            ifTester(() => void handleDeleteAction(), e.patientEmail);
+          }}
+          onCancel={() => setAskDelete(false)}
+          testID={`${tid}-delete-dialog`}
+        />
+      )}
+    </>
+  );
+});

@@ -1,0 +1,291 @@
+/**
+ * @jest-environment node
+ */
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
+import Toast from 'react-native-toast-message';
+
+import { createSeed, DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
+import { renderApp } from '../../app_test_kit';
+import { main } from '../../main';
+import { EncounterModel } from '../../model/encounter_model';
+import { UserModel } from '../../model/user_model';
+import { loginAPI } from '../../network/auth_repository';
+import { resetClient, settle, startProbeServer, type ProbeServer } from '../../network/request_test_kit';
+import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
+import { setValue } from '../../utils/preferences';
+import { flushUi } from '../../utils/screen_test_kit';
+import { isBeforeToday } from './encounter_list_state';
+
+const API = '/wp-json/orvana/api/v1/';
+const LIST = `${API}encounter/get-encounter-list`;
+const DELETE = `${API}encounter/delete`;
+
+let server: ProbeServer;
+const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
+const until = (check: () => void) => waitFor(check, { timeout: 10000 });
+const listCalls = () =>
+  server.requests.filter((r) => r.startsWith(`GET ${LIST}`)).map((r) => r.slice(4 + LIST.length));
+const deleteBodies = () => server.received.filter((r) => r.url === DELETE).map((r) => r.body);
+// the home page under the list has lists of its own
+const encounterList = () =>
+  screen.UNSAFE_getAllByType(FlatList).find((l) => /^(patient-)?encounter-list$/.test(l.props.testID))!;
+const shown = () => ((encounterList()?.props.data ?? []) as EncounterModel[]).map((e) => e.id);
+const current = () => navigationRef.getCurrentRoute();
+jest.setTimeout(40000);
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+
+beforeAll(async () => {
+  // the real today: the rows' "yesterday" and "today" are the device's
+  server = await startProbeServer({ seed: {} });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  server.app.state.seed = createSeed();
+  server.app.state.switches.failures.clear();
+  server.app.state.switches.latencyMs = 0;
+  await resetClient(server.restRoot);
+  main.appStore.setInternetStatus(true);
+  await main.appStore.setLoading(false);
+  showToast.mockClear();
+});
+
+/** Signs in, shows the role's home, sets the flags and opens one of the lists. */
+async function open(
+  role: 'doctor' | 'receptionist' | 'patient',
+  route: 'EncounterList' | 'PatientEncounterList',
+  flags: Record<string, boolean> = {},
+  patientId = 203,
+) {
+  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
+  await renderApp();
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+    launchAsOnlyPage(
+      role === 'patient' ? 'PatientDashBoard' : role === 'doctor' ? 'DoctorDashboard' : 'RDashBoard',
+    );
+  });
+  await flushUi();
+  for (const [key, value] of Object.entries(flags)) await setValue(key, value);
+  server.requests.length = 0;
+  server.received.length = 0;
+  const patient = server.app.state.seed.users.find((u) => u.id === patientId)!;
+  await act(async () => {
+    navigationRef.dispatch(
+      route === 'EncounterList'
+        ? StackActions.push('EncounterList')
+        : StackActions.push('PatientEncounterList', {
+            patient: JSON.stringify(
+              new UserModel({ iD: patient.id, displayName: patient.display_name }).toJson(),
+            ),
+          }),
+    );
+  });
+  await until(() => expect(shown().length).toBeGreaterThan(0));
+}
+
+/** Gives a row its width, which lays its swipe pane out; the actions it offers. */
+function actionsOf(tid: string): string[] {
+  fireEvent(screen.getByTestId(`${tid}-item`), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 120 } },
+  });
+  return ['edit', 'bill', 'delete'].filter((k) => screen.queryByTestId(`${tid}-${k}`) !== null);
+}
+
+async function confirmDelete(tid: string) {
+  actionsOf(tid);
+  fireEvent.press(screen.getByTestId(`${tid}-delete`));
+  expect(screen.getByTestId(`${tid}-delete-dialog-title`)).toHaveTextContent(
+    main.locale.lblDoYouWantToDeleteEncounterDetailsOf,
+  );
+  fireEvent.press(screen.getByTestId(`${tid}-delete-dialog-yes`));
+  await settle();
+}
+
+async function scrollToEnd() {
+  await act(async () => {
+    encounterList().props.onEndReached();
+  });
+  await settle();
+}
+
+describe("the user's encounter list", () => {
+  it("pages a doctor's encounters and offers the actions each status allows", async () => {
+    await open('doctor', 'EncounterList');
+    expect(screen.getByTestId('encounter-list-note')).toHaveTextContent(
+      'Note :  Swipe Left to Edit or Delete',
+    );
+    expect(shown()).toHaveLength(10);
+    expect(
+      [
+        ['22', 'inactive'],
+        ['21', 'active'],
+        ['2', 'closed'],
+      ].map(([id]) => actionsOf(`encounter-row-${id}`)),
+    ).toEqual([['delete'], ['edit', 'delete'], ['bill', 'delete']]);
+
+    await scrollToEnd();
+    await until(() => expect(shown()).toHaveLength(13));
+    await scrollToEnd();
+    expect(listCalls()).toEqual(['?limit=10&page=1&doctor_id=101', '?limit=10&page=2&doctor_id=101']);
+    expect(new Set(shown()).size).toBe(13);
+  });
+
+  it('drops a next page that a pull to refresh overtook: no row twice, no page skipped', async () => {
+    await open('receptionist', 'EncounterList');
+    server.app.state.switches.latencyMs = 150;
+    server.requests.length = 0;
+    await act(async () => {
+      encounterList().props.onEndReached();
+      encounterList().props.refreshControl.props.onRefresh();
+    });
+    await settle();
+    await until(() =>
+      expect(listCalls()).toEqual(['?limit=10&page=2&clinic_id=1', '?limit=10&page=1&clinic_id=1']),
+    );
+    await flushUi(4, 200);
+    expect(shown()).toHaveLength(10);
+    await scrollToEnd();
+    await until(() => expect(shown()).toHaveLength(20));
+    expect(new Set(shown()).size).toBe(20);
+  });
+
+  it('shows a patient its own encounters without note or edit; a closed one opens the page with its bill', async () => {
+    await open('patient', 'EncounterList');
+    expect(listCalls()).toEqual(['?limit=10&page=1&patient_id=201']);
+    expect(screen.queryByTestId('encounter-list-note')).toBeNull();
+    expect(shown()).toHaveLength(6);
+    expect(actionsOf('encounter-row-1')).not.toContain('edit');
+    expect(screen.getByTestId('encounter-row-4-doctor')).toHaveTextContent('Doctor : Dr.Lucía Navarro');
+
+    fireEvent.press(screen.getByTestId('encounter-row-4-card'));
+    await until(() => expect(current()?.name).toBe('PatientEncounterDashboard'));
+    expect(current()?.params).toMatchObject({ encounterId: '4', isPaymentDone: true });
+  });
+
+  it('deletes with the id as a number, shows the reply and lists page 1 again', async () => {
+    await open('doctor', 'EncounterList');
+    await confirmDelete('encounter-row-21');
+    await until(() => expect(shown()).not.toContain('21'));
+    expect(deleteBodies()).toEqual(['{"encounter_id":21}']);
+    expect(toasts()).toContain('Encounter deleted successfully');
+    expect(listCalls()).toEqual(['?limit=10&page=1&doctor_id=101', '?limit=10&page=1&doctor_id=101']);
+    expect(main.appStore.isLoading).toBe(false);
+  });
+
+  it('keeps the rows when the delete fails, with the failure as a toast', async () => {
+    await open('doctor', 'EncounterList');
+    const before = shown();
+    server.app.state.switches.failures.set('POST /orvana/api/v1/encounter/delete', {
+      status: 400,
+      body: { code: 'rest_invalid_param', message: 'Delete refused.', data: { status: 400 } },
+    });
+    await confirmDelete('encounter-row-21');
+    await until(() => expect(toasts()).toContain('Delete refused.'));
+    expect(shown()).toEqual(before);
+    expect(main.appStore.isLoading).toBe(false);
+  });
+
+  it('a swipe edit opens the editor with the row and its patient; leaving it by back reloads nothing', async () => {
+    await open('doctor', 'EncounterList');
+    actionsOf('encounter-row-21');
+    fireEvent.press(screen.getByTestId('encounter-row-21-edit'));
+    await until(() => expect(current()?.name).toBe('AddEncounter'));
+    const params = current()?.params as { encounter: string; patientId: number };
+    expect(params.patientId).toBe(209);
+    expect(EncounterModel.fromJson(JSON.parse(params.encounter))).toMatchObject({ id: '21', status: '1' });
+
+    await act(async () => navigationRef.goBack());
+    await settle();
+    expect(current()?.name).toBe('EncounterList');
+    expect(listCalls()).toEqual(['?limit=10&page=1&doctor_id=101']);
+  });
+});
+
+describe("one patient's encounter list", () => {
+  it('titles the page by the patient and lists its encounters within the staff filter', async () => {
+    await open('receptionist', 'PatientEncounterList', {}, 205);
+    expect(screen.getByTestId('app-scaffold-title')).toHaveTextContent('Sofía Gil Encounters');
+    expect(listCalls()).toEqual(['?limit=10&page=1&patient_id=205&clinic_id=1']);
+    expect(shown()).toEqual(['3']);
+    expect(screen.getByTestId('patient-encounter-list-note')).toHaveTextContent(
+      'Note : Swipe Left to Edit or Delete',
+    );
+  });
+
+  it("refuses a swipe edit of yesterday's encounter while a tap on the row opens the editor", async () => {
+    await open('doctor', 'PatientEncounterList', {}, 209);
+    actionsOf('patient-encounter-row-21');
+    fireEvent.press(screen.getByTestId('patient-encounter-row-21-edit'));
+    await flushUi();
+    expect(toasts()).toEqual([main.locale.lblEditHolidayRestriction]);
+    expect(current()?.name).toBe('PatientEncounterList');
+
+    // the card takes no tap right after its pane went away
+    await act(() => new Promise((r) => setTimeout(r, 450)));
+    fireEvent.press(screen.getByTestId('patient-encounter-row-21-card'));
+    await until(() => expect(current()?.name).toBe('AddEncounter'));
+    expect(current()?.params).toMatchObject({ patientId: 209 });
+  });
+
+  it('deletes with the id as text and lists page 1 again', async () => {
+    await open('doctor', 'PatientEncounterList', {}, 209);
+    await confirmDelete('patient-encounter-row-21');
+    await until(() => expect(shown()).not.toContain('21'));
+    expect(deleteBodies()).toEqual(['{"encounter_id":"21"}']);
+    expect(toasts()).toContain('Encounter deleted successfully');
+  });
+
+  it('without the edit and delete flags: no note, no swipe, and a tap opens nothing', async () => {
+    await open(
+      'doctor',
+      'PatientEncounterList',
+      {
+        orvanaPatientEncounterEdit: false,
+        orvanaPatientEncounterDelete: false,
+      },
+      209,
+    );
+    expect(screen.queryByTestId('patient-encounter-list-note')).toBeNull();
+    expect(actionsOf('patient-encounter-row-21')).toEqual([]);
+    fireEvent.press(screen.getByTestId('patient-encounter-row-21-card'));
+    await flushUi();
+    expect(current()?.name).toBe('PatientEncounterList');
+  });
+
+  it('the add button opens the editor with the patient alone', async () => {
+    await open('receptionist', 'PatientEncounterList', {}, 205);
+    fireEvent.press(screen.getByTestId('patient-encounter-add'));
+    await until(() => expect(current()?.name).toBe('AddEncounter'));
+    expect(current()?.params).toEqual({ patientId: 205, resultKey: expect.any(String) });
+  });
+});
+
+describe('the demo-account guard on both deletes', () => {
+  it.each([
+    ['EncounterList', 'encounter-row-1'],
+    ['PatientEncounterList', 'patient-encounter-row-1'],
+  ] as const)("%s: the demo receptionist cannot delete the demo patient's encounter", async (route, tid) => {
+    await open('receptionist', route, {}, 201);
+    await confirmDelete(tid);
+    expect(toasts()).toEqual([main.locale.lblUnAuthorized]);
+    expect(deleteBodies()).toEqual([]);
+  });
+});
+
+describe('isBeforeToday', () => {
+  const now = new Date(2026, 2, 19, 23, 30);
+  it.each([
+    ['18-03-2026', true],
+    ['19-03-2026', false],
+    ['20-03-2026', false],
+    ['2026-03-18', undefined],
+    ['31-02-2026', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s → %s', (text, expected) => {
+    expect(isBeforeToday(text, now)).toBe(expected);
+  });
+});
