@@ -52,11 +52,19 @@ export function SwipeActionRow({
   const swipeable = useRef<Swipeable>(null);
   const swipeMoved = useRef({ open: false, at: 0 });
   const markSwipe = (open: boolean) => (swipeMoved.current = { open, at: Date.now() });
+  // a pane put away by an action is no drag: the card takes the next tap at once
+  const closingByAction = useRef(false);
   const radius = uiKit.defaultRadius;
 
-  const closePane = () => {
+  const dragStarts = () => {
+    closingByAction.current = false;
+    markSwipe(swipeMoved.current.open);
+  };
+
+  const closePane = (byAction = false) => {
+    closingByAction.current = byAction;
     swipeable.current?.close();
-    markSwipe(false);
+    swipeMoved.current = { open: false, at: byAction ? 0 : Date.now() };
   };
 
   const card = (
@@ -94,7 +102,7 @@ export function SwipeActionRow({
           accessibilityRole="button"
           accessibilityLabel={a.label}
           onPress={() => {
-            closePane();
+            closePane(true);
             a.onPress();
           }}
           style={[styles.action, { backgroundColor: a.color }, cornerStyle(i)]}
@@ -127,10 +135,13 @@ export function SwipeActionRow({
           overshootRight={false}
           overshootLeft={false}
           useNativeAnimations={Platform.OS !== 'web'}
-          onSwipeableOpenStartDrag={() => markSwipe(swipeMoved.current.open)}
-          onSwipeableCloseStartDrag={() => markSwipe(swipeMoved.current.open)}
+          onSwipeableOpenStartDrag={() => dragStarts()}
+          onSwipeableCloseStartDrag={() => dragStarts()}
           onSwipeableWillOpen={() => markSwipe(true)}
-          onSwipeableWillClose={() => markSwipe(false)}
+          onSwipeableWillClose={() => {
+            if (closingByAction.current) closingByAction.current = false;
+            else markSwipe(false);
+          }}
         >
           {card}
         </Swipeable>
