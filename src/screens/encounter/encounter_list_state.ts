@@ -53,6 +53,8 @@ export class EncounterListState {
   };
 
   private async fetchPage(page: number): Promise<PageResult<EncounterModel>> {
+    // offline the call answers an empty list without asking: that is no reply to show
+    if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
     let isLastPage = false;
     const rows = await getPatientEncounterList(
       [],
@@ -61,8 +63,6 @@ export class EncounterListState {
       (last) => (isLastPage = last),
       page,
     );
-    // went offline between the check and the call: the call answered an empty list without asking
-    if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
     return { rows, isLastPage };
   }
 }

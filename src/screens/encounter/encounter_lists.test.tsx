@@ -263,6 +263,40 @@ describe("one patient's encounter list", () => {
   });
 });
 
+describe('the connection', () => {
+  it('offline, a reload keeps the rows and says so, sending nothing', async () => {
+    await open('doctor', 'PatientEncounterList', {}, 209);
+    const before = shown();
+    server.requests.length = 0;
+    act(() => main.appStore.setInternetStatus(false));
+    await act(async () => encounterList().props.refreshControl.props.onRefresh());
+    await settle();
+    expect(screen.getByTestId('patient-encounter-list-error')).toHaveTextContent(
+      main.locale.lblNoInternetMsg,
+      {
+        exact: false,
+      },
+    );
+    expect(screen.queryByTestId('patient-encounter-list-empty')).toBeNull();
+    expect(shown()).toEqual(before);
+    expect(listCalls()).toEqual([]);
+  });
+
+  it('a reply that comes after the connection dropped is still shown', async () => {
+    await open('doctor', 'PatientEncounterList', {}, 209);
+    const seed = server.app.state.seed;
+    seed.encounters = seed.encounters.filter((e) => e.id !== 21);
+    server.app.state.switches.latencyMs = 150;
+    await act(async () => {
+      encounterList().props.refreshControl.props.onRefresh();
+      main.appStore.setInternetStatus(false);
+    });
+    await flushUi(4, 200);
+    expect(shown()).not.toContain('21');
+    expect(screen.queryByTestId('patient-encounter-list-error')).toBeNull();
+  });
+});
+
 describe('the demo-account guard on both deletes', () => {
   it.each([
     ['EncounterList', 'encounter-row-1'],

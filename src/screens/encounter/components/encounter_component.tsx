@@ -131,41 +131,80 @@ export const EncounterComponent = observer(function EncounterComponent({
           </Text>
           {description !== '' && <EncounterDescription text={description} testID={`${tid}-description`} />}
         </View>
-        <View style={styles.end}>
-          {canView && (
-            <Pressable
-              testID={`${tid}-view`}
-              accessibilityRole="button"
-              accessibilityLabel={l.lblViewDetails}
-              hitSlop={8}
-              // the staff page may have changed the encounter, whatever it returns
-              onPress={() => openEncounterPageOf(e, () => refreshCallBack())}
-            >
-              <MaterialIcons name="visibility" size={22} color={ENCOUNTER_ACCENT} />
-            </Pressable>
-          )}
-          <StatusWidget status={e.status} isEncounterStatus testID={`${tid}-status`} />
-        </View>
+        <EncounterRowEnd
+          testID={tid}
+          status={e.status}
+          // the staff page may have changed the encounter, whatever it returns
+          onView={canView ? () => openEncounterPageOf(e, () => refreshCallBack()) : undefined}
+        />
       </SwipeActionRow>
       {askDelete && (
-        <ConfirmDialog
-          visible
-          kind="delete"
-          title={l.lblDoYouWantToDeleteEncounterDetailsOf}
-          positiveText={l.lblDelete}
-          negativeText={l.lblCancel}
-          primaryColor={statusRed}
+        <EncounterDeleteDialog
+          testID={tid}
           onAccept={() => {
             setAskDelete(false);
             ifTester(() => onDelete(wholeNumberOf(e.id)), e.patientEmail);
           }}
           onCancel={() => setAskDelete(false)}
-          testID={`${tid}-delete-dialog`}
         />
       )}
     </>
   );
 });
+
+/** A row's right side: the view icon when there is somewhere to go, then the status chip. */
+export function EncounterRowEnd({
+  testID,
+  status,
+  onView,
+}: {
+  testID: string;
+  status: string | undefined;
+  onView?: () => void;
+}) {
+  return (
+    <View style={styles.end}>
+      {onView && (
+        <Pressable
+          testID={`${testID}-view`}
+          accessibilityRole="button"
+          accessibilityLabel={main.locale.lblViewDetails}
+          hitSlop={8}
+          onPress={onView}
+        >
+          <MaterialIcons name="visibility" size={22} color={ENCOUNTER_ACCENT} />
+        </Pressable>
+      )}
+      <StatusWidget status={status} isEncounterStatus testID={`${testID}-status`} />
+    </View>
+  );
+}
+
+/** The question before an encounter is deleted. */
+export function EncounterDeleteDialog({
+  testID,
+  onAccept,
+  onCancel,
+}: {
+  testID: string;
+  onAccept: () => void;
+  onCancel: () => void;
+}) {
+  const l = main.locale;
+  return (
+    <ConfirmDialog
+      visible
+      kind="delete"
+      title={l.lblDoYouWantToDeleteEncounterDetailsOf}
+      positiveText={l.lblDelete}
+      negativeText={l.lblCancel}
+      primaryColor={statusRed}
+      onAccept={onAccept}
+      onCancel={onCancel}
+      testID={`${testID}-delete-dialog`}
+    />
+  );
+}
 
 export const encounterRowStyles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 12 },

@@ -1,11 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
-import { ConfirmDialog } from '../../../components/confirm_dialog';
-import { StatusWidget } from '../../../components/status_widget';
 import type { SwipeAction } from '../../../components/swipe_action_row';
 import { SwipeActionRow } from '../../../components/swipe_action_row';
 import { main } from '../../../main';
@@ -25,7 +22,7 @@ import {
   openStaffEncounterPage,
   sendEncounterDelete,
 } from '../encounter_list_state';
-import { ENCOUNTER_ACCENT, encounterRowStyles as styles } from './encounter_component';
+import { EncounterDeleteDialog, EncounterRowEnd, encounterRowStyles as styles } from './encounter_component';
 import { EncounterDescription } from './encounter_description';
 import { shownText } from './encounter_header_field';
 
@@ -117,36 +114,21 @@ export const EncounterListComponent = observer(function EncounterListComponent({
           </Text>
           {description !== '' && <EncounterDescription text={description} testID={`${tid}-description`} />}
         </View>
-        <View style={styles.end}>
-          {isVisible('orvanaPatientEncounterView') && (
-            <Pressable
-              testID={`${tid}-view`}
-              accessibilityRole="button"
-              accessibilityLabel={l.lblViewDetails}
-              hitSlop={8}
-              onPress={view}
-            >
-              <MaterialIcons name="visibility" size={22} color={ENCOUNTER_ACCENT} />
-            </Pressable>
-          )}
-          <StatusWidget status={e.status} isEncounterStatus testID={`${tid}-status`} />
-        </View>
+        <EncounterRowEnd
+          testID={tid}
+          status={e.status}
+          onView={isVisible('orvanaPatientEncounterView') ? view : undefined}
+        />
       </SwipeActionRow>
       {askDelete && (
-        <ConfirmDialog
-          visible
-          kind="delete"
-          title={l.lblDoYouWantToDeleteEncounterDetailsOf}
-          positiveText={l.lblDelete}
-          negativeText={l.lblCancel}
-          primaryColor={statusRed}
+        <EncounterDeleteDialog
+          testID={tid}
           onAccept={() => {
             setAskDelete(false);
             // the demo accounts' records are guarded here too, as on the user's own list
             ifTester(() => void handleDeleteAction(), e.patientEmail);
           }}
           onCancel={() => setAskDelete(false)}
-          testID={`${tid}-delete-dialog`}
         />
       )}
     </>

@@ -369,18 +369,29 @@ describe('changing an encounter', () => {
     expect(valueOf('date')).toBe(TODAY);
   });
 
-  it('a refused save keeps the page and what was typed', async () => {
+  it.each([
+    [
+      'a 400',
+      {
+        status: 400,
+        body: { code: 'rest_missing_param', message: 'Missing parameter(s): date', data: { status: 400 } },
+      },
+      'Missing parameter(s): date',
+    ],
+    [
+      'a 200 that says status false',
+      { status: 200, body: { status: false, message: '<b>Encounter</b> not saved' } },
+      'Encounter not saved',
+    ],
+  ])('a refused save (%s) keeps the page and what was typed', async (_, failure, shownText) => {
     await signIn('doctor', false);
     const encounter = await loadEncounter(1);
     const result = jest.fn();
     void (await openForm({ encounter, patientId: 201 })).result.then(result);
-    server.app.state.switches.failures.set('POST /orvana/api/v1/encounter/save', {
-      status: 400,
-      body: { code: 'rest_missing_param', message: 'Missing parameter(s): date', data: { status: 400 } },
-    });
+    server.app.state.switches.failures.set('POST /orvana/api/v1/encounter/save', failure);
     fireEvent.changeText(screen.getByTestId('add-encounter-description'), 'Kept text');
     await save('yes');
-    expect(toasts()).toEqual(['Missing parameter(s): date']);
+    expect(toasts()).toEqual([shownText]);
     expect(routes()?.at(-1)).toBe('AddEncounter');
     expect(valueOf('description')).toBe('Kept text');
     expect(main.appStore.isLoading).toBe(false);
