@@ -17,7 +17,7 @@ import { currentTheme } from '../../app_theme';
 import { AppScaffold } from '../../components/app_scaffold';
 import { BottomSheetModal } from '../../components/bottom_sheet_modal';
 import { LoaderWidget } from '../../components/loader_widget';
-import { PriceWidget } from '../../components/price_widget';
+import { currencyAffixes, PriceWidget } from '../../components/price_widget';
 import { SwipeActionRow } from '../../components/swipe_action_row';
 import { main } from '../../main';
 import { EncounterModel } from '../../model/encounter_model';
@@ -56,11 +56,6 @@ type LoadState = 'none' | 'waiting' | 'failed' | 'done';
 /** Absent, empty and "null" all mean no value. */
 function given(text: string | undefined): string | undefined {
   return text === undefined || text === '' || text === 'null' ? undefined : text;
-}
-
-function moneyAffixes(): { prefix: string; suffix: string } {
-  const app = main.appStore;
-  return { prefix: app.currencyPrefix || app.currency || '', suffix: app.currencyPostfix || '' };
 }
 
 /** A stored bill's tax total in cents; a value that is not a JSON number counts as none. */
@@ -351,7 +346,7 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   };
 
-  const { prefix, suffix } = moneyAffixes();
+  const { prefix, suffix } = currencyAffixes();
   const bandColor = app.isDarkModeOn ? DARK_BAND : selectedColorLightMode;
   const headerStyle = [boldTextStyle({ size: 12 }), { color: appPrimaryColor }];
   const sumText = centsText(linesCents(s.items));
@@ -553,9 +548,7 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
           )}
           <View style={styles.summaryRow}>
             <Text style={primaryTextStyle()}>{l.lblPayableAmount}</Text>
-            <Text testID="generate-bill-payable" style={boldTextStyle({ size: 16 })}>
-              {`${prefix}${decimalOf(s.payable).toFixed(2)}${suffix}`}
-            </Text>
+            <PriceWidget price={s.payable} textSize={16} testID="generate-bill-payable" />
           </View>
           <Pressable
             testID="generate-bill-payment-status"
