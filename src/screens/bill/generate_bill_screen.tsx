@@ -321,7 +321,8 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
       appointment_id: appointmentText(),
       total_amount: centsText(linesCents(s.items)),
       discount: given(s.discount) ?? '0',
-      actual_amount: s.payable,
+      // from the lines being saved: the shown payable waits for a tax reply that may be pending or have failed
+      actual_amount: centsText(billAmounts(s.items, s.discount, s.bill).payableCents),
       payment_status: status === 1 ? 'paid' : 'unpaid',
       billItems: s.items.map((i) => i.toJson()),
     };
