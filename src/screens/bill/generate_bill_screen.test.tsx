@@ -199,7 +199,8 @@ describe('the bill page', () => {
       body: { code: 'bill_not_found', message: 'No bill found', data: { status: 400 } },
       times: 1,
     });
-    await openBill(FROM_LIST);
+    // as the encounter page opens it, with the encounter's doctor and clinic
+    await openBill({ ...FROM_LIST, doctor_id: '102', clinic_id: '1' });
     await until(() => expect(text('generate-bill-load-error')).toBe('No bill found'));
     expect(toasts()).toContain('No bill found');
     expect(main.appStore.isLoading).toBe(false);
@@ -210,6 +211,25 @@ describe('the bill page', () => {
     expect(toasts()).toContain('To save atleast select one bill Item');
     expect(bodiesOf('bill/add-bill')).toEqual([]);
     expect(routes()).toEqual(['RDashBoard', 'GenerateBill']);
+
+    // a line added now would be saved in place of the stored ones it never saw
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-add-item'));
+    });
+    await until(() => expect(screen.getByTestId('service-row-2')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('service-row-2'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('service-done'));
+    });
+    await flushUi();
+    expect(routes()).toEqual(['RDashBoard', 'GenerateBill']);
+    showToast.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-save'));
+    });
+    await flushUi();
+    expect(toasts()).toEqual(['No bill found']);
+    expect(bodiesOf('bill/add-bill')).toEqual([]);
   });
 
   it('saves the payable of the lines it sends when their tax call failed', async () => {

@@ -314,6 +314,11 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
       void app.setLoading(false);
       return;
     }
+    // the stored bill's lines are not known: saving would replace them with only the ones added here
+    if (s.load === 'failed') {
+      toast(loadError);
+      return;
+    }
     const status = s.status;
     const request = {
       id: encounter.billId ?? '',
