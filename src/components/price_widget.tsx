@@ -20,10 +20,19 @@ export function formatPrice(
   amount: string | null | undefined,
   opts: { prefix?: string; suffix?: string } = {},
 ): string {
-  const app = main.appStore;
-  const prefix = opts.prefix ?? (app.currencyPrefix ? app.currencyPrefix : (app.currency ?? ''));
-  const suffix = opts.suffix ?? app.currencyPostfix ?? '';
+  const own = currencyAffixes();
+  const prefix = opts.prefix ?? own.prefix;
+  const suffix = opts.suffix ?? own.suffix;
   return `${prefix}${readAmount(amount).toFixed(2)}${suffix}`;
+}
+
+/** The app's currency around an amount: its prefix (else the currency) and its postfix. */
+export function currencyAffixes(): { prefix: string; suffix: string } {
+  const app = main.appStore;
+  return {
+    prefix: app.currencyPrefix ? app.currencyPrefix : (app.currency ?? ''),
+    suffix: app.currencyPostfix ?? '',
+  };
 }
 
 export interface PriceWidgetProps {

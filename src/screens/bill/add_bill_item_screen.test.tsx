@@ -139,7 +139,11 @@ describe('the item editor page', () => {
       line: lines[at],
       doctor: 101,
       clinic: '1',
-      callback: () => calls.count++,
+      // as the bill page does: its tax call turns the loader on
+      callback: () => {
+        calls.count++;
+        void main.appStore.setLoading(true);
+      },
     };
     let result!: Promise<unknown>;
     await act(async () => {
@@ -169,6 +173,10 @@ describe('the item editor page', () => {
     await expect(result).resolves.toBe(true);
     expect(shape(lines)[0]).toEqual(['1', '40.00', '3', '7', undefined]);
     expect(calls.count).toBe(1);
+    await flushUi();
+    // closing the editor leaves the bill's pending tax call its loader (it guards Save)
+    expect(routes()).toEqual(['DoctorDashboard']);
+    expect(main.appStore.isLoading).toBe(true);
   });
 
   it('asks for the required fields and changes nothing on back', async () => {

@@ -86,6 +86,8 @@ export const AddBillItemScreen = observer(function AddBillItemScreen() {
   const [checked, setChecked] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const shown = useRef(true);
+  // the loader is this page's only while its own list loads; Done's callback may start the bill's tax call
+  const ownLoad = useRef(false);
 
   useEffect(() => {
     shown.current = true;
@@ -94,11 +96,13 @@ export const AddBillItemScreen = observer(function AddBillItemScreen() {
       finish(false);
       return;
     }
+    ownLoad.current = true;
     void app.setLoading(true);
     const clinic = channel.clinic ? channel.clinic : undefined;
     getServiceResponseAPI(clinic, channel.doctor)
       .then((reply) => {
         if (!shown.current) return;
+        ownLoad.current = false;
         const all = reply.data ?? [];
         const own = all.find((s) => lineServiceId(s) === (channel.line.itemId ?? ''));
         if (own) {
@@ -112,13 +116,14 @@ export const AddBillItemScreen = observer(function AddBillItemScreen() {
       })
       .catch((e: unknown) => {
         if (!shown.current) return;
+        ownLoad.current = false;
         toast(failureText(e));
         setState('failed');
         void app.setLoading(false);
       });
     return () => {
       shown.current = false;
-      void app.setLoading(false);
+      if (ownLoad.current) void app.setLoading(false);
     };
     // opened once with its channel
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -199,7 +199,8 @@ describe('the bill page', () => {
       body: { code: 'bill_not_found', message: 'No bill found', data: { status: 400 } },
       times: 1,
     });
-    await openBill(FROM_LIST);
+    // as the encounter page opens it, with the encounter's doctor and clinic
+    await openBill({ ...FROM_LIST, doctor_id: '102', clinic_id: '1' });
     await until(() => expect(text('generate-bill-load-error')).toBe('No bill found'));
     expect(toasts()).toContain('No bill found');
     expect(main.appStore.isLoading).toBe(false);
@@ -210,6 +211,54 @@ describe('the bill page', () => {
     expect(toasts()).toContain('To save atleast select one bill Item');
     expect(bodiesOf('bill/add-bill')).toEqual([]);
     expect(routes()).toEqual(['RDashBoard', 'GenerateBill']);
+
+    // a line added now would be saved in place of the stored ones it never saw
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-add-item'));
+    });
+    await until(() => expect(screen.getByTestId('service-row-2')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('service-row-2'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('service-done'));
+    });
+    await flushUi();
+    expect(routes()).toEqual(['RDashBoard', 'GenerateBill']);
+    showToast.mockClear();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-save'));
+    });
+    await flushUi();
+    expect(toasts()).toEqual(['No bill found']);
+    expect(bodiesOf('bill/add-bill')).toEqual([]);
+  });
+
+  it('saves the payable of the lines it sends when their tax call failed', async () => {
+    server.app.state.switches.failures.set(`POST ${API.slice(8)}tax/get`, {
+      status: 400,
+      body: { code: 'rest_invalid_param', message: 'Tax service down', data: { status: 400 } },
+    });
+    const { result } = await openBill(FROM_LIST);
+    await until(() => expect(toasts()).toContain('Tax service down'));
+    // a row's width lays its swipe pane out
+    fireEvent(screen.getByTestId('generate-bill-line-0-item', { includeHiddenElements: true }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 48 } },
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-line-0-minus', { includeHiddenElements: true }));
+    });
+    await until(() => expect(toasts().filter((t) => t === 'Tax service down')).toHaveLength(2));
+    fireEvent.press(screen.getByTestId('generate-bill-payment-status'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-status-unpaid'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-save'));
+    });
+    await expect(result).resolves.toBe('unpaid');
+    // 40.00 + 120.00 less 30.00, with the stored 12.50 of taxes
+    expect(bodiesOf('bill/add-bill')).toMatchObject([
+      { total_amount: '160.00', discount: '30.00', actual_amount: '142.50' },
+    ]);
   });
 
   it('treats a refusal inside a 200 reply as a failed save', async () => {

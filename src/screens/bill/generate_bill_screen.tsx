@@ -17,7 +17,7 @@ import { currentTheme } from '../../app_theme';
 import { AppScaffold } from '../../components/app_scaffold';
 import { BottomSheetModal } from '../../components/bottom_sheet_modal';
 import { LoaderWidget } from '../../components/loader_widget';
-import { PriceWidget } from '../../components/price_widget';
+import { currencyAffixes, PriceWidget } from '../../components/price_widget';
 import { SwipeActionRow } from '../../components/swipe_action_row';
 import { main } from '../../main';
 import { EncounterModel } from '../../model/encounter_model';
@@ -56,11 +56,6 @@ type LoadState = 'none' | 'waiting' | 'failed' | 'done';
 /** Absent, empty and "null" all mean no value. */
 function given(text: string | undefined): string | undefined {
   return text === undefined || text === '' || text === 'null' ? undefined : text;
-}
-
-function moneyAffixes(): { prefix: string; suffix: string } {
-  const app = main.appStore;
-  return { prefix: app.currencyPrefix || app.currency || '', suffix: app.currencyPostfix || '' };
 }
 
 /** A stored bill's tax total in cents; a value that is not a JSON number counts as none. */
@@ -319,6 +314,11 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
       void app.setLoading(false);
       return;
     }
+    // the stored bill's lines are not known: saving would replace them with only the ones added here
+    if (s.load === 'failed') {
+      toast(loadError);
+      return;
+    }
     const status = s.status;
     const request = {
       id: encounter.billId ?? '',
@@ -326,7 +326,8 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
       appointment_id: appointmentText(),
       total_amount: centsText(linesCents(s.items)),
       discount: given(s.discount) ?? '0',
-      actual_amount: s.payable,
+      // from the lines being saved: the shown payable waits for a tax reply that may be pending or have failed
+      actual_amount: centsText(billAmounts(s.items, s.discount, s.bill).payableCents),
       payment_status: status === 1 ? 'paid' : 'unpaid',
       billItems: s.items.map((i) => i.toJson()),
     };
@@ -351,7 +352,7 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
     if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
   };
 
-  const { prefix, suffix } = moneyAffixes();
+  const { prefix, suffix } = currencyAffixes();
   const bandColor = app.isDarkModeOn ? DARK_BAND : selectedColorLightMode;
   const headerStyle = [boldTextStyle({ size: 12 }), { color: appPrimaryColor }];
   const sumText = centsText(linesCents(s.items));
@@ -553,9 +554,7 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
           )}
           <View style={styles.summaryRow}>
             <Text style={primaryTextStyle()}>{l.lblPayableAmount}</Text>
-            <Text testID="generate-bill-payable" style={boldTextStyle({ size: 16 })}>
-              {`${prefix}${decimalOf(s.payable).toFixed(2)}${suffix}`}
-            </Text>
+            <PriceWidget price={s.payable} textSize={16} testID="generate-bill-payable" />
           </View>
           <Pressable
             testID="generate-bill-payment-status"
