@@ -16,6 +16,7 @@ import { failureText } from '../../network/network_utils';
 import { centsText, decimalOf, lineTotalText, toCents, wholeOf } from '../../utils/bill_money';
 import { appPrimaryColor, statusRed } from '../../utils/colors';
 import { isProEnabled } from '../../utils/common';
+import { upperFirst } from '../../utils/extensions/string_extensions';
 import type { RootStackParamList } from '../../utils/navigation';
 import { toast, toastCount } from '../../utils/toast';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../utils/widgets/text_styles';
@@ -25,12 +26,6 @@ const DIVIDER = '#EAEAEA';
 /** A tax's name as the invoice shows it: ASCII letters only ("VAT 5%" → "VAT"). */
 export function taxDisplayName(name: string | undefined): string {
   return (name ?? '').replace(/[^A-Za-z]/g, '');
-}
-
-/** The first letter upper-cased ("female" → "Female"). */
-function firstUpper(text: string | undefined): string {
-  const t = text ?? '';
-  return t.charAt(0).toUpperCase() + t.slice(1);
 }
 
 /** The body of the tax call for a stored bill: its encounter's doctor and clinic, one line per bill line. */
@@ -212,7 +207,7 @@ const Invoice = observer(function Invoice({
             label={l.lblPatientName}
             value={patient?.displayName ?? ''}
           />
-          <Labelled testID="bill-details-gender" label={l.lblGender2} value={firstUpper(patient?.gender)} />
+          <Labelled testID="bill-details-gender" label={l.lblGender2} value={upperFirst(patient?.gender)} />
           <Labelled testID="bill-details-dob" label={l.lblDOB} value={patient?.dob ?? ''} />
         </View>
 
