@@ -10,7 +10,7 @@ import { PriceWidget } from '../../components/price_widget';
 import { StatusWidget } from '../../components/status_widget';
 import { main } from '../../main';
 import type { BillItem, PatientBillModule, TaxModule } from '../../model/patient_bill_module';
-import { ServiceRequestModel, type TaxModel } from '../../model/tax_model';
+import { ServiceRequestModel, taxDisplayName, type TaxModel } from '../../model/tax_model';
 import { getBillDetailsAPI, getTaxData } from '../../network/bill_repository';
 import { failureText } from '../../network/network_utils';
 import { centsText, decimalOf, lineTotalText, toCents, wholeOf } from '../../utils/bill_money';
@@ -22,11 +22,6 @@ import { toast, toastCount } from '../../utils/toast';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../utils/widgets/text_styles';
 
 const DIVIDER = '#EAEAEA';
-
-/** A tax's name as the invoice shows it: ASCII letters only ("VAT 5%" → "VAT"). */
-export function taxDisplayName(name: string | undefined): string {
-  return (name ?? '').replace(/[^A-Za-z]/g, '');
-}
 
 /** The body of the tax call for a stored bill: its encounter's doctor and clinic, one line per bill line. */
 export function billTaxRequest(bill: PatientBillModule): Record<string, unknown> {
