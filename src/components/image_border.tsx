@@ -2,6 +2,7 @@ import { lazy, Suspense, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
+import { upperFirst } from '../utils/extensions/string_extensions';
 import { PlaceHolderWidget } from '../utils/widgets/placeholder_widget';
 import { CachedImageWidget } from './cached_image_widget';
 import { untilLoaded } from './lazy_screen';
@@ -12,10 +13,6 @@ const RING = 2;
 const ZoomImageScreen = lazy(() =>
   untilLoaded(() => import('./zoom_image_screen')).then((m) => ({ default: m.ZoomImageScreen })),
 );
-
-function capitalizeFirst(text: string): string {
-  return text.slice(0, 1).toUpperCase() + text.slice(1);
-}
 
 export interface ImageBorderProps {
   /** Empty when the person has no picture. */
@@ -41,7 +38,7 @@ export function ImageBorder({ src, height, width, nameInitial, testID }: ImageBo
     ) : (
       <View testID={`${id}-initial`}>
         <PlaceHolderWidget height={height} width={w} borderRadius={Math.min(height, w) / 2}>
-          <Text style={styles.initial}>{capitalizeFirst(nameInitial ?? '')}</Text>
+          <Text style={styles.initial}>{upperFirst(nameInitial ?? '')}</Text>
         </PlaceHolderWidget>
       </View>
     );

@@ -13,6 +13,7 @@ import { getServiceResponseAPI } from '../network/service_repository';
 import { a11yState } from '../utils/a11y';
 import { appPrimaryColor } from '../utils/colors';
 import { isProEnabled } from '../utils/common';
+import { upperFirst } from '../utils/extensions/string_extensions';
 import type { RootStackParamList } from '../utils/navigation';
 import { usePageResult } from '../utils/page_result';
 import { toast } from '../utils/toast';
@@ -30,10 +31,6 @@ import { SearchFieldSuffix } from './search_field_suffix';
 const SEARCH_DELAY_MS = 500;
 
 type LoadState = { kind: 'waiting' } | { kind: 'failed'; text: string } | { kind: 'done' };
-
-function capitalizeFirst(text: string): string {
-  return text.slice(0, 1).toUpperCase() + text.slice(1);
-}
 
 function hasName(s: ServiceData): boolean {
   return !!s.name && s.name !== 'null';
@@ -233,7 +230,7 @@ export const MultiSelectServiceComponent = observer(function MultiSelectServiceC
             <ImageBorder src={item.image ?? ''} height={40} nameInitial={item.name?.[0]?.toUpperCase()} />
             <View style={styles.rowText}>
               <Text numberOfLines={2} ellipsizeMode="tail" style={primaryTextStyle()}>
-                {capitalizeFirst(item.name ?? '')}
+                {upperFirst(item.name ?? '')}
               </Text>
               <PriceWidget
                 price={item.charges}

@@ -2,6 +2,11 @@ import { asObject, readAny, readList, readNumber, readString, type JsonObject } 
 import { withNulls, type ModelInit } from './model_fields';
 
 /** One tax line; a name holding "%" marks a percentage tax. */
+/** A tax line's name as shown: ASCII letters only ("VAT 5%" → "VAT", "Service fee" → "Servicefee"). */
+export function taxDisplayName(name: string | null | undefined): string {
+  return (name ?? '').replace(/[^A-Za-z]/g, '');
+}
+
 export class TaxData {
   id?: string;
   name?: string;

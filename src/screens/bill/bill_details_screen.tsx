@@ -10,28 +10,18 @@ import { PriceWidget } from '../../components/price_widget';
 import { StatusWidget } from '../../components/status_widget';
 import { main } from '../../main';
 import type { BillItem, PatientBillModule, TaxModule } from '../../model/patient_bill_module';
-import { ServiceRequestModel, type TaxModel } from '../../model/tax_model';
+import { ServiceRequestModel, taxDisplayName, type TaxModel } from '../../model/tax_model';
 import { getBillDetailsAPI, getTaxData } from '../../network/bill_repository';
 import { failureText } from '../../network/network_utils';
 import { centsText, decimalOf, lineTotalText, toCents, wholeOf } from '../../utils/bill_money';
 import { appPrimaryColor, statusRed } from '../../utils/colors';
 import { isProEnabled } from '../../utils/common';
+import { upperFirst } from '../../utils/extensions/string_extensions';
 import type { RootStackParamList } from '../../utils/navigation';
 import { toast, toastCount } from '../../utils/toast';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../utils/widgets/text_styles';
 
 const DIVIDER = '#EAEAEA';
-
-/** A tax's name as the invoice shows it: ASCII letters only ("VAT 5%" → "VAT"). */
-export function taxDisplayName(name: string | undefined): string {
-  return (name ?? '').replace(/[^A-Za-z]/g, '');
-}
-
-/** The first letter upper-cased ("female" → "Female"). */
-function firstUpper(text: string | undefined): string {
-  const t = text ?? '';
-  return t.charAt(0).toUpperCase() + t.slice(1);
-}
 
 /** The body of the tax call for a stored bill: its encounter's doctor and clinic, one line per bill line. */
 export function billTaxRequest(bill: PatientBillModule): Record<string, unknown> {
@@ -212,7 +202,7 @@ const Invoice = observer(function Invoice({
             label={l.lblPatientName}
             value={patient?.displayName ?? ''}
           />
-          <Labelled testID="bill-details-gender" label={l.lblGender2} value={firstUpper(patient?.gender)} />
+          <Labelled testID="bill-details-gender" label={l.lblGender2} value={upperFirst(patient?.gender)} />
           <Labelled testID="bill-details-dob" label={l.lblDOB} value={patient?.dob ?? ''} />
         </View>
 

@@ -23,6 +23,12 @@ export function capitalizeFirstLetter(text: string | null | undefined): string {
   return text[0].toUpperCase() + text.slice(1).toLowerCase();
 }
 
+/** The first letter upper-cased and the rest kept ("female" → "Female"). */
+export function upperFirst(text: string | null | undefined): string {
+  if (!text) return '';
+  return text[0].toUpperCase() + text.slice(1);
+}
+
 export function prefixText(text: string, prefix: string): string {
   return prefix + text;
 }

@@ -6,10 +6,11 @@ import { currentTheme } from '../../../app_theme';
 import { PriceWidget } from '../../../components/price_widget';
 import { ReadMoreText } from '../../../components/read_more_text';
 import { main } from '../../../main';
+import { taxDisplayName } from '../../../model/tax_model';
 import type { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import { appPrimaryColor } from '../../../utils/colors';
 import { commonLaunchUrl } from '../../../utils/common';
-import { capitalizeEachWord } from '../../../utils/extensions/string_extensions';
+import { capitalizeEachWord, upperFirst } from '../../../utils/extensions/string_extensions';
 import { isVisible } from '../../../utils/permission_utils';
 import { uiKit } from '../../../utils/ui_kit';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
@@ -24,12 +25,6 @@ export function getTotal(data: UpcomingAppointmentModel): number {
   return (cents(data.allServiceCharges) + taxes) / 100;
 }
 
-/** A tax line's name with letters only: "VAT 5%" shows as "VAT", "Service fee" as "Servicefee". */
-export function taxDisplayName(name: string | undefined): string {
-  return (name ?? '').replace(/[^A-Za-z]/g, '');
-}
-
-const firstUpper = (text: string) => text.slice(0, 1).toUpperCase() + text.slice(1);
 const money = (amount: number | undefined) => (amount ?? 0).toFixed(2);
 
 /** The details of one appointment: when, what for, the charges with taxes, and its reports. */
@@ -95,8 +90,8 @@ export const AppointmentQuickView = observer(function AppointmentQuickView({
         ]}
       >
         <View style={styles.row}>
-          <Text style={[boldTextStyle({ size: 14 }), styles.name]}>{firstUpper(l.lblService)}</Text>
-          <Text style={[boldTextStyle({ size: 14 }), styles.end]}>{firstUpper(l.lblCharges)}</Text>
+          <Text style={[boldTextStyle({ size: 14 }), styles.name]}>{upperFirst(l.lblService)}</Text>
+          <Text style={[boldTextStyle({ size: 14 }), styles.end]}>{upperFirst(l.lblCharges)}</Text>
         </View>
         {data.visitType.map((v, i) => (
           <View key={`${v.id ?? ''}-${i}`} style={styles.row} testID={`quick-view-service-${i}`}>

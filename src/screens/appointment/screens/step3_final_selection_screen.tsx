@@ -15,7 +15,7 @@ import { PriceWidget, readAmount } from '../../../components/price_widget';
 import { main } from '../../../main';
 import { Clinic } from '../../../model/clinic_list_model';
 import { ServiceData } from '../../../model/service_model';
-import type { TaxData } from '../../../model/tax_model';
+import { taxDisplayName, type TaxData } from '../../../model/tax_model';
 import { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import { emitChangeDate } from '../../../utils/event_channel';
 import { appPrimaryColor } from '../../../utils/colors';
@@ -51,7 +51,7 @@ export function getTotalText(): number {
 
 /** A tax line's name as the box shows it: letters only. */
 export function taxLineName(tax: TaxData): string {
-  return (tax.name ?? '').replace(/[^A-Za-z]/g, '');
+  return taxDisplayName(tax.name);
 }
 
 /** The first day a new booking can take: today plus the booking window's lead days. */

@@ -196,9 +196,17 @@ describe('Billing Records', () => {
       navigationRef.dispatch(StackActions.push('MyBillRecords'));
     });
     await until(() =>
-      expect(screen.getByTestId('bill-records-error')).toHaveTextContent('Bills are unavailable'),
+      expect(screen.getByTestId('bill-records-error')).toHaveTextContent('Bills are unavailableReload'),
     );
     expect(toasts()).toContain('Bills are unavailable');
     expect(main.appStore.isLoading).toBe(false);
+
+    // the error view offers a retry, which loads page 1 again
+    server.app.state.switches.failures.clear();
+    server.app.state.seed = createSeed({ today: TODAY });
+    server.requests.length = 0;
+    fireEvent.press(screen.getByText('Reload'));
+    await until(() => expect(shown()).toHaveLength(9));
+    expect(listCalls()).toEqual(['?limit=10&page=1']);
   });
 });

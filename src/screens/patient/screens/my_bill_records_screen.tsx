@@ -71,7 +71,7 @@ export const MyBillRecordsScreen = observer(function MyBillRecordsScreen() {
     if (list.error !== null) {
       body = (
         <View testID="bill-records-error" style={styles.center}>
-          <ErrorStateWidget error={list.error} />
+          <ErrorStateWidget error={list.error} retryText={l.reload} onRetry={reload} />
         </View>
       );
     } else if (!list.hasReply || list.isLoading) {
