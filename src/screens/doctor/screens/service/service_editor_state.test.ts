@@ -171,6 +171,25 @@ describe('a doctor’s service', () => {
     expect(editor.categories).toBeUndefined();
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Categories are not available' }));
   });
+
+  it('a retry back online loads the categories again and keeps what was entered', async () => {
+    categoriesCall.mockRejectedValueOnce('Categories are not available');
+    const editor = await editorFor();
+    editor.setName('Hydrotherapy');
+    editor.chooseClinics([new Clinic({ id: '1', name: 'Marbella' }), new Clinic({ id: '2', name: 'Estepona' })]);
+    editor.setCharges('200');
+    await editor.retry();
+    expect(editor.categories).toEqual(CATEGORIES);
+    expect([editor.name, editor.clinicText, editor.rows.length, editor.charges]).toEqual([
+      'Hydrotherapy',
+      '2 Clinics Selected',
+      2,
+      '200',
+    ]);
+    // loaded once, a retry asks for nothing
+    await editor.retry();
+    expect(categoriesCall).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('a receptionist’s service', () => {

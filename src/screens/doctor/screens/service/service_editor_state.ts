@@ -109,9 +109,25 @@ export class ServiceEditorState {
   /** Opening: the categories, then in edit mode the service's own rows. */
   async open(): Promise<void> {
     this.resetRows();
+    const loading = this.loadCategories();
+    if (this.service) {
+      this.name = this.service.name ?? '';
+      this.categoryValue = this.service.type ?? '';
+      if (this.isReceptionist) this.loadDoctors(this.service);
+      else this.loadOffer(this.service);
+    }
+    await loading;
+  }
+
+  /** Back online: only what did not load is asked again; the form keeps what the user entered. */
+  async retry(): Promise<void> {
+    if (this.categories === undefined) await this.loadCategories();
+  }
+
+  private loadCategories(): Promise<void> {
     const app = main.appStore;
     void app.setLoading(true);
-    const loading = getStaticDataResponseAPI('service_type').then(
+    return getStaticDataResponseAPI('service_type').then(
       (model) =>
         runInAction(() => {
           this.categories = model.data ?? [];
@@ -123,13 +139,6 @@ export class ServiceEditorState {
           toast(failureText(e));
         }),
     );
-    if (this.service) {
-      this.name = this.service.name ?? '';
-      this.categoryValue = this.service.type ?? '';
-      if (this.isReceptionist) this.loadDoctors(this.service);
-      else this.loadOffer(this.service);
-    }
-    await loading;
   }
 
   private resetRows(): void {
