@@ -282,5 +282,13 @@ describe('a receptionist’s service', () => {
       expect(editor.dropRow(1)).toBe(false);
       expect([editor.doctorText, editor.selectedIds]).toEqual(['2 Selected Doctors ', [102, 105]]);
     });
+
+    it('a deleted offer whose row is already gone drops no other row', async () => {
+      const editor = await editorFor(service());
+      const row = editor.rows[0];
+      editor.removeDoctor(102);
+      expect(editor.dropRow(editor.rows.indexOf(row))).toBe(false);
+      expect(editor.rows.map((r) => r.displayName)).toEqual(['Bea Luna', 'Carlos Paz']);
+    });
   });
 });

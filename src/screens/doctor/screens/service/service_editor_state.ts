@@ -351,6 +351,8 @@ export class ServiceEditorState {
 
   /** After one doctor's offer was deleted on the server: true when no rows remain. */
   dropRow(index: number): boolean {
+    // a row already gone (un-checked while the deletion ran) leaves the others as they are
+    if (index < 0) return this.rows.length === 0;
     this.rows.splice(index, 1);
     if (this.rows.length === 0) return true;
     this.refreshFromRows();
