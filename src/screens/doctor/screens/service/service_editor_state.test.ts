@@ -283,6 +283,20 @@ describe('a receptionist’s service', () => {
       expect([editor.doctorText, editor.selectedIds]).toEqual(['2 Selected Doctors ', [102, 105]]);
     });
 
+    it('the form follows an un-check at once: the doctor count, then the last doctor’s own terms', async () => {
+      const editor = await editorFor(service());
+      editor.removeDoctor(102);
+      expect(editor.doctorText).toBe('2 Selected Doctors ');
+      editor.removeDoctor(103);
+      expect([editor.termsShown, editor.doctorText, editor.charges, editor.duration?.minutes]).toEqual([
+        true,
+        'Dr.Carlos Paz',
+        '40.00',
+        30,
+      ]);
+      expect(editor.errors).toEqual({});
+    });
+
     it('a deleted offer whose row is already gone drops no other row', async () => {
       const editor = await editorFor(service());
       const row = editor.rows[0];

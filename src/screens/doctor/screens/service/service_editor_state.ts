@@ -265,6 +265,9 @@ export class ServiceEditorState {
     this.rows = this.rows.filter((r) => this.rowId(r) !== doctorId);
     const at = this.selectedIds.indexOf(doctorId);
     if (at >= 0) this.selectedIds.splice(at, 1);
+    // the form follows at once, also when the picker is left without ✓
+    if (this.rows.length > 0) this.refreshFromRows();
+    else this.doctorText = '';
   }
 
   /** The doctors chosen in the picker: the new ones become rows. */
