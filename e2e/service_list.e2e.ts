@@ -33,7 +33,8 @@ test("a doctor's services: the hint, the cards with their terms, and the search"
   await openServices(page, DEFAULT_DEMO.doctor);
 
   await expect(page.getByText('Note : Tap onto the Service to Edit')).toBeVisible();
-  await expect(page.getByTestId(/^service-card-\d+$/)).toHaveCount(8);
+  // four offers in each of two clinics, and the nameless one the clinic site keeps
+  await expect(page.getByTestId(/^service-card-\d+$/)).toHaveCount(9);
   const consultation = cards(page, 'General Consultation').filter({ hasText: 'Velto Costa Alba Marbella' });
   await expect(consultation).toHaveCount(1);
   await expect(consultation.getByText('€40.00', { exact: true })).toBeVisible();
@@ -102,7 +103,7 @@ test("a receptionist's services: 50 cards, more at the list end, and each servic
 test('offline, the grid shows the no-internet view and + says so', async ({ page, context, request }) => {
   await startAtSeedDay(page, request);
   await openServices(page, DEFAULT_DEMO.doctor);
-  await expect(page.getByTestId(/^service-card-\d+$/)).toHaveCount(8);
+  await expect(page.getByTestId(/^service-card-\d+$/)).toHaveCount(9);
   await page.getByTestId('app-scaffold-back').filter({ visible: true }).click();
   await expect(page.getByTestId('service-list-page')).toHaveCount(0);
 
@@ -117,5 +118,5 @@ test('offline, the grid shows the no-internet view and + says so', async ({ page
   // back online, the view's Reload brings the cards
   await context.setOffline(false);
   await page.getByTestId('internet-connectivity-offline').getByRole('button', { name: 'Reload' }).click();
-  await expect(page.getByTestId(/^service-card-\d+$/)).toHaveCount(8);
+  await expect(page.getByTestId(/^service-card-\d+$/)).toHaveCount(9);
 });

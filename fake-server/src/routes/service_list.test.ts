@@ -39,7 +39,8 @@ describe('the paged service list', () => {
       'v1/service/get-list?limit=50&page=1&doctor_id=102',
     );
     expect(status).toBe(200);
-    expect(json.total).toBe(8);
+    // four offers in each of its two clinics, and the nameless one the clinic site keeps
+    expect(json.total).toBe(9);
     expect(new Set(json.data.map((r: any) => r.doctor_id))).toEqual(new Set(['101']));
     const checkUp = json.data.find((r: any) => r.name === 'Full check-up' && r.clinic_id === '1');
     expect(checkUp).toMatchObject({

@@ -60,7 +60,8 @@ async function openGrid(role: 'doctor' | 'receptionist', flags: Record<string, b
 describe('the service grid', () => {
   it("shows a doctor's offers with clinic, price, length and status, from one request", async () => {
     const from = await openGrid('doctor');
-    await until(() => expect(cards()).toHaveLength(8));
+    // four offers in each of two clinics, and the nameless one the clinic site keeps
+    await until(() => expect(cards()).toHaveLength(9));
     expect(screen.getByTestId('service-list-hint').props.children).toBe(
       'Note : Tap onto the Service to Edit',
     );
@@ -125,7 +126,7 @@ describe('the service grid', () => {
 
   it('asks once for the text typed last, shows the no-match view, and reloads at once when cleared', async () => {
     await openGrid('doctor');
-    await until(() => expect(cards()).toHaveLength(8));
+    await until(() => expect(cards()).toHaveLength(9));
     const from = server.requests.length;
     const field = screen.getByTestId('service-list-search');
     fireEvent.changeText(field, 'c');
@@ -151,12 +152,12 @@ describe('the service grid', () => {
     fireEvent.changeText(field, '');
     expect(screen.queryByTestId('service-list-search-clear')).toBeNull();
     await until(() => expect(queries(cleared)).toEqual(['limit=50&page=1&doctor_id=101']));
-    await until(() => expect(cards()).toHaveLength(8));
+    await until(() => expect(cards()).toHaveLength(9));
   });
 
   it('a failed load shows its text above the cards already shown; Reload asks page 1 again', async () => {
     await openGrid('doctor');
-    await until(() => expect(cards()).toHaveLength(8));
+    await until(() => expect(cards()).toHaveLength(9));
     server.app.state.switches.failures.set('GET /orvana/api/v1/service/get-list', {
       status: 400,
       body: { code: 'rest_invalid_param', message: 'Invalid parameter(s): s', data: { status: 400 } },
@@ -165,17 +166,17 @@ describe('the service grid', () => {
     fireEvent(screen.getByTestId('service-list-search'), 'submitEditing');
     await until(() => expect(screen.getByTestId('service-list-error')).toBeTruthy());
     expect(screen.getByText('Invalid parameter(s): s')).toBeTruthy();
-    expect(cards()).toHaveLength(8);
+    expect(cards()).toHaveLength(9);
     expect(main.appStore.isLoading).toBe(false);
 
     fireEvent.press(screen.getByText(l().reload));
     await until(() => expect(screen.queryByTestId('service-list-error')).toBeNull());
-    expect(cards()).toHaveLength(8);
+    expect(cards()).toHaveLength(9);
   });
 
   it('opens the editor for a card and for a new service, and refuses the add offline', async () => {
     await openGrid('doctor');
-    await until(() => expect(cards()).toHaveLength(8));
+    await until(() => expect(cards()).toHaveLength(9));
     fireEvent.press(screen.getByTestId(`${cards()[0].props.testID}-tap`));
     await until(() => expect(routes()).toEqual(['ServiceList', 'AddService']));
     const params = navigationRef.getCurrentRoute()?.params as { service?: string; channelKey?: string };
@@ -204,7 +205,7 @@ describe('the service grid', () => {
 
   it('without the edit and add permissions: the hint stays, a tap opens nothing, no add button', async () => {
     await openGrid('doctor', { orvanaServiceEdit: false, orvanaServiceAdd: false });
-    await until(() => expect(cards()).toHaveLength(8));
+    await until(() => expect(cards()).toHaveLength(9));
     expect(screen.getByTestId('service-list-hint')).toBeTruthy();
     expect(screen.queryByTestId('service-list-add')).toBeNull();
     fireEvent.press(screen.getByTestId(`${cards()[0].props.testID}-tap`));
