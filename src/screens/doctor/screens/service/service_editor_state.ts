@@ -15,14 +15,11 @@ import { UserModel, type LocalFile } from '../../../../model/user_model';
 import { getStaticDataResponseAPI } from '../../../../network/dashboard_repository';
 import { failureText } from '../../../../network/network_utils';
 import { isReceptionist } from '../../../../utils/common';
-import { wholeNumberOf } from '../../../../utils/extensions/string_extensions';
+import { hasText, wholeNumberOf } from '../../../../utils/extensions/string_extensions';
 import { chargesError, chargesText } from '../../../../utils/service_charges';
 import { toast } from '../../../../utils/toast';
 
 export const NO_DOCTOR_CHOSEN = 'Please select at least one doctor';
-
-const isEmpty = (text: string | null | undefined) =>
-  text === undefined || text === null || text === '' || text === 'null';
 
 export interface FormErrors {
   category?: string;
@@ -400,8 +397,8 @@ export class ServiceEditorState {
     if (this.rows.length === 0) return NO_DOCTOR_CHOSEN;
     const incomplete = this.rows.find(
       (r) =>
-        isEmpty(r.charges) ||
-        isEmpty(r.duration) ||
+        !hasText(r.charges) ||
+        !hasText(r.duration) ||
         r.isTelemed === undefined ||
         r.isTelemed === null ||
         r.multiple === undefined ||
