@@ -1,3 +1,5 @@
+import { wholeNumberOf } from '../utils/extensions/string_extensions';
+
 /** One choice of a service's length. */
 export class DurationModel {
   constructor(
@@ -19,11 +21,6 @@ export function getServiceDuration(): DurationModel[] {
   return list;
 }
 
-/** A duration of minutes as text, read as a whole number; 0 for anything but ASCII digits. */
-export function durationMinutes(text: string | null | undefined): number {
-  return text && /^[0-9]+$/.test(text) ? Number(text) : 0;
-}
-
 /**
  * The choice whose minutes equal a stored duration; none for an absent or zero duration, and none for
  * one off the list, so that a form asks for it again instead of saving another length.
@@ -32,14 +29,14 @@ export function durationChoice(
   choices: readonly DurationModel[],
   text: string | null | undefined,
 ): DurationModel | undefined {
-  const minutes = durationMinutes(text);
+  const minutes = wholeNumberOf(text);
   if (minutes === 0) return undefined;
   return choices.find((d) => d.minutes === minutes);
 }
 
 /** How a card shows a stored duration: the choice's label, "<n> min" off the list, "" for none or 0. */
 export function durationLabel(choices: readonly DurationModel[], text: string | null | undefined): string {
-  const minutes = durationMinutes(text);
+  const minutes = wholeNumberOf(text);
   if (minutes === 0) return '';
   return durationChoice(choices, text)?.label ?? `${minutes} min`;
 }

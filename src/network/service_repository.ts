@@ -5,6 +5,7 @@ import { ServiceListModel, type ServiceData } from '../model/service_model';
 import type { LocalFile, UserModel } from '../model/user_model';
 import type { PickedFile } from '../platform/image_picker_types';
 import { getEndPoint, isDoctor, isReceptionist } from '../utils/common';
+import { hasText } from '../utils/extensions/string_extensions';
 import { chargesText } from '../utils/service_charges';
 import {
   buildHeaderTokens,
@@ -44,9 +45,6 @@ function uploadFile(file: LocalFile): PickedFile {
   };
 }
 
-const absent = (text: string | null | undefined) =>
-  text === undefined || text === null || text === '' || text === 'null';
-
 /**
  * Adds or updates a service with its offers in one multipart request: the editor's fields in their
  * order, then a receptionist's per-doctor fields and pictures (`doctors[N][image]`), or the doctor's one
@@ -68,10 +66,10 @@ export async function saveServiceAPI(
       request.fields[key('is_multiple_selection')] = row.multiple === true ? '1' : '0';
       request.fields[key('is_telemed')] = row.isTelemed === true ? '1' : '0';
       request.fields[key('duration')] = String(row.duration ?? null);
-      request.fields[key('charges')] = absent(row.charges)
-        ? String(row.charges ?? null)
-        : chargesText(row.charges);
-      if (!absent(row.mappingTableId)) request.fields[key('mapping_table_id')] = row.mappingTableId!;
+      request.fields[key('charges')] = hasText(row.charges)
+        ? chargesText(row.charges)
+        : String(row.charges ?? null);
+      if (hasText(row.mappingTableId)) request.fields[key('mapping_table_id')] = row.mappingTableId;
       if (row.imageFile) request.files.push({ field: key('image'), file: uploadFile(row.imageFile) });
     });
   } else if (imageFile) {
@@ -114,7 +112,7 @@ export async function getServiceListAPI(
   const params: string[] = [];
   if (isReceptionist()) params.push(`clinic_id=${ownerId}`);
   else if (isDoctor()) params.push(`doctor_id=${ownerId}`);
-  if (!absent(searchText)) params.push(`s=${searchText}`);
+  if (hasText(searchText)) params.push(`s=${searchText}`);
 
   const reply = ServiceListModel.fromJson(
     await handleResponse(

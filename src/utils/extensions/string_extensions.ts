@@ -85,3 +85,8 @@ export function getFormattedTime(text: string): string {
 export function wholeNumberOf(text: string | null | undefined): number {
   return text && /^[0-9]+$/.test(text) ? Number(text) : 0;
 }
+
+/** Whether the server sent a value: not absent, not "" and not the text "null" it writes for none. */
+export function hasText(text: string | null | undefined): text is string {
+  return text !== undefined && text !== null && text !== '' && text !== 'null';
+}

@@ -13,7 +13,11 @@ import { durationLabel, type DurationModel } from '../../../model/service_durati
 import type { ServiceData } from '../../../model/service_model';
 import type { UserModel } from '../../../model/user_model';
 import { isDoctor } from '../../../utils/common';
-import { capitalizeEachWord, capitalizeFirstLetter } from '../../../utils/extensions/string_extensions';
+import {
+  capitalizeEachWord,
+  capitalizeFirstLetter,
+  hasText,
+} from '../../../utils/extensions/string_extensions';
 
 const TIMER_COLOR = '#09BAAC';
 const AVATAR = 30;
@@ -37,16 +41,13 @@ export const CARD_PASTELS = [
   '#FFF5EE',
 ];
 
-const isSet = (text: string | null | undefined): text is string =>
-  text !== undefined && text !== null && text !== '' && text !== 'null';
-
 /**
  * The picture a card is drawn on: only a service with a picture gets one, and then the first doctor's
  * own picture of the offer wins over the service's.
  */
 export function cardPicture(service: ServiceData): string | undefined {
-  if (!isSet(service.image)) return undefined;
-  const own = (service.doctors ?? []).find((d) => isSet(d.serviceImage));
+  if (!hasText(service.image)) return undefined;
+  const own = (service.doctors ?? []).find((d) => hasText(d.serviceImage));
   return own?.serviceImage ?? service.image;
 }
 
@@ -59,7 +60,7 @@ function Avatar({ doctor, testID }: { doctor: UserModel; testID: string }) {
   return (
     <ImageBorder
       testID={testID}
-      src={isSet(doctor.profileImage) ? doctor.profileImage : ''}
+      src={hasText(doctor.profileImage) ? doctor.profileImage : ''}
       height={AVATAR}
       nameInitial={name !== '' ? name[0] : 'D'}
     />
@@ -109,7 +110,7 @@ export const ServiceWidget = observer(function ServiceWidget({
         <OneLine testID={`${testID}-name`} style={[styles.name, { color: textColor }]}>
           {capitalizeEachWord(data.name ?? '')}
         </OneLine>
-        {doctorView && isSet(data.clinicName) && (
+        {doctorView && hasText(data.clinicName) && (
           <OneLine testID={`${testID}-clinic`} style={[styles.clinic, { color: textColor }]}>
             {capitalizeEachWord(data.clinicName)}
           </OneLine>
@@ -122,7 +123,7 @@ export const ServiceWidget = observer(function ServiceWidget({
         <View style={styles.bottom}>
           {showTerms ? (
             <View style={styles.terms}>
-              {isSet(data.charges) && (
+              {hasText(data.charges) && (
                 <PriceWidget
                   testID={`${testID}-price`}
                   price={data.charges}

@@ -223,7 +223,7 @@ export const AddServiceScreen = observer(function AddServiceScreen() {
       showBack
       actions={deleteAction ? [deleteAction] : undefined}
     >
-      <InternetConnectivityWidget retryCallback={() => void editor.open()}>
+      <InternetConnectivityWidget retryCallback={() => void editor.retry()}>
         <View style={styles.page}>
           <ScrollView
             testID="add-service-screen"

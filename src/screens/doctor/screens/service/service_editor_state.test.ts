@@ -171,6 +171,25 @@ describe('a doctor’s service', () => {
     expect(editor.categories).toBeUndefined();
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ text1: 'Categories are not available' }));
   });
+
+  it('a retry back online loads the categories again and keeps what was entered', async () => {
+    categoriesCall.mockRejectedValueOnce('Categories are not available');
+    const editor = await editorFor();
+    editor.setName('Hydrotherapy');
+    editor.chooseClinics([new Clinic({ id: '1', name: 'Marbella' }), new Clinic({ id: '2', name: 'Estepona' })]);
+    editor.setCharges('200');
+    await editor.retry();
+    expect(editor.categories).toEqual(CATEGORIES);
+    expect([editor.name, editor.clinicText, editor.rows.length, editor.charges]).toEqual([
+      'Hydrotherapy',
+      '2 Clinics Selected',
+      2,
+      '200',
+    ]);
+    // loaded once, a retry asks for nothing
+    await editor.retry();
+    expect(categoriesCall).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('a receptionist’s service', () => {
@@ -262,6 +281,28 @@ describe('a receptionist’s service', () => {
       expect(editor.rows).toHaveLength(3);
       expect(editor.dropRow(1)).toBe(false);
       expect([editor.doctorText, editor.selectedIds]).toEqual(['2 Selected Doctors ', [102, 105]]);
+    });
+
+    it('the form follows an un-check at once: the doctor count, then the last doctor’s own terms', async () => {
+      const editor = await editorFor(service());
+      editor.removeDoctor(102);
+      expect(editor.doctorText).toBe('2 Selected Doctors ');
+      editor.removeDoctor(103);
+      expect([editor.termsShown, editor.doctorText, editor.charges, editor.duration?.minutes]).toEqual([
+        true,
+        'Dr.Carlos Paz',
+        '40.00',
+        30,
+      ]);
+      expect(editor.errors).toEqual({});
+    });
+
+    it('a deleted offer whose row is already gone drops no other row', async () => {
+      const editor = await editorFor(service());
+      const row = editor.rows[0];
+      editor.removeDoctor(102);
+      expect(editor.dropRow(editor.rows.indexOf(row))).toBe(false);
+      expect(editor.rows.map((r) => r.displayName)).toEqual(['Bea Luna', 'Carlos Paz']);
     });
   });
 });

@@ -15,14 +15,11 @@ import { UserModel, type LocalFile } from '../../../../model/user_model';
 import { getStaticDataResponseAPI } from '../../../../network/dashboard_repository';
 import { failureText } from '../../../../network/network_utils';
 import { isReceptionist } from '../../../../utils/common';
-import { wholeNumberOf } from '../../../../utils/extensions/string_extensions';
+import { hasText, wholeNumberOf } from '../../../../utils/extensions/string_extensions';
 import { chargesError, chargesText } from '../../../../utils/service_charges';
 import { toast } from '../../../../utils/toast';
 
 export const NO_DOCTOR_CHOSEN = 'Please select at least one doctor';
-
-const isEmpty = (text: string | null | undefined) =>
-  text === undefined || text === null || text === '' || text === 'null';
 
 export interface FormErrors {
   category?: string;
@@ -109,9 +106,25 @@ export class ServiceEditorState {
   /** Opening: the categories, then in edit mode the service's own rows. */
   async open(): Promise<void> {
     this.resetRows();
+    const loading = this.loadCategories();
+    if (this.service) {
+      this.name = this.service.name ?? '';
+      this.categoryValue = this.service.type ?? '';
+      if (this.isReceptionist) this.loadDoctors(this.service);
+      else this.loadOffer(this.service);
+    }
+    await loading;
+  }
+
+  /** Back online: only what did not load is asked again; the form keeps what the user entered. */
+  async retry(): Promise<void> {
+    if (this.categories === undefined) await this.loadCategories();
+  }
+
+  private loadCategories(): Promise<void> {
     const app = main.appStore;
     void app.setLoading(true);
-    const loading = getStaticDataResponseAPI('service_type').then(
+    return getStaticDataResponseAPI('service_type').then(
       (model) =>
         runInAction(() => {
           this.categories = model.data ?? [];
@@ -123,13 +136,6 @@ export class ServiceEditorState {
           toast(failureText(e));
         }),
     );
-    if (this.service) {
-      this.name = this.service.name ?? '';
-      this.categoryValue = this.service.type ?? '';
-      if (this.isReceptionist) this.loadDoctors(this.service);
-      else this.loadOffer(this.service);
-    }
-    await loading;
   }
 
   private resetRows(): void {
@@ -256,6 +262,9 @@ export class ServiceEditorState {
     this.rows = this.rows.filter((r) => this.rowId(r) !== doctorId);
     const at = this.selectedIds.indexOf(doctorId);
     if (at >= 0) this.selectedIds.splice(at, 1);
+    // the form follows at once, also when the picker is left without ✓
+    if (this.rows.length > 0) this.refreshFromRows();
+    else this.doctorText = '';
   }
 
   /** The doctors chosen in the picker: the new ones become rows. */
@@ -342,6 +351,8 @@ export class ServiceEditorState {
 
   /** After one doctor's offer was deleted on the server: true when no rows remain. */
   dropRow(index: number): boolean {
+    // a row already gone (un-checked while the deletion ran) leaves the others as they are
+    if (index < 0) return this.rows.length === 0;
     this.rows.splice(index, 1);
     if (this.rows.length === 0) return true;
     this.refreshFromRows();
@@ -386,8 +397,8 @@ export class ServiceEditorState {
     if (this.rows.length === 0) return NO_DOCTOR_CHOSEN;
     const incomplete = this.rows.find(
       (r) =>
-        isEmpty(r.charges) ||
-        isEmpty(r.duration) ||
+        !hasText(r.charges) ||
+        !hasText(r.duration) ||
         r.isTelemed === undefined ||
         r.isTelemed === null ||
         r.multiple === undefined ||
