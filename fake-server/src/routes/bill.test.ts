@@ -1,53 +1,19 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance } from 'fastify';
-
-import { createSeed, DEFAULT_DEMO } from '../data/seed';
-import { buildServer } from '../server';
+import { DEFAULT_DEMO } from '../data/seed';
+import { routeTestKit } from './route_test_kit';
 
 describe('the bill details and bill list routes', () => {
-  let app: FastifyInstance;
-  let root = '';
-
-  beforeAll(async () => {
-    app = await buildServer();
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    root = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/wp-json/orvana/api/v1/`;
-  });
-  beforeEach(() => {
-    app.state.seed = createSeed({ today: '2026-03-19' });
-  });
-  afterAll(() => app.close());
-
-  async function session(email: string) {
-    const res = await fetch(root + 'auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: email, password: DEFAULT_DEMO.password }),
-    });
-    const cookie = res.headers
-      .getSetCookie()
-      .map((l) => l.split(';')[0])
-      .join('; ');
-    const nonce = ((await res.json()) as { data: { nounce: string } }).data.nounce;
-    return { cookie, 'x-wp-nonce': nonce };
-  }
-
-  const get = async (path: string, headers: Record<string, string>) => {
-    const res = await fetch(root + path, { headers });
-    return { status: res.status, json: (await res.json()) as any };
-  };
+  const kit = routeTestKit({ today: '2026-03-19' });
+  const { session, call: get } = kit;
 
   it('sends a stored bill with its lines, taxes and blocks, all as text but the tax total', async () => {
     const staff = await session(DEFAULT_DEMO.receptionist);
     const { status, json } = await get('bill/bill-details?encounter_id=19', staff);
     expect(status).toBe(200);
     const mapping = (serviceId: string) =>
-      app.state.seed.offers.find(
-        (o) => o.doctorId === 102 && o.clinicId === '1' && o.service_id === serviceId,
-      )!.id;
+      kit.seed.offers.find((o) => o.doctorId === 102 && o.clinicId === '1' && o.service_id === serviceId)!.id;
     expect(json).toMatchObject({
       actual_amount: '182.50',
       discount: '30.00',

@@ -1,48 +1,12 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance } from 'fastify';
-
-import { createSeed, DEFAULT_DEMO } from '../data/seed';
-import { buildServer } from '../server';
+import { DEFAULT_DEMO } from '../data/seed';
+import { routeTestKit } from './route_test_kit';
 
 describe('saving a bill and the tax call', () => {
-  let app: FastifyInstance;
-  let root = '';
-
-  beforeAll(async () => {
-    app = await buildServer();
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    root = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/wp-json/orvana/api/v1/`;
-  });
-  beforeEach(() => {
-    app.state.seed = createSeed({ today: '2026-03-19' });
-  });
-  afterAll(() => app.close());
-
-  async function session(email: string) {
-    const res = await fetch(root + 'auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: email, password: DEFAULT_DEMO.password }),
-    });
-    const cookie = res.headers
-      .getSetCookie()
-      .map((l) => l.split(';')[0])
-      .join('; ');
-    const nonce = ((await res.json()) as { data: { nounce: string } }).data.nounce;
-    return { cookie, 'x-wp-nonce': nonce };
-  }
-
-  const call = async (path: string, headers: Record<string, string>, body?: unknown) => {
-    const res = await fetch(root + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { ...headers, ...(body !== undefined && { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as any };
-  };
+  const kit = routeTestKit({ today: '2026-03-19' });
+  const { session, call } = kit;
 
   // the demo doctor's 09:00 encounter of the seed day has no bill yet
   const newBill = (over: Record<string, unknown> = {}) => ({
@@ -83,13 +47,13 @@ describe('saving a bill and the tax call', () => {
       ],
     });
     const mappings = details.json.billItems.map((i: { mapping_table_id: string }) => i.mapping_table_id);
-    const offers = app.state.seed.offers.filter((o) => o.doctorId === 101 && o.clinicId === '1');
+    const offers = kit.seed.offers.filter((o) => o.doctorId === 101 && o.clinicId === '1');
     expect(mappings).toEqual(['1', '2'].map((sid) => offers.find((o) => o.service_id === sid)!.id));
   });
 
   it('replaces the lines of a stored bill instead of adding a second one', async () => {
     const staff = await session(DEFAULT_DEMO.receptionist);
-    const before = app.state.seed.records.bills.length;
+    const before = kit.seed.records.bills.length;
     const saved = await call('bill/add-bill', staff, {
       ...newBill({
         id: '1',
@@ -101,7 +65,7 @@ describe('saving a bill and the tax call', () => {
       billItems: [{ id: '2', bill_id: '1', price: '120.00', qty: '1', item_id: '4', label: 'Full check-up' }],
     });
     expect(saved.status).toBe(200);
-    expect(app.state.seed.records.bills).toHaveLength(before);
+    expect(kit.seed.records.bills).toHaveLength(before);
     const details = await call('bill/bill-details?encounter_id=19', staff);
     expect(details.json).toMatchObject({ id: '1', total_amount: '120.00', tax_total: 8.5 });
     expect(details.json.billItems).toHaveLength(1);
@@ -128,7 +92,7 @@ describe('saving a bill and the tax call', () => {
     const doctor = await session(DEFAULT_DEMO.doctor);
     const res = await call('bill/add-bill', doctor, newBill(over));
     expect(res.status).toBe(status);
-    expect(app.state.seed.records.bills.some((b) => b.encounterId === 1)).toBe(false);
+    expect(kit.seed.records.bills.some((b) => b.encounterId === 1)).toBe(false);
   });
 
   it('refuses patients and staff outside the encounter', async () => {
@@ -142,7 +106,7 @@ describe('saving a bill and the tax call', () => {
 
   it('answers the tax call with ids as text or numbers, zeros for no lines, 400 for an unknown mapping', async () => {
     const doctor = await session(DEFAULT_DEMO.doctor);
-    const offer = app.state.seed.offers.find(
+    const offer = kit.seed.offers.find(
       (o) => o.doctorId === 101 && o.clinicId === '1' && o.service_id === '4',
     )!;
     const asText = await call('tax/get', doctor, {

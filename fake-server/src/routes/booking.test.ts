@@ -1,46 +1,17 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance } from 'fastify';
-
 import { DEFAULT_DEMO } from '../data/seed';
-import { buildServer } from '../server';
+import { routeTestKit } from './route_test_kit';
 
 const TOMORROW = '2026-03-20';
 
 describe('the booking routes', () => {
-  let app: FastifyInstance;
-  let root = '';
-
-  beforeAll(async () => {
-    app = await buildServer({ seed: { today: '2026-03-19' } });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    root = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/wp-json/orvana/api/`;
-  });
-  afterAll(() => app.close());
-
-  async function session(email: string) {
-    const res = await fetch(root + 'v1/auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: email, password: DEFAULT_DEMO.password }),
-    });
-    const cookie = res.headers
-      .getSetCookie()
-      .map((l) => l.split(';')[0])
-      .join('; ');
-    const nonce = ((await res.json()) as { data: { nounce: string } }).data.nounce;
-    return { cookie, 'x-wp-nonce': nonce };
-  }
-
-  const get = async (path: string, headers: Record<string, string> = {}) => {
-    const res = await fetch(root + path, { headers });
-    return { status: res.status, json: (await res.json()) as any };
-  };
+  const kit = routeTestKit({ today: '2026-03-19', base: 'orvana/api/', fresh: 'none' });
+  const { session, call: get } = kit;
 
   it("seeds twelve clinics, three closed, four named offers per doctor and clinic, and doctor 101's nameless one", () => {
-    const seed = app.state.seed;
+    const seed = kit.seed;
     expect(seed.clinics.map((c) => c.id)).toEqual([
       '1',
       '2',
@@ -88,7 +59,7 @@ describe('the booking routes', () => {
 
   it('frees the slot of a cancelled appointment and has no hours in a clinic the doctor does not work in', async () => {
     const headers = await session(DEFAULT_DEMO.patient);
-    const taken = app.state.seed.appointments.find(
+    const taken = kit.seed.appointments.find(
       (a) => a.date === TOMORROW && a.start === '11:00:00' && a.doctorId === 101,
     )!;
     taken.status = '0';
@@ -106,7 +77,7 @@ describe('the booking routes', () => {
 
   it('refuses a save that is not multipart, and a doctor booking for another doctor', async () => {
     const headers = await session(DEFAULT_DEMO.doctor);
-    const json = await fetch(root + 'v2/appointment/save', {
+    const json = await fetch(kit.root + 'v2/appointment/save', {
       method: 'POST',
       headers: { ...headers, 'content-type': 'application/json' },
       body: '{}',
@@ -125,7 +96,7 @@ describe('the booking routes', () => {
     })) {
       form.append(k, v);
     }
-    const other = await fetch(root + 'v2/appointment/save', { method: 'POST', headers, body: form });
+    const other = await fetch(kit.root + 'v2/appointment/save', { method: 'POST', headers, body: form });
     expect(other.status).toBe(403);
   });
 
@@ -133,14 +104,14 @@ describe('the booking routes', () => {
     const save = async (headers: Record<string, string>, fields: Record<string, string>) => {
       const form = new FormData();
       for (const [k, v] of Object.entries(fields)) form.append(k, v);
-      const res = await fetch(root + 'v2/appointment/save', { method: 'POST', headers, body: form });
+      const res = await fetch(kit.root + 'v2/appointment/save', { method: 'POST', headers, body: form });
       return { status: res.status, json: (await res.json()) as any };
     };
     // patient 201's card of tomorrow at 11:00: two services, two reports, paid by card
     let cardId = 0;
     const tomorrowsCard = () => {
-      cardId ||= app.state.seed.appointments.find((a) => a.date === TOMORROW && a.start === '11:00:00')!.id;
-      return app.state.seed.appointments.find((a) => a.id === cardId)!;
+      cardId ||= kit.seed.appointments.find((a) => a.date === TOMORROW && a.start === '11:00:00')!.id;
+      return kit.seed.appointments.find((a) => a.id === cardId)!;
     };
     const editFields = (id: number, time: string, extra: Record<string, string> = {}) => ({
       appointment_start_date: TOMORROW,
@@ -184,7 +155,7 @@ describe('the booking routes', () => {
 
     it('refuses an edit outside the user scope, and a slot another appointment holds', async () => {
       const patient = await session(DEFAULT_DEMO.patient);
-      const stranger = app.state.seed.appointments.find((a) => a.patientId !== 201 && a.status === '1')!;
+      const stranger = kit.seed.appointments.find((a) => a.patientId !== 201 && a.status === '1')!;
       expect((await save(patient, editFields(stranger.id, '10:30 AM'))).status).toBe(403);
 
       // doctor 101 sees patient 204 at 16:30 on the seed day
@@ -209,13 +180,11 @@ describe('the booking routes', () => {
       status: '1',
       patient_id: '201',
       clinic_id: '2',
-      'visit_type[0]': String(
-        app.state.seed.offers.find((o) => o.doctorId === 101 && o.clinicId === '2')!.id,
-      ),
+      'visit_type[0]': String(kit.seed.offers.find((o) => o.doctorId === 101 && o.clinicId === '2')!.id),
     })) {
       form.append(k, v);
     }
-    const res = await fetch(root + 'v2/appointment/save', { method: 'POST', headers, body: form });
+    const res = await fetch(kit.root + 'v2/appointment/save', { method: 'POST', headers, body: form });
     expect(res.status).toBe(403);
   });
 });

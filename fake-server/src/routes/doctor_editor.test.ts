@@ -1,38 +1,13 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance } from 'fastify';
-
 import { DEFAULT_DEMO } from '../data/seed';
-import { buildServer } from '../server';
 import { solidPng } from './doctor';
+import { routeTestKit } from './route_test_kit';
 
 describe('doctor/add-doctor', () => {
-  let app: FastifyInstance;
-  let origin = '';
-  const root = () => `${origin}/wp-json/orvana/api/v1/`;
-
-  beforeEach(async () => {
-    app = await buildServer({ seed: { today: '2026-03-19' } });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-  });
-  afterEach(() => app.close());
-
-  async function session(email: string) {
-    const res = await fetch(root() + 'auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: email, password: DEFAULT_DEMO.password }),
-    });
-    const cookie = res.headers
-      .getSetCookie()
-      .map((l) => l.split(';')[0])
-      .join('; ');
-    const nonce = ((await res.json()) as { data: { nounce: string } }).data.nounce;
-    return { cookie, 'x-wp-nonce': nonce };
-  }
+  const kit = routeTestKit({ today: '2026-03-19', fresh: 'server' });
+  const { session } = kit;
 
   const NEW_DOCTOR = {
     first_name: 'Nuria',
@@ -56,7 +31,7 @@ describe('doctor/add-doctor', () => {
     const form = new FormData();
     for (const [k, v] of Object.entries(fields)) form.append(k, v);
     if (picture) form.append('profile_image', new Blob([new Uint8Array(picture)]), 'picture.png');
-    const res = await fetch(root() + 'doctor/add-doctor', {
+    const res = await fetch(kit.root + 'doctor/add-doctor', {
       method: 'POST',
       headers: await session(email),
       body: form,
@@ -79,14 +54,14 @@ describe('doctor/add-doctor', () => {
     const picture = await fetch(json.data.profile_image as string);
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
 
-    const list = await fetch(root() + 'doctor/get-list?limit=10&page=1&s=vega', {
+    const list = await fetch(kit.root + 'doctor/get-list?limit=10&page=1&s=vega', {
       headers: await session(DEFAULT_DEMO.receptionist),
     });
     expect(((await list.json()) as any).data.map((d: any) => d.ID)).toEqual([json.data.ID]);
   });
 
   it('changes a doctor of the clinic by ID, keeping the login', async () => {
-    const before = app.state.seed.users.find((u) => u.id === 102)!;
+    const before = kit.seed.users.find((u) => u.id === 102)!;
     const login = before.user_login;
     const { status, json } = await save(DEFAULT_DEMO.receptionist, {
       ...NEW_DOCTOR,
@@ -101,7 +76,7 @@ describe('doctor/add-doctor', () => {
       no_of_experience: '8',
       first_name: 'Nuria',
     });
-    expect(app.state.seed.users.filter((u) => u.role === 'doctor')).toHaveLength(13);
+    expect(kit.seed.users.filter((u) => u.role === 'doctor')).toHaveLength(13);
   });
 
   it.each([
@@ -118,11 +93,11 @@ describe('doctor/add-doctor', () => {
     ['a doctor of another clinic', { ID: '113' }, 403, 'Sorry, you are not allowed to edit this doctor.'],
     ['a patient’s id', { ID: '201' }, 403, 'Sorry, you are not allowed to edit this doctor.'],
   ])('refuses %s and keeps the doctors as they were', async (_name, change, code, message) => {
-    const count = app.state.seed.users.length;
+    const count = kit.seed.users.length;
     const { status, json } = await save(DEFAULT_DEMO.receptionist, { ...NEW_DOCTOR, ...change });
     expect([status, json.message]).toEqual([code, message]);
-    expect(app.state.seed.users).toHaveLength(count);
-    expect(app.state.seed.users.find((u) => u.id === 113)?.first_name).toBe('Victoria');
+    expect(kit.seed.users).toHaveLength(count);
+    expect(kit.seed.users.find((u) => u.id === 113)?.first_name).toBe('Victoria');
   });
 
   it.each([DEFAULT_DEMO.doctor, DEFAULT_DEMO.patient])('refuses %s with rest_forbidden', async (email) => {

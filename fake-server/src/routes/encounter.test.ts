@@ -1,48 +1,12 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance } from 'fastify';
-
-import { createSeed, DEFAULT_DEMO } from '../data/seed';
-import { buildServer } from '../server';
+import { DEFAULT_DEMO } from '../data/seed';
+import { routeTestKit } from './route_test_kit';
 
 describe('the encounter detail and close routes', () => {
-  let app: FastifyInstance;
-  let root = '';
-
-  beforeAll(async () => {
-    app = await buildServer();
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    root = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/wp-json/orvana/api/v1/`;
-  });
-  beforeEach(() => {
-    app.state.seed = createSeed({ today: '2026-03-19' });
-  });
-  afterAll(() => app.close());
-
-  async function session(email: string) {
-    const res = await fetch(root + 'auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: email, password: DEFAULT_DEMO.password }),
-    });
-    const cookie = res.headers
-      .getSetCookie()
-      .map((l) => l.split(';')[0])
-      .join('; ');
-    const nonce = ((await res.json()) as { data: { nounce: string } }).data.nounce;
-    return { cookie, 'x-wp-nonce': nonce };
-  }
-
-  const call = async (path: string, headers: Record<string, string>, body?: unknown) => {
-    const res = await fetch(root + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { ...headers, ...(body !== undefined && { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as any };
-  };
+  const kit = routeTestKit({ today: '2026-03-19' });
+  const { session, call } = kit;
 
   it("sends the encounter all as text, with its bill state and the patient's reports", async () => {
     const staff = await session(DEFAULT_DEMO.receptionist);
@@ -96,7 +60,7 @@ describe('the encounter detail and close routes', () => {
 
     const staff = await session(DEFAULT_DEMO.receptionist);
     expect((await call('encounter/close', staff, { encounter_id: '19' })).json.status).toBe(true);
-    const seed = app.state.seed;
+    const seed = kit.seed;
     const a41 = seed.appointments.find((a) => a.id === 41)!;
     expect([a41.encounter?.status, a41.status]).toEqual([0, '4']);
 

@@ -1,48 +1,12 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance } from 'fastify';
-
-import { createSeed, DEFAULT_DEMO } from '../data/seed';
-import { buildServer } from '../server';
+import { DEFAULT_DEMO } from '../data/seed';
+import { routeTestKit } from './route_test_kit';
 
 describe('the encounter list and delete routes', () => {
-  let app: FastifyInstance;
-  let root = '';
-
-  beforeAll(async () => {
-    app = await buildServer();
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    root = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/wp-json/orvana/api/v1/`;
-  });
-  beforeEach(() => {
-    app.state.seed = createSeed({ today: '2026-03-19' });
-  });
-  afterAll(() => app.close());
-
-  async function session(email: string) {
-    const res = await fetch(root + 'auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: email, password: DEFAULT_DEMO.password }),
-    });
-    const cookie = res.headers
-      .getSetCookie()
-      .map((l) => l.split(';')[0])
-      .join('; ');
-    const nonce = ((await res.json()) as { data: { nounce: string } }).data.nounce;
-    return { cookie, 'x-wp-nonce': nonce };
-  }
-
-  const call = async (path: string, headers: Record<string, string>, body?: unknown) => {
-    const res = await fetch(root + path, {
-      method: body === undefined ? 'GET' : 'POST',
-      headers: { ...headers, ...(body !== undefined && { 'content-type': 'application/json' }) },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: (await res.json()) as any };
-  };
+  const kit = routeTestKit({ today: '2026-03-19' });
+  const { session, call } = kit;
   const list = (query: string, headers: Record<string, string>) =>
     call(`encounter/get-encounter-list?limit=50&page=1${query}`, headers);
 
@@ -87,10 +51,10 @@ describe('the encounter list and delete routes', () => {
 
   it("deletes a booked visit's encounter with its records; the appointment stays", async () => {
     const doctor = await session(DEFAULT_DEMO.doctor);
-    const visit = app.state.seed.appointments.find((a) => a.encounter?.id === 1)!;
+    const visit = kit.seed.appointments.find((a) => a.encounter?.id === 1)!;
     const done = await call('encounter/delete', doctor, { encounter_id: '1' });
     expect(done.json).toEqual({ status: true, message: 'Encounter deleted successfully' });
-    const seed = app.state.seed;
+    const seed = kit.seed;
     expect(seed.appointments.some((a) => a.encounter?.id === 1)).toBe(false);
     expect(seed.appointments.find((a) => a.id === visit.id)?.status).toBe('4');
     expect(seed.records.history.some((h) => h.encounterId === 1)).toBe(false);

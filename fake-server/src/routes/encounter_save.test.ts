@@ -1,44 +1,17 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance } from 'fastify';
-
-import { createSeed, DEFAULT_DEMO } from '../data/seed';
-import { buildServer } from '../server';
+import { DEFAULT_DEMO } from '../data/seed';
+import { routeTestKit } from './route_test_kit';
 
 const TODAY = '2026-03-19';
 
 describe('saving an encounter', () => {
-  let app: FastifyInstance;
-  let root = '';
-
-  beforeAll(async () => {
-    app = await buildServer();
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    root = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/wp-json/orvana/api/v1/`;
-  });
-  beforeEach(() => {
-    app.state.seed = createSeed({ today: TODAY });
-  });
-  afterAll(() => app.close());
-
-  async function session(email: string) {
-    const res = await fetch(root + 'auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: email, password: DEFAULT_DEMO.password }),
-    });
-    const cookie = res.headers
-      .getSetCookie()
-      .map((l) => l.split(';')[0])
-      .join('; ');
-    const nonce = ((await res.json()) as { data: { nounce: string } }).data.nounce;
-    return { cookie, 'x-wp-nonce': nonce };
-  }
+  const kit = routeTestKit({ today: TODAY });
+  const { session } = kit;
 
   const save = async (email: string, body: unknown) => {
-    const res = await fetch(root + 'encounter/save', {
+    const res = await fetch(kit.root + 'encounter/save', {
       method: 'POST',
       headers: { ...(await session(email)), 'content-type': 'application/json' },
       body: JSON.stringify(body),
@@ -46,13 +19,12 @@ describe('saving an encounter', () => {
     return { status: res.status, json: (await res.json()) as Record<string, unknown> };
   };
   const detail = async (email: string, id: number) => {
-    const res = await fetch(`${root}encounter/get-encounter-detail?id=${id}`, {
+    const res = await fetch(`${kit.root}encounter/get-encounter-detail?id=${id}`, {
       headers: await session(email),
     });
     return (await res.json()) as Record<string, unknown>;
   };
-  const count = () =>
-    app.state.seed.encounters.length + app.state.seed.appointments.filter((a) => a.encounter).length;
+  const count = () => kit.seed.encounters.length + kit.seed.appointments.filter((a) => a.encounter).length;
   const saved = { status: 200, json: { status: true, message: 'Encounter saved successfully' } };
 
   it('starts an encounter of the doctor in one of its clinics, ids as numbers or text', async () => {
@@ -67,7 +39,7 @@ describe('saving an encounter', () => {
     });
     expect(reply).toEqual(saved);
     expect(count()).toBe(before + 1);
-    const id = Math.max(...app.state.seed.encounters.map((e) => e.id));
+    const id = Math.max(...kit.seed.encounters.map((e) => e.id));
     expect(await detail(DEFAULT_DEMO.doctor, id)).toMatchObject({
       clinic_id: '2',
       clinic_name: 'Velto Costa Alba Estepona',
@@ -94,7 +66,7 @@ describe('saving an encounter', () => {
   });
 
   it('changes only the date, description and status of an edited encounter', async () => {
-    const visit = app.state.seed.appointments.find((a) => a.encounter?.id === 1)!;
+    const visit = kit.seed.appointments.find((a) => a.encounter?.id === 1)!;
     const reply = await save(DEFAULT_DEMO.doctor, {
       date: '2026-03-25',
       description: 'Moved to next week',
@@ -134,7 +106,7 @@ describe('saving an encounter', () => {
     ],
     ['another doctor’s encounter', DEFAULT_DEMO.doctor, { id: '14', clinic_id: '1' }, 403, 'rest_forbidden'],
   ])('refuses %s and stores nothing', async (_, email, change, status, code) => {
-    const before = JSON.stringify(app.state.seed.encounters);
+    const before = JSON.stringify(kit.seed.encounters);
     const reply = await save(email, {
       date: TODAY,
       description: 'x',
@@ -146,6 +118,6 @@ describe('saving an encounter', () => {
     });
     expect(reply.status).toBe(status);
     expect(reply.json.code).toBe(code);
-    expect(JSON.stringify(app.state.seed.encounters)).toBe(before);
+    expect(JSON.stringify(kit.seed.encounters)).toBe(before);
   });
 });

@@ -1,37 +1,13 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance } from 'fastify';
-
 import { DEFAULT_DEMO } from '../data/seed';
-import { buildServer } from '../server';
+import { routeTestKit } from './route_test_kit';
 
 describe('the paged service list', () => {
-  let app: FastifyInstance;
-  let root = '';
-
-  beforeAll(async () => {
-    app = await buildServer({ seed: { today: '2026-03-19' } });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    root = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/wp-json/orvana/api/`;
-  });
-  afterAll(() => app.close());
-
-  async function get(email: string, path: string) {
-    const login = await fetch(root + 'v1/auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: email, password: DEFAULT_DEMO.password }),
-    });
-    const cookie = login.headers
-      .getSetCookie()
-      .map((l) => l.split(';')[0])
-      .join('; ');
-    const nonce = ((await login.json()) as { data: { nounce: string } }).data.nounce;
-    const res = await fetch(root + path, { headers: { cookie, 'x-wp-nonce': nonce } });
-    return { status: res.status, json: (await res.json()) as any };
-  }
+  const kit = routeTestKit({ today: '2026-03-19', base: 'orvana/api/', fresh: 'none' });
+  const { session, call } = kit;
+  const get = async (email: string, path: string) => call(path, await session(email));
 
   it("gives a doctor one row per own offer, whatever doctor it names, with the offer's terms", async () => {
     const { status, json } = await get(

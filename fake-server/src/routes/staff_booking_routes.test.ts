@@ -1,46 +1,15 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance } from 'fastify';
-
 import { DEFAULT_DEMO } from '../data/seed';
-import { buildServer } from '../server';
 import { MAX_REPORT_BYTES } from './appointment_reports';
+import { routeTestKit } from './route_test_kit';
 
 const TOMORROW = '2026-03-20';
 
 describe('the staff booking routes', () => {
-  let app: FastifyInstance;
-  let origin = '';
-  let root = '';
-
-  beforeAll(async () => {
-    app = await buildServer({ seed: { today: '2026-03-19' } });
-    await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = app.server.address();
-    origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
-    root = `${origin}/wp-json/orvana/api/`;
-  });
-  afterAll(() => app.close());
-
-  async function session(email: string) {
-    const res = await fetch(root + 'v1/auth/login', {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ username: email, password: DEFAULT_DEMO.password }),
-    });
-    const cookie = res.headers
-      .getSetCookie()
-      .map((l) => l.split(';')[0])
-      .join('; ');
-    const nonce = ((await res.json()) as { data: { nounce: string } }).data.nounce;
-    return { cookie, 'x-wp-nonce': nonce };
-  }
-
-  const get = async (path: string, headers: Record<string, string> = {}) => {
-    const res = await fetch(root + path, { headers });
-    return { status: res.status, json: (await res.json()) as any };
-  };
+  const kit = routeTestKit({ today: '2026-03-19', base: 'orvana/api/', fresh: 'none' });
+  const { session, call: get } = kit;
   const ids = (json: { data: { ID: number }[] }) => json.data.map((p) => p.ID);
 
   describe('the patient list', () => {
@@ -108,8 +77,10 @@ describe('the staff booking routes', () => {
       const form = new FormData();
       for (const [k, v] of Object.entries(values)) form.append(k, v);
       if (count !== null) form.append('attachment_count', count);
-      files.forEach(([name, bytes], i) => form.append(`appointment_report_${i}`, new Blob([bytes as BlobPart]), name));
-      const res = await fetch(root + 'v2/appointment/save', { method: 'POST', headers, body: form });
+      files.forEach(([name, bytes], i) =>
+        form.append(`appointment_report_${i}`, new Blob([bytes as BlobPart]), name),
+      );
+      const res = await fetch(kit.root + 'v2/appointment/save', { method: 'POST', headers, body: form });
       return { status: res.status, json: (await res.json()) as any };
     }
 
@@ -137,7 +108,7 @@ describe('the staff booking routes', () => {
       expect(served.headers.get('content-type')).toBe('application/pdf');
       expect(new Uint8Array(await served.arrayBuffer())).toEqual(pdf);
       expect(
-        (await fetch(`${origin}/wp-content/uploads/velto/appointment-reports/report-1.pdf`)).status,
+        (await fetch(`${kit.origin}/wp-content/uploads/velto/appointment-reports/report-1.pdf`)).status,
       ).toBe(404);
     });
 
@@ -168,7 +139,7 @@ describe('the staff booking routes', () => {
       'refuses %s with 400 and saves nothing',
       async (_n, files, count, message) => {
         const headers = await session(DEFAULT_DEMO.receptionist);
-        const before = app.state.seed.appointments.length;
+        const before = kit.seed.appointments.length;
         const reply = await save(
           headers,
           fields('206', '09:30'),
@@ -176,7 +147,7 @@ describe('the staff booking routes', () => {
           count,
         );
         expect([reply.status, reply.json.message]).toEqual([400, message]);
-        expect(app.state.seed.appointments).toHaveLength(before);
+        expect(kit.seed.appointments).toHaveLength(before);
       },
     );
 
