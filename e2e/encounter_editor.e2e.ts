@@ -41,7 +41,8 @@ async function openPatientEncounters(page: Page, patientId: number): Promise<voi
   await page.getByRole('tab', { name: en.lblPatients }).click();
   await expect(patientCard(page, patientId)).toBeVisible();
   await page.getByTestId(`patient-${patientId}-encounter-list`).click();
-  await expect(page.getByTestId('patient-encounter-list-screen')).toBeVisible();
+  // the page's code arrives on first use, which takes a while on a busy machine
+  await expect(page.getByTestId('patient-encounter-list-screen')).toBeVisible({ timeout: 15_000 });
 }
 
 async function pickSeedDay(page: Page): Promise<void> {
