@@ -1,19 +1,14 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { failRoute, wpRefusal } from './appointment_card_helpers';
-import { startAtSeedDay } from './appointment_helpers';
 import { expect, test } from './fixtures';
+import { recordRequests, signInOnSeedDay, type DemoRole } from './role_helpers';
 import { swipeOpen } from './patient_list_helpers';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { en } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
 const LIST_ROUTE = '/wp-json/orvana/api/v1/bill/list';
-const SIGNED_IN = {
-  doctor: en.lblLoginSuccessfullyAsADoctor,
-  patient: en.lblLoginSuccessfullyAsAPatient,
-  receptionist: en.lblLoginSuccessfullyAsAReceptionist,
-};
 const rows = (page: Page) => page.getByTestId(/^bill-\d+-card$/);
 const row = (page: Page, billId: number) => page.getByTestId(`bill-${billId}-card`);
 
@@ -21,18 +16,10 @@ const row = (page: Page, billId: number) => page.getByTestId(`bill-${billId}-car
 async function openBillRecords(
   page: Page,
   request: APIRequestContext,
-  role: 'doctor' | 'patient' | 'receptionist',
+  role: DemoRole,
 ): Promise<string[]> {
-  const lists: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === LIST_ROUTE) lists.push(url.search);
-  });
-  await startAtSeedDay(page, request);
-  await openPastWalkThrough(page);
-  await signIn(page, DEFAULT_DEMO[role]);
-  // the success toast covers the tabs while it shows
-  await waitForToast(page, SIGNED_IN[role] + '!! 🎉');
+  const lists = recordRequests(page, LIST_ROUTE, (r) => new URL(r.url()).search);
+  await signInOnSeedDay(page, request, role);
   await page.getByTestId('home-tab-settings').click();
   await page.getByTestId('setting-bills').click();
   await expect(page.getByTestId('bill-records-screen')).toBeVisible();

@@ -1,21 +1,15 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { failRoute, wpRefusal } from './appointment_card_helpers';
-import { startAtSeedDay } from './appointment_helpers';
 import { expect, test } from './fixtures';
-import { patientCard, SEED_DAY, swipeOpen } from './patient_list_helpers';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { openPatientEncounters, recordRequests, signInOnSeedDay, type DemoRole } from './role_helpers';
+import { SEED_DAY, swipeOpen } from './patient_list_helpers';
+import { en, waitForToast } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
-type Role = 'doctor' | 'receptionist';
 
 const SAVE_ROUTE = '/wp-json/orvana/api/v1/encounter/save';
-const SIGNED_IN = {
-  doctor: en.lblLoginSuccessfullyAsADoctor,
-  receptionist: en.lblLoginSuccessfullyAsAReceptionist,
-};
-
 const patientRows = (page: Page) => page.getByTestId(/^patient-encounter-row-\d+-card$/);
 // the pages below the top one stay in the document: the top page's arrow is the last
 const back = (page: Page) => page.getByTestId('app-scaffold-back').last();
@@ -25,24 +19,10 @@ const fieldValue = (page: Page, name: string) => page.getByTestId(`add-encounter
 const fieldError = (page: Page, name: string) => page.getByTestId(`add-encounter-${name}-error`);
 
 /** Fresh data on the seed day, signed in on the role's home; the bodies sent to the save route are recorded. */
-async function signInAs(page: Page, request: APIRequestContext, role: Role): Promise<unknown[]> {
-  const saves: unknown[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === SAVE_ROUTE) saves.push(r.postDataJSON());
-  });
-  await startAtSeedDay(page, request);
-  await openPastWalkThrough(page);
-  await signIn(page, DEFAULT_DEMO[role]);
-  await waitForToast(page, SIGNED_IN[role] + '!! 🎉');
+async function signInAs(page: Page, request: APIRequestContext, role: DemoRole): Promise<unknown[]> {
+  const saves = recordRequests(page, SAVE_ROUTE, (r) => r.postDataJSON() as unknown);
+  await signInOnSeedDay(page, request, role);
   return saves;
-}
-
-async function openPatientEncounters(page: Page, patientId: number): Promise<void> {
-  await page.getByRole('tab', { name: en.lblPatients }).click();
-  await expect(patientCard(page, patientId)).toBeVisible();
-  await page.getByTestId(`patient-${patientId}-encounter-list`).click();
-  // the page's code arrives on first use, which takes a while on a busy machine
-  await expect(page.getByTestId('patient-encounter-list-screen')).toBeVisible({ timeout: 15_000 });
 }
 
 async function pickSeedDay(page: Page): Promise<void> {

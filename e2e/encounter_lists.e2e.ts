@@ -1,57 +1,33 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { failRoute, wpRefusal } from './appointment_card_helpers';
-import { startAtSeedDay } from './appointment_helpers';
 import { expect, test } from './fixtures';
-import { patientCard, swipeOpen } from './patient_list_helpers';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { openPatientEncounters, recordRequests, signInOnSeedDay, type DemoRole } from './role_helpers';
+import { swipeOpen } from './patient_list_helpers';
+import { en, waitForToast } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
-type Role = 'doctor' | 'patient' | 'receptionist';
+
+/** Fresh data on the seed day, signed in and on the role's home; the list requests are recorded. */
+async function signInAs(page: Page, request: APIRequestContext, role: DemoRole): Promise<string[]> {
+  const lists = recordRequests(page, LIST_ROUTE, (r) => new URL(r.url()).search);
+  await signInOnSeedDay(page, request, role);
+  return lists;
+}
 
 const LIST_ROUTE = '/wp-json/orvana/api/v1/encounter/get-encounter-list';
-const SIGNED_IN = {
-  doctor: en.lblLoginSuccessfullyAsADoctor,
-  patient: en.lblLoginSuccessfullyAsAPatient,
-  receptionist: en.lblLoginSuccessfullyAsAReceptionist,
-};
-
 const rows = (page: Page) => page.getByTestId(/^encounter-row-\d+-card$/);
 const row = (page: Page, id: number) => page.getByTestId(`encounter-row-${id}-card`);
 const patientRow = (page: Page, id: number) => page.getByTestId(`patient-encounter-row-${id}-card`);
 // the pages below the top one stay in the document: the top page's arrow is the last
 const back = (page: Page) => page.getByTestId('app-scaffold-back').last();
 
-/** Fresh data on the seed day, signed in and on the role's home; the list requests are recorded. */
-async function signInAs(page: Page, request: APIRequestContext, role: Role): Promise<string[]> {
-  const lists: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.pathname === LIST_ROUTE) lists.push(url.search);
-  });
-  await startAtSeedDay(page, request);
-  await openPastWalkThrough(page);
-  await signIn(page, DEFAULT_DEMO[role]);
-  // the success toast covers the tabs while it shows
-  await waitForToast(page, SIGNED_IN[role] + '!! 🎉');
-  return lists;
-}
-
 /** Settings tab → Encounters. */
 async function openEncounters(page: Page): Promise<void> {
   await page.getByTestId('home-tab-settings').click();
   await page.getByTestId('setting-encounters').click();
   await expect(page.getByTestId('encounter-list-screen')).toBeVisible();
-}
-
-/** Patients tab → the patient's encounters icon. */
-async function openPatientEncounters(page: Page, patientId: number): Promise<void> {
-  await page.getByRole('tab', { name: en.lblPatients }).click();
-  await expect(patientCard(page, patientId)).toBeVisible();
-  await page.getByTestId(`patient-${patientId}-encounter-list`).click();
-  // the page's code arrives on first use, which takes a while on a busy machine
-  await expect(page.getByTestId('patient-encounter-list-screen')).toBeVisible({ timeout: 15_000 });
 }
 
 /** The swipe actions a row offers once dragged open. */
