@@ -1,7 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { startAtSeedDay } from './appointment_helpers';
 import { expect } from './fixtures';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { en, signInAs } from './shell_helpers';
 
 export { en };
 
@@ -10,23 +11,13 @@ export const SEED_DAY = '2026-03-19';
 
 type Role = 'doctor' | 'patient' | 'receptionist';
 
-const SUCCESS = {
-  doctor: en.lblLoginSuccessfullyAsADoctor,
-  patient: en.lblLoginSuccessfullyAsAPatient,
-  receptionist: en.lblLoginSuccessfullyAsAReceptionist,
-};
-
 /**
  * Fresh data around the seed day, the page clock on its morning in Madrid, signed in as `role` and on
  * the appointments tab.
  */
 export async function openAppointments(page: Page, request: APIRequestContext, role: Role): Promise<void> {
-  await request.post('/__test/reset', { data: { today: SEED_DAY } });
-  await page.clock.install({ time: new Date(`${SEED_DAY}T08:30:00+01:00`) });
-  await openPastWalkThrough(page);
-  await signIn(page, DEFAULT_DEMO[role]);
-  // the success toast covers the tabs while it shows
-  await waitForToast(page, SUCCESS[role] + '!! 🎉');
+  await startAtSeedDay(page, request);
+  await signInAs(page, role);
   await page.getByRole('tab', { name: en.lblAppointments }).click();
 }
 

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { createSeed } from '../fake-server/src/data/seed';
 import { expect } from './fixtures';
-import { en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { en, signInAs, type DemoRole } from './shell_helpers';
 
 /** The seed day and the page clock of the appointment journeys: Thursday 19 March 2026, in Madrid. */
 export const SEED_DAY = '2026-03-19';
@@ -18,21 +18,9 @@ export async function startAtSeedDay(page: Page, request: APIRequestContext): Pr
   await page.clock.install({ time: new Date(`${SEED_DAY}T08:30:00+01:00`) });
 }
 
-const SUCCESS = {
-  doctor: en.lblLoginSuccessfullyAsADoctor,
-  patient: en.lblLoginSuccessfullyAsAPatient,
-  receptionist: en.lblLoginSuccessfullyAsAReceptionist,
-};
-
 /** Signs in and opens the home's appointments tab. */
-export async function openAppointmentsTab(
-  page: Page,
-  role: 'doctor' | 'patient' | 'receptionist',
-  email: string,
-): Promise<void> {
-  await openPastWalkThrough(page);
-  await signIn(page, email);
-  await waitForToast(page, SUCCESS[role] + '!! 🎉');
+export async function openAppointmentsTab(page: Page, role: DemoRole, email: string): Promise<void> {
+  await signInAs(page, role, email);
   await page.getByRole('tab', { name: en.lblAppointments }).click();
 }
 

@@ -12,7 +12,7 @@ import {
 import { startAtSeedDay } from './appointment_helpers';
 import { expect, test } from './fixtures';
 import { swipeOpen } from './patient_list_helpers';
-import { DEFAULT_DEMO, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { signInAs } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
@@ -187,9 +187,7 @@ test('a stored bill opens with its taxes; a removed line is saved and the record
   const saves: unknown[] = [];
   page.on('request', (r) => r.url().includes(ADD_BILL) && saves.push(JSON.parse(r.postData() ?? '{}')));
   await startAtSeedDay(page, request);
-  await openPastWalkThrough(page);
-  await signIn(page, DEFAULT_DEMO.receptionist);
-  await waitForToast(page, en.lblLoginSuccessfullyAsAReceptionist + '!! 🎉');
+  await signInAs(page, 'receptionist');
   await page.getByTestId('home-tab-settings').click();
   await page.getByTestId('setting-bills').click();
   const unpaid = page.getByTestId('bill-1-card');

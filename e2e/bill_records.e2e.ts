@@ -13,11 +13,7 @@ const rows = (page: Page) => page.getByTestId(/^bill-\d+-card$/);
 const row = (page: Page, billId: number) => page.getByTestId(`bill-${billId}-card`);
 
 /** Fresh data on the seed day, signed in, on Billing Records; the list requests are recorded. */
-async function openBillRecords(
-  page: Page,
-  request: APIRequestContext,
-  role: DemoRole,
-): Promise<string[]> {
+async function openBillRecords(page: Page, request: APIRequestContext, role: DemoRole): Promise<string[]> {
   const lists = recordRequests(page, LIST_ROUTE, (r) => new URL(r.url()).search);
   await signInOnSeedDay(page, request, role);
   await page.getByTestId('home-tab-settings').click();

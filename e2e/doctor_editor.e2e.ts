@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { solidPng } from '../fake-server/src/routes/doctor';
 import { expect, test } from './fixtures';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { openDoctorsTab } from './role_helpers';
+import { en } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
@@ -13,14 +14,6 @@ function watchSaves(page: Page): string[] {
     if (r.url().includes('doctor/add-doctor')) saves.push(r.postData() ?? '');
   });
   return saves;
-}
-
-async function openDoctorsTab(page: Page): Promise<void> {
-  await openPastWalkThrough(page);
-  await signIn(page, DEFAULT_DEMO.receptionist);
-  await waitForToast(page, en.lblLoginSuccessfullyAsAReceptionist + '!! 🎉');
-  await page.getByRole('tab', { name: 'Doctors' }).click();
-  await expect(page.getByTestId('doctor-row-101')).toBeVisible();
 }
 
 async function openEditorFromMenu(page: Page): Promise<void> {

@@ -2,19 +2,12 @@ import type { Page } from '@playwright/test';
 
 import { openAppointmentsTab, startAtSeedDay } from './appointment_helpers';
 import { expect, test } from './fixtures';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { openDoctorsTab } from './role_helpers';
+import { DEFAULT_DEMO, en, waitForToast } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
 const rows = (page: Page) => page.getByTestId(/^doctor-row-\d+$/);
-
-async function openDoctorsTab(page: Page): Promise<void> {
-  await openPastWalkThrough(page);
-  await signIn(page, DEFAULT_DEMO.receptionist);
-  await waitForToast(page, en.lblLoginSuccessfullyAsAReceptionist + '!! 🎉');
-  await page.getByRole('tab', { name: 'Doctors' }).click();
-  await expect(page.getByTestId('doctor-row-101')).toBeVisible();
-}
 
 test('the receptionist lists the active doctors and opens the demo doctor’s page', async ({ page }) => {
   await openDoctorsTab(page);

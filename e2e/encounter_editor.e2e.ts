@@ -8,7 +8,6 @@ import { en, waitForToast } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
-
 const SAVE_ROUTE = '/wp-json/orvana/api/v1/encounter/save';
 const patientRows = (page: Page) => page.getByTestId(/^patient-encounter-row-\d+-card$/);
 // the pages below the top one stay in the document: the top page's arrow is the last

@@ -8,7 +8,6 @@ import { en, waitForToast } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
-
 /** Fresh data on the seed day, signed in and on the role's home; the list requests are recorded. */
 async function signInAs(page: Page, request: APIRequestContext, role: DemoRole): Promise<string[]> {
   const lists = recordRequests(page, LIST_ROUTE, (r) => new URL(r.url()).search);

@@ -1,16 +1,12 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { startAtSeedDay } from './appointment_helpers';
 import { expect } from './fixtures';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { DEFAULT_DEMO, en, signInAs } from './shell_helpers';
 
 export { DEFAULT_DEMO, en };
 
 export const SEED_DAY = '2026-03-19';
-
-const SUCCESS = {
-  doctor: en.lblLoginSuccessfullyAsADoctor,
-  receptionist: en.lblLoginSuccessfullyAsAReceptionist,
-};
 
 /** Fresh data around the seed day, signed in as a staff role and on the Patients tab. */
 export async function openPatientsTab(
@@ -18,12 +14,8 @@ export async function openPatientsTab(
   request: APIRequestContext,
   role: 'doctor' | 'receptionist',
 ): Promise<void> {
-  await request.post('/__test/reset', { data: { today: SEED_DAY } });
-  await page.clock.install({ time: new Date(`${SEED_DAY}T08:30:00+01:00`) });
-  await openPastWalkThrough(page);
-  await signIn(page, DEFAULT_DEMO[role]);
-  // the success toast covers the tabs while it shows
-  await waitForToast(page, SUCCESS[role] + '!! 🎉');
+  await startAtSeedDay(page, request);
+  await signInAs(page, role);
   await page.getByRole('tab', { name: en.lblPatients }).click();
 }
 

@@ -3,15 +3,9 @@ import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { startAtSeedDay } from './appointment_helpers';
 import { expect } from './fixtures';
 import { patientCard } from './patient_list_helpers';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { en, signInAs, type DemoRole } from './shell_helpers';
 
-export type DemoRole = 'doctor' | 'patient' | 'receptionist';
-
-const SIGNED_IN: Record<DemoRole, string> = {
-  doctor: en.lblLoginSuccessfullyAsADoctor,
-  patient: en.lblLoginSuccessfullyAsAPatient,
-  receptionist: en.lblLoginSuccessfullyAsAReceptionist,
-};
+export type { DemoRole };
 
 /** From now on, what `pick` reads of every request to `pathname`. */
 export function recordRequests<T>(page: Page, pathname: string, pick: (r: Request) => T): T[] {
@@ -25,10 +19,14 @@ export function recordRequests<T>(page: Page, pathname: string, pick: (r: Reques
 /** Fresh data on the seed day, signed in as the role's demo account and on its home. */
 export async function signInOnSeedDay(page: Page, request: APIRequestContext, role: DemoRole): Promise<void> {
   await startAtSeedDay(page, request);
-  await openPastWalkThrough(page);
-  await signIn(page, DEFAULT_DEMO[role]);
-  // the success toast covers the tabs while it shows
-  await waitForToast(page, SIGNED_IN[role] + '!! 🎉');
+  await signInAs(page, role);
+}
+
+/** The receptionist's Doctors tab, once its first row shows. */
+export async function openDoctorsTab(page: Page): Promise<void> {
+  await signInAs(page, 'receptionist');
+  await page.getByRole('tab', { name: 'Doctors' }).click();
+  await expect(page.getByTestId('doctor-row-101')).toBeVisible();
 }
 
 /** Patients tab → the patient's encounters icon. */

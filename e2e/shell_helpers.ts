@@ -30,6 +30,25 @@ export async function signIn(
   await page.getByTestId('sign-in-button').click();
 }
 
+export type DemoRole = 'doctor' | 'patient' | 'receptionist';
+
+const SIGNED_IN: Record<DemoRole, string> = {
+  doctor: en.lblLoginSuccessfullyAsADoctor,
+  patient: en.lblLoginSuccessfullyAsAPatient,
+  receptionist: en.lblLoginSuccessfullyAsAReceptionist,
+};
+
+/** From the sign-in page to the role's home, past the welcome toast that covers the tabs while it shows. */
+export async function signInAs(
+  page: Page,
+  role: DemoRole,
+  email: string = DEFAULT_DEMO[role],
+): Promise<void> {
+  await openPastWalkThrough(page);
+  await signIn(page, email);
+  await waitForToast(page, SIGNED_IN[role] + '!! 🎉');
+}
+
 /** The names of the home's bottom tabs, in order. */
 export function tabNames(page: Page): Promise<string[]> {
   return page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.getAttribute('aria-label') ?? ''));
