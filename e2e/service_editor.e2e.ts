@@ -1,26 +1,13 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { reachHome } from './settings_helpers';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+import { openServices, serviceCards } from './service_helpers';
+import { DEFAULT_DEMO, en, waitForToast } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
 const SAVED = 'Service saved successfully';
 const DELETED = 'Service deleted successfully';
-
-async function openServices(page: Page, email: string): Promise<void> {
-  await openPastWalkThrough(page);
-  await signIn(page, email);
-  await reachHome(page);
-  await page.getByTestId('home-tab-settings').click();
-  await page.getByTestId('setting-services').click();
-  await expect(page.getByTestId('service-list-page')).toBeVisible();
-}
-
-/** The grid's cards that show this name. */
-const cards = (page: Page, name: string): Locator =>
-  page.getByTestId(/^service-card-\d+$/).filter({ hasText: name });
 
 async function openAdd(page: Page): Promise<void> {
   await page.getByTestId('service-list-add').click();
@@ -85,13 +72,13 @@ test('a doctor adds a service in two clinics, edits one and deletes it', async (
   await confirm(page, 'add-service-confirm', en.lblDoYouWantToAddNewService);
   await waitForToast(page, SAVED);
 
-  await expect(cards(page, 'Hydrotherapy')).toHaveCount(2);
-  await expect(cards(page, 'Hydrotherapy').filter({ hasText: 'Velto Costa Alba Estepona' })).toContainText(
-    '€200.00',
-  );
+  await expect(serviceCards(page, 'Hydrotherapy')).toHaveCount(2);
+  await expect(
+    serviceCards(page, 'Hydrotherapy').filter({ hasText: 'Velto Costa Alba Estepona' }),
+  ).toContainText('€200.00');
 
   // editing: a one-clinic picker with the service's clinic chosen
-  await cards(page, 'Hydrotherapy').filter({ hasText: 'Velto Costa Alba Estepona' }).click();
+  await serviceCards(page, 'Hydrotherapy').filter({ hasText: 'Velto Costa Alba Estepona' }).click();
   await expect(page.getByText(en.lblEditService)).toBeVisible();
   await expect(page.getByTestId('add-service-clinic')).toHaveValue('Velto Costa Alba Estepona');
   await expect(page.getByTestId('add-service-duration')).toHaveValue('30 min');
@@ -103,15 +90,15 @@ test('a doctor adds a service in two clinics, edits one and deletes it', async (
   await page.getByTestId('add-service-done').click();
   await confirm(page, 'add-service-confirm', en.lblDoYouWantToUpdateService);
   await waitForToast(page, SAVED);
-  const edited = cards(page, 'Hydrotherapy').filter({ hasText: 'Velto Costa Alba Estepona' });
+  const edited = serviceCards(page, 'Hydrotherapy').filter({ hasText: 'Velto Costa Alba Estepona' });
   await expect(edited).toContainText('€250.00');
 
   await edited.click();
   await page.getByTestId('add-service-delete').click();
   await confirm(page, 'add-service-delete-confirm', en.lblDoYouWantToDeleteService);
   await waitForToast(page, DELETED);
-  await expect(cards(page, 'Hydrotherapy')).toHaveCount(1);
-  await expect(cards(page, 'Hydrotherapy')).toContainText('Velto Costa Alba Marbella');
+  await expect(serviceCards(page, 'Hydrotherapy')).toHaveCount(1);
+  await expect(serviceCards(page, 'Hydrotherapy')).toContainText('Velto Costa Alba Marbella');
 });
 
 test('a receptionist adds a service for two doctors, each with terms of its own', async ({ page }) => {
@@ -175,12 +162,12 @@ test('a receptionist adds a service for two doctors, each with terms of its own'
   await waitForToast(page, SAVED);
   // the clinic's list is long: the new service is found by its name
   await page.getByTestId('service-list-search').fill('hydro');
-  await expect(cards(page, 'Hydrotherapy')).toContainText('2 ' + en.lblDoctorsAvailable);
+  await expect(serviceCards(page, 'Hydrotherapy')).toContainText('2 ' + en.lblDoctorsAvailable);
 });
 
 test('a receptionist takes doctors off a service in the picker and from their chips', async ({ page }) => {
   await openServices(page, DEFAULT_DEMO.receptionist);
-  await cards(page, 'Cardiology screening').click();
+  await serviceCards(page, 'Cardiology screening').click();
   await expect(page.getByTestId('add-service-doctor')).toHaveValue('3 ' + en.lblDoctorsAvailable);
 
   await page.getByTestId('add-service-doctor-tap').click();
@@ -200,10 +187,10 @@ test('a receptionist takes doctors off a service in the picker and from their ch
   );
   await confirm(page, 'add-service-confirm', en.lblDoYouWantToUpdateService);
   await waitForToast(page, SAVED);
-  await expect(cards(page, 'Cardiology screening')).toContainText('2 ' + en.lblDoctorsAvailable);
+  await expect(serviceCards(page, 'Cardiology screening')).toContainText('2 ' + en.lblDoctorsAvailable);
 
   // reopened: a chip's clear icon deletes that offer at once and the editor stays
-  await cards(page, 'Cardiology screening').click();
+  await serviceCards(page, 'Cardiology screening').click();
   await page.getByTestId('add-service-doctor-chip-1-clear').click();
   await confirm(page, 'add-service-delete-confirm', en.lblDoYouWantToDeleteService);
   await waitForToast(page, DELETED);
@@ -240,5 +227,5 @@ test('a refused save keeps every entry of the form', async ({ page, request }) =
   await page.getByTestId('add-service-done').click();
   await confirm(page, 'add-service-confirm', en.lblDoYouWantToAddNewService);
   await waitForToast(page, SAVED);
-  await expect(cards(page, 'Hydrotherapy')).toHaveCount(1);
+  await expect(serviceCards(page, 'Hydrotherapy')).toHaveCount(1);
 });

@@ -1,29 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
-
 import { createSeed } from '../fake-server/src/data/seed';
 import { SEED_DAY, startAtSeedDay } from './appointment_helpers';
 import { expect, test } from './fixtures';
-import { reachHome } from './settings_helpers';
-import { DEFAULT_DEMO, en, openPastWalkThrough, signIn } from './shell_helpers';
+import { openServices, serviceCards } from './service_helpers';
+import { DEFAULT_DEMO, en } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
 const seed = createSeed({ today: SEED_DAY });
 /** The offer of the second of the three doctors: the only one with a picture of its own. */
 const SECOND_DOCTOR_OFFER = seed.offers.find((o) => o.service_id === '6' && o.doctorId === 103)!.id;
-
-async function openServices(page: Page, email: string): Promise<void> {
-  await openPastWalkThrough(page);
-  await signIn(page, email);
-  await reachHome(page);
-  await page.getByTestId('home-tab-settings').click();
-  await page.getByTestId('setting-services').click();
-  await expect(page.getByTestId('service-list-page')).toBeVisible();
-}
-
-/** The grid's cards that show this text. */
-const cards = (page: Page, text: string): Locator =>
-  page.getByTestId(/^service-card-\d+$/).filter({ hasText: text });
 
 // the demo doctor's four services in each of two clinics, and the nameless one the clinic site keeps
 const DOCTOR_OFFERS = 9;
@@ -37,20 +22,22 @@ test("a doctor's services: the hint, the cards with their terms, and the search"
 
   await expect(page.getByText('Note : Tap onto the Service to Edit')).toBeVisible();
   await expect(page.getByTestId(/^service-card-\d+$/)).toHaveCount(DOCTOR_OFFERS);
-  const consultation = cards(page, 'General Consultation').filter({ hasText: 'Velto Costa Alba Marbella' });
+  const consultation = serviceCards(page, 'General Consultation').filter({
+    hasText: 'Velto Costa Alba Marbella',
+  });
   await expect(consultation).toHaveCount(1);
   await expect(consultation.getByText('€40.00', { exact: true })).toBeVisible();
   await expect(consultation.getByText('30 min', { exact: true })).toBeVisible();
   await expect(consultation.getByText(en.lblActive.toUpperCase(), { exact: true })).toBeVisible();
   // the inactive service without a length: its chip, no timer
-  const physio = cards(page, 'Physiotherapy').first();
+  const physio = serviceCards(page, 'Physiotherapy').first();
   await expect(physio.getByText(en.lblInActive.toUpperCase(), { exact: true })).toBeVisible();
   await expect(physio.getByTestId(/-duration$/)).toHaveCount(0);
-  await expect(cards(page, 'Full Check-up').first().getByText('1hr 0min')).toBeVisible();
+  await expect(serviceCards(page, 'Full Check-up').first().getByText('1hr 0min')).toBeVisible();
 
   await page.getByTestId('service-list-search').fill('blood');
   await expect(page.getByTestId(/^service-card-\d+$/)).toHaveCount(2);
-  await expect(cards(page, 'Blood & Urine Test')).toHaveCount(2);
+  await expect(serviceCards(page, 'Blood & Urine Test')).toHaveCount(2);
 
   await page.getByTestId('service-list-search').fill('no such service');
   await expect(page.getByText(en.lblCantFindServiceYouSearchedFor)).toBeVisible();
@@ -90,12 +77,12 @@ test("a receptionist's services: 50 cards, more at the list end, and each servic
   expect(pages).toEqual([{ url: 'limit=50&page=1&clinic_id=1', rows: 50 }]);
   // scroll to the end: the 50th card, then the rest of the clinic's services
   const grid = page.getByTestId('service-list');
-  for (let i = 0; i < 20 && !(await cards(page, 'Wound Care').isVisible()); i++) {
+  for (let i = 0; i < 20 && !(await serviceCards(page, 'Wound Care').isVisible()); i++) {
     await grid.hover();
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(150);
   }
-  await expect(cards(page, 'Wound Care')).toBeVisible();
+  await expect(serviceCards(page, 'Wound Care')).toBeVisible();
   expect(pages).toEqual([
     { url: 'limit=50&page=1&clinic_id=1', rows: 50 },
     { url: 'limit=50&page=2&clinic_id=1', rows: 5 },
