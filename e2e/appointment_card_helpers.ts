@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { startAtSeedDay } from './appointment_helpers';
 import { expect } from './fixtures';
-import { en, signInAs } from './shell_helpers';
+import { en, scrollListUntil, signInAs } from './shell_helpers';
 
 export { en };
 
@@ -28,24 +28,8 @@ export function cardAt(page: Page, dateText: string): Locator {
 
 export const dateLine = (day: string, time: string) => `${day}   •   ${time}`;
 
-/** Scrolls the list down until `target` is shown (the list loads its further pages on the way). */
-export async function scrollTo(page: Page, target: Locator): Promise<void> {
-  const list = page.getByTestId('appointment-list');
-  for (let i = 0; i < 15 && (await target.count()) === 0; i++) {
-    const box = await list.boundingBox();
-    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // a little back first: a list already at its end sends no scroll event, so an end the list missed
-    // while it was still laying its rows out would never be reported
-    await page.mouse.wheel(0, -200);
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(300);
-  }
-  // a page that arrives meanwhile redraws the rows: try again on the new one
-  await expect(async () => {
-    await target.first().scrollIntoViewIfNeeded({ timeout: 2000 });
-    await expect(target.first()).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-}
+/** Scrolls the appointment list down until `target` is shown. */
+export const scrollTo = (page: Page, target: Locator) => scrollListUntil(page, 'appointment-list', target);
 
 /** The card's id, read from its test id. */
 export async function cardId(card: Locator): Promise<string> {

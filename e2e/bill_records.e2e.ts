@@ -1,10 +1,10 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { failRoute, wpRefusal } from './appointment_card_helpers';
 import { expect, test } from './fixtures';
 import { recordRequests, signInOnSeedDay, type DemoRole } from './role_helpers';
 import { swipeOpen } from './patient_list_helpers';
-import { en } from './shell_helpers';
+import { en, scrollListUntil } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
@@ -20,19 +20,6 @@ async function openBillRecords(page: Page, request: APIRequestContext, role: Dem
   await page.getByTestId('setting-bills').click();
   await expect(page.getByTestId('bill-records-screen')).toBeVisible();
   return lists;
-}
-
-/** Scrolls the bill list down until `target` shows. */
-async function scrollTo(page: Page, target: Locator): Promise<void> {
-  const list = page.getByTestId('bill-records-list');
-  for (let i = 0; i < 10 && (await target.count()) === 0; i++) {
-    const box = await list.boundingBox();
-    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, -200);
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(300);
-  }
-  await target.first().scrollIntoViewIfNeeded();
 }
 
 /** The amounts of a row, as shown. */
@@ -81,16 +68,16 @@ test('a receptionist pages the clinic bills, sees the doctor of each, and edits 
   await expect(page.getByTestId('bill-12-status')).toHaveText(en.lblPaid.toUpperCase());
 
   // the end of the list brings page 2, and no row twice
-  await scrollTo(page, row(page, 13));
+  await scrollListUntil(page, 'bill-records-list', row(page, 13));
   await expect(rows(page)).toHaveCount(13);
   expect(lists).toEqual(['?limit=10&page=1', '?limit=10&page=2']);
 
   // a paid bill offers no Edit; the unpaid one does, and the editor opens on it
-  await scrollTo(page, row(page, 2));
+  await scrollListUntil(page, 'bill-records-list', row(page, 2));
   await swipeOpen(page, row(page, 2));
   await expect(page.getByTestId('bill-2-bill')).toBeVisible();
   await expect(page.getByTestId('bill-2-edit')).toHaveCount(0);
-  await scrollTo(page, unpaid);
+  await scrollListUntil(page, 'bill-records-list', unpaid);
   await swipeOpen(page, unpaid);
   await page.getByTestId('bill-1-edit').click();
   await expect(page.getByText(en.lblGenerateInvoice)).toBeVisible();

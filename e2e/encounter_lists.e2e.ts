@@ -1,10 +1,10 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { failRoute, wpRefusal } from './appointment_card_helpers';
 import { expect, test } from './fixtures';
 import { openPatientEncounters, recordRequests, signInOnSeedDay, type DemoRole } from './role_helpers';
 import { swipeOpen } from './patient_list_helpers';
-import { en, waitForToast } from './shell_helpers';
+import { en, scrollListUntil, waitForToast } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
@@ -44,19 +44,6 @@ async function actionsOf(page: Page, tid: string): Promise<string[]> {
   return shown;
 }
 
-/** Scrolls the list down until `target` shows (the list loads its next page on the way). */
-async function scrollTo(page: Page, listId: string, target: Locator): Promise<void> {
-  const list = page.getByTestId(listId);
-  for (let i = 0; i < 10 && (await target.count()) === 0; i++) {
-    const box = await list.boundingBox();
-    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.wheel(0, -200);
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(300);
-  }
-  await target.first().scrollIntoViewIfNeeded();
-}
-
 async function confirmDelete(page: Page, tid: string): Promise<void> {
   await swipeOpen(page, page.getByTestId(`${tid}-card`));
   await page.getByTestId(`${tid}-delete`).click();
@@ -92,7 +79,7 @@ test('the demo doctor pages its encounters and each status offers its own swipe 
   expect(await actionsOf(page, 'encounter-row-2')).toEqual(['bill', 'delete']);
   expect(await actionsOf(page, 'encounter-row-22')).toEqual(['delete']);
 
-  await scrollTo(page, 'encounter-list', row(page, 11));
+  await scrollListUntil(page, 'encounter-list', row(page, 11));
   await expect(rows(page)).toHaveCount(13);
   expect(lists).toEqual(['?limit=10&page=1&doctor_id=101', '?limit=10&page=2&doctor_id=101']);
 });
@@ -176,7 +163,7 @@ test('the demo patient sees its own encounters only, reads a closed one with its
   await expect(page.getByTestId('encounter-row-1-edit')).toHaveCount(0);
 
   // the closed one stored without prescriptions
-  await scrollTo(page, 'encounter-list', row(page, 5));
+  await scrollListUntil(page, 'encounter-list', row(page, 5));
   await row(page, 5).click();
   await expect(page.getByTestId('patient-encounter-header')).toBeVisible();
   await expect(page.getByTestId('patient-encounter-bill-button')).toBeVisible();

@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { startAtSeedDay } from './appointment_helpers';
 import { expect } from './fixtures';
-import { DEFAULT_DEMO, en, signInAs } from './shell_helpers';
+import { DEFAULT_DEMO, en, scrollListUntil, signInAs } from './shell_helpers';
 
 export { DEFAULT_DEMO, en };
 
@@ -40,19 +40,5 @@ export async function swipeOpen(page: Page, card: Locator): Promise<void> {
   }).toPass({ timeout: 10_000 });
 }
 
-/** Scrolls the list down until `target` shows (the list loads its next pages on the way). */
-export async function scrollListTo(page: Page, target: Locator): Promise<void> {
-  const list = page.getByTestId('patient-list');
-  for (let i = 0; i < 10 && (await target.count()) === 0; i++) {
-    const box = await list.boundingBox();
-    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    // a little back first: a list already at its end sends no scroll for a push further down
-    await page.mouse.wheel(0, -200);
-    await page.mouse.wheel(0, 1500);
-    await page.waitForTimeout(300);
-  }
-  await expect(async () => {
-    await target.first().scrollIntoViewIfNeeded({ timeout: 2000 });
-    await expect(target.first()).toBeVisible({ timeout: 1000 });
-  }).toPass({ timeout: 10_000 });
-}
+/** Scrolls the patient list down until `target` shows. */
+export const scrollListTo = (page: Page, target: Locator) => scrollListUntil(page, 'patient-list', target);

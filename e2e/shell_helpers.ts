@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { DEFAULT_DEMO } from '../fake-server/src/data/seed';
 import { LanguageEn } from '../src/locale/language_en';
@@ -59,4 +59,25 @@ export async function waitForToast(page: Page, text: string): Promise<void> {
   await expect(page.getByText(text)).toBeVisible();
   // the toast slides out of the page rather than leaving it
   await expect(page.getByText(text)).not.toBeInViewport({ timeout: 6000 });
+}
+
+/**
+ * Scrolls the list `listTestId` down until `target` shows (the list loads its further pages on the way).
+ * A little back first each time: a list already at its end sends no scroll event, so an end it missed
+ * while still laying its rows out would never be reported.
+ */
+export async function scrollListUntil(page: Page, listTestId: string, target: Locator): Promise<void> {
+  const list = page.getByTestId(listTestId);
+  for (let i = 0; i < 15 && (await target.count()) === 0; i++) {
+    const box = await list.boundingBox();
+    if (box) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -200);
+    await page.mouse.wheel(0, 1500);
+    await page.waitForTimeout(300);
+  }
+  // a page that arrives meanwhile redraws the rows: try again on the new one
+  await expect(async () => {
+    await target.first().scrollIntoViewIfNeeded({ timeout: 2000 });
+    await expect(target.first()).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 10_000 });
 }
