@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../app_theme';
+import { LoaderWidget } from './loader_widget';
 import { a11yState } from '../utils/a11y';
 import { appPrimaryColor } from '../utils/colors';
 import { uiKit } from '../utils/ui_kit';
@@ -36,7 +37,18 @@ export function FormSaveBar(p: { testID: string; text: string; disabled: boolean
   );
 }
 
+/** The loader centred over a form page while it works; `pointerEvents` says whether taps reach the page. */
+export function FormLoaderOverlay(p: { visible: boolean; pointerEvents: 'none' | 'box-none' }) {
+  if (!p.visible) return null;
+  return (
+    <View pointerEvents={p.pointerEvents} style={[StyleSheet.absoluteFill, styles.center]}>
+      <LoaderWidget />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
   section: { gap: 8, marginBottom: 16 },
   divider: { height: 1 },
   saveBox: { position: 'absolute', start: 16, end: 16, bottom: 16 },

@@ -21,12 +21,11 @@ import { currentTheme } from '../../../app_theme';
 import { AppScaffold } from '../../../components/app_scaffold';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
-import { FormSectionTitle } from '../../../components/form_parts';
+import { FormLoaderOverlay, FormSectionTitle } from '../../../components/form_parts';
 import { ImageSourceDialog, pickImageFor } from '../../../components/file_picker_dialog';
 import { AddressFields } from '../../../components/address_fields';
 import { AppTextField } from '../../../components/app_text_field';
 import { GenderSelectionComponent } from '../../../components/gender_selection_component';
-import { LoaderWidget } from '../../../components/loader_widget';
 import { QualificationWidget } from '../../../components/qualification_widget';
 import { AddQualificationScreen } from '../../doctor/screens/add_qualification_screen';
 import { QualificationItemWidget } from '../../receptionist/components/qualification_item_widget';
@@ -520,11 +519,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           <TextButton testID="profile-save" text={l.lblSave} color={appPrimaryColor} onPress={askToSave} />
         </View>
 
-        {app.isLoading && (
-          <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
-            <LoaderWidget />
-          </View>
-        )}
+        <FormLoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
       </View>
 
       <ImageSourceDialog visible={sourceDialog} onResult={(choice) => void choosePicture(choice)} />
@@ -659,7 +654,6 @@ const styles = StyleSheet.create({
   signatureImage: { width: '100%', height: 150 },
   saveBox: { position: 'absolute', start: 16, end: 16, bottom: 16 },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   menuBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)', justifyContent: 'center', padding: 48 },
   menu: { paddingVertical: 8 },
   menuRow: { paddingHorizontal: 16, paddingVertical: 12 },

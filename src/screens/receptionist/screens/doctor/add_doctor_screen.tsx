@@ -15,11 +15,10 @@ import { AddressFields } from '../../../../components/address_fields';
 import { AppTextField } from '../../../../components/app_text_field';
 import { CachedImageWidget } from '../../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
-import { FormSaveBar, FormSectionTitle } from '../../../../components/form_parts';
+import { FormLoaderOverlay, FormSaveBar, FormSectionTitle } from '../../../../components/form_parts';
 import { ImageSourceDialog, pickImageFor } from '../../../../components/file_picker_dialog';
 import { GenderSelectionComponent } from '../../../../components/gender_selection_component';
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
-import { LoaderWidget } from '../../../../components/loader_widget';
 import { QualificationWidget } from '../../../../components/qualification_widget';
 import { main } from '../../../../main';
 import { doctorFromParam } from '../../../../model/doctor_list_model';
@@ -443,11 +442,7 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
 
           <FormSaveBar testID="doctor-save" text={l.lblSave} disabled={app.isLoading} onPress={askToSave} />
 
-          {app.isLoading && (
-            <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
-              <LoaderWidget />
-            </View>
-          )}
+          <FormLoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
         </View>
       </InternetConnectivityWidget>
 
@@ -565,5 +560,4 @@ const styles = StyleSheet.create({
   },
   signature: { gap: 16, marginVertical: 16 },
   signatureImage: { width: '100%', height: 150 },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

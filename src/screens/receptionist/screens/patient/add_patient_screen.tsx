@@ -12,9 +12,8 @@ import { AppScaffold } from '../../../../components/app_scaffold';
 import { AddressFields } from '../../../../components/address_fields';
 import { AppTextField } from '../../../../components/app_text_field';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
-import { FormSaveBar, FormSectionTitle } from '../../../../components/form_parts';
+import { FormLoaderOverlay, FormSaveBar, FormSectionTitle } from '../../../../components/form_parts';
 import { GenderSelectionComponent } from '../../../../components/gender_selection_component';
-import { LoaderWidget } from '../../../../components/loader_widget';
 import { main } from '../../../../main';
 import type { UserModel } from '../../../../model/user_model';
 import { getSingleUserDetailAPI } from '../../../../network/auth_repository';
@@ -384,11 +383,7 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
 
         <FormSaveBar testID="add-patient-save" text={l.lblSave} disabled={app.isLoading} onPress={askToSave} />
 
-        {app.isLoading && (
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-            <LoaderWidget />
-          </View>
-        )}
+        <FormLoaderOverlay visible={app.isLoading} pointerEvents="none" />
       </View>
 
       <ConfirmDialog
@@ -454,7 +449,6 @@ const styles = StyleSheet.create({
   addressFields: { marginBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   genderError: { color: GENDER_ERROR, fontFamily: 'Roboto', fontSize: 12, marginTop: 4, marginStart: 12 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   menuBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 32 },
   menu: { paddingVertical: 8 },
