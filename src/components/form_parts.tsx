@@ -1,12 +1,23 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, type RefObject } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextInput,
+  type ViewStyle,
+} from 'react-native';
 
 import { currentTheme } from '../app_theme';
-import { LoaderWidget } from './loader_widget';
+import { main } from '../main';
 import { a11yState } from '../utils/a11y';
 import { appPrimaryColor } from '../utils/colors';
 import { uiKit } from '../utils/ui_kit';
 import { boldTextStyle, primaryTextStyle } from '../utils/widgets/text_styles';
+import { AppTextField } from './app_text_field';
+import { LoaderWidget } from './loader_widget';
 
 /** A form section's heading: its title in the primary colour over a divider. */
 export const FormSectionTitle = observer(function FormSectionTitle({ text }: { text: string }) {
@@ -37,6 +48,53 @@ export function FormSaveBar(p: { testID: string; text: string; disabled: boolean
   );
 }
 
+type NameField = 'firstName' | 'lastName';
+
+/**
+ * The first and last name side by side, as the person forms ask for them; test ids are
+ * `<idPrefix>-first-name` and `-last-name`. Next on the first name goes to the last, then to `nextRef`.
+ */
+export function NameFields(p: {
+  idPrefix: string;
+  values: Record<NameField, string>;
+  errors: Partial<Record<NameField, string>>;
+  onChange: (key: NameField, text: string) => void;
+  nextRef: RefObject<TextInput | null>;
+  style: StyleProp<ViewStyle>;
+}) {
+  const l = main.locale;
+  const lastNameRef = useRef<TextInput>(null);
+  return (
+    <View style={p.style}>
+      <View style={styles.half}>
+        <AppTextField
+          testID={`${p.idPrefix}-first-name`}
+          label={l.lblFirstName}
+          value={p.values.firstName}
+          onChangeText={(t) => p.onChange('firstName', t)}
+          error={p.errors.firstName}
+          autoCapitalize="words"
+          returnKeyType="next"
+          onSubmitEditing={() => lastNameRef.current?.focus()}
+        />
+      </View>
+      <View style={styles.half}>
+        <AppTextField
+          ref={lastNameRef}
+          testID={`${p.idPrefix}-last-name`}
+          label={l.lblLastName}
+          value={p.values.lastName}
+          onChangeText={(t) => p.onChange('lastName', t)}
+          error={p.errors.lastName}
+          autoCapitalize="words"
+          returnKeyType="next"
+          onSubmitEditing={() => p.nextRef.current?.focus()}
+        />
+      </View>
+    </View>
+  );
+}
+
 /** The loader centred over a form page while it works; `pointerEvents` says whether taps reach the page. */
 export function FormLoaderOverlay(p: { visible: boolean; pointerEvents: 'none' | 'box-none' }) {
   if (!p.visible) return null;
@@ -48,6 +106,7 @@ export function FormLoaderOverlay(p: { visible: boolean; pointerEvents: 'none' |
 }
 
 const styles = StyleSheet.create({
+  half: { flex: 1 },
   center: { alignItems: 'center', justifyContent: 'center' },
   section: { gap: 8, marginBottom: 16 },
   divider: { height: 1 },

@@ -21,7 +21,7 @@ import { currentTheme } from '../../../app_theme';
 import { AppScaffold } from '../../../components/app_scaffold';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
-import { FormLoaderOverlay, FormSectionTitle } from '../../../components/form_parts';
+import { FormLoaderOverlay, FormSectionTitle, NameFields } from '../../../components/form_parts';
 import { ImageSourceDialog, pickImageFor } from '../../../components/file_picker_dialog';
 import { AddressFields } from '../../../components/address_fields';
 import { AppTextField } from '../../../components/app_text_field';
@@ -182,7 +182,6 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   const [pad] = useState(() => new SignatureController());
   const specialityCopy = useRef<StaticData[]>([]);
   const shown = useRef(true);
-  const lastNameRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
   const contactRef = useRef<TextInput>(null);
 
@@ -272,8 +271,6 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
     }
   };
 
-
-
   const askToSave = () => {
     const found = validateProfile(form);
     setErrors(found);
@@ -349,33 +346,14 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           </Pressable>
 
           <View style={styles.fields}>
-            <View style={styles.row10}>
-              <View style={half}>
-                <AppTextField
-                  testID="profile-first-name"
-                  label={l.lblFirstName}
-                  value={form.firstName}
-                  onChangeText={(t) => set('firstName', t)}
-                  error={errors.firstName}
-                  autoCapitalize="words"
-                  returnKeyType="next"
-                  onSubmitEditing={() => lastNameRef.current?.focus()}
-                />
-              </View>
-              <View style={half}>
-                <AppTextField
-                  ref={lastNameRef}
-                  testID="profile-last-name"
-                  label={l.lblLastName}
-                  value={form.lastName}
-                  onChangeText={(t) => set('lastName', t)}
-                  error={errors.lastName}
-                  autoCapitalize="words"
-                  returnKeyType="next"
-                  onSubmitEditing={() => emailRef.current?.focus()}
-                />
-              </View>
-            </View>
+            <NameFields
+              idPrefix="profile"
+              values={form}
+              errors={errors}
+              onChange={set}
+              nextRef={emailRef}
+              style={styles.row10}
+            />
             <AppTextField
               ref={emailRef}
               testID="profile-email"

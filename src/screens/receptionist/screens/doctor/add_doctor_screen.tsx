@@ -15,7 +15,12 @@ import { AddressFields } from '../../../../components/address_fields';
 import { AppTextField } from '../../../../components/app_text_field';
 import { CachedImageWidget } from '../../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
-import { FormLoaderOverlay, FormSaveBar, FormSectionTitle } from '../../../../components/form_parts';
+import {
+  FormLoaderOverlay,
+  FormSaveBar,
+  FormSectionTitle,
+  NameFields,
+} from '../../../../components/form_parts';
 import { ImageSourceDialog, pickImageFor } from '../../../../components/file_picker_dialog';
 import { GenderSelectionComponent } from '../../../../components/gender_selection_component';
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
@@ -190,7 +195,6 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   const saving = useRef(false);
-  const lastNameRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
   const contactRef = useRef<TextInput>(null);
 
@@ -326,33 +330,14 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
 
             <FormSectionTitle text={l.lblBasicDetails} />
             <View style={styles.fields}>
-              <View style={styles.row16}>
-                <View style={half}>
-                  <AppTextField
-                    testID="doctor-first-name"
-                    label={l.lblFirstName}
-                    value={form.firstName}
-                    onChangeText={(t) => set('firstName', t)}
-                    error={errorOf('firstName')}
-                    autoCapitalize="words"
-                    returnKeyType="next"
-                    onSubmitEditing={() => lastNameRef.current?.focus()}
-                  />
-                </View>
-                <View style={half}>
-                  <AppTextField
-                    ref={lastNameRef}
-                    testID="doctor-last-name"
-                    label={l.lblLastName}
-                    value={form.lastName}
-                    onChangeText={(t) => set('lastName', t)}
-                    error={errorOf('lastName')}
-                    autoCapitalize="words"
-                    returnKeyType="next"
-                    onSubmitEditing={() => emailRef.current?.focus()}
-                  />
-                </View>
-              </View>
+              <NameFields
+                idPrefix="doctor"
+                values={form}
+                errors={{ firstName: errorOf('firstName'), lastName: errorOf('lastName') }}
+                onChange={set}
+                nextRef={emailRef}
+                style={styles.row16}
+              />
               <AppTextField
                 ref={emailRef}
                 testID="doctor-email"
