@@ -19,10 +19,10 @@ import {
 
 import { currentTheme } from '../../../app_theme';
 import { AppScaffold } from '../../../components/app_scaffold';
-import { CachedImageWidget } from '../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
 import { FormLoaderOverlay, FormSectionTitle, NameFields } from '../../../components/form_parts';
 import { ImageSourceDialog, pickImageFor } from '../../../components/file_picker_dialog';
+import { PersonPictureButton } from '../../../components/person_picture_button';
 import { AddressFields } from '../../../components/address_fields';
 import { AppTextField } from '../../../components/app_text_field';
 import { GenderSelectionComponent } from '../../../components/gender_selection_component';
@@ -59,7 +59,6 @@ import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../ut
 const DATE_FORMAT = 'yyyy-MM-dd';
 const ACCENT = '#09BAAC';
 const CHIP_BORDER = '#EAEAEA';
-const PICTURE = 126;
 
 export interface ProfileForm {
   firstName: string;
@@ -314,36 +313,14 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
         >
           <FormSectionTitle text={l.lblBasicDetails} />
 
-          <Pressable
+          <PersonPictureButton
             testID="profile-picture"
-            accessibilityRole="button"
-            accessibilityLabel={l.lblChooseAction}
+            label={l.lblChooseAction}
+            picked={picture}
+            url={userStore.profileImage}
+            backgroundColor={dark ? '#1C1F26' : theme.scaffoldBackground}
             onPress={() => setSourceDialog(true)}
-            style={styles.pictureBox}
-          >
-            <View style={[styles.picture, { backgroundColor: dark ? '#1C1F26' : theme.scaffoldBackground }]}>
-              {picture ? (
-                <Image
-                  testID="profile-picture-picked"
-                  source={{ uri: picture.uri }}
-                  style={styles.pictureImage}
-                  contentFit="cover"
-                />
-              ) : (
-                <CachedImageWidget
-                  testID="profile-picture-current"
-                  url={userStore.profileImage}
-                  height={PICTURE}
-                  width={PICTURE}
-                  circle
-                  fit="cover"
-                />
-              )}
-            </View>
-            <View style={[styles.badge, { backgroundColor: appPrimaryColor }]}>
-              <AssetImage path={SETTING_TAB_ICONS.camera} width={14} height={14} tintColor="#FFFFFF" />
-            </View>
-          </Pressable>
+          />
 
           <View style={styles.fields}>
             <NameFields
@@ -600,18 +577,6 @@ const SpecialityBox = observer(function SpecialityBox() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 60 + 80 },
-  pictureBox: { alignSelf: 'center', width: PICTURE, height: PICTURE, marginBottom: 24 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
-  pictureImage: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  badge: {
-    position: 'absolute',
-    end: 0,
-    bottom: 0,
-    padding: 8,
-    borderRadius: 30,
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-  },
   fields: { gap: 16, marginBottom: 16 },
   addressFields: { marginTop: 0 },
   row10: { flexDirection: 'row', gap: 10 },

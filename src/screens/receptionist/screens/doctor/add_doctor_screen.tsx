@@ -13,7 +13,6 @@ import { currentTheme } from '../../../../app_theme';
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { AddressFields } from '../../../../components/address_fields';
 import { AppTextField } from '../../../../components/app_text_field';
-import { CachedImageWidget } from '../../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
 import {
   FormLoaderOverlay,
@@ -22,6 +21,7 @@ import {
   NameFields,
 } from '../../../../components/form_parts';
 import { ImageSourceDialog, pickImageFor } from '../../../../components/file_picker_dialog';
+import { PersonPictureButton } from '../../../../components/person_picture_button';
 import { GenderSelectionComponent } from '../../../../components/gender_selection_component';
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
 import { QualificationWidget } from '../../../../components/qualification_widget';
@@ -33,7 +33,6 @@ import type { UserModel } from '../../../../model/user_model';
 import { addUpdateDoctorDetailsAPI } from '../../../../network/doctor_repository';
 import { failureText } from '../../../../network/network_utils';
 import type { PickedFile } from '../../../../platform/image_picker_types';
-import { appPrimaryColor } from '../../../../utils/colors';
 import { ifTester } from '../../../../utils/common';
 import { dateBottomSheet } from '../../../../utils/date_pickers';
 import { emailFieldError, FIELD_REQUIRED } from '../../../../utils/field_validation';
@@ -41,14 +40,11 @@ import type { RootStackParamList } from '../../../../utils/navigation';
 import { pushForResult, usePageResult } from '../../../../utils/page_result';
 import { toast } from '../../../../utils/toast';
 import { uiKit } from '../../../../utils/ui_kit';
-import { AssetImage } from '../../../../utils/widgets/asset_images';
-import { SETTING_TAB_ICONS } from '../../../../utils/widgets/setting_tab_images';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../../utils/widgets/text_styles';
 import { AddQualificationScreen } from '../../../doctor/screens/add_qualification_screen';
 import { QualificationItemWidget } from '../../components/qualification_item_widget';
 
 const DATE_FORMAT = 'yyyy-MM-dd';
-const PICTURE = 126;
 const HINT_RED = '#FF6347';
 const ERROR_RED = '#D32F2F';
 const GENDERS = ['male', 'female', 'other'];
@@ -297,36 +293,14 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.form}
           >
-            <Pressable
+            <PersonPictureButton
               testID="doctor-picture"
-              accessibilityRole="button"
-              accessibilityLabel={l.lblChooseAction}
+              label={l.lblChooseAction}
+              picked={picture}
+              url={editMode ? (doctor.profileImage ?? '') : ''}
+              backgroundColor={theme.cardColor}
               onPress={() => setSourceDialog(true)}
-              style={styles.pictureBox}
-            >
-              <View style={[styles.picture, { backgroundColor: theme.cardColor }]}>
-                {picture ? (
-                  <Image
-                    testID="doctor-picture-picked"
-                    source={{ uri: picture.uri }}
-                    style={styles.pictureImage}
-                    contentFit="cover"
-                  />
-                ) : (
-                  <CachedImageWidget
-                    testID="doctor-picture-current"
-                    url={editMode ? (doctor.profileImage ?? '') : ''}
-                    height={PICTURE}
-                    width={PICTURE}
-                    circle
-                    fit="cover"
-                  />
-                )}
-              </View>
-              <View style={[styles.badge, { backgroundColor: appPrimaryColor }]}>
-                <AssetImage path={SETTING_TAB_ICONS.camera} width={14} height={14} tintColor="#FFFFFF" />
-              </View>
-            </Pressable>
+            />
 
             <FormSectionTitle text={l.lblBasicDetails} />
             <View style={styles.fields}>
@@ -518,18 +492,6 @@ const SpecialityBox = observer(function SpecialityBox() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 16, paddingBottom: 80 + 64 },
-  pictureBox: { alignSelf: 'center', width: PICTURE, height: PICTURE, marginBottom: 24 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
-  pictureImage: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  badge: {
-    position: 'absolute',
-    end: 0,
-    bottom: 0,
-    padding: 8,
-    borderRadius: 30,
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-  },
   fields: { gap: 16, marginBottom: 16 },
   row16: { flexDirection: 'row', gap: 16 },
   hint: { marginTop: 4, marginStart: 4 },
