@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type RefObject } from 'react';
+import { forwardRef, useRef, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -94,6 +94,46 @@ export function NameFields(p: {
     </View>
   );
 }
+
+/** The contact number beside the birth date, whose tap opens the date picker; test ids `<idPrefix>-contact`, `-dob`. */
+export const ContactAndBirthDateRow = forwardRef<
+  TextInput,
+  {
+    idPrefix: string;
+    contact: string;
+    dob: string;
+    contactError: string | undefined;
+    onContactChange: (text: string) => void;
+    onBirthDatePress: () => void;
+    style: StyleProp<ViewStyle>;
+  }
+>(function ContactAndBirthDateRow(p, contactRef) {
+  const l = main.locale;
+  return (
+    <View style={p.style}>
+      <View style={styles.half}>
+        <AppTextField
+          ref={contactRef}
+          testID={`${p.idPrefix}-contact`}
+          label={l.lblContactNumber}
+          value={p.contact}
+          onChangeText={p.onContactChange}
+          error={p.contactError}
+          keyboardType="phone-pad"
+          maxLength={10}
+        />
+      </View>
+      <View style={styles.half}>
+        <AppTextField
+          testID={`${p.idPrefix}-dob`}
+          label={l.lblDOB}
+          value={p.dob}
+          onPress={p.onBirthDatePress}
+        />
+      </View>
+    </View>
+  );
+});
 
 /** The loader centred over a form page while it works; `pointerEvents` says whether taps reach the page. */
 export function FormLoaderOverlay(p: { visible: boolean; pointerEvents: 'none' | 'box-none' }) {

@@ -20,7 +20,12 @@ import {
 import { currentTheme } from '../../../app_theme';
 import { AppScaffold } from '../../../components/app_scaffold';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
-import { FormLoaderOverlay, FormSectionTitle, NameFields } from '../../../components/form_parts';
+import {
+  ContactAndBirthDateRow,
+  FormLoaderOverlay,
+    FormSectionTitle,
+  NameFields,
+} from '../../../components/form_parts';
 import { ImageSourceDialog, pickImageFor } from '../../../components/file_picker_dialog';
 import { PersonPictureButton } from '../../../components/person_picture_button';
 import { AddressFields } from '../../../components/address_fields';
@@ -299,7 +304,6 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
     }
   };
 
-  const half = { flex: 1 };
   const dark = theme.dark;
 
   return (
@@ -343,36 +347,24 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
               returnKeyType="next"
               onSubmitEditing={() => contactRef.current?.focus()}
             />
-            <View style={styles.row16}>
-              <View style={half}>
-                <AppTextField
-                  ref={contactRef}
-                  testID="profile-contact"
-                  label={l.lblContactNumber}
-                  value={form.contact}
-                  onChangeText={(t) => set('contact', t)}
-                  error={errors.contact}
-                  keyboardType="phone-pad"
-                  maxLength={10}
-                />
-              </View>
-              <View style={half}>
-                <AppTextField
-                  testID="profile-dob"
-                  label={l.lblDOB}
-                  value={form.dob}
-                  onPress={() =>
-                    void dateBottomSheet(
-                      (picked) => {
-                        setBirthDate(picked);
-                        set('dob', format(picked, DATE_FORMAT));
-                      },
-                      { bDate: birthDate },
-                    )
-                  }
-                />
-              </View>
-            </View>
+            <ContactAndBirthDateRow
+              ref={contactRef}
+              idPrefix="profile"
+              contact={form.contact}
+              dob={form.dob}
+              contactError={errors.contact}
+              onContactChange={(t) => set('contact', t)}
+              onBirthDatePress={() =>
+                void dateBottomSheet(
+                  (picked) => {
+                    setBirthDate(picked);
+                    set('dob', format(picked, DATE_FORMAT));
+                  },
+                  { bDate: birthDate },
+                )
+              }
+              style={styles.row16}
+            />
             <GenderSelectionComponent
               key={`${loads}-${form.gender}`}
               type={form.gender}

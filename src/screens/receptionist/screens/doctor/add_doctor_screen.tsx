@@ -15,6 +15,7 @@ import { AddressFields } from '../../../../components/address_fields';
 import { AppTextField } from '../../../../components/app_text_field';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
 import {
+  ContactAndBirthDateRow,
   FormLoaderOverlay,
   FormSaveBar,
   FormSectionTitle,
@@ -282,8 +283,6 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
     }
   };
 
-  const half = { flex: 1 };
-
   return (
     <AppScaffold appBarTitle={editMode ? l.lblEditProfile : l.lblAddDoctorProfile} showBack>
       <InternetConnectivityWidget retryCallback={() => setTimeout(rebuild, 1000)}>
@@ -323,28 +322,16 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
                 returnKeyType="next"
                 onSubmitEditing={() => contactRef.current?.focus()}
               />
-              <View style={styles.row16}>
-                <View style={half}>
-                  <AppTextField
-                    ref={contactRef}
-                    testID="doctor-contact"
-                    label={l.lblContactNumber}
-                    value={form.contact}
-                    onChangeText={(t) => set('contact', t)}
-                    error={errorOf('contact')}
-                    keyboardType="phone-pad"
-                    maxLength={10}
-                  />
-                </View>
-                <View style={half}>
-                  <AppTextField
-                    testID="doctor-dob"
-                    label={l.lblDOB}
-                    value={form.dob}
-                    onPress={pickBirthDate}
-                  />
-                </View>
-              </View>
+              <ContactAndBirthDateRow
+                ref={contactRef}
+                idPrefix="doctor"
+                contact={form.contact}
+                dob={form.dob}
+                contactError={errorOf('contact')}
+                onContactChange={(t) => set('contact', t)}
+                onBirthDatePress={pickBirthDate}
+                style={styles.row16}
+              />
               <View>
                 <GenderSelectionComponent
                   key={genderKey}
