@@ -23,7 +23,8 @@ import { ConfirmDialog } from '../../../components/confirm_dialog';
 import {
   ContactAndBirthDateRow,
   FormLoaderOverlay,
-    FormSectionTitle,
+  FormSaveBar,
+  FormSectionTitle,
   NameFields,
 } from '../../../components/form_parts';
 import { ImageSourceDialog, pickImageFor } from '../../../components/file_picker_dialog';
@@ -462,9 +463,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           )}
         </ScrollView>
 
-        <View style={styles.saveBox}>
-          <TextButton testID="profile-save" text={l.lblSave} color={appPrimaryColor} onPress={askToSave} />
-        </View>
+        <FormSaveBar testID="profile-save" text={l.lblSave} disabled={false} onPress={askToSave} />
 
         <FormLoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
       </View>
@@ -587,7 +586,6 @@ const styles = StyleSheet.create({
   },
   signature: { gap: 16, marginVertical: 16 },
   signatureImage: { width: '100%', height: 150 },
-  saveBox: { position: 'absolute', start: 16, end: 16, bottom: 16 },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   menuBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)', justifyContent: 'center', padding: 48 },
   menu: { paddingVertical: 8 },
