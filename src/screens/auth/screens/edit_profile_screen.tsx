@@ -19,14 +19,19 @@ import {
 
 import { currentTheme } from '../../../app_theme';
 import { AppScaffold } from '../../../components/app_scaffold';
-import { CachedImageWidget } from '../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
-import { FormSectionTitle } from '../../../components/form_parts';
+import {
+  ContactAndBirthDateRow,
+  FormLoaderOverlay,
+  FormSaveBar,
+  FormSectionTitle,
+  NameFields,
+} from '../../../components/form_parts';
 import { ImageSourceDialog, pickImageFor } from '../../../components/file_picker_dialog';
+import { PersonPictureButton } from '../../../components/person_picture_button';
 import { AddressFields } from '../../../components/address_fields';
 import { AppTextField } from '../../../components/app_text_field';
 import { GenderSelectionComponent } from '../../../components/gender_selection_component';
-import { LoaderWidget } from '../../../components/loader_widget';
 import { QualificationWidget } from '../../../components/qualification_widget';
 import { AddQualificationScreen } from '../../doctor/screens/add_qualification_screen';
 import { QualificationItemWidget } from '../../receptionist/components/qualification_item_widget';
@@ -60,7 +65,6 @@ import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../ut
 const DATE_FORMAT = 'yyyy-MM-dd';
 const ACCENT = '#09BAAC';
 const CHIP_BORDER = '#EAEAEA';
-const PICTURE = 126;
 
 export interface ProfileForm {
   firstName: string;
@@ -183,7 +187,6 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
   const [pad] = useState(() => new SignatureController());
   const specialityCopy = useRef<StaticData[]>([]);
   const shown = useRef(true);
-  const lastNameRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
   const contactRef = useRef<TextInput>(null);
 
@@ -273,8 +276,6 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
     }
   };
 
-
-
   const askToSave = () => {
     const found = validateProfile(form);
     setErrors(found);
@@ -304,7 +305,6 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
     }
   };
 
-  const half = { flex: 1 };
   const dark = theme.dark;
 
   return (
@@ -318,65 +318,24 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
         >
           <FormSectionTitle text={l.lblBasicDetails} />
 
-          <Pressable
+          <PersonPictureButton
             testID="profile-picture"
-            accessibilityRole="button"
-            accessibilityLabel={l.lblChooseAction}
+            label={l.lblChooseAction}
+            picked={picture}
+            url={userStore.profileImage}
+            backgroundColor={dark ? '#1C1F26' : theme.scaffoldBackground}
             onPress={() => setSourceDialog(true)}
-            style={styles.pictureBox}
-          >
-            <View style={[styles.picture, { backgroundColor: dark ? '#1C1F26' : theme.scaffoldBackground }]}>
-              {picture ? (
-                <Image
-                  testID="profile-picture-picked"
-                  source={{ uri: picture.uri }}
-                  style={styles.pictureImage}
-                  contentFit="cover"
-                />
-              ) : (
-                <CachedImageWidget
-                  testID="profile-picture-current"
-                  url={userStore.profileImage}
-                  height={PICTURE}
-                  width={PICTURE}
-                  circle
-                  fit="cover"
-                />
-              )}
-            </View>
-            <View style={[styles.badge, { backgroundColor: appPrimaryColor }]}>
-              <AssetImage path={SETTING_TAB_ICONS.camera} width={14} height={14} tintColor="#FFFFFF" />
-            </View>
-          </Pressable>
+          />
 
           <View style={styles.fields}>
-            <View style={styles.row10}>
-              <View style={half}>
-                <AppTextField
-                  testID="profile-first-name"
-                  label={l.lblFirstName}
-                  value={form.firstName}
-                  onChangeText={(t) => set('firstName', t)}
-                  error={errors.firstName}
-                  autoCapitalize="words"
-                  returnKeyType="next"
-                  onSubmitEditing={() => lastNameRef.current?.focus()}
-                />
-              </View>
-              <View style={half}>
-                <AppTextField
-                  ref={lastNameRef}
-                  testID="profile-last-name"
-                  label={l.lblLastName}
-                  value={form.lastName}
-                  onChangeText={(t) => set('lastName', t)}
-                  error={errors.lastName}
-                  autoCapitalize="words"
-                  returnKeyType="next"
-                  onSubmitEditing={() => emailRef.current?.focus()}
-                />
-              </View>
-            </View>
+            <NameFields
+              idPrefix="profile"
+              values={form}
+              errors={errors}
+              onChange={set}
+              nextRef={emailRef}
+              style={styles.row10}
+            />
             <AppTextField
               ref={emailRef}
               testID="profile-email"
@@ -389,36 +348,24 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
               returnKeyType="next"
               onSubmitEditing={() => contactRef.current?.focus()}
             />
-            <View style={styles.row16}>
-              <View style={half}>
-                <AppTextField
-                  ref={contactRef}
-                  testID="profile-contact"
-                  label={l.lblContactNumber}
-                  value={form.contact}
-                  onChangeText={(t) => set('contact', t)}
-                  error={errors.contact}
-                  keyboardType="phone-pad"
-                  maxLength={10}
-                />
-              </View>
-              <View style={half}>
-                <AppTextField
-                  testID="profile-dob"
-                  label={l.lblDOB}
-                  value={form.dob}
-                  onPress={() =>
-                    void dateBottomSheet(
-                      (picked) => {
-                        setBirthDate(picked);
-                        set('dob', format(picked, DATE_FORMAT));
-                      },
-                      { bDate: birthDate },
-                    )
-                  }
-                />
-              </View>
-            </View>
+            <ContactAndBirthDateRow
+              ref={contactRef}
+              idPrefix="profile"
+              contact={form.contact}
+              dob={form.dob}
+              contactError={errors.contact}
+              onContactChange={(t) => set('contact', t)}
+              onBirthDatePress={() =>
+                void dateBottomSheet(
+                  (picked) => {
+                    setBirthDate(picked);
+                    set('dob', format(picked, DATE_FORMAT));
+                  },
+                  { bDate: birthDate },
+                )
+              }
+              style={styles.row16}
+            />
             <GenderSelectionComponent
               key={`${loads}-${form.gender}`}
               type={form.gender}
@@ -516,15 +463,9 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
           )}
         </ScrollView>
 
-        <View style={styles.saveBox}>
-          <TextButton testID="profile-save" text={l.lblSave} color={appPrimaryColor} onPress={askToSave} />
-        </View>
+        <FormSaveBar testID="profile-save" text={l.lblSave} disabled={false} onPress={askToSave} />
 
-        {app.isLoading && (
-          <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
-            <LoaderWidget />
-          </View>
-        )}
+        <FormLoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
       </View>
 
       <ImageSourceDialog visible={sourceDialog} onResult={(choice) => void choosePicture(choice)} />
@@ -627,18 +568,6 @@ const SpecialityBox = observer(function SpecialityBox() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 60 + 80 },
-  pictureBox: { alignSelf: 'center', width: PICTURE, height: PICTURE, marginBottom: 24 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
-  pictureImage: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  badge: {
-    position: 'absolute',
-    end: 0,
-    bottom: 0,
-    padding: 8,
-    borderRadius: 30,
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-  },
   fields: { gap: 16, marginBottom: 16 },
   addressFields: { marginTop: 0 },
   row10: { flexDirection: 'row', gap: 10 },
@@ -657,9 +586,7 @@ const styles = StyleSheet.create({
   },
   signature: { gap: 16, marginVertical: 16 },
   signatureImage: { width: '100%', height: 150 },
-  saveBox: { position: 'absolute', start: 16, end: 16, bottom: 16 },
   button: { flex: 1, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   menuBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.3)', justifyContent: 'center', padding: 48 },
   menu: { paddingVertical: 8 },
   menuRow: { paddingHorizontal: 16, paddingVertical: 12 },

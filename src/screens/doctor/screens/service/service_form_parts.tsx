@@ -6,13 +6,12 @@ import { FlatList, Keyboard, Modal, Pressable, StyleSheet, Text, View } from 're
 
 import { currentTheme } from '../../../../app_theme';
 import { AppTextField } from '../../../../components/app_text_field';
+import { CameraBadge } from '../../../../components/person_picture_button';
 import { ImageBorder } from '../../../../components/image_border';
 import type { LocalFile } from '../../../../model/user_model';
 import { a11yState } from '../../../../utils/a11y';
 import { appPrimaryColor } from '../../../../utils/colors';
 import { uiKit } from '../../../../utils/ui_kit';
-import { AssetImage } from '../../../../utils/widgets/asset_images';
-import { SETTING_TAB_ICONS } from '../../../../utils/widgets/setting_tab_images';
 import { boldTextStyle, primaryTextStyle } from '../../../../utils/widgets/text_styles';
 
 export interface Choice {
@@ -172,9 +171,7 @@ export const ServicePicture = observer(function ServicePicture(p: ServicePicture
           <ImageBorder testID={`${p.testID}-current`} src={p.url} height={p.size} />
         ) : null}
       </View>
-      <View style={[styles.badge, { backgroundColor: appPrimaryColor }]}>
-        <AssetImage path={SETTING_TAB_ICONS.camera} width={14} height={14} tintColor="#FFFFFF" />
-      </View>
+      <CameraBadge />
     </Pressable>
   );
 });
@@ -189,13 +186,4 @@ const styles = StyleSheet.create({
   radio: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },
   pictureBox: { alignSelf: 'center', marginBottom: 16 },
   clip: { overflow: 'hidden' },
-  badge: {
-    position: 'absolute',
-    end: 0,
-    bottom: 0,
-    padding: 8,
-    borderRadius: 30,
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-  },
 });

@@ -13,13 +13,18 @@ import { currentTheme } from '../../../../app_theme';
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { AddressFields } from '../../../../components/address_fields';
 import { AppTextField } from '../../../../components/app_text_field';
-import { CachedImageWidget } from '../../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
-import { FormSaveBar, FormSectionTitle } from '../../../../components/form_parts';
+import {
+  ContactAndBirthDateRow,
+  FormLoaderOverlay,
+  FormSaveBar,
+  FormSectionTitle,
+  NameFields,
+} from '../../../../components/form_parts';
 import { ImageSourceDialog, pickImageFor } from '../../../../components/file_picker_dialog';
+import { PersonPictureButton } from '../../../../components/person_picture_button';
 import { GenderSelectionComponent } from '../../../../components/gender_selection_component';
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
-import { LoaderWidget } from '../../../../components/loader_widget';
 import { QualificationWidget } from '../../../../components/qualification_widget';
 import { main } from '../../../../main';
 import { doctorFromParam } from '../../../../model/doctor_list_model';
@@ -29,7 +34,6 @@ import type { UserModel } from '../../../../model/user_model';
 import { addUpdateDoctorDetailsAPI } from '../../../../network/doctor_repository';
 import { failureText } from '../../../../network/network_utils';
 import type { PickedFile } from '../../../../platform/image_picker_types';
-import { appPrimaryColor } from '../../../../utils/colors';
 import { ifTester } from '../../../../utils/common';
 import { dateBottomSheet } from '../../../../utils/date_pickers';
 import { emailFieldError, FIELD_REQUIRED } from '../../../../utils/field_validation';
@@ -37,14 +41,11 @@ import type { RootStackParamList } from '../../../../utils/navigation';
 import { pushForResult, usePageResult } from '../../../../utils/page_result';
 import { toast } from '../../../../utils/toast';
 import { uiKit } from '../../../../utils/ui_kit';
-import { AssetImage } from '../../../../utils/widgets/asset_images';
-import { SETTING_TAB_ICONS } from '../../../../utils/widgets/setting_tab_images';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../../utils/widgets/text_styles';
 import { AddQualificationScreen } from '../../../doctor/screens/add_qualification_screen';
 import { QualificationItemWidget } from '../../components/qualification_item_widget';
 
 const DATE_FORMAT = 'yyyy-MM-dd';
-const PICTURE = 126;
 const HINT_RED = '#FF6347';
 const ERROR_RED = '#D32F2F';
 const GENDERS = ['male', 'female', 'other'];
@@ -191,7 +192,6 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const shown = useRef(true);
   const saving = useRef(false);
-  const lastNameRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
   const contactRef = useRef<TextInput>(null);
 
@@ -283,8 +283,6 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
     }
   };
 
-  const half = { flex: 1 };
-
   return (
     <AppScaffold appBarTitle={editMode ? l.lblEditProfile : l.lblAddDoctorProfile} showBack>
       <InternetConnectivityWidget retryCallback={() => setTimeout(rebuild, 1000)}>
@@ -294,66 +292,25 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
             keyboardShouldPersistTaps="handled"
             contentContainerStyle={styles.form}
           >
-            <Pressable
+            <PersonPictureButton
               testID="doctor-picture"
-              accessibilityRole="button"
-              accessibilityLabel={l.lblChooseAction}
+              label={l.lblChooseAction}
+              picked={picture}
+              url={editMode ? (doctor.profileImage ?? '') : ''}
+              backgroundColor={theme.cardColor}
               onPress={() => setSourceDialog(true)}
-              style={styles.pictureBox}
-            >
-              <View style={[styles.picture, { backgroundColor: theme.cardColor }]}>
-                {picture ? (
-                  <Image
-                    testID="doctor-picture-picked"
-                    source={{ uri: picture.uri }}
-                    style={styles.pictureImage}
-                    contentFit="cover"
-                  />
-                ) : (
-                  <CachedImageWidget
-                    testID="doctor-picture-current"
-                    url={editMode ? (doctor.profileImage ?? '') : ''}
-                    height={PICTURE}
-                    width={PICTURE}
-                    circle
-                    fit="cover"
-                  />
-                )}
-              </View>
-              <View style={[styles.badge, { backgroundColor: appPrimaryColor }]}>
-                <AssetImage path={SETTING_TAB_ICONS.camera} width={14} height={14} tintColor="#FFFFFF" />
-              </View>
-            </Pressable>
+            />
 
             <FormSectionTitle text={l.lblBasicDetails} />
             <View style={styles.fields}>
-              <View style={styles.row16}>
-                <View style={half}>
-                  <AppTextField
-                    testID="doctor-first-name"
-                    label={l.lblFirstName}
-                    value={form.firstName}
-                    onChangeText={(t) => set('firstName', t)}
-                    error={errorOf('firstName')}
-                    autoCapitalize="words"
-                    returnKeyType="next"
-                    onSubmitEditing={() => lastNameRef.current?.focus()}
-                  />
-                </View>
-                <View style={half}>
-                  <AppTextField
-                    ref={lastNameRef}
-                    testID="doctor-last-name"
-                    label={l.lblLastName}
-                    value={form.lastName}
-                    onChangeText={(t) => set('lastName', t)}
-                    error={errorOf('lastName')}
-                    autoCapitalize="words"
-                    returnKeyType="next"
-                    onSubmitEditing={() => emailRef.current?.focus()}
-                  />
-                </View>
-              </View>
+              <NameFields
+                idPrefix="doctor"
+                values={form}
+                errors={{ firstName: errorOf('firstName'), lastName: errorOf('lastName') }}
+                onChange={set}
+                nextRef={emailRef}
+                style={styles.row16}
+              />
               <AppTextField
                 ref={emailRef}
                 testID="doctor-email"
@@ -365,28 +322,16 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
                 returnKeyType="next"
                 onSubmitEditing={() => contactRef.current?.focus()}
               />
-              <View style={styles.row16}>
-                <View style={half}>
-                  <AppTextField
-                    ref={contactRef}
-                    testID="doctor-contact"
-                    label={l.lblContactNumber}
-                    value={form.contact}
-                    onChangeText={(t) => set('contact', t)}
-                    error={errorOf('contact')}
-                    keyboardType="phone-pad"
-                    maxLength={10}
-                  />
-                </View>
-                <View style={half}>
-                  <AppTextField
-                    testID="doctor-dob"
-                    label={l.lblDOB}
-                    value={form.dob}
-                    onPress={pickBirthDate}
-                  />
-                </View>
-              </View>
+              <ContactAndBirthDateRow
+                ref={contactRef}
+                idPrefix="doctor"
+                contact={form.contact}
+                dob={form.dob}
+                contactError={errorOf('contact')}
+                onContactChange={(t) => set('contact', t)}
+                onBirthDatePress={pickBirthDate}
+                style={styles.row16}
+              />
               <View>
                 <GenderSelectionComponent
                   key={genderKey}
@@ -443,11 +388,7 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
 
           <FormSaveBar testID="doctor-save" text={l.lblSave} disabled={app.isLoading} onPress={askToSave} />
 
-          {app.isLoading && (
-            <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
-              <LoaderWidget />
-            </View>
-          )}
+          <FormLoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
         </View>
       </InternetConnectivityWidget>
 
@@ -538,18 +479,6 @@ const SpecialityBox = observer(function SpecialityBox() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 16, paddingBottom: 80 + 64 },
-  pictureBox: { alignSelf: 'center', width: PICTURE, height: PICTURE, marginBottom: 24 },
-  picture: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2, overflow: 'hidden' },
-  pictureImage: { width: PICTURE, height: PICTURE, borderRadius: PICTURE / 2 },
-  badge: {
-    position: 'absolute',
-    end: 0,
-    bottom: 0,
-    padding: 8,
-    borderRadius: 30,
-    borderWidth: 3,
-    borderColor: '#FFFFFF',
-  },
   fields: { gap: 16, marginBottom: 16 },
   row16: { flexDirection: 'row', gap: 16 },
   hint: { marginTop: 4, marginStart: 4 },
@@ -565,5 +494,4 @@ const styles = StyleSheet.create({
   },
   signature: { gap: 16, marginVertical: 16 },
   signatureImage: { width: '100%', height: 150 },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,9 +12,13 @@ import { AppScaffold } from '../../../../components/app_scaffold';
 import { AddressFields } from '../../../../components/address_fields';
 import { AppTextField } from '../../../../components/app_text_field';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
-import { FormSaveBar, FormSectionTitle } from '../../../../components/form_parts';
+import {
+  FormLoaderOverlay,
+  FormSaveBar,
+  FormSectionTitle,
+  NameFields,
+} from '../../../../components/form_parts';
 import { GenderSelectionComponent } from '../../../../components/gender_selection_component';
-import { LoaderWidget } from '../../../../components/loader_widget';
 import { main } from '../../../../main';
 import type { UserModel } from '../../../../model/user_model';
 import { getSingleUserDetailAPI } from '../../../../network/auth_repository';
@@ -174,7 +178,6 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
   // an edit sends nothing until the record has loaded: a save would blank what the form never showed
   const loaded = useRef(!isEdit);
   const shown = useRef(true);
-  const lastNameRef = useRef<TextInput>(null);
   const emailRef = useRef<TextInput>(null);
   const contactRef = useRef<TextInput>(null);
 
@@ -275,7 +278,6 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
     else void send();
   };
 
-  const half = { flex: 1 };
   const genderError = !firstAttempt && form.gender === '';
 
   return (
@@ -288,33 +290,14 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
         >
           <FormSectionTitle text={l.lblBasicInformation} />
           <View style={styles.fields}>
-            <View style={styles.row}>
-              <View style={half}>
-                <AppTextField
-                  testID="add-patient-first-name"
-                  label={l.lblFirstName}
-                  value={form.firstName}
-                  error={errors.firstName}
-                  onChangeText={(firstName) => update({ firstName })}
-                  autoCapitalize="words"
-                  returnKeyType="next"
-                  onSubmitEditing={() => lastNameRef.current?.focus()}
-                />
-              </View>
-              <View style={half}>
-                <AppTextField
-                  ref={lastNameRef}
-                  testID="add-patient-last-name"
-                  label={l.lblLastName}
-                  value={form.lastName}
-                  error={errors.lastName}
-                  onChangeText={(lastName) => update({ lastName })}
-                  autoCapitalize="words"
-                  returnKeyType="next"
-                  onSubmitEditing={() => emailRef.current?.focus()}
-                />
-              </View>
-            </View>
+            <NameFields
+              idPrefix="add-patient"
+              values={form}
+              errors={errors}
+              onChange={(key, text) => update({ [key]: text })}
+              nextRef={emailRef}
+              style={styles.row}
+            />
             <AppTextField
               ref={emailRef}
               kind="email"
@@ -382,13 +365,14 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
           />
         </ScrollView>
 
-        <FormSaveBar testID="add-patient-save" text={l.lblSave} disabled={app.isLoading} onPress={askToSave} />
+        <FormSaveBar
+          testID="add-patient-save"
+          text={l.lblSave}
+          disabled={app.isLoading}
+          onPress={askToSave}
+        />
 
-        {app.isLoading && (
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-            <LoaderWidget />
-          </View>
-        )}
+        <FormLoaderOverlay visible={app.isLoading} pointerEvents="none" />
       </View>
 
       <ConfirmDialog
@@ -454,7 +438,6 @@ const styles = StyleSheet.create({
   addressFields: { marginBottom: 24 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 16 },
   genderError: { color: GENDER_ERROR, fontFamily: 'Roboto', fontSize: 12, marginTop: 4, marginStart: 12 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   menuBackdrop: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.4)', justifyContent: 'center', padding: 32 },
   menu: { paddingVertical: 8 },
