@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
 import type { UpcomingAppointmentModel } from '../model/upcoming_appointment_model';
 import { SharedPreferenceKey } from '../utils/constants';
@@ -17,24 +17,16 @@ import {
 } from './appointment_repository';
 import { loginAPI, logout } from './auth_repository';
 import { encounterClose } from './encounter_repository';
-import { resetClient, settle, startProbeServer, type ProbeServer } from './request_test_kit';
+import { seededClinicServer, settle } from './request_test_kit';
 
 const TODAY = '2026-03-19';
 const API = '/wp-json/orvana/api/v1/';
 
-let server: ProbeServer;
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   resetAppointmentCaches();
 });
 

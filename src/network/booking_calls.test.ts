@@ -15,7 +15,7 @@ import { loginAPI } from './auth_repository';
 import { getTaxData } from './bill_repository';
 import { failureText } from './network_utils';
 import { doctorCaches, getDoctorListWithPagination } from './doctor_repository';
-import { resetClient, startProbeServer, type ProbeServer } from './request_test_kit';
+import { seededClinicServer } from './request_test_kit';
 import { getServiceResponseAPI } from './service_repository';
 
 const TODAY = '2026-03-19';
@@ -24,7 +24,6 @@ const API = '/wp-json/orvana/api/';
 /** The id the server gives the next booking: after the seeded ones. */
 const NEW_ID = createSeed({ today: TODAY }).appointments.length + 1;
 
-let server: ProbeServer;
 const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -46,15 +45,8 @@ function tapForms(app: FastifyInstance): void {
   });
 }
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } }, tapForms);
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY }, tapForms);
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   main.multiSelectStore.clearList();
   sentForms = [];
   toasts.mockClear();
