@@ -152,8 +152,8 @@ export async function settle(): Promise<void> {
 
 /**
  * Registers the hooks that run one seeded clinic server for the test file: started before its tests,
- * closed after them, and before each test a new seed, no injected failures, and a client signed out
- * on it with the internet up. The returned server stands for the running one.
+ * closed after them, and before each test a new seed, no injected failures or delay, and a client
+ * signed out on it with the internet up. The returned server stands for the running one.
  */
 export function seededClinicServer(
   seed: SeedOptions = {},
@@ -171,6 +171,7 @@ export function seededClinicServer(
   beforeEach(async () => {
     live().app.state.seed = createSeed(seed);
     live().app.state.switches.failures.clear();
+    live().app.state.switches.latencyMs = 0;
     await resetClient(live().restRoot);
     main.appStore.setInternetStatus(true);
   });
