@@ -15,9 +15,9 @@ import {
   resetAppointmentCaches,
   updateAppointmentStatus,
 } from './appointment_repository';
-import { loginAPI, logout } from './auth_repository';
+import { logout } from './auth_repository';
 import { encounterClose } from './encounter_repository';
-import { seededClinicServer, settle } from './request_test_kit';
+import { seededClinicServer, settle, signInOn } from './request_test_kit';
 
 const TODAY = '2026-03-19';
 const API = '/wp-json/orvana/api/v1/';
@@ -31,9 +31,7 @@ beforeEach(async () => {
 });
 
 async function signIn(role: 'doctor' | 'patient' | 'receptionist') {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.received.length = 0;
-  server.requests.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 const arrived = (path: string) => server.received.filter((r) => r.url.startsWith(API + path));

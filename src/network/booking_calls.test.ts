@@ -11,11 +11,10 @@ import { answerNextPick } from '../platform/image_picker.memory';
 import { USER_PRO_ENABLED } from '../utils/constants';
 import { setValue } from '../utils/preferences';
 import { getAppointmentTimeSlotList, saveAppointmentApi } from './appointment_repository';
-import { loginAPI } from './auth_repository';
 import { getTaxData } from './bill_repository';
 import { failureText } from './network_utils';
 import { doctorCaches, getDoctorListWithPagination } from './doctor_repository';
-import { seededClinicServer } from './request_test_kit';
+import { seededClinicServer, signInOn } from './request_test_kit';
 import { getServiceResponseAPI } from './service_repository';
 
 const TODAY = '2026-03-19';
@@ -53,9 +52,7 @@ beforeEach(async () => {
 });
 
 async function signIn(role: 'doctor' | 'patient' | 'receptionist') {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.received.length = 0;
-  server.requests.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 const arrived = (path: string) => server.received.filter((r) => r.url.startsWith(API + path));

@@ -4,9 +4,8 @@ import Toast from 'react-native-toast-message';
 import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
 import { EncounterModel } from '../model/encounter_model';
-import { loginAPI } from './auth_repository';
 import { deleteEncounterData, getPatientEncounterList } from './encounter_repository';
-import { seededClinicServer } from './request_test_kit';
+import { seededClinicServer, signInOn } from './request_test_kit';
 
 const LIST = '/wp-json/orvana/api/v1/encounter/get-encounter-list';
 
@@ -16,8 +15,7 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const server = seededClinicServer({ today: '2026-03-19' });
 
 async function signIn(email: string) {
-  await loginAPI({ username: email, password: DEFAULT_DEMO.password });
-  server.requests.length = 0;
+  await signInOn(server, email);
 }
 
 const listRequests = () => server.requests.filter((r) => r.includes(LIST));

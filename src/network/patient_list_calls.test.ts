@@ -6,10 +6,9 @@ import { main } from '../main';
 import { UserModel } from '../model/user_model';
 import { SharedPreferenceKey } from '../utils/constants';
 import { getStringValue } from '../utils/preferences';
-import { loginAPI } from './auth_repository';
 import { deletePatientData } from './encounter_repository';
 import { getPatientListAPI } from './patient_list_repository';
-import { seededClinicServer } from './request_test_kit';
+import { seededClinicServer, signInOn } from './request_test_kit';
 
 const LIST = '/wp-json/orvana/api/v1/patient/get-list';
 
@@ -20,8 +19,7 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const server = seededClinicServer({ today: '2026-03-19' });
 
 async function signIn(email: string) {
-  await loginAPI({ username: email, password: DEFAULT_DEMO.password });
-  server.requests.length = 0;
+  await signInOn(server, email);
 }
 
 const listRequests = () => server.requests.filter((r) => r.includes(LIST));

@@ -3,7 +3,6 @@ import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { PrescriptionModel } from '../model/prescription_model';
-import { loginAPI } from './auth_repository';
 import { failureText } from './network_utils';
 import {
   deletePrescriptionDataAPI,
@@ -11,7 +10,7 @@ import {
   savePrescriptionDataAPI,
   sendPrescriptionMailAPI,
 } from './prescription_repository';
-import { seededClinicServer } from './request_test_kit';
+import { seededClinicServer, signInOn } from './request_test_kit';
 
 const API = '/wp-json/orvana/api/v1/prescription/';
 // doctor 101's 09:00 encounter of today (patient 201), active, with two prescriptions
@@ -23,8 +22,7 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const server = seededClinicServer({ today: '2026-03-19' });
 
 async function signIn(email: string) {
-  await loginAPI({ username: email, password: DEFAULT_DEMO.password });
-  server.received.length = 0;
+  await signInOn(server, email);
 }
 
 const sent = () => server.received.map((r) => [`${r.method} ${r.url}`, r.body]);

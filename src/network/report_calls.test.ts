@@ -6,7 +6,6 @@ import { main } from '../main';
 import { ReportData, ReportModel } from '../model/report_model';
 import { fileBytes } from '../platform/image_picker.memory';
 import type { PickedFile } from '../platform/image_picker_types';
-import { loginAPI } from './auth_repository';
 import { failureText } from './network_utils';
 import {
   addReportDataAPI,
@@ -15,7 +14,7 @@ import {
   isValidFileType,
   isValidReportSize,
 } from './report_repository';
-import { seededClinicServer, tapMultipartForms } from './request_test_kit';
+import { seededClinicServer, signInOn, tapMultipartForms } from './request_test_kit';
 
 const TODAY = '2026-03-19';
 const API = '/wp-json/orvana/api/v1/';
@@ -32,9 +31,7 @@ beforeEach(async () => {
 });
 
 async function signIn(role: 'doctor' | 'patient' | 'receptionist') {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.received.length = 0;
-  server.requests.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 function file(name: string, bytes: Uint8Array = new TextEncoder().encode(`bytes of ${name}`)): PickedFile {

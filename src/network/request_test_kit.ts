@@ -3,7 +3,7 @@
 import { act } from '@testing-library/react-native';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { createSeed, type SeedOptions } from '../../fake-server/src/data/seed';
+import { createSeed, DEFAULT_DEMO, type SeedOptions } from '../../fake-server/src/data/seed';
 import { buildServer, type ServerOptions } from '../../fake-server/src/server';
 import { requireUser } from '../../fake-server/src/session';
 import { appGlobals as main } from '../app_globals';
@@ -12,6 +12,7 @@ import { storedSecrets } from '../platform/secure_store.memory';
 import { seedPreferences } from '../platform/preferences.memory';
 import { PASSWORD, SESSION_SECURE_KEYS, USER_PASSWORD } from '../utils/constants';
 import { initPreferences } from '../utils/preferences';
+import { loginAPI } from './auth_repository';
 import { deleteSecure } from '../utils/secure_storage';
 
 export interface ProbeServer {
@@ -190,6 +191,13 @@ export function seededClinicServer(
     },
     close: () => live().close(),
   };
+}
+
+/** Signs in as `username` with the demo password and forgets the requests that took. */
+export async function signInOn(server: ProbeServer, username: string): Promise<void> {
+  await loginAPI({ username, password: DEFAULT_DEMO.password });
+  server.received.length = 0;
+  server.requests.length = 0;
 }
 
 /**

@@ -5,9 +5,8 @@ import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { UserModel } from '../model/user_model';
 import { fileBytes } from '../platform/image_picker.memory';
 import type { PickedFile } from '../platform/image_picker_types';
-import { loginAPI } from './auth_repository';
 import { failureText } from './network_utils';
-import { seededClinicServer, tapMultipartForms } from './request_test_kit';
+import { seededClinicServer, signInOn, tapMultipartForms } from './request_test_kit';
 import { deleteServiceDataAPI, saveServiceAPI } from './service_repository';
 
 const TODAY = '2026-03-19';
@@ -24,8 +23,7 @@ beforeEach(async () => {
 });
 
 async function signIn(role: 'doctor' | 'receptionist' | 'patient') {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.received.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 function picture(name: string): PickedFile {

@@ -1,8 +1,7 @@
 /** @jest-environment node */
 import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
-import { loginAPI } from './auth_repository';
-import { seededClinicServer } from './request_test_kit';
+import { seededClinicServer, signInOn } from './request_test_kit';
 import { getServiceListAPI } from './service_repository';
 
 const TODAY = '2026-03-19';
@@ -12,8 +11,7 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const server = seededClinicServer({ today: TODAY });
 
 async function signIn(role: 'doctor' | 'receptionist') {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.received.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 const sent = () =>

@@ -19,8 +19,7 @@ import {
   getAppointment,
   getReceptionistAppointmentList,
 } from '../../../network/appointment_repository';
-import { loginAPI } from '../../../network/auth_repository';
-import { seededClinicServer, settle } from '../../../network/request_test_kit';
+import { seededClinicServer, settle, signInOn } from '../../../network/request_test_kit';
 import { launched, resetLauncher } from '../../../platform/launcher.memory';
 import { seedPreferences } from '../../../platform/preferences.memory';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
@@ -55,8 +54,7 @@ async function asRole(role: Role, flags: Record<string, boolean> = {}) {
 }
 
 async function signIn(role: Role) {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.received.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 function row(init: Partial<ConstructorParameters<typeof UpcomingAppointmentModel>[0]> & { day?: number }) {

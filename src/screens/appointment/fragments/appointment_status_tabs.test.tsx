@@ -10,8 +10,7 @@ import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { main } from '../../../main';
 import { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import * as repository from '../../../network/appointment_repository';
-import { loginAPI } from '../../../network/auth_repository';
-import { seededClinicServer } from '../../../network/request_test_kit';
+import { seededClinicServer, signInOn } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { setValue, initPreferences } from '../../../utils/preferences';
@@ -50,8 +49,7 @@ afterEach(() => {
 });
 
 async function signIn(role: 'patient' | 'receptionist') {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.requests.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 const until = (check: () => void) => waitFor(check, { timeout: 4000 });
