@@ -4,13 +4,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { renderApp } from '../app_test_kit';
 import { main } from '../main';
 import { UserModel } from '../model/user_model';
 import { loginAPI } from '../network/auth_repository';
 import { getConfigurationAPI } from '../network/google_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../network/request_test_kit';
+import { seededClinicServer } from '../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../utils/navigation';
 import { pushForResult } from '../utils/page_result';
 import { flushUi } from '../utils/screen_test_kit';
@@ -19,7 +19,6 @@ const TODAY = '2026-03-19';
 const LIST = '/wp-json/orvana/api/v1/service/get-list';
 const TAX = '/wp-json/orvana/api/v1/tax/get';
 
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -27,15 +26,8 @@ const until = (check: () => void) => waitFor(check, { timeout: 4000 });
 jest.setTimeout(20000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
   await getConfigurationAPI();
   main.multiSelectStore.clearList();

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
 import type { UpcomingAppointmentModel } from '../model/upcoming_appointment_model';
 import { SharedPreferenceKey } from '../utils/constants';
@@ -15,33 +15,23 @@ import {
   resetAppointmentCaches,
   updateAppointmentStatus,
 } from './appointment_repository';
-import { loginAPI, logout } from './auth_repository';
+import { logout } from './auth_repository';
 import { encounterClose } from './encounter_repository';
-import { resetClient, settle, startProbeServer, type ProbeServer } from './request_test_kit';
+import { seededClinicServer, settle, signInOn } from './request_test_kit';
 
 const TODAY = '2026-03-19';
 const API = '/wp-json/orvana/api/v1/';
 
-let server: ProbeServer;
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   resetAppointmentCaches();
 });
 
 async function signIn(role: 'doctor' | 'patient' | 'receptionist') {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.received.length = 0;
-  server.requests.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 const arrived = (path: string) => server.received.filter((r) => r.url.startsWith(API + path));

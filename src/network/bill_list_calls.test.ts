@@ -1,29 +1,21 @@
 /** @jest-environment node */
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
 import { BillListData, BillListModel } from '../model/bill_list_model';
 import { loginAPI } from './auth_repository';
 import { getBillListApi } from './bill_repository';
-import { resetClient, startProbeServer, type ProbeServer } from './request_test_kit';
+import { seededClinicServer } from './request_test_kit';
 
 const TODAY = '2026-03-19';
 const ROUTE = '/wp-json/orvana/api/v1/bill/list';
 
-let server: ProbeServer;
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   await loginAPI({ username: DEFAULT_DEMO.receptionist, password: DEFAULT_DEMO.password });
   server.requests.length = 0;
 });

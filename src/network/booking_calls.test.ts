@@ -11,11 +11,10 @@ import { answerNextPick } from '../platform/image_picker.memory';
 import { USER_PRO_ENABLED } from '../utils/constants';
 import { setValue } from '../utils/preferences';
 import { getAppointmentTimeSlotList, saveAppointmentApi } from './appointment_repository';
-import { loginAPI } from './auth_repository';
 import { getTaxData } from './bill_repository';
 import { failureText } from './network_utils';
 import { doctorCaches, getDoctorListWithPagination } from './doctor_repository';
-import { resetClient, startProbeServer, type ProbeServer } from './request_test_kit';
+import { seededClinicServer, signInOn } from './request_test_kit';
 import { getServiceResponseAPI } from './service_repository';
 
 const TODAY = '2026-03-19';
@@ -24,7 +23,6 @@ const API = '/wp-json/orvana/api/';
 /** The id the server gives the next booking: after the seeded ones. */
 const NEW_ID = createSeed({ today: TODAY }).appointments.length + 1;
 
-let server: ProbeServer;
 const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -46,24 +44,15 @@ function tapForms(app: FastifyInstance): void {
   });
 }
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } }, tapForms);
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY }, tapForms);
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   main.multiSelectStore.clearList();
   sentForms = [];
   toasts.mockClear();
 });
 
 async function signIn(role: 'doctor' | 'patient' | 'receptionist') {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.received.length = 0;
-  server.requests.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 const arrived = (path: string) => server.received.filter((r) => r.url.startsWith(API + path));

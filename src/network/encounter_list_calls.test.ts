@@ -1,33 +1,21 @@
 /** @jest-environment node */
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
 import { EncounterModel } from '../model/encounter_model';
-import { loginAPI } from './auth_repository';
 import { deleteEncounterData, getPatientEncounterList } from './encounter_repository';
-import { resetClient, startProbeServer, type ProbeServer } from './request_test_kit';
+import { seededClinicServer, signInOn } from './request_test_kit';
 
 const LIST = '/wp-json/orvana/api/v1/encounter/get-encounter-list';
 
-let server: ProbeServer;
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: '2026-03-19' } });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: '2026-03-19' });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
-});
+const server = seededClinicServer({ today: '2026-03-19' });
 
 async function signIn(email: string) {
-  await loginAPI({ username: email, password: DEFAULT_DEMO.password });
-  server.requests.length = 0;
+  await signInOn(server, email);
 }
 
 const listRequests = () => server.requests.filter((r) => r.includes(LIST));

@@ -1,36 +1,25 @@
 /** @jest-environment node */
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
 import { UserModel } from '../model/user_model';
 import { SharedPreferenceKey } from '../utils/constants';
 import { getStringValue } from '../utils/preferences';
-import { loginAPI } from './auth_repository';
 import { deletePatientData } from './encounter_repository';
 import { getPatientListAPI } from './patient_list_repository';
-import { resetClient, startProbeServer, type ProbeServer } from './request_test_kit';
+import { seededClinicServer, signInOn } from './request_test_kit';
 
 const LIST = '/wp-json/orvana/api/v1/patient/get-list';
 
-let server: ProbeServer;
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 // the request log of development builds
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: '2026-03-19' } });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: '2026-03-19' });
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
-});
+const server = seededClinicServer({ today: '2026-03-19' });
 
 async function signIn(email: string) {
-  await loginAPI({ username: email, password: DEFAULT_DEMO.password });
-  server.requests.length = 0;
+  await signInOn(server, email);
 }
 
 const listRequests = () => server.requests.filter((r) => r.includes(LIST));

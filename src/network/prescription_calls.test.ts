@@ -1,10 +1,8 @@
 /** @jest-environment node */
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
-import { main } from '../main';
+import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { PrescriptionModel } from '../model/prescription_model';
-import { loginAPI } from './auth_repository';
 import { failureText } from './network_utils';
 import {
   deletePrescriptionDataAPI,
@@ -12,29 +10,19 @@ import {
   savePrescriptionDataAPI,
   sendPrescriptionMailAPI,
 } from './prescription_repository';
-import { resetClient, startProbeServer, type ProbeServer } from './request_test_kit';
+import { seededClinicServer, signInOn } from './request_test_kit';
 
 const API = '/wp-json/orvana/api/v1/prescription/';
 // doctor 101's 09:00 encounter of today (patient 201), active, with two prescriptions
 const ENCOUNTER = 1;
 
-let server: ProbeServer;
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: '2026-03-19' } });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: '2026-03-19' });
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
-});
+const server = seededClinicServer({ today: '2026-03-19' });
 
 async function signIn(email: string) {
-  await loginAPI({ username: email, password: DEFAULT_DEMO.password });
-  server.received.length = 0;
+  await signInOn(server, email);
 }
 
 const sent = () => server.received.map((r) => [`${r.method} ${r.url}`, r.body]);

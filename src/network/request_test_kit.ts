@@ -3,6 +3,7 @@
 import { act } from '@testing-library/react-native';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { createSeed, DEFAULT_DEMO, type SeedOptions } from '../../fake-server/src/data/seed';
 import { buildServer, type ServerOptions } from '../../fake-server/src/server';
 import { requireUser } from '../../fake-server/src/session';
 import { appGlobals as main } from '../app_globals';
@@ -11,6 +12,7 @@ import { storedSecrets } from '../platform/secure_store.memory';
 import { seedPreferences } from '../platform/preferences.memory';
 import { PASSWORD, SESSION_SECURE_KEYS, USER_PASSWORD } from '../utils/constants';
 import { initPreferences } from '../utils/preferences';
+import { loginAPI } from './auth_repository';
 import { deleteSecure } from '../utils/secure_storage';
 
 export interface ProbeServer {
@@ -147,4 +149,75 @@ export async function resetClient(restRoot: string): Promise<void> {
  */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await act(() => new Promise<void>((r) => setTimeout(r, 5)));
+}
+
+/**
+ * Registers the hooks that run one seeded clinic server for the test file: started before its tests,
+ * closed after them, and before each test a new seed, no injected failures or delay, and a client
+ * signed out on it with the internet up. The returned server stands for the running one.
+ */
+export function seededClinicServer(
+  seed: SeedOptions = {},
+  configure?: (app: FastifyInstance) => void,
+): ProbeServer {
+  let current: ProbeServer | undefined;
+  const live = (): ProbeServer => {
+    if (!current) throw new Error('the clinic server runs only while the tests do');
+    return current;
+  };
+  beforeAll(async () => {
+    current = await startProbeServer({ seed }, configure);
+  });
+  afterAll(() => current?.close());
+  beforeEach(async () => {
+    live().app.state.seed = createSeed(seed);
+    live().app.state.switches.failures.clear();
+    live().app.state.switches.latencyMs = 0;
+    await resetClient(live().restRoot);
+    main.appStore.setInternetStatus(true);
+  });
+  return {
+    get app() {
+      return live().app;
+    },
+    get restRoot() {
+      return live().restRoot;
+    },
+    get requests() {
+      return live().requests;
+    },
+    get received() {
+      return live().received;
+    },
+    close: () => live().close(),
+  };
+}
+
+/** Signs in as `username` with the demo password and forgets the requests that took. */
+export async function signInOn(server: ProbeServer, username: string): Promise<void> {
+  await loginAPI({ username, password: DEFAULT_DEMO.password });
+  server.received.length = 0;
+  server.requests.length = 0;
+}
+
+/**
+ * Records the parts of each multipart request that reaches a route into `forms`, in arrival order:
+ * `[field, value]`, files as `[field, "file:<filename>"]`. Pass the result to `startProbeServer`.
+ */
+export function tapMultipartForms(forms: [string, string][][]): (app: FastifyInstance) => void {
+  return (app) => {
+    app.addHook('preHandler', async (req) => {
+      if (!req.isMultipart()) return;
+      const parts = req.parts;
+      const form: [string, string][] = [];
+      forms.push(form);
+      req.parts = ((...args: Parameters<typeof parts>) =>
+        (async function* () {
+          for await (const part of parts.apply(req, args)) {
+            form.push([part.fieldname, part.type === 'file' ? `file:${part.filename}` : String(part.value)]);
+            yield part;
+          }
+        })()) as unknown as typeof parts;
+    });
+  };
 }

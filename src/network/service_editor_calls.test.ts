@@ -1,55 +1,29 @@
 /** @jest-environment node */
-import type { FastifyInstance } from 'fastify';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
-import { main } from '../main';
+import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { UserModel } from '../model/user_model';
 import { fileBytes } from '../platform/image_picker.memory';
 import type { PickedFile } from '../platform/image_picker_types';
-import { loginAPI } from './auth_repository';
 import { failureText } from './network_utils';
-import { resetClient, startProbeServer, type ProbeServer } from './request_test_kit';
+import { seededClinicServer, signInOn, tapMultipartForms } from './request_test_kit';
 import { deleteServiceDataAPI, saveServiceAPI } from './service_repository';
 
 const TODAY = '2026-03-19';
 
-let server: ProbeServer;
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
 // the parts of each multipart request in arrival order, files as `file:<field>`
-let sentForms: [string, string][][] = [];
-function tapForms(app: FastifyInstance): void {
-  app.addHook('preHandler', async (req) => {
-    if (!req.isMultipart()) return;
-    const parts = req.parts;
-    const form: [string, string][] = [];
-    sentForms.push(form);
-    req.parts = ((...args: Parameters<typeof parts>) =>
-      (async function* () {
-        for await (const part of parts.apply(req, args)) {
-          form.push([part.fieldname, part.type === 'file' ? `file:${part.filename}` : String(part.value)]);
-          yield part;
-        }
-      })()) as unknown as typeof parts;
-  });
-}
+const sentForms: [string, string][][] = [];
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } }, tapForms);
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY }, tapMultipartForms(sentForms));
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
-  sentForms = [];
+  sentForms.length = 0;
 });
 
 async function signIn(role: 'doctor' | 'receptionist' | 'patient') {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.received.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 function picture(name: string): PickedFile {

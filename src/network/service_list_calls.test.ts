@@ -1,29 +1,17 @@
 /** @jest-environment node */
-import { DEFAULT_DEMO, createSeed } from '../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
-import { loginAPI } from './auth_repository';
-import { resetClient, startProbeServer, type ProbeServer } from './request_test_kit';
+import { seededClinicServer, signInOn } from './request_test_kit';
 import { getServiceListAPI } from './service_repository';
 
 const TODAY = '2026-03-19';
 const API = '/wp-json/orvana/api/';
-let server: ProbeServer;
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
-});
+const server = seededClinicServer({ today: TODAY });
 
 async function signIn(role: 'doctor' | 'receptionist') {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.received.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 const sent = () =>

@@ -3,9 +3,8 @@ import Toast from 'react-native-toast-message';
 
 import { createSeed, DEFAULT_DEMO, type SeedUser } from '../../fake-server/src/data/seed';
 import { main } from '../main';
-import { loginAPI } from './auth_repository';
 import { updatePatientDataAPI } from './patient_list_repository';
-import { resetClient, settle, startProbeServer, type ProbeServer } from './request_test_kit';
+import { resetClient, settle, signInOn, startProbeServer, type ProbeServer } from './request_test_kit';
 
 const ROUTE = '/wp-json/orvana/api/v1/user/profile-update';
 
@@ -27,8 +26,7 @@ beforeEach(async () => {
 });
 
 async function signIn(email: string) {
-  await loginAPI({ username: email, password: DEFAULT_DEMO.password });
-  server.received.length = 0;
+  await signInOn(server, email);
 }
 
 // as the patient editor builds it for Ana Molina (203, clinic 1)

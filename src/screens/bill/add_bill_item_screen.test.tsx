@@ -4,13 +4,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
 import { renderApp } from '../../app_test_kit';
 import { main } from '../../main';
 import { BillItem } from '../../model/patient_bill_module';
 import { ServiceData } from '../../model/service_model';
 import { loginAPI } from '../../network/auth_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../network/request_test_kit';
+import { seededClinicServer } from '../../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
 import { pushWithChannel } from '../../utils/page_channel';
 import { flushUi } from '../../utils/screen_test_kit';
@@ -102,7 +102,6 @@ describe("Done's change to the lines", () => {
 });
 
 describe('the item editor page', () => {
-  let server: ProbeServer;
   const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
   const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -110,15 +109,8 @@ describe('the item editor page', () => {
   jest.setTimeout(40000);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-  beforeAll(async () => {
-    server = await startProbeServer({ seed: { today: TODAY } });
-  });
-  afterAll(() => server.close());
+  const server = seededClinicServer({ today: TODAY });
   beforeEach(async () => {
-    server.app.state.seed = createSeed({ today: TODAY });
-    server.app.state.switches.failures.clear();
-    await resetClient(server.restRoot);
-    main.appStore.setInternetStatus(true);
     await main.appStore.setLoading(false);
     showToast.mockClear();
   });

@@ -6,10 +6,10 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { act, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
 import { main } from '../../main';
 import { loginAPI } from '../../network/auth_repository';
-import { resetClient, settle, startProbeServer, type ProbeServer } from '../../network/request_test_kit';
+import { seededClinicServer, settle } from '../../network/request_test_kit';
 import { USER_PRO_ENABLED } from '../../utils/constants';
 import { navigationRef } from '../../utils/navigation';
 import { setValue } from '../../utils/preferences';
@@ -19,21 +19,13 @@ const TODAY = '2026-03-19';
 const DETAILS = 'GET /orvana/api/v1/bill/bill-details';
 const TAX = '/wp-json/orvana/api/v1/tax/get';
 
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const taxBodies = () => server.received.filter((r) => r.url === TAX).map((r) => JSON.parse(r.body));
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   await main.appStore.setCurrencyPrefix('€');
   await main.appStore.setCurrencyPostfix('');
   showToast.mockClear();

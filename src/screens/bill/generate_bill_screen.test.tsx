@@ -4,12 +4,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
 import { renderApp } from '../../app_test_kit';
 import { main } from '../../main';
 import { PatientBillModule } from '../../model/patient_bill_module';
 import { loginAPI } from '../../network/auth_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../network/request_test_kit';
+import { seededClinicServer } from '../../network/request_test_kit';
 import { USER_PRO_ENABLED } from '../../utils/constants';
 import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
 import { pushForResult } from '../../utils/page_result';
@@ -20,7 +20,6 @@ import { billAmounts, handleDiscountInput } from './generate_bill_screen';
 const TODAY = '2026-03-19';
 const API = '/wp-json/orvana/api/v1/';
 
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -31,15 +30,8 @@ const text = (id: string) => screen.getByTestId(id).props.children as string;
 jest.setTimeout(40000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   await main.appStore.setLoading(false);
   showToast.mockClear();
 });

@@ -4,11 +4,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
 import { renderApp } from '../../app_test_kit';
 import { main } from '../../main';
 import { loginAPI } from '../../network/auth_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../network/request_test_kit';
+import { seededClinicServer } from '../../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
 import { pushForResult } from '../../utils/page_result';
 import { setValue } from '../../utils/preferences';
@@ -18,7 +18,6 @@ const TODAY = '2026-03-19';
 const API = '/wp-json/orvana/api/v1/';
 const DETAIL = `${API}encounter/get-encounter-detail`;
 
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -29,15 +28,8 @@ const closeBodies = () =>
 jest.setTimeout(40000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   await main.appStore.setLoading(false);
   showToast.mockClear();
 });

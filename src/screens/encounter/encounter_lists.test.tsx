@@ -6,13 +6,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
 import { renderApp } from '../../app_test_kit';
 import { main } from '../../main';
 import { EncounterModel } from '../../model/encounter_model';
 import { UserModel } from '../../model/user_model';
 import { loginAPI } from '../../network/auth_repository';
-import { resetClient, settle, startProbeServer, type ProbeServer } from '../../network/request_test_kit';
+import { seededClinicServer, settle } from '../../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
 import { setValue } from '../../utils/preferences';
 import { flushUi } from '../../utils/screen_test_kit';
@@ -21,8 +21,6 @@ import { isBeforeToday } from './encounter_list_state';
 const API = '/wp-json/orvana/api/v1/';
 const LIST = `${API}encounter/get-encounter-list`;
 const DELETE = `${API}encounter/delete`;
-
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const until = (check: () => void) => waitFor(check, { timeout: 10000 });
@@ -37,17 +35,9 @@ const current = () => navigationRef.getCurrentRoute();
 jest.setTimeout(40000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  // the real today: the rows' "yesterday" and "today" are the device's
-  server = await startProbeServer({ seed: {} });
-});
-afterAll(() => server.close());
+// the real today: the rows' "yesterday" and "today" are the device's
+const server = seededClinicServer();
 beforeEach(async () => {
-  server.app.state.seed = createSeed();
-  server.app.state.switches.failures.clear();
-  server.app.state.switches.latencyMs = 0;
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   await main.appStore.setLoading(false);
   showToast.mockClear();
 });

@@ -10,7 +10,7 @@ import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { addDays, localToday } from '../../../../fake-server/src/data/appointment_seed';
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { main } from '../../../main';
 import { RatingData } from '../../../model/rating_model';
 import { UpcomingAppointmentModel, ZoomData } from '../../../model/upcoming_appointment_model';
@@ -19,8 +19,7 @@ import {
   getAppointment,
   getReceptionistAppointmentList,
 } from '../../../network/appointment_repository';
-import { loginAPI } from '../../../network/auth_repository';
-import { resetClient, settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { seededClinicServer, settle, signInOn } from '../../../network/request_test_kit';
 import { launched, resetLauncher } from '../../../platform/launcher.memory';
 import { seedPreferences } from '../../../platform/preferences.memory';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
@@ -34,8 +33,6 @@ type Role = 'doctor' | 'patient' | 'receptionist';
 const TODAY = localToday();
 const l = main.locale;
 const API = '/wp-json/orvana/api/v1/';
-
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
@@ -44,14 +41,9 @@ const calls = (route: string) => server.received.filter((r) => r.url.startsWith(
 beforeAll(async () => {
   // icons redraw once their font has loaded: load it before the first card
   await MaterialIcons.loadFont();
-  server = await startProbeServer({ seed: { today: TODAY } });
 });
-afterAll(() => server.close());
-beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
+const server = seededClinicServer({ today: TODAY });
+beforeEach(() => {
   resetLauncher();
 });
 
@@ -62,8 +54,7 @@ async function asRole(role: Role, flags: Record<string, boolean> = {}) {
 }
 
 async function signIn(role: Role) {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.received.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 function row(init: Partial<ConstructorParameters<typeof UpcomingAppointmentModel>[0]> & { day?: number }) {

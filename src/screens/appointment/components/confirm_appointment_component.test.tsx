@@ -5,7 +5,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { configurationSeed } from '../../../../fake-server/src/data/configuration_seed';
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { renderApp } from '../../../app_test_kit';
 import { main } from '../../../main';
 import { Clinic } from '../../../model/clinic_list_model';
@@ -13,7 +13,7 @@ import { ServiceData } from '../../../model/service_model';
 import { UserModel } from '../../../model/user_model';
 import { loginAPI } from '../../../network/auth_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { seededClinicServer } from '../../../network/request_test_kit';
 import { RazorPayService } from '../../../services/razor_pay_service';
 import { stripeServices } from '../../../services/stripe_pay_service';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
@@ -23,8 +23,6 @@ import { PAYMENT_RESULT_MS } from './success_full_payment_component';
 
 const TODAY = '2026-03-19';
 const SAVE = '/orvana/api/v2/appointment/save';
-
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
@@ -36,16 +34,9 @@ const l = () => main.locale;
 const BOOKED = 'Appointment booked successfully';
 const LATER = () => `${l().paymentScreen}: ${l().pleaseCheckAgainLater}`;
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
   configurationSeed(server.app.state.seed).paymentMethods.paymentRazorpay = 'Razorpay';
-  server.app.state.switches.latencyMs = 0;
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   await main.appStore.setLoading(false);
   await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
   await getConfigurationAPI();

@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { main } from '../../../main';
 import { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import * as repository from '../../../network/appointment_repository';
 import { loginAPI } from '../../../network/auth_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { seededClinicServer } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { AppointmentFragment, groupAppointmentByDates } from './appointment_fragment';
 import { fixDate } from '../booking_test_kit';
@@ -53,26 +53,20 @@ describe('groupAppointmentByDates', () => {
 });
 
 describe('the doctor tab', () => {
-  let server: ProbeServer;
   jest.setTimeout(15000);
   jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const spies: jest.SpyInstance[] = [];
 
-  beforeAll(async () => {
+  beforeAll(() => {
     // only the date is fixed; timers and I/O run as usual
     fixDate(new Date(2026, 2, 19, 10, 0));
-    server = await startProbeServer({ seed: { today: TODAY } });
   });
-  afterAll(async () => {
-    await server.close();
+  const server = seededClinicServer({ today: TODAY });
+  afterAll(() => {
     jest.useRealTimers();
   });
   beforeEach(async () => {
-    server.app.state.seed = createSeed({ today: TODAY });
-    server.app.state.switches.failures.clear();
-    await resetClient(server.restRoot);
-    main.appStore.setInternetStatus(true);
     await main.appStore.setLoading(false);
     repository.resetAppointmentCaches();
     await loginAPI({ username: DEFAULT_DEMO.doctor, password: DEFAULT_DEMO.password });

@@ -6,12 +6,11 @@ import { reaction } from 'mobx';
 import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { main } from '../../../main';
 import { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import * as repository from '../../../network/appointment_repository';
-import { loginAPI } from '../../../network/auth_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { seededClinicServer, signInOn } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { setValue, initPreferences } from '../../../utils/preferences';
@@ -35,20 +34,12 @@ const LIST = '/wp-json/orvana/api/v1/appointment/get-appointment';
 
 jest.setTimeout(15000);
 
-let server: ProbeServer;
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const spies: jest.SpyInstance[] = [];
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   await main.appStore.setLoading(false);
   main.appStore.setUpcoming(-1);
   repository.resetAppointmentCaches();
@@ -58,8 +49,7 @@ afterEach(() => {
 });
 
 async function signIn(role: 'patient' | 'receptionist') {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  server.requests.length = 0;
+  await signInOn(server, DEFAULT_DEMO[role]);
 }
 
 const until = (check: () => void) => waitFor(check, { timeout: 4000 });

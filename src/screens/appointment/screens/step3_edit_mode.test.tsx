@@ -4,40 +4,33 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { main } from '../../../main';
 import { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import * as repository from '../../../network/appointment_repository';
 import { loginAPI } from '../../../network/auth_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { seededClinicServer } from '../../../network/request_test_kit';
 import { appointmentWidgetNavigation } from '../appointment_functions';
 import { appointmentTimeText } from './step3_final_selection_screen';
 import { fixDate, openHome, pickDay, routes, until } from '../booking_test_kit';
 
 const TODAY = '2026-03-19';
 const TOMORROW = '2026-03-20';
-
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 jest.setTimeout(30000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const l = () => main.locale;
 
-beforeAll(async () => {
+beforeAll(() => {
   fixDate(new Date(2026, 2, 19, 8, 30));
-  server = await startProbeServer({ seed: { today: TODAY } });
 });
-afterAll(async () => {
-  await server.close();
+const server = seededClinicServer({ today: TODAY });
+afterAll(() => {
   jest.useRealTimers();
 });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   await main.appStore.setLoading(false);
   showToast.mockClear();
 });

@@ -4,14 +4,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { formatPrice } from '../../../components/price_widget';
 import { main } from '../../../main';
 import { Clinic } from '../../../model/clinic_list_model';
 import { UserModel } from '../../../model/user_model';
 import { loginAPI } from '../../../network/auth_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { seededClinicServer } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { emitChangeDate } from '../../../utils/event_channel';
 import { flushUi } from '../../../utils/screen_test_kit';
@@ -20,27 +20,20 @@ import { fixDate, openFinalStep, pickDay, routes, until } from '../booking_test_
 const TODAY = '2026-03-19';
 const SAVE = '/orvana/api/v2/appointment/save';
 const SLOTS = '/wp-json/orvana/api/v1/doctor/appointment-time-slot';
-
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 jest.setTimeout(30000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const l = () => main.locale;
 
-beforeAll(async () => {
+beforeAll(() => {
   fixDate(new Date(2026, 2, 19, 8, 30));
-  server = await startProbeServer({ seed: { today: TODAY } });
 });
-afterAll(async () => {
-  await server.close();
+const server = seededClinicServer({ today: TODAY });
+afterAll(() => {
   jest.useRealTimers();
 });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   await main.appStore.setLoading(false);
   await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
   await getConfigurationAPI();

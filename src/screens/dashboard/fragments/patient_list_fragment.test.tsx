@@ -5,12 +5,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { FlatList } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { main } from '../../../main';
 import { UserModel } from '../../../model/user_model';
 import { loginAPI } from '../../../network/auth_repository';
 import * as repository from '../../../network/patient_list_repository';
-import { resetClient, settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { seededClinicServer, settle } from '../../../network/request_test_kit';
 import { launched, resetLauncher } from '../../../platform/launcher.memory';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { setValue } from '../../../utils/preferences';
@@ -19,23 +19,13 @@ import { PatientListFragment, SEARCH_DELAY_MS } from './patient_list_fragment';
 
 const LIST = '/wp-json/orvana/api/v1/patient/get-list';
 const DELETE = '/orvana/api/v1/patient/delete-patient';
-
-let server: ProbeServer;
 jest.setTimeout(15000);
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: '2026-03-19' } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: '2026-03-19' });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: '2026-03-19' });
-  server.app.state.switches.failures.clear();
-  server.app.state.switches.latencyMs = 0;
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   showToast.mockClear();
   resetLauncher();
 });

@@ -5,11 +5,11 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { View } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { main } from '../../../main';
 import { EncounterModel } from '../../../model/encounter_model';
 import { loginAPI } from '../../../network/auth_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { resetClient, seededClinicServer } from '../../../network/request_test_kit';
 import { setValue } from '../../../utils/preferences';
 import { flushUi } from '../../../utils/screen_test_kit';
 import { openAddPrescription } from '../prescription_pages';
@@ -23,22 +23,14 @@ jest.mock('../report_pages', () => ({ openAddReport: jest.fn() }));
 const TODAY = '2026-03-19';
 const API = '/wp-json/orvana/api/v1/';
 
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const until = (check: () => void) => waitFor(check, { timeout: 4000 });
 jest.setTimeout(20000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   await loginAPI({ username: DEFAULT_DEMO.doctor, password: DEFAULT_DEMO.password });
   server.received.length = 0;
   showToast.mockClear();

@@ -7,11 +7,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
-import { main } from '../../../main';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { PrescriptionData } from '../../../model/prescription_model';
 import { loginAPI } from '../../../network/auth_repository';
-import { resetClient, settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { seededClinicServer, settle } from '../../../network/request_test_kit';
 import { navigationRef } from '../../../utils/navigation';
 import { suggestionOptions } from '../components/auto_complete_field_screen';
 import { EncounterPrescriptionComponent } from '../components/encounter_prescription_component';
@@ -22,8 +21,6 @@ const API = '/wp-json/orvana/api/v1/prescription/';
 const LIST = '/orvana/api/v1/prescription/list';
 const SAVE = '/orvana/api/v1/prescription/save';
 const ENCOUNTER = 1;
-
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show');
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
@@ -68,16 +65,8 @@ async function pressDoneAndConfirm() {
   await act(settle);
 }
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: '2026-03-19' } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: '2026-03-19' });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: '2026-03-19' });
-  server.app.state.switches.failures.clear();
-  server.app.state.switches.latencyMs = 0;
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   showToast.mockClear();
 });
 

@@ -5,15 +5,14 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
-import type { FastifyInstance } from 'fastify';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { main } from '../../../main';
 import { ReportData } from '../../../model/report_model';
 import { loginAPI } from '../../../network/auth_repository';
-import { resetClient, settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { seededClinicServer, settle, tapMultipartForms } from '../../../network/request_test_kit';
 import {
   answerNextDocumentPick,
   documentPicks,
@@ -29,40 +28,17 @@ import { AddReportScreen } from './add_report_screen';
 const TODAY = '2026-03-19';
 const UPLOAD = 'POST /orvana/api/v1/patient/upload-patient-report';
 
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show');
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 
 // the parts of each upload in arrival order, files as `file:<name>`
-let sentForms: [string, string][][] = [];
-function tapForms(app: FastifyInstance): void {
-  app.addHook('preHandler', async (req) => {
-    if (!req.isMultipart()) return;
-    const parts = req.parts;
-    const form: [string, string][] = [];
-    sentForms.push(form);
-    req.parts = ((...args: Parameters<typeof parts>) =>
-      (async function* () {
-        for await (const part of parts.apply(req, args)) {
-          form.push([part.fieldname, part.type === 'file' ? `file:${part.filename}` : String(part.value)]);
-          yield part;
-        }
-      })()) as unknown as typeof parts;
-  });
-}
+const sentForms: [string, string][][] = [];
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } }, tapForms);
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY }, tapMultipartForms(sentForms));
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   void main.appStore.setLoading(false);
-  sentForms = [];
+  sentForms.length = 0;
   showToast.mockClear();
   resetDocumentPicker();
   resetFileOpener();

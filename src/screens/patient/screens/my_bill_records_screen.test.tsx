@@ -11,15 +11,13 @@ import { renderApp } from '../../../app_test_kit';
 import { main } from '../../../main';
 import type { BillListData } from '../../../model/bill_list_model';
 import { loginAPI } from '../../../network/auth_repository';
-import { resetClient, settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { seededClinicServer, settle } from '../../../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../../../utils/navigation';
 import { setValue } from '../../../utils/preferences';
 import { flushUi } from '../../../utils/screen_test_kit';
 
 const TODAY = '2026-03-19';
 const LIST = '/wp-json/orvana/api/v1/bill/list';
-
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const until = (check: () => void) => waitFor(check, { timeout: 10000 });
@@ -35,23 +33,15 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 // while set, the bill list's page 2 answers this much later than any other request
 let page2DelayMs = 0;
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } }, (app) =>
-    app.addHook('onRequest', async (req) => {
-      if (page2DelayMs > 0 && req.url.startsWith(LIST) && req.url.includes('page=2')) {
-        await new Promise((r) => setTimeout(r, page2DelayMs));
-      }
-    }),
-  );
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY }, (app) =>
+  app.addHook('onRequest', async (req) => {
+    if (page2DelayMs > 0 && req.url.startsWith(LIST) && req.url.includes('page=2')) {
+      await new Promise((r) => setTimeout(r, page2DelayMs));
+    }
+  }),
+);
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  server.app.state.switches.latencyMs = 0;
   page2DelayMs = 0;
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
   await main.appStore.setLoading(false);
   showToast.mockClear();
 });

@@ -8,10 +8,10 @@ import { format } from 'date-fns/format';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { main } from '../../../main';
 import { loginAPI } from '../../../network/auth_repository';
-import { resetClient, settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { seededClinicServer, settle } from '../../../network/request_test_kit';
 import { answerNextDocumentPick } from '../../../platform/document_picker.memory';
 import { launched, resetLauncher } from '../../../platform/launcher.memory';
 import { DatePickerHost } from '../../../utils/date_pickers';
@@ -23,24 +23,15 @@ import { MyReportsScreen } from './my_reports_screen';
 
 const TODAY = '2026-03-19';
 const LIST = 'GET /orvana/api/v1/patient_report/get';
-
-let server: ProbeServer;
 const showToast = jest.spyOn(Toast, 'show');
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const listCalls = () =>
   server.requests.filter((r) => r.startsWith(`GET /wp-json/orvana/api/v1/patient_report/get`));
 
-beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: TODAY } });
-});
-afterAll(() => server.close());
+const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
-  server.app.state.seed = createSeed({ today: TODAY });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
   await removePermission();
-  main.appStore.setInternetStatus(true);
   void main.appStore.setLoading(false);
   showToast.mockClear();
   resetLauncher();
