@@ -6,33 +6,16 @@ import { compareAppointments, type SeedAppointment } from '../data/appointment_s
 import { findEncounter } from '../data/encounter_records_seed';
 import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
-import { wpError } from '../wp_errors';
 import { refuseForUser, textOf } from './account';
 import { uploadedReportsJson } from './appointment_reports';
 import { encounterStaffOf } from './encounter';
+import { bodyOf, idOf, invalidParam } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/';
 const REPORTS = '/wp-content/uploads/velto/reports/';
 const MEETINGS = '/meetings/';
 
 const STATUS_FILTERS = ['All', '1', '2', '3', '0', 'Past'];
-
-function invalidParam(reply: FastifyReply, name: string) {
-  return wpError(reply, 400, 'rest_invalid_param', `Invalid parameter(s): ${name}`);
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-/** A positive integer sent as a number or as digits; undefined otherwise. */
-function idOf(value: unknown): number | undefined {
-  const text = textOf(value);
-  return /^[1-9]\d*$/.test(text) ? Number(text) : undefined;
-}
 
 function isDay(text: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) && !Number.isNaN(Date.parse(text + 'T00:00:00Z'));

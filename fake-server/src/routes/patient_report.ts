@@ -15,6 +15,7 @@ import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { isDate, refuseForUser, textOf } from './account';
 import { MAX_REPORT_BYTES } from './appointment_reports';
+import { idOf } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/';
 const NOT_ALLOWED = 'Sorry, you are not allowed to do that.';
@@ -36,11 +37,6 @@ function refuse(reply: FastifyReply, message: string) {
 
 function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
-}
-
-function idOf(value: unknown): number | undefined {
-  const text = textOf(value);
-  return /^[1-9]\d*$/.test(text) ? Number(text) : undefined;
 }
 
 function kindOf(filename: string): string {
