@@ -14,7 +14,7 @@ import { AppScaffold } from '../../../components/app_scaffold';
 import { AppTextField } from '../../../components/app_text_field';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
 import { FloatingActionButton } from '../../../components/floating_action_button';
-import { LoaderWidget } from '../../../components/loader_widget';
+import { LoaderOverlay } from '../../../components/loader_widget';
 import { main } from '../../../main';
 import type { Clinic } from '../../../model/clinic_list_model';
 import { isJsonObject } from '../../../model/json_reader';
@@ -369,11 +369,7 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
           onPress={askToSave}
         />
 
-        {app.isLoading && (
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-            <LoaderWidget />
-          </View>
-        )}
+        <LoaderOverlay visible={app.isLoading} />
       </View>
 
       <ConfirmDialog
@@ -397,5 +393,4 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 16, paddingBottom: 96, gap: 16 },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

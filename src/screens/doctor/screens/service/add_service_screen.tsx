@@ -11,7 +11,7 @@ import { ConfirmDialog } from '../../../../components/confirm_dialog';
 import { ImageSourceDialog, pickImageFor } from '../../../../components/file_picker_dialog';
 import { FloatingActionButton } from '../../../../components/floating_action_button';
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
-import { LoaderWidget } from '../../../../components/loader_widget';
+import { LoaderOverlay } from '../../../../components/loader_widget';
 import { main } from '../../../../main';
 import type { Clinic } from '../../../../model/clinic_list_model';
 import type { ServiceData } from '../../../../model/service_model';
@@ -422,11 +422,7 @@ export const AddServiceScreen = observer(function AddServiceScreen() {
             onPress={onSavePressed}
           />
 
-          {app.isLoading && (
-            <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
-              <LoaderWidget />
-            </View>
-          )}
+          <LoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
         </View>
       </InternetConnectivityWidget>
 
@@ -480,7 +476,6 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 16, paddingBottom: 96, gap: 16 },
   action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  center: { alignItems: 'center', justifyContent: 'center' },
   chips16: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
   chips12: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   chip: {
