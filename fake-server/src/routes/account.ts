@@ -129,6 +129,16 @@ export function refuseEmailTaken(reply: FastifyReply) {
   return wpError(reply, 400, 'existing_user_email', 'Sorry, that email address is already used!');
 }
 
+/** WordPress's refusal of an uploaded file of a kind it does not take. */
+export function refuseUploadType(reply: FastifyReply) {
+  return wpError(
+    reply,
+    400,
+    'rest_upload_invalid_type',
+    'Sorry, you are not allowed to upload this file type.',
+  );
+}
+
 /** WordPress's refusal to a signed-in user: 403 `rest_forbidden` with what was refused. */
 export function refuseForUser(reply: FastifyReply, message: string) {
   return wpError(reply, 403, 'rest_forbidden', message);
@@ -369,12 +379,7 @@ async function updateProfile(app: FastifyInstance, req: FastifyRequest, reply: F
   }
   const pictureType = picture ? imageTypeOf(picture) : undefined;
   if (picture && !pictureType) {
-    return wpError(
-      reply,
-      400,
-      'rest_upload_invalid_type',
-      'Sorry, you are not allowed to upload this file type.',
-    );
+    return refuseUploadType(reply);
   }
   const isDoctor = user.role === 'doctor';
   const specialties = isDoctor && has('specialties') ? parseList(fields.specialties) : [];
