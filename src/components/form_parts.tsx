@@ -17,7 +17,6 @@ import { appPrimaryColor } from '../utils/colors';
 import { uiKit } from '../utils/ui_kit';
 import { boldTextStyle, primaryTextStyle } from '../utils/widgets/text_styles';
 import { AppTextField } from './app_text_field';
-import { LoaderWidget } from './loader_widget';
 
 /** A form section's heading: its title in the primary colour over a divider. */
 export const FormSectionTitle = observer(function FormSectionTitle({ text }: { text: string }) {
@@ -135,19 +134,8 @@ export const ContactAndBirthDateRow = forwardRef<
   );
 });
 
-/** The loader centred over a form page while it works; `pointerEvents` says whether taps reach the page. */
-export function FormLoaderOverlay(p: { visible: boolean; pointerEvents: 'none' | 'box-none' }) {
-  if (!p.visible) return null;
-  return (
-    <View pointerEvents={p.pointerEvents} style={[StyleSheet.absoluteFill, styles.center]}>
-      <LoaderWidget />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   half: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
   section: { gap: 8, marginBottom: 16 },
   divider: { height: 1 },
   saveBox: { position: 'absolute', start: 16, end: 16, bottom: 16 },

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { main } from '../main';
 import { uiKit } from '../utils/ui_kit';
@@ -8,7 +8,7 @@ import { spinningLinePath } from '../utils/widgets/spin_kit_spinning_lines';
 import { AppCommonDialog } from './app_common_dialog';
 import { AppLoader } from './app_loader';
 import { AppScaffold } from './app_scaffold';
-import { LoaderWidget } from './loader_widget';
+import { LoaderOverlay, LoaderWidget } from './loader_widget';
 
 const box = (id: string) => StyleSheet.flatten(screen.getByTestId(id).props.style);
 const setLoading = (on: boolean) =>
@@ -22,6 +22,27 @@ beforeAll(async () => {
   await MaterialIcons.loadFont();
 });
 afterEach(() => setLoading(false));
+
+describe('LoaderOverlay', () => {
+  it.each([
+    [undefined, 'none'],
+    ['box-none' as const, 'box-none'],
+  ])('covers its parent with the centred spinner; touches %p give %p', (given, expected) => {
+    render(<LoaderOverlay visible pointerEvents={given} />);
+    const [overlay] = screen.UNSAFE_getAllByType(View);
+    expect(overlay.props.pointerEvents).toBe(expected);
+    expect(StyleSheet.flatten(overlay.props.style)).toMatchObject({
+      position: 'absolute',
+      alignItems: 'center',
+      justifyContent: 'center',
+    });
+  });
+
+  it('shows nothing while not visible', () => {
+    render(<LoaderOverlay visible={false} />);
+    expect(screen.queryByTestId('spin-kit-spinning-lines')).toBeNull();
+  });
+});
 
 describe('LoaderWidget', () => {
   it.each([

@@ -1,3 +1,5 @@
+import { StyleSheet, View } from 'react-native';
+
 import { appPrimaryColor } from '../utils/colors';
 import { SpinKitSpinningLines } from '../utils/widgets/spin_kit_spinning_lines';
 
@@ -13,3 +15,26 @@ export function LoaderWidget({ size }: { size?: number }) {
     />
   );
 }
+
+/**
+ * The spinner centred over the whole of its parent while `visible`. Touches pass through to the page by
+ * default; `box-none` lets the spinner itself take them.
+ */
+export function LoaderOverlay({
+  visible,
+  pointerEvents = 'none',
+}: {
+  visible: boolean;
+  pointerEvents?: 'none' | 'box-none';
+}) {
+  if (!visible) return null;
+  return (
+    <View pointerEvents={pointerEvents} style={[StyleSheet.absoluteFill, styles.center]}>
+      <LoaderWidget />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -9,6 +9,9 @@ import type { Seed, SeedClinic, SeedUser } from '../data/seed';
 import { refuseInvalidNonce, requireUser, restAuth } from '../session';
 import { wpError } from '../wp_errors';
 import { clinicJson } from './auth';
+import { bodyOf, textOf } from './request_fields';
+
+export { textOf };
 
 declare module '../data/seed' {
   // profile fields the sign-up and profile forms fill; absent until one of them does
@@ -126,27 +129,23 @@ export function refuseEmailTaken(reply: FastifyReply) {
   return wpError(reply, 400, 'existing_user_email', 'Sorry, that email address is already used!');
 }
 
+/** WordPress's refusal of an uploaded file of a kind it does not take. */
+export function refuseUploadType(reply: FastifyReply) {
+  return wpError(
+    reply,
+    400,
+    'rest_upload_invalid_type',
+    'Sorry, you are not allowed to upload this file type.',
+  );
+}
+
 /** WordPress's refusal to a signed-in user: 403 `rest_forbidden` with what was refused. */
 export function refuseForUser(reply: FastifyReply, message: string) {
   return wpError(reply, 403, 'rest_forbidden', message);
 }
 
-/** Form and JSON values as text; a missing value or the client's "null" is empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value === 'null' ? '' : value.trim();
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
 export function isDate(text: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) && !Number.isNaN(Date.parse(text + 'T00:00:00Z'));
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 // A request may name its user by `ID` or `user_id`; naming anyone else is refused, not redirected.
@@ -380,12 +379,7 @@ async function updateProfile(app: FastifyInstance, req: FastifyRequest, reply: F
   }
   const pictureType = picture ? imageTypeOf(picture) : undefined;
   if (picture && !pictureType) {
-    return wpError(
-      reply,
-      400,
-      'rest_upload_invalid_type',
-      'Sorry, you are not allowed to upload this file type.',
-    );
+    return refuseUploadType(reply);
   }
   const isDoctor = user.role === 'doctor';
   const specialties = isDoctor && has('specialties') ? parseList(fields.specialties) : [];

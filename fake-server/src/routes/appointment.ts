@@ -3,36 +3,19 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { compareAppointments, type SeedAppointment } from '../data/appointment_seed';
-import { findEncounter } from '../data/encounter_records_seed';
+import { findEncounter, minimalPdfBytes } from '../data/encounter_records_seed';
 import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
-import { wpError } from '../wp_errors';
 import { refuseForUser, textOf } from './account';
 import { uploadedReportsJson } from './appointment_reports';
 import { encounterStaffOf } from './encounter';
+import { bodyOf, idOf, invalidParam } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/';
 const REPORTS = '/wp-content/uploads/velto/reports/';
 const MEETINGS = '/meetings/';
 
 const STATUS_FILTERS = ['All', '1', '2', '3', '0', 'Past'];
-
-function invalidParam(reply: FastifyReply, name: string) {
-  return wpError(reply, 400, 'rest_invalid_param', `Invalid parameter(s): ${name}`);
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-/** A positive integer sent as a number or as digits; undefined otherwise. */
-function idOf(value: unknown): number | undefined {
-  const text = textOf(value);
-  return /^[1-9]\d*$/.test(text) ? Number(text) : undefined;
-}
 
 function isDay(text: string): boolean {
   return /^\d{4}-\d{2}-\d{2}$/.test(text) && !Number.isNaN(Date.parse(text + 'T00:00:00Z'));
@@ -181,29 +164,6 @@ function findAppointment(seed: Seed, id: number | undefined): SeedAppointment | 
   return id === undefined ? undefined : seed.appointments.find((a) => a.id === id);
 }
 
-function minimalPdf(title: string): Buffer {
-  const text = title.replace(/[()\\]/g, '');
-  const stream = `BT /F1 18 Tf 72 720 Td (${text}) Tj ET`;
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 612 792] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
-    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-  ];
-  let body = '%PDF-1.4\n';
-  const offsets: number[] = [];
-  objects.forEach((o, i) => {
-    offsets.push(body.length);
-    body += `${i + 1} 0 obj\n${o}\nendobj\n`;
-  });
-  const xref = body.length;
-  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
-  for (const off of offsets) body += `${String(off).padStart(10, '0')} 00000 n \n`;
-  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
-  return Buffer.from(body, 'latin1');
-}
-
 export function register(app: FastifyInstance): void {
   app.get<{ Querystring: ListQuery }>(API + 'appointment/get-appointment', (req, reply) =>
     listAppointments(app, req, reply),
@@ -267,7 +227,9 @@ export function register(app: FastifyInstance): void {
     if (!m || !appointment || Number(m[2]) < 1 || Number(m[2]) > (appointment.reports ?? 0)) {
       return reply.code(404).type('text/plain').send('Not Found');
     }
-    return reply.type('application/pdf').send(minimalPdf(`Medical report ${m[2]} of appointment ${m[1]}`));
+    return reply
+      .type('application/pdf')
+      .send(minimalPdfBytes(`Medical report ${m[2]} of appointment ${m[1]}`));
   });
 
   app.get<{ Params: { kind: string; id: string; role?: string } }>(

@@ -9,7 +9,8 @@ import type { Seed } from '../data/seed';
 export const UPLOADED_REPORTS = '/wp-content/uploads/velto/appointment-reports/';
 export const MAX_REPORT_BYTES = 5 * 1024 * 1024;
 
-const KINDS: Record<string, string> = {
+/** The file kinds a medical report may be, with the type each is served as. */
+export const REPORT_KINDS: Record<string, string> = {
   pdf: 'application/pdf',
   doc: 'application/msword',
   docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -41,7 +42,8 @@ export async function readReportPart(part: FilePart): Promise<ReportUpload | nul
   return m ? { index: Number(m[1]), filename: part.filename ?? '', bytes } : null;
 }
 
-function kindOf(filename: string): string {
+/** A file's kind from its name, lower case. */
+export function reportKindOf(filename: string): string {
   const dot = filename.lastIndexOf('.');
   return (dot < 0 ? filename : filename.slice(dot + 1)).toLowerCase();
 }
@@ -59,7 +61,7 @@ export function checkReports(
     return 'The attachment count does not match the attached files.';
   }
   if (uploads.some((u) => u.bytes.length > MAX_REPORT_BYTES)) return 'File size should not exceed 5MB';
-  if (uploads.some((u) => !(kindOf(u.filename) in KINDS))) {
+  if (uploads.some((u) => !(reportKindOf(u.filename) in REPORT_KINDS))) {
     return 'Only PDF, DOC, DOCX, JPG, JPEG, PNG, XLS, and XLSX files are allowed';
   }
   return null;
@@ -72,8 +74,8 @@ export function storeReports(seed: Seed, uploads: readonly ReportUpload[]): Seed
     .sort((a, b) => a.index - b.index)
     .map((u) => {
       const id = next++;
-      const kind = kindOf(u.filename);
-      return { id, file: `report-${id}.${kind}`, mime: KINDS[kind], bytes: u.bytes };
+      const kind = reportKindOf(u.filename);
+      return { id, file: `report-${id}.${kind}`, mime: REPORT_KINDS[kind], bytes: u.bytes };
     });
 }
 

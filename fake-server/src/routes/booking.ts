@@ -11,14 +11,11 @@ import { wpError } from '../wp_errors';
 import { doctorRecordJson, refuseForUser, textOf } from './account';
 import { checkReports, readReportPart, storeReports, type ReportUpload } from './appointment_reports';
 import { isPagedServiceList, pagedServiceList } from './service_list';
+import { invalidParam } from './request_fields';
 
 const API = '/wp-json/orvana/api/';
 
 type Query = Record<string, string | undefined>;
-
-function invalidParam(reply: FastifyReply, name: string) {
-  return wpError(reply, 400, 'rest_invalid_param', `Invalid parameter(s): ${name}`);
-}
 
 function refuse(reply: FastifyReply, message: string) {
   return wpError(reply, 400, 'rest_invalid_request', message);

@@ -1,21 +1,15 @@
 // The clinic's doctors as its receptionist keeps them: deletion, and the seed doctors' pictures.
 import { deflateSync } from 'node:zlib';
 
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { SEED_PICTURES } from '../data/doctor_seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { refuseForUser, textOf } from './account';
+import { bodyOf } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/';
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;

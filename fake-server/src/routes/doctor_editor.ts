@@ -19,6 +19,7 @@ import {
   record,
   refuseEmailTaken,
   refuseForUser,
+  refuseUploadType,
   textOf,
   type SeedQualification,
 } from './account';
@@ -86,12 +87,7 @@ export function register(app: FastifyInstance): void {
     }
     const pictureType = picture ? imageTypeOf(picture) : undefined;
     if (picture && !pictureType) {
-      return wpError(
-        reply,
-        400,
-        'rest_upload_invalid_type',
-        'Sorry, you are not allowed to upload this file type.',
-      );
+      return refuseUploadType(reply);
     }
 
     if (!doctor) {

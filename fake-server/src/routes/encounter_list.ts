@@ -6,6 +6,7 @@ import type { Seed } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { encounterDetailJson, encounterIdOf, encounterInScope, encounterStaffOf } from './encounter';
+import { bodyOf, invalidParam } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/';
 
@@ -26,10 +27,6 @@ export function allEncounters(seed: Seed): EncounterView[] {
 /** The id a new encounter takes: after every one of both kinds. */
 export function nextEncounterId(seed: Seed): number {
   return allEncounters(seed).reduce((max, e) => Math.max(max, e.id), 0) + 1;
-}
-
-function invalidParam(reply: FastifyReply, name: string) {
-  return wpError(reply, 400, 'rest_invalid_param', `Invalid parameter(s): ${name}`);
 }
 
 /** A positive whole number; the fallback when absent, undefined when it is not one. */
@@ -77,13 +74,6 @@ function encounterList(
     }),
     total: String(found.length),
   };
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 function deleteEncounter(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {

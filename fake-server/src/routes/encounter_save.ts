@@ -1,6 +1,6 @@
 // Starting an encounter and changing one. Staff only, within their own clinics; a doctor writes its own
 // encounters. An edit changes the date, the description and the status, nothing else.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { findEncounter } from '../data/encounter_records_seed';
 import type { Seed, SeedUser } from '../data/seed';
@@ -9,16 +9,10 @@ import { wpError } from '../wp_errors';
 import { isDate, refuseForUser, textOf } from './account';
 import { encounterIdOf, encounterStaffOf } from './encounter';
 import { nextEncounterId } from './encounter_list';
+import { bodyOf } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/';
 const STATUSES = ['0', '1', '2'];
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
 
 function missing(reply: FastifyReply, name: string) {
   return wpError(reply, 400, 'rest_missing_param', `Missing parameter(s): ${name}`);

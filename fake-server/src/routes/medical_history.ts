@@ -1,32 +1,16 @@
 // Medical-history entries (problems, observations, notes) of an encounter: adding one and deleting one.
 // Only the encounter's staff write them: its doctor or a receptionist of its clinic.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { findEncounter, nextId, type EncounterView, type HistoryType } from '../data/encounter_records_seed';
 import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { refuseForUser, textOf } from './account';
+import { bodyOf, idOf, invalidParam } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/';
 const TYPES: readonly HistoryType[] = ['problem', 'observation', 'note'];
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-/** A positive integer sent as a number or as digits; undefined otherwise. */
-function idOf(value: unknown): number | undefined {
-  const text = textOf(value);
-  return /^[1-9]\d*$/.test(text) ? Number(text) : undefined;
-}
-
-function invalidParam(reply: FastifyReply, name: string) {
-  return wpError(reply, 400, 'rest_invalid_param', `Invalid parameter(s): ${name}`);
-}
 
 function isStaffOf(user: SeedUser, e: EncounterView): boolean {
   if (user.role === 'doctor') return e.doctorId === user.id;

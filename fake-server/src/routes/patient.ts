@@ -6,16 +6,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { encounterCount, isPatientOf } from '../data/encounter_seed';
 import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
-import { wpError } from '../wp_errors';
 import { refuseForUser, textOf } from './account';
+import { bodyOf, invalidParam } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/';
 
 type Query = Record<string, string | undefined>;
-
-function invalidParam(reply: FastifyReply, name: string) {
-  return wpError(reply, 400, 'rest_invalid_param', `Invalid parameter(s): ${name}`);
-}
 
 function positive(text: string | undefined, fallback: number): number | undefined {
   if (text === undefined || text === '') return fallback;
@@ -83,13 +79,6 @@ function patientList(app: FastifyInstance, req: FastifyRequest<{ Querystring: Qu
     data: found.slice((page - 1) * limit, page * limit).map((u) => patientRowJson(seed, u)),
     total: found.length,
   };
-}
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
 }
 
 function deletePatient(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {

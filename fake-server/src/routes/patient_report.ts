@@ -14,21 +14,11 @@ import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { isDate, refuseForUser, textOf } from './account';
-import { MAX_REPORT_BYTES } from './appointment_reports';
+import { MAX_REPORT_BYTES, REPORT_KINDS, reportKindOf } from './appointment_reports';
+import { idOf } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/';
 const NOT_ALLOWED = 'Sorry, you are not allowed to do that.';
-
-const KINDS: Record<string, string> = {
-  pdf: 'application/pdf',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  png: 'image/png',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-};
 
 function refuse(reply: FastifyReply, message: string) {
   return wpError(reply, 400, 'rest_invalid_request', message);
@@ -36,16 +26,6 @@ function refuse(reply: FastifyReply, message: string) {
 
 function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;
-}
-
-function idOf(value: unknown): number | undefined {
-  const text = textOf(value);
-  return /^[1-9]\d*$/.test(text) ? Number(text) : undefined;
-}
-
-function kindOf(filename: string): string {
-  const dot = filename.lastIndexOf('.');
-  return (dot < 0 ? filename : filename.slice(dot + 1)).toLowerCase();
 }
 
 /** Whether staff `user` may see and file reports of patient `patientId`: its own patients, its clinics'. */
@@ -120,15 +100,15 @@ async function upload(app: FastifyInstance, req: FastifyRequest, reply: FastifyR
     if (file.bytes.length === 0 || file.bytes.length > MAX_REPORT_BYTES) {
       return refuse(reply, 'File size should not exceed 5MB');
     }
-    if (!(kindOf(file.filename) in KINDS)) {
+    if (!(reportKindOf(file.filename) in REPORT_KINDS)) {
       return refuse(reply, 'Only PDF, DOC, DOCX, JPG, JPEG, PNG, XLS, and XLSX files are allowed');
     }
   }
 
   const id = existing?.id ?? nextId(seed.records.reports);
   const stored = file && {
-    stored: freeName(seed, id, kindOf(file.filename)),
-    mime: KINDS[kindOf(file.filename)],
+    stored: freeName(seed, id, reportKindOf(file.filename)),
+    mime: REPORT_KINDS[reportKindOf(file.filename)],
     bytes: file.bytes,
   };
   if (existing) {

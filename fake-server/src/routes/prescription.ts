@@ -1,7 +1,7 @@
 // Prescriptions of an encounter: saving (add or update), deleting, mailing them to the patient, and the
 // list of earlier ones that the app's name and frequency fields suggest from. Only the encounter's staff
 // write: its doctor or a receptionist of its clinic.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import {
   findEncounter,
@@ -14,29 +14,13 @@ import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { refuseForUser, textOf } from './account';
+import { bodyOf, idOf, invalidParam } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/';
-
-function bodyOf(req: FastifyRequest): Record<string, unknown> {
-  const body = req.body;
-  return body !== null && typeof body === 'object' && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
-}
-
-/** A positive integer sent as a number or as digits; undefined otherwise. */
-function idOf(value: unknown): number | undefined {
-  const text = textOf(value);
-  return /^[1-9]\d*$/.test(text) ? Number(text) : undefined;
-}
 
 /** A text field as sent; anything but text (absent included) is empty. */
 function plain(value: unknown): string {
   return typeof value === 'string' ? value : '';
-}
-
-function invalidParam(reply: FastifyReply, name: string) {
-  return wpError(reply, 400, 'rest_invalid_param', `Invalid parameter(s): ${name}`);
 }
 
 function isStaffOf(user: SeedUser, e: EncounterView): boolean {

@@ -7,7 +7,7 @@ import { AppTextField } from '../../../components/app_text_field';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
-import { LoaderWidget } from '../../../components/loader_widget';
+import { LoaderOverlay } from '../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { main } from '../../../main';
 import { failureText } from '../../../network/network_utils';
@@ -270,11 +270,7 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
           label={p.fabIcon === 'check' ? 'Done' : 'Next'}
           onPress={p.onFab}
         />
-        {app.isLoading && (
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-            <LoaderWidget />
-          </View>
-        )}
+        <LoaderOverlay visible={app.isLoading} />
       </View>
     </AppScaffold>
   );
@@ -294,5 +290,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 8, paddingBottom: 90 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   problem: { paddingVertical: 24, alignItems: 'center' },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -22,7 +22,6 @@ import { AppScaffold } from '../../../components/app_scaffold';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
 import {
   ContactAndBirthDateRow,
-  FormLoaderOverlay,
   FormSaveBar,
   FormSectionTitle,
   NameFields,
@@ -41,6 +40,7 @@ import {
   SignatureController,
   SignaturePad,
 } from '../../../components/signature_pad_widget';
+import { LoaderOverlay } from '../../../components/loader_widget';
 import { main } from '../../../main';
 import type { Qualification } from '../../../model/qualification_model';
 import { StaticData } from '../../../model/static_data_model';
@@ -465,7 +465,7 @@ export const EditProfileScreen = observer(function EditProfileScreen() {
 
         <FormSaveBar testID="profile-save" text={l.lblSave} disabled={false} onPress={askToSave} />
 
-        <FormLoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
+        <LoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
       </View>
 
       <ImageSourceDialog visible={sourceDialog} onResult={(choice) => void choosePicture(choice)} />

@@ -7,7 +7,7 @@ import { AppTextField } from '../../../components/app_text_field';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { ListReloadControl } from '../../../components/list_reload_control';
-import { LoaderWidget } from '../../../components/loader_widget';
+import { LoaderOverlay } from '../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { SearchFieldSuffix } from '../../../components/search_field_suffix';
 import { main } from '../../../main';
@@ -184,11 +184,7 @@ function ServicePickerListView<T>(p: ServicePickerListProps<T>) {
         </View>
         <View style={styles.listArea}>{body}</View>
         <FloatingActionButton testID={`${p.testID}-done`} icon="check" label={l.lblDone} onPress={p.onDone} />
-        {app.isLoading && (
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-            <LoaderWidget />
-          </View>
-        )}
+        <LoaderOverlay visible={app.isLoading} />
       </View>
     </AppScaffold>
   );
@@ -207,5 +203,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingTop: 8, paddingBottom: 90 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   problem: { paddingVertical: 24, alignItems: 'center' },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

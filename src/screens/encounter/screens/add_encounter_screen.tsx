@@ -14,7 +14,7 @@ import { AppScaffold } from '../../../components/app_scaffold';
 import { AppTextField } from '../../../components/app_text_field';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
 import { FloatingActionButton } from '../../../components/floating_action_button';
-import { FormLoaderOverlay } from '../../../components/form_parts';
+import { LoaderOverlay } from '../../../components/loader_widget';
 import { main } from '../../../main';
 import type { Clinic } from '../../../model/clinic_list_model';
 import { isJsonObject } from '../../../model/json_reader';
@@ -369,7 +369,7 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
           onPress={askToSave}
         />
 
-        <FormLoaderOverlay visible={app.isLoading} pointerEvents="none" />
+        <LoaderOverlay visible={app.isLoading} />
       </View>
 
       <ConfirmDialog

@@ -8,7 +8,7 @@ import { AppScaffold } from '../../../components/app_scaffold';
 import { AppTextField } from '../../../components/app_text_field';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
 import { FloatingActionButton } from '../../../components/floating_action_button';
-import { LoaderWidget } from '../../../components/loader_widget';
+import { LoaderOverlay } from '../../../components/loader_widget';
 import { main } from '../../../main';
 import { PrescriptionData } from '../../../model/prescription_model';
 import { failureText } from '../../../network/network_utils';
@@ -19,7 +19,10 @@ import type { RootStackParamList } from '../../../utils/navigation';
 import { usePageResult } from '../../../utils/page_result';
 import { toast } from '../../../utils/toast';
 import { boldTextStyle } from '../../../utils/widgets/text_styles';
-import { AutoCompleteFieldScreen, type AutoCompleteFieldHandle } from '../components/auto_complete_field_screen';
+import {
+  AutoCompleteFieldScreen,
+  type AutoCompleteFieldHandle,
+} from '../components/auto_complete_field_screen';
 
 export interface PrescriptionForm {
   name: string;
@@ -205,11 +208,7 @@ export const AddPrescriptionScreen = observer(function AddPrescriptionScreen() {
           onPress={askToSave}
         />
 
-        {app.isLoading && (
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-            <LoaderWidget />
-          </View>
-        )}
+        <LoaderOverlay visible={app.isLoading} />
       </View>
 
       <ConfirmDialog
@@ -242,5 +241,4 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   form: { padding: 16, paddingBottom: 96, gap: 16 },
   action: { width: 48, height: 56, alignItems: 'center', justifyContent: 'center' },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

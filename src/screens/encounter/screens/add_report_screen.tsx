@@ -11,7 +11,7 @@ import { currentTheme } from '../../../app_theme';
 import { AppScaffold } from '../../../components/app_scaffold';
 import { AppTextField } from '../../../components/app_text_field';
 import { FloatingActionButton } from '../../../components/floating_action_button';
-import { LoaderWidget } from '../../../components/loader_widget';
+import { LoaderOverlay } from '../../../components/loader_widget';
 import { main } from '../../../main';
 import { ReportData } from '../../../model/report_model';
 import { documentPicker } from '../../../platform/document_picker';
@@ -258,11 +258,7 @@ export const AddReportScreen = observer(function AddReportScreen() {
           onPress={() => void saveData()}
         />
 
-        {app.isLoading && (
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-            <LoaderWidget />
-          </View>
-        )}
+        <LoaderOverlay visible={app.isLoading} />
       </View>
     </AppScaffold>
   );
@@ -280,5 +276,4 @@ const styles = StyleSheet.create({
     borderRadius: 12,
   },
   fileName: { flex: 1 },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

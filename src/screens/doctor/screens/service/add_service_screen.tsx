@@ -10,8 +10,8 @@ import { AppTextField } from '../../../../components/app_text_field';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
 import { ImageSourceDialog, pickImageFor } from '../../../../components/file_picker_dialog';
 import { FloatingActionButton } from '../../../../components/floating_action_button';
-import { FormLoaderOverlay } from '../../../../components/form_parts';
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
+import { LoaderOverlay } from '../../../../components/loader_widget';
 import { main } from '../../../../main';
 import type { Clinic } from '../../../../model/clinic_list_model';
 import type { ServiceData } from '../../../../model/service_model';
@@ -29,7 +29,7 @@ import { toast } from '../../../../utils/toast';
 import { primaryTextStyle, secondaryTextStyle } from '../../../../utils/widgets/text_styles';
 import type { EditServiceDataChannel } from './edit_service_data_screen';
 import { ServiceEditorState } from './service_editor_state';
-import { ChoiceDropDown, ServicePicture, YesNoCard } from './service_form_parts';
+import { ChoiceDropDown, ServicePicture, ServiceTermsFields } from './service_form_parts';
 
 const NOTE_COLOUR = '#09BAAC';
 const CHIP_BORDER = '#EBEBEB';
@@ -370,46 +370,21 @@ export const AddServiceScreen = observer(function AddServiceScreen() {
 
             {editor.termsShown && (
               <>
-                <AppTextField
-                  testID="add-service-charges"
-                  label={l.lblCharges}
-                  value={editor.charges}
-                  error={errors.charges}
-                  keyboardType="decimal-pad"
-                  onChangeText={(t) => editor.setCharges(t)}
-                  suffix={<MaterialIcons name="attach-money" size={20} color={theme.primary} />}
-                />
-                <ChoiceDropDown
-                  testID="add-service-duration"
-                  label={`${l.lblSelect} ${l.lblDuration}`}
-                  choices={editor.choices.map((d) => ({ key: String(d.minutes), label: d.label }))}
-                  value={editor.duration === undefined ? undefined : String(editor.duration.minutes)}
-                  error={errors.duration}
-                  onSelect={(minutes) => editor.setDuration(minutes)}
-                />
-                <YesNoCard
-                  testID="add-service-multiple"
-                  title={l.lblAllowMultiSelectionWhileBooking}
-                  yesText={l.lblYes}
-                  noText={l.lblNo}
-                  value={editor.multiple}
-                  onChange={(v) => editor.setMultiple(v)}
-                />
-                <YesNoCard
-                  testID="add-service-status"
-                  title={l.lblSetStatus}
-                  yesText={l.lblActive}
-                  noText={l.lblInActive}
-                  value={editor.status}
-                  onChange={(v) => editor.setStatus(v)}
-                />
-                <YesNoCard
-                  testID="add-service-telemed"
-                  title={l.lblIsThisATelemedService}
-                  yesText={l.lblYes}
-                  noText={l.lblNo}
-                  value={editor.telemed}
-                  onChange={(v) => editor.setTelemed(v)}
+                <ServiceTermsFields
+                  testID="add-service"
+                  charges={editor.charges}
+                  duration={editor.duration}
+                  multiple={editor.multiple}
+                  status={editor.status}
+                  telemed={editor.telemed}
+                  choices={editor.choices}
+                  errors={errors}
+                  chargesSuffix={<MaterialIcons name="attach-money" size={20} color={theme.primary} />}
+                  onCharges={(t) => editor.setCharges(t)}
+                  onDuration={(minutes) => editor.setDuration(minutes)}
+                  onMultiple={(v) => editor.setMultiple(v)}
+                  onStatus={(v) => editor.setStatus(v)}
+                  onTelemed={(v) => editor.setTelemed(v)}
                 />
               </>
             )}
@@ -422,7 +397,7 @@ export const AddServiceScreen = observer(function AddServiceScreen() {
             onPress={onSavePressed}
           />
 
-          <FormLoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
+          <LoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
         </View>
       </InternetConnectivityWidget>
 

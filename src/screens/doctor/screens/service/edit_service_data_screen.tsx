@@ -4,7 +4,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '../../../../components/app_scaffold';
-import { AppTextField } from '../../../../components/app_text_field';
 import { ImageSourceDialog, pickImageFor } from '../../../../components/file_picker_dialog';
 import { FloatingActionButton } from '../../../../components/floating_action_button';
 import { main } from '../../../../main';
@@ -22,7 +21,7 @@ import { usePageChannel } from '../../../../utils/page_channel';
 import { usePageResult } from '../../../../utils/page_result';
 import { chargesError } from '../../../../utils/service_charges';
 import { toast } from '../../../../utils/toast';
-import { ChoiceDropDown, ServicePicture, YesNoCard } from './service_form_parts';
+import { ServicePicture, ServiceTermsFields } from './service_form_parts';
 
 /** What the service editor hands this page: the doctor's row and where the edited terms go. */
 export interface EditServiceDataChannel {
@@ -151,45 +150,20 @@ export const EditServiceDataScreen = observer(function EditServiceDataScreen() {
             size={120}
             onPress={() => setSourceDialog(true)}
           />
-          <AppTextField
-            testID="edit-service-data-charges"
-            label={l.lblCharges}
-            value={form.charges}
-            error={errors.charges}
-            keyboardType="decimal-pad"
-            onChangeText={(charges) => set({ charges })}
-          />
-          <ChoiceDropDown
-            testID="edit-service-data-duration"
-            label={`${l.lblSelect} ${l.lblDuration}`}
-            choices={choices.map((d) => ({ key: String(d.minutes), label: d.label }))}
-            value={form.duration === undefined ? undefined : String(form.duration.minutes)}
-            error={errors.duration}
-            onSelect={(key) => set({ duration: choices.find((d) => String(d.minutes) === key) })}
-          />
-          <YesNoCard
-            testID="edit-service-data-multiple"
-            title={l.lblAllowMultiSelectionWhileBooking}
-            yesText={l.lblYes}
-            noText={l.lblNo}
-            value={form.multiple}
-            onChange={(multiple) => set({ multiple })}
-          />
-          <YesNoCard
-            testID="edit-service-data-status"
-            title={l.lblSetStatus}
-            yesText={l.lblActive}
-            noText={l.lblInActive}
-            value={form.status}
-            onChange={(status) => set({ status })}
-          />
-          <YesNoCard
-            testID="edit-service-data-telemed"
-            title={l.lblIsThisATelemedService}
-            yesText={l.lblYes}
-            noText={l.lblNo}
-            value={form.telemed}
-            onChange={(telemed) => set({ telemed })}
+          <ServiceTermsFields
+            testID="edit-service-data"
+            charges={form.charges}
+            duration={form.duration}
+            multiple={form.multiple}
+            status={form.status}
+            telemed={form.telemed}
+            choices={choices}
+            errors={errors}
+            onCharges={(charges) => set({ charges })}
+            onDuration={(key) => set({ duration: choices.find((d) => String(d.minutes) === key) })}
+            onMultiple={(multiple) => set({ multiple })}
+            onStatus={(status) => set({ status })}
+            onTelemed={(telemed) => set({ telemed })}
           />
         </ScrollView>
         <FloatingActionButton

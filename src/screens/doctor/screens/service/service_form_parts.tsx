@@ -1,13 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { FlatList, Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../../app_theme';
 import { AppTextField } from '../../../../components/app_text_field';
 import { CameraBadge } from '../../../../components/person_picture_button';
 import { ImageBorder } from '../../../../components/image_border';
+import { main } from '../../../../main';
+import type { DurationModel } from '../../../../model/service_duration_model';
 import type { LocalFile } from '../../../../model/user_model';
 import { a11yState } from '../../../../utils/a11y';
 import { appPrimaryColor } from '../../../../utils/colors';
@@ -134,6 +136,75 @@ export const YesNoCard = observer(function YesNoCard(p: YesNoCardProps) {
         {option(false, p.noText)}
       </View>
     </View>
+  );
+});
+
+interface ServiceTermsFieldsProps {
+  /** the start of each field's testID */
+  testID: string;
+  charges: string;
+  duration: DurationModel | undefined;
+  multiple: boolean | undefined;
+  status: boolean | undefined;
+  telemed: boolean | undefined;
+  choices: readonly DurationModel[];
+  errors: { charges?: string; duration?: string };
+  chargesSuffix?: ReactNode;
+  onCharges: (text: string) => void;
+  /** the minutes of the chosen length, as its key */
+  onDuration: (minutes: string) => void;
+  onMultiple: (value: boolean) => void;
+  onStatus: (value: boolean) => void;
+  onTelemed: (value: boolean) => void;
+}
+
+/** A doctor's terms for a service: the charges, the length and the three yes/no questions. */
+export const ServiceTermsFields = observer(function ServiceTermsFields(p: ServiceTermsFieldsProps) {
+  const l = main.locale;
+  return (
+    <>
+      <AppTextField
+        testID={`${p.testID}-charges`}
+        label={l.lblCharges}
+        value={p.charges}
+        error={p.errors.charges}
+        keyboardType="decimal-pad"
+        onChangeText={p.onCharges}
+        suffix={p.chargesSuffix}
+      />
+      <ChoiceDropDown
+        testID={`${p.testID}-duration`}
+        label={`${l.lblSelect} ${l.lblDuration}`}
+        choices={p.choices.map((d) => ({ key: String(d.minutes), label: d.label }))}
+        value={p.duration === undefined ? undefined : String(p.duration.minutes)}
+        error={p.errors.duration}
+        onSelect={p.onDuration}
+      />
+      <YesNoCard
+        testID={`${p.testID}-multiple`}
+        title={l.lblAllowMultiSelectionWhileBooking}
+        yesText={l.lblYes}
+        noText={l.lblNo}
+        value={p.multiple}
+        onChange={p.onMultiple}
+      />
+      <YesNoCard
+        testID={`${p.testID}-status`}
+        title={l.lblSetStatus}
+        yesText={l.lblActive}
+        noText={l.lblInActive}
+        value={p.status}
+        onChange={p.onStatus}
+      />
+      <YesNoCard
+        testID={`${p.testID}-telemed`}
+        title={l.lblIsThisATelemedService}
+        yesText={l.lblYes}
+        noText={l.lblNo}
+        value={p.telemed}
+        onChange={p.onTelemed}
+      />
+    </>
   );
 });
 

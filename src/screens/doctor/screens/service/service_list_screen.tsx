@@ -9,7 +9,7 @@ import { ErrorStateWidget } from '../../../../components/empty_error_state_widge
 import { FloatingActionButton } from '../../../../components/floating_action_button';
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../../components/list_reload_control';
-import { LoaderWidget } from '../../../../components/loader_widget';
+import { LoaderOverlay } from '../../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../../components/no_data_found_widget';
 import { SearchFieldSuffix } from '../../../../components/search_field_suffix';
 import { main } from '../../../../main';
@@ -217,11 +217,7 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
             onPress={() => void addService()}
           />
         )}
-        {app.isLoading && (
-          <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.center]}>
-            <LoaderWidget />
-          </View>
-        )}
+        <LoaderOverlay visible={app.isLoading} />
       </View>
     </AppScaffold>
   );
@@ -238,5 +234,4 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 16, paddingBottom: 96 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   problem: { paddingVertical: 24, alignItems: 'center' },
-  center: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -16,7 +16,6 @@ import { AppTextField } from '../../../../components/app_text_field';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
 import {
   ContactAndBirthDateRow,
-  FormLoaderOverlay,
   FormSaveBar,
   FormSectionTitle,
   NameFields,
@@ -26,6 +25,7 @@ import { PersonPictureButton } from '../../../../components/person_picture_butto
 import { GenderSelectionComponent } from '../../../../components/gender_selection_component';
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
 import { QualificationWidget } from '../../../../components/qualification_widget';
+import { LoaderOverlay } from '../../../../components/loader_widget';
 import { main } from '../../../../main';
 import { doctorFromParam } from '../../../../model/doctor_list_model';
 import type { Qualification } from '../../../../model/qualification_model';
@@ -388,7 +388,7 @@ export const AddDoctorScreen = observer(function AddDoctorScreen() {
 
           <FormSaveBar testID="doctor-save" text={l.lblSave} disabled={app.isLoading} onPress={askToSave} />
 
-          <FormLoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
+          <LoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
         </View>
       </InternetConnectivityWidget>
 

@@ -12,13 +12,9 @@ import { AppScaffold } from '../../../../components/app_scaffold';
 import { AddressFields } from '../../../../components/address_fields';
 import { AppTextField } from '../../../../components/app_text_field';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
-import {
-  FormLoaderOverlay,
-  FormSaveBar,
-  FormSectionTitle,
-  NameFields,
-} from '../../../../components/form_parts';
+import { FormSaveBar, FormSectionTitle, NameFields } from '../../../../components/form_parts';
 import { GenderSelectionComponent } from '../../../../components/gender_selection_component';
+import { LoaderOverlay } from '../../../../components/loader_widget';
 import { main } from '../../../../main';
 import type { UserModel } from '../../../../model/user_model';
 import { getSingleUserDetailAPI } from '../../../../network/auth_repository';
@@ -372,7 +368,7 @@ export const AddPatientScreen = observer(function AddPatientScreen() {
           onPress={askToSave}
         />
 
-        <FormLoaderOverlay visible={app.isLoading} pointerEvents="none" />
+        <LoaderOverlay visible={app.isLoading} pointerEvents="none" />
       </View>
 
       <ConfirmDialog
