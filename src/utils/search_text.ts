@@ -1,6 +1,8 @@
 import { makeAutoObservable } from 'mobx';
 import { Keyboard } from 'react-native';
 
+import { PagedList, type PagedListOptions, type PageResult } from './paged_list';
+
 export const SEARCH_DELAY_MS = 500;
 
 /**
@@ -56,5 +58,29 @@ export class SearchText {
   private now(): void {
     this.cancel();
     this.search();
+  }
+}
+
+/** A paged list with a search field: every search, retry or reload asks for page 1 with the text as it is. */
+export class SearchedList<T> {
+  readonly search: SearchText = new SearchText(() => this.reload());
+  readonly list: PagedList<T>;
+
+  constructor(
+    fetchPage: (page: number, search: string) => Promise<PageResult<T>>,
+    options: PagedListOptions = {},
+  ) {
+    this.list = new PagedList<T>((page) => fetchPage(page, this.search.text), options);
+  }
+
+  /** Page 1 again with the text as it is; a search still waiting is dropped. */
+  readonly reload = (): void => {
+    this.search.cancel();
+    void this.list.reload({ showLoader: true });
+  };
+
+  dispose(): void {
+    this.search.cancel();
+    this.list.dispose();
   }
 }

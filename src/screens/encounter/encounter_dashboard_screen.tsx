@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../app_theme';
@@ -12,11 +12,10 @@ import { LoaderWidget } from '../../components/loader_widget';
 import { StatusWidget } from '../../components/status_widget';
 import { main } from '../../main';
 import type { EncounterModel } from '../../model/encounter_model';
-import { encounterClose, getEncounterDetailsDashBoardAPI } from '../../network/encounter_repository';
+import { encounterClose } from '../../network/encounter_repository';
 import { failureText } from '../../network/network_utils';
 import { appPrimaryColor, statusRed } from '../../utils/colors';
 import { isDoctor, isReceptionist, parseHtmlString } from '../../utils/common';
-import { wholeNumberOf } from '../../utils/extensions/string_extensions';
 import { pushForResult, usePageResult } from '../../utils/page_result';
 import { isVisible } from '../../utils/permission_utils';
 import type { RootStackParamList } from '../../utils/navigation';
@@ -24,10 +23,7 @@ import { toast } from '../../utils/toast';
 import { boldTextStyle, primaryTextStyle } from '../../utils/widgets/text_styles';
 import { EncounterHeader, shownText } from './components/encounter_header_field';
 import { ExpandableEncounterComponent } from './components/expandable_encounter_component';
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+import { useEncounterDetail } from './use_encounter_detail';
 
 const NOTE_COLOR = '#09BAAC';
 const HISTORY_SECTIONS = ['problem', 'observation', 'note'] as const;
@@ -40,45 +36,18 @@ export const EncounterDashboardScreen = observer(function EncounterDashboardScre
   const route = useRoute<RouteProp<RootStackParamList, 'EncounterDashboard'>>();
   const encounterId = route.params?.encounterId ?? '';
   const finish = usePageResult<boolean>(route.params?.resultKey);
-  const [encounter, setEncounter] = useState<EncounterModel>();
-  const [error, setError] = useState<string>();
-  const [isPaid, setPaid] = useState(false);
-  const [dialog, setDialog] = useState<'close' | 'checkout' | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const loadNumber = useRef(0);
-  const l = main.locale;
-  const theme = currentTheme();
-
-  const init = useCallback(async () => {
-    // only the newest load is applied
-    const n = ++loadNumber.current;
-    await main.appStore.setLoading(true);
-    try {
-      const loaded = await getEncounterDetailsDashBoardAPI(wholeNumberOf(encounterId));
-      if (n !== loadNumber.current) return;
-      setPaid(loaded.paymentStatus === 'paid');
-      setEncounter(loaded);
-      setError(undefined);
-      await main.appStore.setLoading(false);
-    } catch (e) {
-      if (n !== loadNumber.current) return;
-      await main.appStore.setLoading(false);
-      const text = failureText(e);
-      toast(text);
-      setError(text);
-    }
-  }, [encounterId]);
+  const { encounter, error, refreshing, init, refresh } = useEncounterDetail(encounterId, {
+    showLoader: true,
+    refreshWaitMs: 1000,
+  });
+  const isPaid = encounter?.paymentStatus === 'paid';
 
   useEffect(() => {
     void init();
   }, [init]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await init();
-    await pause(1000);
-    setRefreshing(false);
-  };
+  const [dialog, setDialog] = useState<'close' | 'checkout' | null>(null);
+  const l = main.locale;
+  const theme = currentTheme();
 
   const openBill = async (loaded: EncounterModel) => {
     const result = await pushForResult<string>('GenerateBill', {

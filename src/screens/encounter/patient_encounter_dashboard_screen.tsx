@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../app_theme';
@@ -12,10 +12,7 @@ import { ReadMoreText } from '../../components/read_more_text';
 import { StatusWidget } from '../../components/status_widget';
 import { SymbolTypeEnum, ULWidget } from '../../components/ul_widget';
 import { main } from '../../main';
-import type { EncounterModel } from '../../model/encounter_model';
 import type { EncounterType } from '../../model/encounter_type_model';
-import { getEncounterDetailsDashBoardAPI } from '../../network/encounter_repository';
-import { failureText } from '../../network/network_utils';
 import {
   capitalizeEachWord,
   capitalizeFirstLetter,
@@ -25,16 +22,12 @@ import type { RootStackParamList } from '../../utils/navigation';
 import { navigationRef } from '../../utils/navigation';
 import { usePageResult } from '../../utils/page_result';
 import { isVisible } from '../../utils/permission_utils';
-import { toast } from '../../utils/toast';
 import { boldTextStyle, secondaryTextStyle } from '../../utils/widgets/text_styles';
 import { PatientReportComponent } from './components/patient_report_component';
 import { EncounterHeader, shownText } from './components/encounter_header_field';
+import { pause, useEncounterDetail } from './use_encounter_detail';
 
 const BILL_COLOR = '#09BAAC';
-
-function pause(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
 
 /** One history block: a bold heading over the entries, or its empty text. */
 function HistoryBlock({
@@ -117,38 +110,15 @@ export const PatientEncounterDashboardScreen = observer(function PatientEncounte
   const encounterId = route.params?.encounterId ?? '';
   const showBill = route.params?.isPaymentDone === true;
   usePageResult<boolean>(route.params?.resultKey);
-  const [encounter, setEncounter] = useState<EncounterModel>();
-  const [failed, setFailed] = useState(false);
-  const [refreshing, setRefreshing] = useState(false);
-  const loadNumber = useRef(0);
-  const l = main.locale;
-
-  const init = useCallback(async () => {
-    const n = ++loadNumber.current;
-    try {
-      const loaded = await getEncounterDetailsDashBoardAPI(wholeNumberOf(encounterId));
-      if (n !== loadNumber.current) return;
-      setEncounter(loaded);
-      setFailed(false);
-      await main.appStore.setLoading(false);
-    } catch (e) {
-      if (n !== loadNumber.current) return;
-      await main.appStore.setLoading(false);
-      toast(failureText(e));
-      setFailed(true);
-    }
-  }, [encounterId]);
+  const { encounter, error, refreshing, init, refresh } = useEncounterDetail(encounterId, {
+    refreshWaitMs: 2000,
+  });
+  const failed = error !== undefined;
 
   useEffect(() => {
     void init();
   }, [init]);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await init();
-    await pause(2000);
-    setRefreshing(false);
-  };
+  const l = main.locale;
 
   let content;
   if (encounter) {

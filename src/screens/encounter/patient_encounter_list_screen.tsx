@@ -1,22 +1,19 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppLoader } from '../../components/app_loader';
 import { AppScaffold } from '../../components/app_scaffold';
 import { ErrorStateWidget } from '../../components/empty_error_state_widget';
 import { FloatingActionButton } from '../../components/floating_action_button';
-import { ListReloadControl } from '../../components/list_reload_control';
-import { NoDataFoundWidget } from '../../components/no_data_found_widget';
 import { main } from '../../main';
 import { UserModel } from '../../model/user_model';
 import { capitalizeEachWord, wholeNumberOf } from '../../utils/extensions/string_extensions';
 import type { RootStackParamList } from '../../utils/navigation';
 import { isVisible } from '../../utils/permission_utils';
-import { EncounterShimmerScreen } from '../shimmer/encounter_shimmer_screen';
 import { EncounterListComponent } from './components/encounter_list_component';
-import { encounterListStyles as styles } from './encounter_list_screen';
+import { encounterListStyles as styles, EncounterListView } from './components/encounter_list_view';
 import { EncounterListState, openEncounterEditor } from './encounter_list_state';
 
 /** The patient the page was opened with; a parameter that does not read gives a patient without an id. */
@@ -37,7 +34,6 @@ export const PatientEncounterListScreen = observer(function PatientEncounterList
 
   const l = main.locale;
   const list = state.list;
-  const busy = list.isLoading || main.appStore.isLoading;
   const canEdit = isVisible('orvanaPatientEncounterEdit');
   const showNote = canEdit || isVisible('orvanaPatientEncounterDelete');
 
@@ -60,57 +56,30 @@ export const PatientEncounterListScreen = observer(function PatientEncounterList
     );
   }
 
-  const empty = () => {
-    if (problem) return null;
-    if (!list.hasReply) return <EncounterShimmerScreen />;
-    if (busy) return null;
-    return (
-      <View testID="patient-encounter-list-empty" style={styles.empty}>
-        <NoDataFoundWidget title={l.lblNoEncounterFoundAtYourClinic} />
-      </View>
-    );
-  };
-
   return (
     <AppScaffold appBarTitle={`${capitalizeEachWord(patient.displayName ?? '')} ${l.lblEncounters}`} showBack>
       <View testID="patient-encounter-list-screen" style={styles.page}>
-        <FlatList
+        <EncounterListView
           testID="patient-encounter-list"
-          data={list.rows}
-          keyExtractor={(row, index) => `${row.id ?? 'row'}-${index}`}
-          renderItem={({ item }) => (
-            <View style={styles.item}>
-              <EncounterListComponent
-                patient={patient}
-                encounter={item}
-                refreshCallBack={() => state.reload()}
-                onTap={
-                  canEdit
-                    ? () =>
-                        void openEncounterEditor(item, wholeNumberOf(item.patientId)).then(
-                          (saved) => saved && state.reload({ showLoader: false }),
-                        )
-                    : undefined
-                }
-              />
-            </View>
+          state={state}
+          renderRow={(item) => (
+            <EncounterListComponent
+              patient={patient}
+              encounter={item}
+              refreshCallBack={() => state.reload()}
+              onTap={
+                canEdit
+                  ? () =>
+                      void openEncounterEditor(item, wholeNumberOf(item.patientId)).then(
+                        (saved) => saved && state.reload({ showLoader: false }),
+                      )
+                  : undefined
+              }
+            />
           )}
-          ListHeaderComponent={
-            <>
-              <ListReloadControl onReload={() => state.reload()} busy={busy} />
-              {problem}
-              {showNote && list.rows.length > 0 && (
-                <Text testID="patient-encounter-list-note" style={styles.note}>
-                  {`${l.lblNote} : ${l.lblSwipeMassage}`}
-                </Text>
-              )}
-            </>
-          }
-          ListEmptyComponent={empty()}
-          onEndReached={state.loadMore}
-          onEndReachedThreshold={0.5}
-          refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={state.refresh} />}
-          contentContainerStyle={styles.content}
+          problem={problem}
+          note={showNote ? `${l.lblNote} : ${l.lblSwipeMassage}` : null}
+          emptyTitle={l.lblNoEncounterFoundAtYourClinic}
         />
         <FloatingActionButton
           testID="patient-encounter-add"

@@ -18,7 +18,7 @@ import { failureText } from '../../../network/network_utils';
 import { isPatient, isReceptionist } from '../../../utils/common';
 import { pushForResult } from '../../../utils/page_result';
 import { PagedList, type PageResult } from '../../../utils/paged_list';
-import { SearchText } from '../../../utils/search_text';
+import { SearchedList } from '../../../utils/search_text';
 import { isVisible } from '../../../utils/permission_utils';
 import {
   AssetImage,
@@ -34,44 +34,41 @@ const PER_PAGE = 10;
 
 const isActive = (doctor: UserModel) => doctor.userStatus === '1';
 
-/** The list and the search text its next load asks for. */
-class DoctorQuery {
-  readonly search = new SearchText(() => this.reload());
-  readonly list: PagedList<UserModel>;
+/** Offline is a failure with its reason, never an empty list. */
+async function fetchDoctors(
+  list: PagedList<UserModel>,
+  page: number,
+  search: string,
+): Promise<PageResult<UserModel>> {
+  if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
+  // the call appends to the rows shown so far, and keeps that whole list as the cached copy
+  const before = page === 1 ? [] : [...list.rows];
+  const count = before.length;
+  let isLastPage = false;
+  const clinicId = digitsOrZero(main.userStore.userClinicId ?? '');
+  const rows = await getDoctorListWithPagination(
+    clinicId,
+    before,
+    (last) => {
+      isLastPage = last;
+    },
+    page,
+    search,
+  );
+  return { rows: rows.slice(count), isLastPage };
+}
 
-  constructor() {
-    this.list = new PagedList<UserModel>((page) => this.fetch(page), {
+/** The list and the search text its next load asks for. */
+function newDoctorQuery(): SearchedList<UserModel> {
+  const query: SearchedList<UserModel> = new SearchedList<UserModel>(
+    (page, search) => fetchDoctors(query.list, page, search),
+    {
       setLoader: (on) => void main.appStore.setLoading(on),
       errorText: failureText,
       refreshWaitMs: 1000,
-    });
-  }
-
-  /** Page 1 again with the text as it is; a search still waiting is dropped. */
-  readonly reload = (): void => {
-    this.search.cancel();
-    void this.list.reload({ showLoader: true });
-  };
-
-  private async fetch(page: number): Promise<PageResult<UserModel>> {
-    // offline is a failure with its reason, never an empty list
-    if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
-    // the call appends to the rows shown so far, and keeps that whole list as the cached copy
-    const before = page === 1 ? [] : [...this.list.rows];
-    const count = before.length;
-    let isLastPage = false;
-    const clinicId = digitsOrZero(main.userStore.userClinicId ?? '');
-    const rows = await getDoctorListWithPagination(
-      clinicId,
-      before,
-      (last) => {
-        isLastPage = last;
-      },
-      page,
-      this.search.text,
-    );
-    return { rows: rows.slice(count), isLastPage };
-  }
+    },
+  );
+  return query;
 }
 
 /**
@@ -82,7 +79,7 @@ class DoctorQuery {
 export const DoctorListFragment = observer(function DoctorListFragment() {
   const app = main.appStore;
   const l = main.locale;
-  const [query] = useState(() => new DoctorQuery());
+  const [query] = useState(newDoctorQuery);
   const { list, search, reload } = query;
 
   useEffect(() => {
@@ -92,10 +89,9 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
     const unsubscribe = onDoctorEdited(() => void list.reload({ showLoader: true }));
     return () => {
       unsubscribe();
-      search.cancel();
-      list.dispose();
+      query.dispose();
     };
-  }, [list, search]);
+  }, [list, query]);
 
   // a page whose doctors are all inactive adds nothing to scroll past, so the next one comes by itself
   const lastPageRows = list.rows.slice((list.page - 1) * PER_PAGE);

@@ -19,8 +19,8 @@ import { deletePatientData } from '../../../network/encounter_repository';
 import { failureText, SOMETHING_WENT_WRONG } from '../../../network/network_utils';
 import { getPatientListAPI, patientListCacheKey } from '../../../network/patient_list_repository';
 import { ifTester, isDoctor, isReceptionist } from '../../../utils/common';
-import { PagedList, type PageResult } from '../../../utils/paged_list';
-import { SearchText } from '../../../utils/search_text';
+import { type PagedList, type PageResult } from '../../../utils/paged_list';
+import { SearchedList } from '../../../utils/search_text';
 import { serverMessage } from '../../../utils/server_message';
 import { pushForResult } from '../../../utils/page_result';
 import { isVisible } from '../../../utils/permission_utils';
@@ -49,20 +49,20 @@ export function readCachedPatientList(): UserModel[] | null {
  * or an overtaken page changes nothing.
  */
 export class PatientListState {
-  readonly search = new SearchText(() => this.reload());
-  readonly list: PagedList<UserModel>;
+  private readonly query = new SearchedList<UserModel>((page, search) => this.fetchPage(page, search), {
+    isOnline: () => main.appStore.isConnectedToInternet,
+    setLoader: (on) => void main.appStore.setLoading(on),
+    errorText: failureText,
+    refreshWaitMs: 1000,
+  });
+  readonly search = this.query.search;
+  readonly list = this.query.list;
   private deleting = false;
 
   constructor() {
-    this.list = new PagedList<UserModel>((page) => this.fetchPage(page), {
-      isOnline: () => main.appStore.isConnectedToInternet,
-      setLoader: (on) => void main.appStore.setLoading(on),
-      errorText: failureText,
-      refreshWaitMs: 1000,
-    });
-    makeAutoObservable<PatientListState, 'deleting' | 'fetchPage'>(
+    makeAutoObservable<PatientListState, 'query' | 'deleting' | 'fetchPage'>(
       this,
-      { search: false, list: false, deleting: false, fetchPage: false },
+      { query: false, search: false, list: false, deleting: false, fetchPage: false },
       { autoBind: true },
     );
   }
@@ -73,16 +73,14 @@ export class PatientListState {
     if (main.appStore.isLoading) void main.appStore.setLoading(false);
     void this.list.reload();
     return () => {
-      this.search.cancel();
-      this.list.dispose();
+      this.query.dispose();
       void main.appStore.setLoading(false);
     };
   }
 
   /** Page 1 again: a search, a retry, the reload after an add, edit or delete. */
   reload(): void {
-    this.search.cancel();
-    void this.list.reload({ showLoader: true });
+    this.query.reload();
   }
 
   refresh(): void {
@@ -121,7 +119,7 @@ export class PatientListState {
     }
   }
 
-  private async fetchPage(page: number): Promise<PageResult<UserModel>> {
+  private async fetchPage(page: number, search: string): Promise<PageResult<UserModel>> {
     const clinicId = isReceptionist() ? digitsOrZero(main.userStore.userClinicId ?? '') : null;
     const doctorId = isDoctor() ? (main.userStore.userId ?? null) : null;
     // the call fills a list of its own, so a reply that comes too late cannot touch the rows shown
@@ -134,7 +132,7 @@ export class PatientListState {
       (last) => (isLastPage = last),
       page,
       list,
-      this.search.text,
+      search,
     );
     if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
     return { rows: rows.slice(before), isLastPage };

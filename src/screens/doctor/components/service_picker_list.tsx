@@ -13,20 +13,17 @@ import { SearchFieldSuffix } from '../../../components/search_field_suffix';
 import { main } from '../../../main';
 import { failureText } from '../../../network/network_utils';
 import { a11yState } from '../../../utils/a11y';
-import { PagedList, type PageResult } from '../../../utils/paged_list';
-import { SearchText } from '../../../utils/search_text';
+import { type PageResult } from '../../../utils/paged_list';
+import { SearchedList } from '../../../utils/search_text';
 
-/** A picker's rows and the search text its next load asks for. */
-export class PickerQuery<T> {
-  readonly search: SearchText = new SearchText(() => this.reload());
-  readonly list: PagedList<T>;
-
+/** A picker's rows and the search text its next load asks for (rows reloaded are new rows, without marks). */
+export class PickerQuery<T> extends SearchedList<T> {
   constructor(fetchPage: (page: number, search: string) => Promise<PageResult<T>>) {
-    this.list = new PagedList<T>(
-      (page) => {
+    super(
+      (page, search) => {
         // offline is a failure with its reason, never an empty list
         if (!main.appStore.isConnectedToInternet) return Promise.reject(main.locale.lblNoInternetMsg);
-        return fetchPage(page, this.search.text.trim());
+        return fetchPage(page, search.trim());
       },
       {
         setLoader: (on) => void main.appStore.setLoading(on),
@@ -34,17 +31,6 @@ export class PickerQuery<T> {
         refreshWaitMs: 1000,
       },
     );
-  }
-
-  /** Page 1 again with the text as it is (rows reloaded are new rows, without marks). */
-  readonly reload = (): void => {
-    this.search.cancel();
-    void this.list.reload({ showLoader: true });
-  };
-
-  dispose(): void {
-    this.search.cancel();
-    this.list.dispose();
   }
 }
 

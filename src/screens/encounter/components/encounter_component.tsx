@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
@@ -54,13 +54,11 @@ export const EncounterComponent = observer(function EncounterComponent({
 }: EncounterComponentProps) {
   const [askDelete, setAskDelete] = useState(false);
   const l = main.locale;
-  const theme = currentTheme();
   const tid = `encounter-row-${e.id ?? 0}`;
   const canView = isVisible('orvanaPatientEncounterView');
   const showEncounterEdit = isVisible('orvanaPatientEncounterEdit') && e.status === '1' && !isPatient();
   const showBillDetails = e.status === '0' && isVisible('orvanaPatientBillView');
   const canDelete = isVisible('orvanaPatientEncounterDelete');
-  const description = shownText(e.description);
 
   const edit = () => {
     void openEncounterEditor(e, wholeNumberOf(e.patientId)).then((saved) => saved && refreshCallBack());
@@ -97,47 +95,36 @@ export const EncounterComponent = observer(function EncounterComponent({
 
   return (
     <>
-      <SwipeActionRow
+      <EncounterRowCard
         testID={tid}
-        cardTestID={`${tid}-card`}
+        encounter={e}
         actions={actions}
         onTap={onTap}
-        cardStyle={[styles.card, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+        // the staff page may have changed the encounter, whatever it returns
+        onView={canView ? () => openEncounterPageOf(e, () => refreshCallBack()) : undefined}
       >
-        <View style={styles.middle}>
-          {!isPatient() && (
-            <Text testID={`${tid}-patient`} style={boldTextStyle({ size: 16 })}>
-              {capitalizeEachWord(shownText(e.patientName))}
-            </Text>
-          )}
-          {(isDoctor() || isPatient()) && (
-            <ScrollView horizontal showsHorizontalScrollIndicator={false}>
-              <Text
-                testID={`${tid}-clinic`}
-                numberOfLines={1}
-                style={isPatient() ? boldTextStyle({ size: 16 }) : primaryTextStyle({ size: 14 })}
-              >
-                {capitalizeEachWord(shownText(e.clinicName))}
-              </Text>
-            </ScrollView>
-          )}
-          {(isReceptionist() || isPatient()) && (
-            <Text testID={`${tid}-doctor`} style={secondaryTextStyle({ size: 14 })}>
-              {`${l.lblDoctor} : ${l.lblDr}${capitalizeEachWord(shownText(e.doctorName))}`}
-            </Text>
-          )}
-          <Text testID={`${tid}-date`} style={secondaryTextStyle({ size: 14 })}>
-            {`${l.lblDate} : ${shownText(e.encounterDate)}`}
+        {!isPatient() && (
+          <Text testID={`${tid}-patient`} style={boldTextStyle({ size: 16 })}>
+            {capitalizeEachWord(shownText(e.patientName))}
           </Text>
-          {description !== '' && <EncounterDescription text={description} testID={`${tid}-description`} />}
-        </View>
-        <EncounterRowEnd
-          testID={tid}
-          status={e.status}
-          // the staff page may have changed the encounter, whatever it returns
-          onView={canView ? () => openEncounterPageOf(e, () => refreshCallBack()) : undefined}
-        />
-      </SwipeActionRow>
+        )}
+        {(isDoctor() || isPatient()) && (
+          <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+            <Text
+              testID={`${tid}-clinic`}
+              numberOfLines={1}
+              style={isPatient() ? boldTextStyle({ size: 16 }) : primaryTextStyle({ size: 14 })}
+            >
+              {capitalizeEachWord(shownText(e.clinicName))}
+            </Text>
+          </ScrollView>
+        )}
+        {(isReceptionist() || isPatient()) && (
+          <Text testID={`${tid}-doctor`} style={secondaryTextStyle({ size: 14 })}>
+            {`${l.lblDoctor} : ${l.lblDr}${capitalizeEachWord(shownText(e.doctorName))}`}
+          </Text>
+        )}
+      </EncounterRowCard>
       {askDelete && (
         <EncounterDeleteDialog
           testID={tid}
@@ -149,6 +136,47 @@ export const EncounterComponent = observer(function EncounterComponent({
         />
       )}
     </>
+  );
+});
+
+/**
+ * An encounter row's swipe card: the role's own lines, then the date and description, and at the right
+ * the view icon and the status chip.
+ */
+export const EncounterRowCard = observer(function EncounterRowCard({
+  testID,
+  encounter: e,
+  actions,
+  onTap,
+  onView,
+  children,
+}: {
+  testID: string;
+  encounter: EncounterModel;
+  actions: SwipeAction[];
+  onTap?: () => void;
+  onView?: () => void;
+  children: ReactNode;
+}) {
+  const theme = currentTheme();
+  const description = shownText(e.description);
+  return (
+    <SwipeActionRow
+      testID={testID}
+      cardTestID={`${testID}-card`}
+      actions={actions}
+      onTap={onTap}
+      cardStyle={[styles.card, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+    >
+      <View style={styles.middle}>
+        {children}
+        <Text testID={`${testID}-date`} style={secondaryTextStyle({ size: 14 })}>
+          {`${main.locale.lblDate} : ${shownText(e.encounterDate)}`}
+        </Text>
+        {description !== '' && <EncounterDescription text={description} testID={`${testID}-description`} />}
+      </View>
+      <EncounterRowEnd testID={testID} status={e.status} onView={onView} />
+    </SwipeActionRow>
   );
 });
 
@@ -206,9 +234,8 @@ export function EncounterDeleteDialog({
   );
 }
 
-export const encounterRowStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'flex-start', padding: 12, gap: 12 },
   middle: { flex: 1, gap: 4 },
   end: { alignSelf: 'stretch', alignItems: 'flex-end', justifyContent: 'space-between', gap: 8 },
 });
-const styles = encounterRowStyles;

@@ -1,10 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { Text } from 'react-native';
 
-import { currentTheme } from '../../../app_theme';
 import type { SwipeAction } from '../../../components/swipe_action_row';
-import { SwipeActionRow } from '../../../components/swipe_action_row';
 import { main } from '../../../main';
 import type { EncounterModel } from '../../../model/encounter_model';
 import type { UserModel } from '../../../model/user_model';
@@ -13,7 +11,6 @@ import { ifTester, isDoctor, isPatient, isReceptionist } from '../../../utils/co
 import { capitalizeEachWord } from '../../../utils/extensions/string_extensions';
 import { isVisible } from '../../../utils/permission_utils';
 import { toast } from '../../../utils/toast';
-import { uiKit } from '../../../utils/ui_kit';
 import { boldTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
 import {
   isBeforeToday,
@@ -22,8 +19,7 @@ import {
   openStaffEncounterPage,
   sendEncounterDelete,
 } from '../encounter_list_state';
-import { EncounterDeleteDialog, EncounterRowEnd, encounterRowStyles as styles } from './encounter_component';
-import { EncounterDescription } from './encounter_description';
+import { EncounterDeleteDialog, EncounterRowCard } from './encounter_component';
 import { shownText } from './encounter_header_field';
 
 export interface EncounterListComponentProps {
@@ -43,11 +39,9 @@ export const EncounterListComponent = observer(function EncounterListComponent({
 }: EncounterListComponentProps) {
   const [askDelete, setAskDelete] = useState(false);
   const l = main.locale;
-  const theme = currentTheme();
   const tid = `patient-encounter-row-${e.id ?? 0}`;
   const canEdit = isVisible('orvanaPatientEncounterEdit');
   const canDelete = isVisible('orvanaPatientEncounterDelete');
-  const description = shownText(e.description);
 
   const handleEditAction = () => {
     const past = isBeforeToday(e.encounterDate);
@@ -91,35 +85,24 @@ export const EncounterListComponent = observer(function EncounterListComponent({
 
   return (
     <>
-      <SwipeActionRow
+      <EncounterRowCard
         testID={tid}
-        cardTestID={`${tid}-card`}
+        encounter={e}
         actions={actions}
         onTap={onTap}
-        cardStyle={[styles.card, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+        onView={isVisible('orvanaPatientEncounterView') ? view : undefined}
       >
-        <View style={styles.middle}>
-          {!isReceptionist() && (
-            <Text testID={`${tid}-clinic`} numberOfLines={2} style={boldTextStyle({ size: 18 })}>
-              {shownText(e.clinicName)}
-            </Text>
-          )}
-          {!isDoctor() && (
-            <Text testID={`${tid}-doctor`} style={secondaryTextStyle({ size: 14 })}>
-              {`${isPatient() ? `${l.lblDoctor} : ` : ''}${l.lblDr}${capitalizeEachWord(shownText(e.doctorName))}`}
-            </Text>
-          )}
-          <Text testID={`${tid}-date`} style={secondaryTextStyle({ size: 14 })}>
-            {`${l.lblDate} : ${shownText(e.encounterDate)}`}
+        {!isReceptionist() && (
+          <Text testID={`${tid}-clinic`} numberOfLines={2} style={boldTextStyle({ size: 18 })}>
+            {shownText(e.clinicName)}
           </Text>
-          {description !== '' && <EncounterDescription text={description} testID={`${tid}-description`} />}
-        </View>
-        <EncounterRowEnd
-          testID={tid}
-          status={e.status}
-          onView={isVisible('orvanaPatientEncounterView') ? view : undefined}
-        />
-      </SwipeActionRow>
+        )}
+        {!isDoctor() && (
+          <Text testID={`${tid}-doctor`} style={secondaryTextStyle({ size: 14 })}>
+            {`${isPatient() ? `${l.lblDoctor} : ` : ''}${l.lblDr}${capitalizeEachWord(shownText(e.doctorName))}`}
+          </Text>
+        )}
+      </EncounterRowCard>
       {askDelete && (
         <EncounterDeleteDialog
           testID={tid}

@@ -22,9 +22,9 @@ import { getServiceListAPI } from '../../../../network/service_repository';
 import { isDoctor, isReceptionist } from '../../../../utils/common';
 import { pushWithChannel } from '../../../../utils/page_channel';
 import { pushForResult } from '../../../../utils/page_result';
-import { PagedList, type PageResult } from '../../../../utils/paged_list';
+import { type PageResult } from '../../../../utils/paged_list';
 import { isVisible } from '../../../../utils/permission_utils';
-import { SearchText } from '../../../../utils/search_text';
+import { SearchedList } from '../../../../utils/search_text';
 import { toast } from '../../../../utils/toast';
 import { ServicesShimmerComponent } from '../../../shimmer/components/services_shimmer_component';
 import { ServiceWidget } from '../../components/service_widget';
@@ -41,37 +41,30 @@ export function serviceCardKey(row: ServiceData): string {
   return row.mappingTableId || row.id || '';
 }
 
+/** Offline is a failure with its reason, never an empty grid. */
+async function fetchServices(page: number, search: string): Promise<PageResult<ServiceData>> {
+  if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
+  const user = main.userStore;
+  const owner = isReceptionist() ? digitsOrZero(user.userClinicId ?? '') : (user.userId ?? 0);
+  let isLastPage = false;
+  const rows = await getServiceListAPI(
+    owner,
+    (last) => {
+      isLastPage = last;
+    },
+    page,
+    search,
+  );
+  return { rows, isLastPage };
+}
+
 /** The grid's rows and the search text its next load asks for. */
-class ServiceQuery {
-  readonly search = new SearchText(() => this.reload());
-  readonly list = new PagedList<ServiceData>((page) => this.fetch(page), {
+function newServiceQuery(): SearchedList<ServiceData> {
+  return new SearchedList<ServiceData>(fetchServices, {
     setLoader: (on) => void main.appStore.setLoading(on),
     errorText: failureText,
     refreshWaitMs: 1000,
   });
-
-  /** Page 1 again with the text as it is; a search still waiting is dropped. */
-  readonly reload = (): void => {
-    this.search.cancel();
-    void this.list.reload({ showLoader: true });
-  };
-
-  private async fetch(page: number): Promise<PageResult<ServiceData>> {
-    // offline is a failure with its reason, never an empty grid
-    if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
-    const user = main.userStore;
-    const owner = isReceptionist() ? digitsOrZero(user.userClinicId ?? '') : (user.userId ?? 0);
-    let isLastPage = false;
-    const rows = await getServiceListAPI(
-      owner,
-      (last) => {
-        isLastPage = last;
-      },
-      page,
-      this.search.text,
-    );
-    return { rows, isLastPage };
-  }
 }
 
 /**
@@ -81,18 +74,15 @@ class ServiceQuery {
 export const ServiceListScreen = observer(function ServiceListScreen() {
   const app = main.appStore;
   const l = main.locale;
-  const [query] = useState(() => new ServiceQuery());
+  const [query] = useState(newServiceQuery);
   const [durations] = useState(getServiceDuration);
   const { list, search, reload } = query;
 
   useEffect(() => {
     if (untracked(() => main.appStore.isLoading)) void main.appStore.setLoading(false);
     void list.reload();
-    return () => {
-      search.cancel();
-      list.dispose();
-    };
-  }, [list, search]);
+    return () => query.dispose();
+  }, [list, query]);
 
   const addService = async () => {
     if (!main.appStore.isConnectedToInternet) {
