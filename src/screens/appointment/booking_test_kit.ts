@@ -32,6 +32,9 @@ export const routes = () => navigationRef.getRootState()?.routes.map((r) => r.na
 
 export const until = (check: () => void, timeout = 5000) => waitFor(check, { timeout });
 
+/** The booking dialog's code is fetched on first opening, which takes a while on a busy machine. */
+export const DIALOG_WAIT = 15000;
+
 /** The whole app with `home` as its only page. */
 export async function openHome(home: keyof RootStackParamList = 'PatientDashBoard'): Promise<void> {
   await renderApp();

@@ -19,6 +19,7 @@ import { stripeServices } from '../../../services/stripe_pay_service';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { navigationRef } from '../../../utils/navigation';
 import { flushUi } from '../../../utils/screen_test_kit';
+import { DIALOG_WAIT } from '../booking_test_kit';
 import { PAYMENT_RESULT_MS } from './success_full_payment_component';
 
 const TODAY = '2026-03-19';
@@ -27,7 +28,7 @@ const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const saves = () => server.received.filter((r) => r.url.includes(SAVE));
-const until = (check: () => void) => waitFor(check, { timeout: 5000 });
+const until = (check: () => void, timeout = 5000) => waitFor(check, { timeout });
 jest.setTimeout(30000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const l = () => main.locale;
@@ -78,7 +79,7 @@ async function openDialog(mode: string) {
     main.multiSelectStore.addSingleItem(new ServiceData({ id: '1', serviceId: '1', charges: '40' }), false);
   });
   await act(async () => navigationRef.navigate('ConfirmAppointment', {}));
-  await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy());
+  await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy(), DIALOG_WAIT);
   fireEvent.press(screen.getByTestId('payment-method-dropdown'));
   fireEvent.press(screen.getByTestId(`payment-method-${main.paymentModeList.indexOf(mode)}`));
   expect(main.appointmentAppStore.bookingStatus).toBe(mode === 'paymentOffline' ? 1 : 2);

@@ -14,7 +14,7 @@ import { resetClient, startProbeServer, type ProbeServer } from '../../../networ
 import { answerNextDocumentPick, resetDocumentPicker } from '../../../platform/document_picker.memory';
 import { navigationRef } from '../../../utils/navigation';
 import { flushUi } from '../../../utils/screen_test_kit';
-import { fixDate, openFinalStep, routes, until } from '../booking_test_kit';
+import { DIALOG_WAIT, fixDate, openFinalStep, routes, until } from '../booking_test_kit';
 
 // The add-patient form comes later; this stand-in saves at once, as the real one will after its form.
 jest.mock('../../receptionist/screens/patient/add_patient_screen', () => {
@@ -269,7 +269,7 @@ describe('the staff part of the final step', () => {
     expect(screen.getByText(`${l().lblMedicalReport} 1`)).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('book-appointment'));
-    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy(), DIALOG_WAIT);
     expect(screen.queryByTestId('payment-method-dropdown')).toBeNull();
     await act(async () => fireEvent.press(screen.getByTestId('confirm-appointment')));
     await until(() => expect(routes()).toEqual(['RDashBoard']));

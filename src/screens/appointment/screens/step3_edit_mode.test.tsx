@@ -13,7 +13,7 @@ import { getConfigurationAPI } from '../../../network/google_repository';
 import { seededClinicServer } from '../../../network/request_test_kit';
 import { appointmentWidgetNavigation } from '../appointment_functions';
 import { appointmentTimeText } from './step3_final_selection_screen';
-import { fixDate, openHome, pickDay, routes, until } from '../booking_test_kit';
+import { DIALOG_WAIT, fixDate, openHome, pickDay, routes, until } from '../booking_test_kit';
 
 const TODAY = '2026-03-19';
 const TOMORROW = '2026-03-20';
@@ -60,8 +60,6 @@ async function openEdit(row: UpcomingAppointmentModel, home: 'PatientDashBoard' 
 const chosen = (time: string) => screen.getByTestId(`slot-${time}`).props.accessibilityState?.selected;
 const slotField = () => screen.getByTestId('appointment-slot').props.value;
 
-// the dialog's code is fetched on first opening, which takes a while on a busy machine
-const DIALOG_WAIT = 15000;
 
 describe('the final step in edit mode', () => {
   it('a patient moves an appointment: its own slot, services locked, reports kept, no payment mode sent', async () => {

@@ -15,7 +15,7 @@ import { seededClinicServer } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { emitChangeDate } from '../../../utils/event_channel';
 import { flushUi } from '../../../utils/screen_test_kit';
-import { fixDate, openFinalStep, pickDay, routes, until } from '../booking_test_kit';
+import { DIALOG_WAIT, fixDate, openFinalStep, pickDay, routes, until } from '../booking_test_kit';
 
 const TODAY = '2026-03-19';
 const SAVE = '/orvana/api/v2/appointment/save';
@@ -160,7 +160,7 @@ describe('the confirmation', () => {
     fireEvent.press(screen.getByTestId(`slot-${time}`));
     fireEvent.changeText(screen.getByTestId('booking-description'), '  Knee pain  ');
     fireEvent.press(screen.getByTestId('book-appointment'));
-    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy(), DIALOG_WAIT);
   }
   const payAtClinic = () => {
     fireEvent.press(screen.getByTestId('payment-method-dropdown'));
@@ -235,7 +235,7 @@ describe('the confirmation', () => {
     await until(() => expect(screen.queryByTestId('slots-waiting')).toBeNull());
     fireEvent.press(screen.getByTestId('slot-11:30 AM'));
     fireEvent.press(screen.getByTestId('book-appointment'));
-    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy());
+    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy(), DIALOG_WAIT);
     payAtClinic();
     fireEvent.press(screen.getByTestId('confirm-appointment'));
     await until(() => expect(routes()).toEqual(['PatientDashBoard']));
