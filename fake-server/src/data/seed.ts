@@ -16,6 +16,7 @@ import {
 } from './encounter_records_seed';
 import { addPatientDetails } from './patient_seed';
 import { createReviews, doctorProfile, type SeedReview } from './doctor_seed';
+import { createSessions, type SeedSession } from './session_seed';
 
 export interface SeedClinic {
   id: string;
@@ -76,6 +77,8 @@ export interface Seed {
   reviews: SeedReview[];
   /** history entries, prescriptions, report files and bills of the encounters */
   records: SeedEncounterRecords;
+  /** the doctors' weekly sessions */
+  sessions: SeedSession[];
 }
 
 export interface SeedOptions {
@@ -224,6 +227,7 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     encounters: createEncounters(today),
     reviews: createReviews(),
     records: createEncounterRecords(today),
+    sessions: createSessions(),
   };
 }
 

@@ -12,6 +12,7 @@ import { register as configuration } from './configuration';
 import { register as dashboard } from './dashboard';
 import { register as doctor } from './doctor';
 import { register as doctorEditor } from './doctor_editor';
+import { register as doctorSessions } from './doctor_sessions';
 import { register as encounter } from './encounter';
 import { register as encounterSave } from './encounter_save';
 import { register as encounterList } from './encounter_list';
@@ -39,6 +40,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   dashboard,
   doctor,
   doctorEditor,
+  doctorSessions,
   encounter,
   encounterSave,
   encounterList,
