@@ -183,6 +183,14 @@ const AddPrescriptionScreen = lazyScreen(() =>
 const AddEncounterScreen = lazyScreen(() =>
   import('./screens/encounter/screens/add_encounter_screen').then((m) => m.AddEncounterScreen),
 );
+const DoctorSessionListScreen = lazyScreen(() =>
+  import('./screens/doctor/screens/sessions/doctor_session_list_screen').then(
+    (m) => m.DoctorSessionListScreen,
+  ),
+);
+const AddSessionsScreen = lazyScreen(() =>
+  import('./screens/doctor/screens/sessions/add_session_screen').then((m) => m.AddSessionsScreen),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -296,6 +304,8 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="AddReport" component={AddReportScreen} />
         <Stack.Screen name="AddPrescription" component={AddPrescriptionScreen} />
         <Stack.Screen name="AddEncounter" component={AddEncounterScreen} />
+        <Stack.Screen name="DoctorSessionList" component={DoctorSessionListScreen} />
+        <Stack.Screen name="AddSessions" component={AddSessionsScreen} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}

@@ -6,7 +6,6 @@ export const SETTINGS_FEATURE_TITLES = {
   SubscriptionHistory: 'subscriptionHistory',
   SwitchClinic: 'lblChangeYourClinic',
   Holiday: 'lblHoliday',
-  DoctorSessionList: 'lblSessions',
   RatingViewAll: 'lblRatingsAndReviews',
   ShopAddresses: 'lblEditAddressDetails',
   WishList: 'lblWishList',

@@ -29,6 +29,8 @@ export type RootStackParamList = {
   ServiceList: undefined;
   Holiday: undefined;
   DoctorSessionList: undefined;
+  /** The session editor (`session`: a SessionData as JSON, to edit it); closes with true after a save. */
+  AddSessions: { session?: string; resultKey?: string } | undefined;
   RatingViewAll: { doctorId: number };
   ShopAddresses: undefined;
   WishList: undefined;
