@@ -207,7 +207,11 @@ test('a refused save keeps every entry; offline, the add button says so', async 
   context,
 }) => {
   await openSessions(page, request, 'receptionist');
-  await failRoute(request, `POST ${SAVE_ROUTE.replace('/wp-json', '')}`, wpRefusal(400, 'Sessions are locked'));
+  await failRoute(
+    request,
+    `POST ${SAVE_ROUTE.replace('/wp-json', '')}`,
+    wpRefusal(400, 'Sessions are locked'),
+  );
   await fillReceptionistForm(page);
   await page.getByTestId('add-session-save').click();
   await page.getByTestId('add-session-confirm-yes').click();

@@ -31,7 +31,14 @@ export function timeOf(minutes: number): SeedTime {
 // what the site stores for a range that was left out
 const NO_TIME: SeedTime = { HH: '00', mm: '00' };
 
-type Row = [clinicId: string, doctorId: number, slot: number, days: string, morning: string, evening?: string];
+type Row = [
+  clinicId: string,
+  doctorId: number,
+  slot: number,
+  days: string,
+  morning: string,
+  evening?: string,
+];
 
 // "9:00-12:00" in minutes of the day
 function range(text: string): [SeedTime, SeedTime] {

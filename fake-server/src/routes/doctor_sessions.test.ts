@@ -83,7 +83,11 @@ describe('the doctor session routes', () => {
     expect(added).toMatchObject({ doctorId: 102, clinicId: '1', time_slot: 15, days: ['mon', 'fri'] });
 
     const doctor = await as(DEFAULT_DEMO.doctor);
-    const update = await kit.call(SAVE, doctor, body({ id: '1', doctor_id: 101, time_slot: '20', day: ['tue'] }));
+    const update = await kit.call(
+      SAVE,
+      doctor,
+      body({ id: '1', doctor_id: 101, time_slot: '20', day: ['tue'] }),
+    );
     expect(update.status).toBe(200);
     expect(kit.seed.sessions.find((s) => s.id === '1')).toMatchObject({ time_slot: 20, days: ['tue'] });
     expect(kit.seed.sessions).toHaveLength(14);
@@ -107,7 +111,7 @@ describe('the doctor session routes', () => {
     expect(JSON.stringify(kit.seed.sessions)).toBe(before);
   });
 
-  it("keeps a doctor to its own sessions and stores a range left at 00:00 as no range", async () => {
+  it('keeps a doctor to its own sessions and stores a range left at 00:00 as no range', async () => {
     const doctor = await as(DEFAULT_DEMO.doctor);
     const others = await Promise.all([
       kit.call(SAVE, doctor, body()),

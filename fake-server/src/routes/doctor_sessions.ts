@@ -13,8 +13,7 @@ const API = '/wp-json/orvana/api/v1/setting/';
 
 type Query = Record<string, string | undefined>;
 
-const refuse = (reply: FastifyReply, message: string) =>
-  wpError(reply, 400, 'rest_invalid_request', message);
+const refuse = (reply: FastifyReply, message: string) => wpError(reply, 400, 'rest_invalid_request', message);
 
 function absolute(req: FastifyRequest, path: string): string {
   return path.startsWith('/') ? `${req.protocol}://${req.host}${path}` : path;
@@ -48,9 +47,10 @@ function sessionJson(req: FastifyRequest, seed: Seed, s: SeedSession): Record<st
     doctor_id: String(s.doctorId),
     doctors: doctor?.display_name ?? '',
     doctor_image: doctor ? absolute(req, doctor.profile_image) : '',
-    specialties: (doctor as { specialties?: { label: string }[] } | undefined)?.specialties
-      ?.map((x) => x.label)
-      .join(', ') ?? '',
+    specialties:
+      (doctor as { specialties?: { label: string }[] } | undefined)?.specialties
+        ?.map((x) => x.label)
+        .join(', ') ?? '',
     time_slot: String(s.time_slot),
     days: [...s.days],
     s_one_start_time: time(s.s_one_start_time),
@@ -65,7 +65,11 @@ function pageNumber(text: string | undefined, fallback: number): number | undefi
   return /^[1-9]\d*$/.test(text) ? Number(text) : undefined;
 }
 
-function listSessions(app: FastifyInstance, req: FastifyRequest<{ Querystring: Query }>, reply: FastifyReply) {
+function listSessions(
+  app: FastifyInstance,
+  req: FastifyRequest<{ Querystring: Query }>,
+  reply: FastifyReply,
+) {
   const user = staff(app, req, reply);
   if (!user) return reply;
   const q = req.query;
