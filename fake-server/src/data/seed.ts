@@ -17,6 +17,7 @@ import {
 import { addPatientDetails } from './patient_seed';
 import { createReviews, doctorProfile, type SeedReview } from './doctor_seed';
 import { createSessions, type SeedSession } from './session_seed';
+import { createHolidays, type SeedHoliday } from './holiday_seed';
 
 export interface SeedClinic {
   id: string;
@@ -79,6 +80,8 @@ export interface Seed {
   records: SeedEncounterRecords;
   /** the doctors' weekly sessions */
   sessions: SeedSession[];
+  /** doctors' leaves and clinics' closed days */
+  holidays: SeedHoliday[];
 }
 
 export interface SeedOptions {
@@ -228,6 +231,7 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     reviews: createReviews(),
     records: createEncounterRecords(today),
     sessions: createSessions(),
+    holidays: createHolidays(today),
   };
 }
 

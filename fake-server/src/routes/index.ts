@@ -14,6 +14,7 @@ import { register as doctor } from './doctor';
 import { register as doctorEditor } from './doctor_editor';
 import { register as doctorSessions } from './doctor_sessions';
 import { register as encounter } from './encounter';
+import { register as holidays } from './holidays';
 import { register as encounterSave } from './encounter_save';
 import { register as encounterList } from './encounter_list';
 import { register as medicalHistory } from './medical_history';
@@ -44,6 +45,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   encounter,
   encounterSave,
   encounterList,
+  holidays,
   medicalHistory,
   membership,
   patient,
