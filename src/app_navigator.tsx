@@ -191,6 +191,12 @@ const DoctorSessionListScreen = lazyScreen(() =>
 const AddSessionsScreen = lazyScreen(() =>
   import('./screens/doctor/screens/sessions/add_session_screen').then((m) => m.AddSessionsScreen),
 );
+const HolidayScreen = lazyScreen(() =>
+  import('./screens/doctor/screens/holiday/holiday_screen').then((m) => m.HolidayScreen),
+);
+const AddHolidayScreen = lazyScreen(() =>
+  import('./screens/doctor/screens/holiday/add_holiday_screen').then((m) => m.AddHolidayScreen),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -306,6 +312,8 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="AddEncounter" component={AddEncounterScreen} />
         <Stack.Screen name="DoctorSessionList" component={DoctorSessionListScreen} />
         <Stack.Screen name="AddSessions" component={AddSessionsScreen} />
+        <Stack.Screen name="Holiday" component={HolidayScreen} />
+        <Stack.Screen name="AddHoliday" component={AddHolidayScreen} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}

@@ -5,7 +5,6 @@ import type { RootStackParamList } from '../utils/navigation';
 export const SETTINGS_FEATURE_TITLES = {
   SubscriptionHistory: 'subscriptionHistory',
   SwitchClinic: 'lblChangeYourClinic',
-  Holiday: 'lblHoliday',
   RatingViewAll: 'lblRatingsAndReviews',
   ShopAddresses: 'lblEditAddressDetails',
   WishList: 'lblWishList',

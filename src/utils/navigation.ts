@@ -28,6 +28,8 @@ export type RootStackParamList = {
   SwitchClinic: undefined;
   ServiceList: undefined;
   Holiday: undefined;
+  /** The holiday editor (`holiday`: a HolidayData as JSON, to edit it); closes with true after a save or delete. */
+  AddHoliday: { holiday?: string; resultKey?: string } | undefined;
   DoctorSessionList: undefined;
   /** The session editor (`session`: a SessionData as JSON, to edit it); closes with true after a save. */
   AddSessions: { session?: string; resultKey?: string } | undefined;
