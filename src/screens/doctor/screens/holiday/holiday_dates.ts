@@ -17,9 +17,10 @@ export interface HolidayState {
   editable: boolean;
 }
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+// a time after the day is ignored, as the app's date helpers do
+const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|[ T])/;
 
-/** A "yyyy-MM-dd" text as that local day at midnight; undefined for anything else. */
+/** A text starting with "yyyy-MM-dd" as that local day at midnight; undefined for anything else. */
 export function readDay(text: string | undefined): Date | undefined {
   const m = DAY.exec((text ?? '').trim());
   if (!m) return undefined;
