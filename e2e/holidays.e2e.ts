@@ -97,7 +97,13 @@ test('a doctor adds a leave in the range calendar, warned that appointments will
   await page.getByTestId('add-holiday-confirm-yes').click();
   await expect(toastText(page, 'Holiday saved successfully')).toBeVisible();
   expect(saves).toEqual([
-    { start_date: '2026-03-29', end_date: '2026-03-31', module_type: 'doctor', module_id: '101', description: '' },
+    {
+      start_date: '2026-03-29',
+      end_date: '2026-03-31',
+      module_type: 'doctor',
+      module_id: '101',
+      description: '',
+    },
   ]);
   await expect(page.getByTestId('holiday-list-page')).toBeVisible();
   await expect(cards(page)).toHaveCount(4);
@@ -124,7 +130,13 @@ test("the receptionist's holidays: a doctor on leave, a clinic holiday added, ed
   await page.getByTestId('add-holiday-confirm-yes').click();
   await expect(toastText(page, 'Holiday saved successfully')).toBeVisible();
   expect(saves).toEqual([
-    { start_date: '2026-04-01', end_date: '2026-04-02', module_type: 'clinic', module_id: '1', description: '' },
+    {
+      start_date: '2026-04-01',
+      end_date: '2026-04-02',
+      module_type: 'clinic',
+      module_id: '1',
+      description: '',
+    },
   ]);
 
   const added = card(page, 5);
@@ -135,7 +147,9 @@ test("the receptionist's holidays: a doctor on leave, a clinic holiday added, ed
   await expect(field(page, 'date')).toHaveValue('2026-04-01 - 2026-04-02');
   await expect(page.getByTestId('add-holiday-days')).toHaveText('Leave for 2 days');
   await page.getByTestId('add-holiday-delete').click();
-  await expect(page.getByTestId('add-holiday-delete-confirm-title')).toHaveText('Do you want to delete holiday ?');
+  await expect(page.getByTestId('add-holiday-delete-confirm-title')).toHaveText(
+    'Do you want to delete holiday ?',
+  );
   await page.getByTestId('add-holiday-delete-confirm-yes').click();
   await expect(toastText(page, 'Holiday deleted successfully')).toBeVisible();
   await expect(page.getByTestId('holiday-list-page')).toBeVisible();
@@ -152,7 +166,11 @@ test("the receptionist's holidays: a doctor on leave, a clinic holiday added, ed
   expect(saves).toHaveLength(1);
 });
 
-test('a failing holiday list says so; offline, the add button says so', async ({ page, request, context }) => {
+test('a failing holiday list says so; offline, the add button says so', async ({
+  page,
+  request,
+  context,
+}) => {
   await signInOnSeedDay(page, request, 'doctor');
   await failRoute(request, `GET ${LIST_ROUTE}`, wpRefusal(400, 'Schedules are locked'));
   await page.getByTestId('home-tab-settings').click();

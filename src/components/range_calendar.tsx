@@ -76,7 +76,10 @@ export const RangeCalendar = observer(function RangeCalendar(p: RangeCalendarPro
   const tint = `${p.primaryColor}33`;
 
   return (
-    <View testID={p.testID} style={[styles.box, { backgroundColor: theme.cardColor, borderColor: theme.dividerColor }]}>
+    <View
+      testID={p.testID}
+      style={[styles.box, { backgroundColor: theme.cardColor, borderColor: theme.dividerColor }]}
+    >
       <View style={styles.head}>
         <Pressable
           testID={`${p.testID}-previous`}
@@ -144,7 +147,12 @@ export const RangeCalendar = observer(function RangeCalendar(p: RangeCalendarPro
         })}
       </View>
       <View style={styles.actions}>
-        <Pressable testID={`${p.testID}-cancel`} accessibilityRole="button" onPress={p.onCancel} style={styles.action}>
+        <Pressable
+          testID={`${p.testID}-cancel`}
+          accessibilityRole="button"
+          onPress={p.onCancel}
+          style={styles.action}
+        >
           <Text style={boldTextStyle({ size: 14, color: p.primaryColor })}>{p.cancelText}</Text>
         </Pressable>
         <Pressable

@@ -22,7 +22,12 @@ describe('HolidayData', () => {
   test.each([
     ['a doctor leave', {}, 'Lucía Navarro', 'https://clinic.example/lucia.png'],
     ['a clinic holiday', { module_type: 'clinic' }, 'Centro', 'https://clinic.example/centro.png'],
-    ['a clinic holiday without its name', { module_type: 'clinic', clinic_name: null, clinic_image: null }, '', ''],
+    [
+      'a clinic holiday without its name',
+      { module_type: 'clinic', clinic_name: null, clinic_image: null },
+      '',
+      '',
+    ],
     ['a leave without its doctor', { doctor_name: null, doctor_profile_image: null }, '', ''],
   ])('names %s', (_, over, name, picture) => {
     const h = HolidayData.fromJson({ ...LEAVE, ...over });

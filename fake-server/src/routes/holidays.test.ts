@@ -48,13 +48,25 @@ describe('the holiday routes', () => {
 
   it('saves, updates and deletes a holiday', async () => {
     const desk = await as(DEFAULT_DEMO.receptionist);
-    expect((await kit.call(SAVE, desk, body())).json).toEqual({ status: true, message: 'Holiday saved successfully' });
+    expect((await kit.call(SAVE, desk, body())).json).toEqual({
+      status: true,
+      message: 'Holiday saved successfully',
+    });
     const added = kit.seed.holidays.find((h) => h.start === '2026-04-01');
     expect(added).toMatchObject({ ID: '5', module_type: 'clinic', module_id: '1', end: '2026-04-02' });
     // an ongoing holiday keeps its past first day when it is changed
-    const ongoing = body({ id: '1', start_date: '2026-03-18', end_date: '2026-03-22', module_type: 'doctor', module_id: '101' });
+    const ongoing = body({
+      id: '1',
+      start_date: '2026-03-18',
+      end_date: '2026-03-22',
+      module_type: 'doctor',
+      module_id: '101',
+    });
     expect((await kit.call(SAVE, desk, ongoing)).status).toBe(200);
-    expect(kit.seed.holidays.find((h) => h.ID === '1')).toMatchObject({ start: '2026-03-18', end: '2026-03-22' });
+    expect(kit.seed.holidays.find((h) => h.ID === '1')).toMatchObject({
+      start: '2026-03-18',
+      end: '2026-03-22',
+    });
     expect((await kit.call(DELETE, desk, { id: '5' })).json.status).toBe(true);
     expect(kit.seed.holidays.map((h) => h.ID)).toEqual(['1', '2', '3', '4']);
   });
@@ -73,7 +85,12 @@ describe('the holiday routes', () => {
   });
 
   it.each([
-    ['a doctor naming another doctor', DEFAULT_DEMO.doctor, SAVE, body({ module_type: 'doctor', module_id: '102' })],
+    [
+      'a doctor naming another doctor',
+      DEFAULT_DEMO.doctor,
+      SAVE,
+      body({ module_type: 'doctor', module_id: '102' }),
+    ],
     ['a doctor closing a clinic', DEFAULT_DEMO.doctor, SAVE, body()],
     ['a doctor deleting its clinic holiday', DEFAULT_DEMO.doctor, DELETE, { id: '2' }],
     ['a receptionist naming another clinic', DEFAULT_DEMO.receptionist, SAVE, body({ module_id: '2' })],
@@ -87,7 +104,7 @@ describe('the holiday routes', () => {
     expect(JSON.stringify(kit.seed.holidays)).toBe(before);
   });
 
-  it("refuses a receptionist a doctor outside its clinic", async () => {
+  it('refuses a receptionist a doctor outside its clinic', async () => {
     const outsider = kit.seed.users.find((u) => u.role === 'doctor' && !u.clinicIds.includes('1'));
     expect(outsider).toBeDefined();
     const sent = body({ module_type: 'doctor', module_id: String(outsider?.id) });

@@ -153,7 +153,8 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
     }
   };
 
-  const rangeChanged = (range: DayRange) => changed((f) => withDates(f, range.start, range.end ?? range.start));
+  const rangeChanged = (range: DayRange) =>
+    changed((f) => withDates(f, range.start, range.end ?? range.start));
 
   const calendarCancelled = () => {
     setCalendarOpen(false);
@@ -176,7 +177,10 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
     setAsking('save');
   };
 
-  const run = async (call: () => Promise<{ status?: boolean; message?: string }>, done: (m: string) => void) => {
+  const run = async (
+    call: () => Promise<{ status?: boolean; message?: string }>,
+    done: (m: string) => void,
+  ) => {
     if (busy.current || app.isLoading) return;
     busy.current = true;
     void app.setLoading(true);
@@ -251,7 +255,11 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
       }
     >
       <View style={styles.page}>
-        <ScrollView testID="add-holiday-screen" keyboardShouldPersistTaps="handled" contentContainerStyle={styles.form}>
+        <ScrollView
+          testID="add-holiday-screen"
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.form}
+        >
           {receptionist && (
             <ChoiceDropDown
               testID="add-holiday-kind"

@@ -122,7 +122,14 @@ describe('the holiday editor', () => {
     await press('add-holiday-confirm-yes');
     await until(() => expect(current()?.name).toBe('Holiday'));
     expect(saves()).toEqual([
-      { id: '4', start_date: '2026-04-10', end_date: '2026-04-12', module_type: 'doctor', module_id: '102', description: '' },
+      {
+        id: '4',
+        start_date: '2026-04-10',
+        end_date: '2026-04-12',
+        module_type: 'doctor',
+        module_id: '102',
+        description: '',
+      },
     ]);
   });
 

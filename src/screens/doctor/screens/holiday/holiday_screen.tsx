@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { EmptyStateWidget, ErrorStateWidget } from '../../../../components/empty_error_state_widget';
@@ -97,39 +97,44 @@ export const HolidayScreen = observer(function HolidayScreen() {
     body = <HolidayShimmerScreen />;
   } else {
     body = (
-      <ScrollView
+      <FlatList
         testID="holiday-list"
+        data={holidays}
+        numColumns={2}
+        keyExtractor={(h, i) => `${h.ID ?? 'holiday'}-${i}`}
+        renderItem={({ item }) => (
+          <HolidayWidget holiday={item} onPress={canEdit ? () => void tap(item) : undefined} />
+        )}
+        columnWrapperStyle={styles.row}
+        ListHeaderComponent={
+          <>
+            {state.failed && (
+              <View testID="holiday-list-error" style={styles.center}>
+                <ErrorStateWidget
+                  error={l.lblSomethingWentWrong}
+                  retryText={l.reload}
+                  onRetry={() => void load(true)}
+                />
+              </View>
+            )}
+            {holidays.length > 0 && canEdit && (
+              <Text testID="holiday-list-hint" style={styles.hint}>
+                {`${l.lblNote} : ${l.lblHolidayTapMsg}`}
+              </Text>
+            )}
+          </>
+        }
+        ListEmptyComponent={
+          state.failed ? null : (
+            <View testID="holiday-list-empty" style={[styles.center, styles.grow]}>
+              <EmptyStateWidget emptyWidgetTitle={`${l.lblNo} ${l.lblHolidays} ${l.lblSchedule}d`} />
+            </View>
+          )
+        }
+        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
-      >
-        {state.failed && (
-          <View testID="holiday-list-error" style={styles.center}>
-            <ErrorStateWidget error={l.lblSomethingWentWrong} retryText={l.reload} onRetry={() => void load(true)} />
-          </View>
-        )}
-        {holidays.length > 0 && canEdit && (
-          <Text testID="holiday-list-hint" style={styles.hint}>
-            {`${l.lblNote} : ${l.lblHolidayTapMsg}`}
-          </Text>
-        )}
-        {holidays.length > 0 && (
-          <View style={styles.wrap}>
-            {holidays.map((h, i) => (
-              <HolidayWidget
-                key={`${h.ID ?? 'holiday'}-${i}`}
-                holiday={h}
-                onPress={canEdit ? () => void tap(h) : undefined}
-              />
-            ))}
-          </View>
-        )}
-        {!state.failed && holidays.length === 0 && (
-          <View testID="holiday-list-empty" style={[styles.center, styles.grow]}>
-            <EmptyStateWidget emptyWidgetTitle={`${l.lblNo} ${l.lblHolidays} ${l.lblSchedule}d`} />
-          </View>
-        )}
-      </ScrollView>
+      />
     );
   }
 
@@ -155,7 +160,7 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { flexGrow: 1, padding: 16, paddingBottom: 96 },
   hint: { fontFamily: 'Roboto', fontSize: 10, color: HINT_COLOR, marginBottom: 12 },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 16 },
+  row: { gap: 16, marginBottom: 16 },
   center: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   grow: { flex: 1 },
 });
