@@ -75,6 +75,7 @@ export function register(app: FastifyInstance): void {
     if (!user) return reply;
     const limit = req.query.limit === undefined ? 5 : idOf(req.query.limit);
     if (limit === undefined) return invalidParam(reply, 'limit');
-    return dashboardReply(app.state.seed, user, `${req.protocol}://${req.host}`, limit);
+    const body = dashboardReply(app.state.seed, user, `${req.protocol}://${req.host}`, limit);
+    return body;
   });
 }
