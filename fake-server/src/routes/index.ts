@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { register as account } from './account';
 import { register as appointment } from './appointment';
+import { register as appointmentCount } from './appointment_count';
 import { register as appointmentReports } from './appointment_reports';
 import { register as auth } from './auth';
 import { register as bill } from './bill';
@@ -29,6 +30,7 @@ import { register as staticData } from './static_data';
 const features: ((app: FastifyInstance) => void)[] = [
   account,
   appointment,
+  appointmentCount,
   appointmentReports,
   auth,
   bill,
