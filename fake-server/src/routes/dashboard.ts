@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { addDays, compareAppointments, type SeedAppointment } from '../data/appointment_seed';
+import { patientDashboardParts } from '../data/patient_dashboard_seed';
 import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { appointmentJson, inScope } from './appointment';
@@ -76,6 +77,7 @@ export function register(app: FastifyInstance): void {
     const limit = req.query.limit === undefined ? 5 : idOf(req.query.limit);
     if (limit === undefined) return invalidParam(reply, 'limit');
     const body = dashboardReply(app.state.seed, user, `${req.protocol}://${req.host}`, limit);
+    if (user.role === 'patient') Object.assign(body, patientDashboardParts(app.state.seed, user, req, limit));
     return body;
   });
 }

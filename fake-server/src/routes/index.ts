@@ -18,6 +18,7 @@ import { register as encounterSave } from './encounter_save';
 import { register as encounterList } from './encounter_list';
 import { register as medicalHistory } from './medical_history';
 import { register as membership } from './membership';
+import { register as news } from './news';
 import { register as patient } from './patient';
 import { register as patientReport } from './patient_report';
 import { register as prescription } from './prescription';
@@ -46,6 +47,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   encounterList,
   medicalHistory,
   membership,
+  news,
   patient,
   patientReport,
   prescription,

@@ -129,6 +129,20 @@ export function pagedServiceList(
   };
 }
 
+/** The services a patient's dashboard lists: the services of the user's clinic, first page. */
+export function dashboardServiceRows(
+  req: FastifyRequest,
+  seed: Seed,
+  user: { clinicIds: string[] },
+): Record<string, unknown>[] {
+  const clinicId = user.clinicIds[0] ?? '';
+  return seed.services
+    .map((s) => ({ s, offers: seed.offers.filter((o) => o.service_id === s.id && o.clinicId === clinicId) }))
+    .filter(({ s, offers }) => offers.length > 0 || s.clinicId === clinicId)
+    .slice(0, 10)
+    .map(({ s, offers }) => serviceRow(req, seed, s, clinicId, offers));
+}
+
 export function register(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>(SERVICE_PICTURES + ':name', async (req, reply) => {
     const m = /^(service|offer)-(\d+)\.png$/.exec(req.params.name);
