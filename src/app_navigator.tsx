@@ -143,6 +143,9 @@ const DoctorDetailMenu = lazyScreen(() =>
 const AddDoctorScreen = lazyScreen(() =>
   import('./screens/receptionist/screens/doctor/add_doctor_screen').then((m) => m.AddDoctorScreen),
 );
+const ShowAppointmentChartScreen = lazyScreen(() =>
+  import('./screens/doctor/screens/show_appointment_chart_screen').then((m) => m.ShowAppointmentChartScreen),
+);
 const PatientSearchScreen = lazyScreen(() =>
   import('./screens/appointment/screens/patient_search_screen').then((m) => m.PatientSearchScreen),
 );
@@ -284,6 +287,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="EncounterList" component={EncounterListScreen} />
         <Stack.Screen name="DoctorList" component={DoctorListScreen} />
         <Stack.Screen name="DoctorDetail" component={DoctorDetailScreen} />
+        <Stack.Screen name="ShowAppointmentChart" component={ShowAppointmentChartScreen} />
         <Stack.Screen
           name="DoctorDetailMenu"
           component={DoctorDetailMenu}

@@ -102,6 +102,8 @@ export type RootStackParamList = {
   DoctorDetailMenu: { doctor: string; owner: string };
   /** The doctor editor; without `doctor` (a row as JSON) it adds one. Closes with true after a save. */
   AddDoctor: { doctor?: string; resultKey?: string } | undefined;
+  /** The doctor's appointment counts by week, month or year. */
+  ShowAppointmentChart: undefined;
 };
 
 /**
