@@ -155,6 +155,12 @@ const AddServiceScreen = lazyScreen(() =>
 const EditServiceDataScreen = lazyScreen(() =>
   import('./screens/doctor/screens/service/edit_service_data_screen').then((m) => m.EditServiceDataScreen),
 );
+const PatientServiceListScreen = lazyScreen(() =>
+  import('./screens/patient/screens/patient_service_list_screen').then((m) => m.PatientServiceListScreen),
+);
+const ViewServiceDetailScreen = lazyScreen(() =>
+  import('./screens/patient/screens/view_service_detail_screen').then((m) => m.ViewServiceDetailScreen),
+);
 const ServiceListScreen = lazyScreen(() =>
   import('./screens/doctor/screens/service/service_list_screen').then((m) => m.ServiceListScreen),
 );
@@ -288,6 +294,8 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="DoctorList" component={DoctorListScreen} />
         <Stack.Screen name="DoctorDetail" component={DoctorDetailScreen} />
         <Stack.Screen name="ShowAppointmentChart" component={ShowAppointmentChartScreen} />
+        <Stack.Screen name="PatientServiceList" component={PatientServiceListScreen} />
+        <Stack.Screen name="ViewServiceDetail" component={ViewServiceDetailScreen} />
         <Stack.Screen
           name="DoctorDetailMenu"
           component={DoctorDetailMenu}

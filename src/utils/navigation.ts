@@ -104,6 +104,10 @@ export type RootStackParamList = {
   AddDoctor: { doctor?: string; resultKey?: string } | undefined;
   /** The doctor's appointment counts by week, month or year. */
   ShowAppointmentChart: undefined;
+  /** The clinic's services by category, searchable, for patients. */
+  PatientServiceList: undefined;
+  /** One service with the doctors who offer it (`service`: the row as JSON). */
+  ViewServiceDetail: { service: string };
 };
 
 /**
