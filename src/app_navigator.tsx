@@ -143,6 +143,9 @@ const DoctorDetailMenu = lazyScreen(() =>
 const AddDoctorScreen = lazyScreen(() =>
   import('./screens/receptionist/screens/doctor/add_doctor_screen').then((m) => m.AddDoctorScreen),
 );
+const FeedDetailsScreen = lazyScreen(() =>
+  import('./screens/patient/screens/feeds/feed_details_screen').then((m) => m.FeedDetailsScreen),
+);
 const ShowAppointmentChartScreen = lazyScreen(() =>
   import('./screens/doctor/screens/show_appointment_chart_screen').then((m) => m.ShowAppointmentChartScreen),
 );
@@ -292,8 +295,13 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="PatientEncounterList" component={PatientEncounterListScreen} />
         <Stack.Screen name="EncounterList" component={EncounterListScreen} />
         <Stack.Screen name="DoctorList" component={DoctorListScreen} />
-        <Stack.Screen name="DoctorDetail" component={DoctorDetailScreen} />
+        <Stack.Screen
+          name="DoctorDetail"
+          component={DoctorDetailScreen}
+          options={({ route }) => fadeTransition(route.params.fadeMs ?? main.pageAnimationDuration)}
+        />
         <Stack.Screen name="ShowAppointmentChart" component={ShowAppointmentChartScreen} />
+        <Stack.Screen name="FeedDetails" component={FeedDetailsScreen} />
         <Stack.Screen name="PatientServiceList" component={PatientServiceListScreen} />
         <Stack.Screen name="ViewServiceDetail" component={ViewServiceDetailScreen} />
         <Stack.Screen

@@ -45,7 +45,8 @@ const POSTS: SeedPost[] = [
   {
     ID: 505,
     post_title: 'Five habits for a healthy heart',
-    post_content: '<p>Walk every day, sleep well and keep an eye on your blood pressure.</p><ul><li>Walk</li><li>Sleep</li></ul>',
+    post_content:
+      '<p>Walk every day, sleep well and keep an eye on your blood pressure.</p><ul><li>Walk</li><li>Sleep</li></ul>',
     post_excerpt:
       '<p>Small <em>daily</em> changes &amp; regular check-ups protect your heart for decades: our cardiology team lists the five habits that make the biggest difference, from walking to sleeping seven hours a night.</p>',
     daysAgo: 3,
@@ -80,7 +81,8 @@ const POSTS: SeedPost[] = [
     ID: 502,
     post_title: 'Getting ready for a blood test',
     post_content: '<p>Fast for eight hours and drink water.</p>',
-    post_excerpt: '<p>What to eat, drink &amp; bring before your blood test, so that the results come back right the first time.</p>',
+    post_excerpt:
+      '<p>What to eat, drink &amp; bring before your blood test, so that the results come back right the first time.</p>',
     daysAgo: 16,
     post_author_name: 'Lucía Navarro',
     image: 'news-502.png',
@@ -91,7 +93,8 @@ const POSTS: SeedPost[] = [
     ID: 501,
     post_title: 'Our new clinic in Estepona',
     post_content: '<p>The clinic opens on weekdays from nine to seven.</p>',
-    post_excerpt: '<p>The Estepona clinic is open: <i>general medicine</i>, paediatrics &amp; dental care under one roof.</p>',
+    post_excerpt:
+      '<p>The Estepona clinic is open: <i>general medicine</i>, paediatrics &amp; dental care under one roof.</p>',
     daysAgo: 30,
     post_author_name: 'Velto',
     image: 'news-501.png',

@@ -40,7 +40,8 @@ export function patientDashboardParts(
   doctors.sort((a, b) => rank(a.id) - rank(b.id) || a.id - b.id);
   const services = dashboardServiceRows(req, seed, user);
   // the server lists one service twice (one row per clinic); the app keeps the first
-  const repeated = services.length > 1 ? [services[0], services[1], services[0], ...services.slice(2)] : services;
+  const repeated =
+    services.length > 1 ? [services[0], services[1], services[0], ...services.slice(2)] : services;
   return {
     service: repeated,
     upcoming_appointment: upcoming.map((a) => appointmentJson(seed, a, base)),

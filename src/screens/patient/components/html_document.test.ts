@@ -15,7 +15,11 @@ function shape(nodes: HtmlNode[]): string {
 
 describe('parseHtmlDocument', () => {
   it.each([
-    ['entities decode to text, never to markup', '<p>a &lt;b&gt; &amp; &quot;c&quot;</p>', 'p("a <b> & \\"c\\"")'],
+    [
+      'entities decode to text, never to markup',
+      '<p>a &lt;b&gt; &amp; &quot;c&quot;</p>',
+      'p("a <b> & \\"c\\"")',
+    ],
     [
       'code-bearing elements go with their content',
       '<p>x</p><script>alert(1)</script><style>p{}</style><iframe src="https://e.example">f</iframe><object>o</object><form><input value="v">t</form><p>y</p>',

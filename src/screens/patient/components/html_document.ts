@@ -9,7 +9,17 @@ export type HtmlNode =
   | { kind: 'element'; name: string; href?: string; src?: string; children: HtmlNode[] };
 
 /** Elements removed together with everything inside them. */
-const DROPPED = new Set(['script', 'style', 'iframe', 'object', 'form', 'noscript', 'template', 'head', 'title']);
+const DROPPED = new Set([
+  'script',
+  'style',
+  'iframe',
+  'object',
+  'form',
+  'noscript',
+  'template',
+  'head',
+  'title',
+]);
 
 /** Elements that keep their name (and so their style); any other keeps only its content. */
 export const KNOWN_ELEMENTS = new Set([

@@ -105,7 +105,17 @@ function inline(nodes: HtmlNode[], ctx: DrawContext, key: string): ReactNode[] {
   });
 }
 
-function Paragraph({ nodes, ctx, id, style }: { nodes: HtmlNode[]; ctx: DrawContext; id: string; style?: TextStyle }) {
+function Paragraph({
+  nodes,
+  ctx,
+  id,
+  style,
+}: {
+  nodes: HtmlNode[];
+  ctx: DrawContext;
+  id: string;
+  style?: TextStyle;
+}) {
   const parts = inline(nodes, ctx, id);
   const text = parts.every((p) => typeof p === 'string') ? (parts as string[]).join('') : null;
   if (text !== null && text.trim() === '') return null;
@@ -130,7 +140,11 @@ function blocks(nodes: HtmlNode[], ctx: DrawContext, key: string, listKind?: 'ol
     flush();
     if (!BLOCKS.has(n.name)) {
       // an inline element holding blocks: its blocks take its style
-      out.push(<Fragment key={k}>{blocks(n.children, { ...ctx, textStyle: { ...ctx.textStyle, ...inlineStyle(n.name) } }, k)}</Fragment>);
+      out.push(
+        <Fragment key={k}>
+          {blocks(n.children, { ...ctx, textStyle: { ...ctx.textStyle, ...inlineStyle(n.name) } }, k)}
+        </Fragment>,
+      );
       return;
     }
     if (n.name === 'li') item += 1;
@@ -155,14 +169,22 @@ function Block({
 }) {
   const heading = HEADING_SIZES[node.name];
   if (heading !== undefined) {
-    return <Paragraph nodes={node.children} ctx={ctx} id={id} style={{ fontSize: heading, fontWeight: 'bold' }} />;
+    return (
+      <Paragraph nodes={node.children} ctx={ctx} id={id} style={{ fontSize: heading, fontWeight: 'bold' }} />
+    );
   }
   switch (node.name) {
     case 'img':
       if (!node.src) return null;
       return (
         <View style={styles.picture}>
-          <CachedImageWidget url={node.src} width={ctx.width - 48} height={200} fit="cover" testID="html-image" />
+          <CachedImageWidget
+            url={node.src}
+            width={ctx.width - 48}
+            height={200}
+            fit="cover"
+            testID="html-image"
+          />
         </View>
       );
     case 'hr':
