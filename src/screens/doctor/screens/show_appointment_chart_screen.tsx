@@ -172,6 +172,8 @@ export const ShowAppointmentChartScreen = observer(function ShowAppointmentChart
 });
 
 const ROW_HEIGHT = 48;
+/** Lists up to this long render whole and open at their top. */
+const SHORT_LIST = 12;
 
 interface ChartPickerProps {
   testID: string;
@@ -209,7 +211,9 @@ const ChartPicker = observer(function ChartPicker(p: ChartPickerProps) {
               testID={`${p.testID}-list`}
               data={p.options}
               keyExtractor={(o) => o.value}
-              initialScrollIndex={at > 0 ? at : undefined}
+              initialNumToRender={SHORT_LIST}
+              // the long week list opens at the chosen week
+              initialScrollIndex={p.options.length > SHORT_LIST && at > 0 ? at : undefined}
               getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: (ROW_HEIGHT + 1) * index, index })}
               ItemSeparatorComponent={Separator}
               renderItem={({ item }) => (
