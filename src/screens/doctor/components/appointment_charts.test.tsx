@@ -18,6 +18,7 @@ const bars = (id: string) => screen.queryAllByTestId(new RegExp(`^${id}-bar-\\d+
 const names = (id: string) =>
   bars(id).map((_, i) => screen.getByTestId(`${id}-name-${i}`).props.children as string);
 const tooltip = (id: string) => screen.queryByTestId(`${id}-tooltip`);
+const tooltipText = (id: string) => tooltip(id)?.findByType(Text).props.children;
 
 describe('the left axis', () => {
   it.each([
@@ -82,13 +83,13 @@ describe('the bars', () => {
   it('shows the name and the count as a real number while a bar is pressed', () => {
     render(<WeeklyChartComponent points={series(3, 0, 12, 1, 1, 1, 1, 5)} />);
     fireEvent.press(screen.getByTestId('weekly-chart-bar-0'));
-    expect(tooltip('weekly-chart')).toHaveTextContent('Mon 3.0', { exact: true, normalizeWhitespace: true });
+    expect(tooltipText('weekly-chart')).toBe('Mon\n3.0');
     fireEvent.press(screen.getByTestId('weekly-chart-bar-2'));
     expect(screen.getAllByTestId('weekly-chart-tooltip')).toHaveLength(1);
-    expect(tooltip('weekly-chart')).toHaveTextContent('Wed 12.0', { normalizeWhitespace: true });
+    expect(tooltipText('weekly-chart')).toBe('Wed\n12.0');
     // an unnamed position shows its value alone
     fireEvent.press(screen.getByTestId('weekly-chart-bar-7'));
-    expect(tooltip('weekly-chart')?.findByType(Text).props.children).toBe('5.0');
+    expect(tooltipText('weekly-chart')).toBe('5.0');
     fireEvent.press(screen.getByTestId('weekly-chart-bar-7'));
     expect(tooltip('weekly-chart')).toBeNull();
   });
@@ -96,7 +97,7 @@ describe('the bars', () => {
   it('closes the tooltip when a new series arrives', () => {
     render(<YearlyChartComponent points={series(5, 6)} />);
     fireEvent.press(screen.getByTestId('yearly-chart-bar-1'));
-    expect(tooltip('yearly-chart')).toHaveTextContent('Feb 6.0', { normalizeWhitespace: true });
+    expect(tooltipText('yearly-chart')).toBe('Feb\n6.0');
     screen.rerender(<YearlyChartComponent points={series(7, 8)} />);
     expect(tooltip('yearly-chart')).toBeNull();
   });
