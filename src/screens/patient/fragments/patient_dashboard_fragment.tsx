@@ -92,6 +92,10 @@ export const PatientDashboardContent = observer(function PatientDashboardContent
 /** The patient's home tab: services, upcoming appointments, top doctors and news from one dashboard call. */
 export const PatientDashBoardFragment = observer(function PatientDashBoardFragment() {
   const [shown, setShown] = useState<Shown | null>(null);
+  // the copy is read from the preference once, when the tab starts, before its first drawing
+  useState(() => {
+    patientPortalCaches.cachedPatientDashboard = readCachedDashboard();
+  });
   const latest = useRef(0);
   const mounted = useRef(true);
 
@@ -113,7 +117,6 @@ export const PatientDashBoardFragment = observer(function PatientDashBoardFragme
 
   useEffect(() => {
     mounted.current = true;
-    patientPortalCaches.cachedPatientDashboard = readCachedDashboard();
     void load();
     return () => {
       mounted.current = false;

@@ -36,6 +36,10 @@ export function readCachedNewsList(): NewsModel | null {
 export const FeedFragment = observer(function FeedFragment() {
   const [shown, setShown] = useState<Shown | null>(null);
   const [pulling, setPulling] = useState(false);
+  // the copy is read from the preference once, when the tab starts, before its first drawing
+  useState(() => {
+    patientPortalCaches.cachedNewsList = readCachedNewsList();
+  });
   const latest = useRef(0);
   const mounted = useRef(true);
 
@@ -60,7 +64,6 @@ export const FeedFragment = observer(function FeedFragment() {
 
   useEffect(() => {
     mounted.current = true;
-    patientPortalCaches.cachedNewsList = readCachedNewsList();
     void load();
     return () => {
       mounted.current = false;
