@@ -175,6 +175,17 @@ describe('the chart page', () => {
     expect(drawn('monthly')).toEqual([14, 14, 9, 7, 0]);
   });
 
+  it('takes a reply that is not a list of points as a failure', async () => {
+    for (const body of [{ data: [] }, [{ x: 'Mon', y: '3' }]]) {
+      server.app.state.switches.failures.set(FAILURE_KEY, { status: 200, body, times: 1 });
+      await openCharts();
+      expect(toasts()).toEqual(['Error: Something Went Wrong']);
+      expect(drawn('weekly')).toEqual([0, 0, 0, 0, 0, 0, 0]);
+      screen.unmount();
+      showToast.mockClear();
+    }
+  });
+
   it('draws every point of a longer reply, the eighth unnamed', async () => {
     const points = [1, 2, 3, 4, 5, 6, 7, 8].map((y, i) => ({ x: `d${i}`, y }));
     server.app.state.switches.failures.set(FAILURE_KEY, { status: 200, body: points });
