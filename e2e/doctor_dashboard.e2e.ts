@@ -25,6 +25,10 @@ async function signInOnSeedDay(page: Page, request: APIRequestContext): Promise<
   await signInAs(page, 'doctor');
 }
 
+async function slowDashboard(request: APIRequestContext, ms: number): Promise<void> {
+  await request.post('/__test/switches', { data: { slowRoutes: { [DASHBOARD]: ms } } });
+}
+
 /** Every dashboard reply passes through `change` on its way to the page. */
 async function rewriteDashboard(page: Page, change: (body: Record<string, unknown>) => void): Promise<void> {
   await page.route(`**/wp-json${DASHBOARD}*`, async (route: Route) => {
@@ -70,7 +74,7 @@ test('the first sign-in shows the placeholder until the reply; after a reload th
 }) => {
   await startAtSeedDay(page, request);
   await openPastWalkThrough(page);
-  await request.post('/__test/switches', { data: { latencyMs: 1500 } });
+  await slowDashboard(request, 2000);
   await signIn(page, doctor.user_email);
   await expect(page.getByTestId('doctor-dashboard-shimmer-fragment')).toBeVisible({ timeout: 10_000 });
   await expect(page.getByTestId('dashboard-tiles')).toHaveCount(0);
@@ -107,7 +111,7 @@ test('a refused dashboard: a toast, the error view, and its button loads with th
   await expect(page.getByTestId('dashboard-tiles')).toHaveCount(0);
 
   await failRoute(request, DASHBOARD, null);
-  await request.post('/__test/switches', { data: { latencyMs: 1000 } });
+  await slowDashboard(request, 1000);
   await retry.click();
   await expect(page.getByTestId('spin-kit-spinning-lines')).toBeVisible();
   await expect(tileCount(page, 'today')).toHaveText('4');
