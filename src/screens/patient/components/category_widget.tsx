@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -41,7 +40,11 @@ export function upperFirstOfWords(text: string | null | undefined): string {
 /** Opens the page of one service with the doctors who offer it. */
 export function openServiceDetail(service: ServiceData): void {
   if (!navigationRef.isReady()) return;
-  navigationRef.dispatch(StackActions.push('ViewServiceDetail', { service: serviceToParam(service) }));
+  // the push action as a plain object: the home's chunk stays free of the navigation library
+  navigationRef.dispatch({
+    type: 'PUSH',
+    payload: { name: 'ViewServiceDetail', params: { service: serviceToParam(service) } },
+  });
 }
 
 /**
