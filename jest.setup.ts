@@ -17,6 +17,7 @@ jest.mock('./src/platform/location', () => require('./src/platform/location.memo
 jest.mock('./src/platform/map_view', () => require('./src/platform/map_view.memory'));
 jest.mock('./src/platform/signature_pad', () => require('./src/platform/signature_pad.memory'));
 jest.mock('./src/platform/vector_animation', () => require('./src/platform/vector_animation.memory'));
+jest.mock('./src/platform/share', () => require('./src/platform/share.memory'));
 
 // Requests in tests go over loopback to a local server instance: give every test a real fetch in place
 // of the React Native polyfill. undici's fetch needs Node's own web streams (the Expo preset swaps in a

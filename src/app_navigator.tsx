@@ -143,6 +143,12 @@ const DoctorDetailMenu = lazyScreen(() =>
 const AddDoctorScreen = lazyScreen(() =>
   import('./screens/receptionist/screens/doctor/add_doctor_screen').then((m) => m.AddDoctorScreen),
 );
+const FeedDetailsScreen = lazyScreen(() =>
+  import('./screens/patient/screens/feeds/feed_details_screen').then((m) => m.FeedDetailsScreen),
+);
+const ShowAppointmentChartScreen = lazyScreen(() =>
+  import('./screens/doctor/screens/show_appointment_chart_screen').then((m) => m.ShowAppointmentChartScreen),
+);
 const PatientSearchScreen = lazyScreen(() =>
   import('./screens/appointment/screens/patient_search_screen').then((m) => m.PatientSearchScreen),
 );
@@ -151,6 +157,12 @@ const AddServiceScreen = lazyScreen(() =>
 );
 const EditServiceDataScreen = lazyScreen(() =>
   import('./screens/doctor/screens/service/edit_service_data_screen').then((m) => m.EditServiceDataScreen),
+);
+const PatientServiceListScreen = lazyScreen(() =>
+  import('./screens/patient/screens/patient_service_list_screen').then((m) => m.PatientServiceListScreen),
+);
+const ViewServiceDetailScreen = lazyScreen(() =>
+  import('./screens/patient/screens/view_service_detail_screen').then((m) => m.ViewServiceDetailScreen),
 );
 const ServiceListScreen = lazyScreen(() =>
   import('./screens/doctor/screens/service/service_list_screen').then((m) => m.ServiceListScreen),
@@ -297,7 +309,15 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="PatientEncounterList" component={PatientEncounterListScreen} />
         <Stack.Screen name="EncounterList" component={EncounterListScreen} />
         <Stack.Screen name="DoctorList" component={DoctorListScreen} />
-        <Stack.Screen name="DoctorDetail" component={DoctorDetailScreen} />
+        <Stack.Screen
+          name="DoctorDetail"
+          component={DoctorDetailScreen}
+          options={({ route }) => fadeTransition(route.params.fadeMs ?? main.pageAnimationDuration)}
+        />
+        <Stack.Screen name="ShowAppointmentChart" component={ShowAppointmentChartScreen} />
+        <Stack.Screen name="FeedDetails" component={FeedDetailsScreen} />
+        <Stack.Screen name="PatientServiceList" component={PatientServiceListScreen} />
+        <Stack.Screen name="ViewServiceDetail" component={ViewServiceDetailScreen} />
         <Stack.Screen
           name="DoctorDetailMenu"
           component={DoctorDetailMenu}

@@ -27,6 +27,8 @@ export interface Switches {
   /** Keyed by "METHOD /route/below/the/rest/root" or by the route alone for every method. */
   failures: Map<string, InjectedFailure>;
   latencyMs: number;
+  /** Extra delay of single routes, keyed like `failures`, in milliseconds. */
+  slowRoutes: Record<string, number>;
 }
 
 export interface ServerState {
@@ -51,7 +53,7 @@ declare module 'fastify' {
 }
 
 export function defaultSwitches(): Switches {
-  return { nonceLifetimeMs: 12 * 60 * 60 * 1000, failures: new Map(), latencyMs: 0 };
+  return { nonceLifetimeMs: 12 * 60 * 60 * 1000, failures: new Map(), latencyMs: 0, slowRoutes: {} };
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
@@ -87,6 +89,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (!req.url.startsWith(REST_ROOT)) return;
     if (state.switches.latencyMs > 0) await new Promise((r) => setTimeout(r, state.switches.latencyMs));
     const route = req.url.slice(REST_ROOT.length - 1).split('?')[0];
+    const slow = state.switches.slowRoutes[`${req.method} ${route}`] ?? state.switches.slowRoutes[route] ?? 0;
+    if (slow > 0) await new Promise((r) => setTimeout(r, slow));
     const key = [`${req.method} ${route}`, route].find((k) => state.switches.failures.has(k));
     if (!key) return;
     const failure = state.switches.failures.get(key)!;

@@ -38,6 +38,7 @@ import { serverMessage } from '../utils/server_message';
 import { toast } from '../utils/toast';
 import { resetAppointmentCaches } from './appointment_repository';
 import { resetDoctorCaches } from './doctor_repository';
+import { resetPatientPortalCaches } from './patient_portal_caches';
 import {
   buildHeaderTokens,
   buildHttpResponse,
@@ -189,6 +190,7 @@ export async function logout(opts: { isTokenExpired?: boolean } = {}): Promise<v
   await app.setPaymentMode('');
   resetAppointmentCaches();
   resetDoctorCaches();
+  resetPatientPortalCaches();
 
   launchAsOnlyPage('SignIn');
 }

@@ -1,6 +1,8 @@
 import { appGlobals as main } from '../app_globals';
 import { DashboardModel } from '../model/dashboard_model';
+import { JsonDecodeError } from '../model/json_reader';
 import { StaticDataModel } from '../model/static_data_model';
+import { WeeklyAppointment } from '../model/weekly_appointment_model';
 import { SharedPreferenceKey } from '../utils/constants';
 import { setValue } from '../utils/preferences';
 import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
@@ -19,6 +21,20 @@ export async function getUserDashBoardAPI(): Promise<DashboardModel> {
   await main.appStore.setCurrencyPrefix(model.currencyPrefix ?? '');
   await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, JSON.stringify(model.toCacheJson()));
   return model;
+}
+
+/**
+ * The signed-in doctor's appointment counts for one week, month or year, one point per day, week of
+ * the month or month. No offline shortcut: offline the request itself fails.
+ */
+export async function getAppointmentCountAPI(body: Record<string, unknown>): Promise<WeeklyAppointment[]> {
+  const response = await buildHttpResponse('orvana/api/v1/doctor/get-appointment-count', {
+    method: HttpMethod.POST,
+    request: body,
+  });
+  const json = await handleResponse(response);
+  if (!Array.isArray(json)) throw new JsonDecodeError('appointment counts', 'a list', json);
+  return json.map((point) => WeeklyAppointment.fromJson(point));
 }
 
 /**

@@ -1,6 +1,7 @@
 import { appGlobals as main } from '../app_globals';
 import { BaseResponses } from '../model/base_response';
 import { PatientListModel } from '../model/patient_list_model';
+import { NewsModel } from '../screens/patient/models/news_model';
 import type { UserModel } from '../model/user_model';
 import { getEndPoint, isReceptionist } from '../utils/common';
 import { SharedPreferenceKey } from '../utils/constants';
@@ -67,4 +68,11 @@ export async function updatePatientDataAPI(request: Record<string, unknown>): Pr
     request,
   });
   return handleResponse(response);
+}
+
+/** The clinic site's news posts, all in one reply; offline an empty list without a request. */
+export async function getNewsListAPI(): Promise<NewsModel> {
+  if (!main.appStore.isConnectedToInternet) return new NewsModel();
+  const response = await buildHttpResponse('orvana/api/v1/news/get-news-list', { method: HttpMethod.GET });
+  return NewsModel.fromJson(await handleResponse(response));
 }

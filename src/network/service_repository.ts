@@ -4,7 +4,7 @@ import { isJsonObject } from '../model/json_reader';
 import { ServiceListModel, type ServiceData } from '../model/service_model';
 import type { LocalFile, UserModel } from '../model/user_model';
 import type { PickedFile } from '../platform/image_picker_types';
-import { getEndPoint, isDoctor, isReceptionist } from '../utils/common';
+import { getEndPoint, groupBy, isDoctor, isReceptionist } from '../utils/common';
 import { hasText } from '../utils/extensions/string_extensions';
 import { chargesText } from '../utils/service_charges';
 import {
@@ -125,4 +125,80 @@ export async function getServiceListAPI(
   onLastPage(rows.length !== SERVICE_PAGE_SIZE);
   void main.appStore.setLoading(false);
   return [...rows];
+}
+
+export const PATIENT_SERVICE_PAGE_SIZE = 10;
+
+/**
+ * One page of the service browser: a receptionist's clinic first (`clinic_id`), then paging and the
+ * search text, percent-encoded. Page 1 starts a new list, later pages extend a copy of `accumulated`
+ * (the caller's list is never changed, so a late reply cannot alter rows already shown). Offline, a new
+ * empty list without a request.
+ */
+export async function getServiceListWithPaginationAPI(
+  onLastPage: (isLastPage: boolean) => void,
+  page: number,
+  searchText: string | null | undefined,
+  accumulated: readonly ServiceData[],
+): Promise<ServiceData[]> {
+  if (!main.appStore.isConnectedToInternet) return [];
+  const params: string[] = [];
+  if (isReceptionist()) params.push(`clinic_id=${main.userStore.userClinicId ?? ''}`);
+  params.push(`limit=${PATIENT_SERVICE_PAGE_SIZE}`, `page=${page}`);
+  if (searchText) params.push(`s=${searchText}`);
+
+  const reply = ServiceListModel.fromJson(
+    await handleResponse(await buildHttpResponse(getEndPoint('orvana/api/v1/service/get-list', params))),
+  );
+  const rows = reply.data ?? [];
+  onLastPage(rows.length !== PATIENT_SERVICE_PAGE_SIZE);
+  const list = page === 1 ? [...rows] : [...accumulated, ...rows];
+  void main.appStore.setLoading(false);
+  return list;
+}
+
+/**
+ * One doctor's offers of a service, one per clinic, found by the service's name (`s` always sent).
+ * Fills `list` in place with the reply's rows and returns it. Offline, or for a doctor without an id,
+ * a new empty list without a request.
+ */
+export async function getClinicWiseDoctorsServiceData(
+  doctorId: string | null | undefined,
+  list: ServiceData[],
+  searchText: string | null | undefined,
+): Promise<ServiceData[]> {
+  if (!main.appStore.isConnectedToInternet || !hasText(doctorId)) return [];
+  const params = ['limit=10', 'page=1', `doctor_id=${doctorId}`, `s=${searchText ?? ''}`];
+  const reply = ServiceListModel.fromJson(
+    await handleResponse(await buildHttpResponse(getEndPoint('orvana/api/v1/service/get-list', params))),
+  );
+  list.splice(0, list.length, ...(reply.data ?? []));
+  void main.appStore.setLoading(false);
+  return list;
+}
+
+/** Services by `type` (empty when absent): groups in the order of their first service, rows in list order. */
+export function groupServicesByCategory(list: readonly ServiceData[]): Map<string, ServiceData[]> {
+  return groupBy(list, (service) => service.type ?? '');
+}
+
+// An id of digits (an optional sign) as its number; anything else has no number to compare.
+function wholeNumberId(id: string | undefined): number | null {
+  const text = id?.trim() ?? '';
+  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * The first service of each id, in order; ids compare as whole numbers ("07" repeats "7"). A service
+ * whose id is empty or not a whole number is always kept.
+ */
+export function getRemovedDuplicateServiceList(list: readonly ServiceData[]): ServiceData[] {
+  const seen = new Set<number>();
+  return list.filter((service) => {
+    const id = wholeNumberId(service.id);
+    if (id === null) return true;
+    if (seen.has(id)) return false;
+    seen.add(id);
+    return true;
+  });
 }

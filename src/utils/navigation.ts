@@ -100,12 +100,23 @@ export type RootStackParamList = {
   AddEncounter: { encounter?: string; patientId?: number; resultKey?: string } | undefined;
   /** The clinic's doctors as a page of its own. */
   DoctorList: undefined;
-  /** One doctor's page (`doctor`: the row as JSON); closes with true once after a delete. */
-  DoctorDetail: { doctor: string; resultKey?: string };
+  /**
+   * One doctor's page (`doctor`: the row as JSON); closes with true once after a delete. `fadeMs`: the
+   * length of its fade in, the app's page transition when unset.
+   */
+  DoctorDetail: { doctor: string; resultKey?: string; fadeMs?: number };
   /** The receptionist's menu over a doctor's page (`owner`: the page's key). */
   DoctorDetailMenu: { doctor: string; owner: string };
   /** The doctor editor; without `doctor` (a row as JSON) it adds one. Closes with true after a save. */
   AddDoctor: { doctor?: string; resultKey?: string } | undefined;
+  /** The doctor's appointment counts by week, month or year. */
+  ShowAppointmentChart: undefined;
+  /** One news article (`news`: the post as JSON). */
+  FeedDetails: { news: string };
+  /** The clinic's services by category, searchable, for patients. */
+  PatientServiceList: undefined;
+  /** One service with the doctors who offer it (`service`: the row as JSON). */
+  ViewServiceDetail: { service: string };
 };
 
 /**

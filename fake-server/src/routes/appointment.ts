@@ -95,7 +95,7 @@ export function appointmentJson(seed: Seed, a: SeedAppointment, base: string): R
 }
 
 // What each role may see: a doctor the own, a patient the own, a receptionist the clinic's.
-function inScope(user: SeedUser, a: SeedAppointment): boolean {
+export function inScope(user: SeedUser, a: SeedAppointment): boolean {
   if (user.role === 'doctor') return a.doctorId === user.id;
   if (user.role === 'patient') return a.patientId === user.id;
   return user.clinicIds.includes(a.clinicId);

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { register as account } from './account';
 import { register as appointment } from './appointment';
+import { register as appointmentCount } from './appointment_count';
 import { register as appointmentReports } from './appointment_reports';
 import { register as auth } from './auth';
 import { register as bill } from './bill';
@@ -19,6 +20,7 @@ import { register as encounterSave } from './encounter_save';
 import { register as encounterList } from './encounter_list';
 import { register as medicalHistory } from './medical_history';
 import { register as membership } from './membership';
+import { register as news } from './news';
 import { register as patient } from './patient';
 import { register as patientReport } from './patient_report';
 import { register as prescription } from './prescription';
@@ -31,6 +33,7 @@ import { register as staticData } from './static_data';
 const features: ((app: FastifyInstance) => void)[] = [
   account,
   appointment,
+  appointmentCount,
   appointmentReports,
   auth,
   bill,
@@ -48,6 +51,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   holidays,
   medicalHistory,
   membership,
+  news,
   patient,
   patientReport,
   prescription,

@@ -75,9 +75,101 @@ describe('the paged service list', () => {
 
   it.each([
     ['a bad page', DEFAULT_DEMO.doctor, 'limit=50&page=0&doctor_id=101'],
-    ['a patient naming no owner', DEFAULT_DEMO.patient, 'limit=50&page=1'],
+    ['a page that is no number', DEFAULT_DEMO.patient, 'limit=10&page=x'],
   ])('refuses %s', async (_name, email, query) => {
     const { status, json } = await get(email, `v1/service/get-list?${query}`);
     expect([status, json.code]).toEqual([400, 'rest_invalid_param']);
+  });
+
+  it('refuses an anonymous caller', async () => {
+    const { status, json } = await call('v1/service/get-list?limit=10&page=1');
+    expect([status, json.code]).toEqual([401, 'rest_forbidden']);
+  });
+});
+
+describe("the patient's service browser forms", () => {
+  const kit = routeTestKit({ today: '2026-03-19', base: 'orvana/api/', fresh: 'none' });
+  const get = async (query: string, email = DEFAULT_DEMO.patient) =>
+    (await kit.call(`v1/service/get-list?${query}`, await kit.session(email))).json;
+  const names = (json: any) => json.data.map((r: any) => r.name);
+
+  it("lists the browser's services first, ten to a page, each with its doctors in the patient's clinic", async () => {
+    const first = await get('limit=10&page=1');
+    const second = await get('limit=10&page=2');
+    expect(first.data).toHaveLength(10);
+    expect(first.total).toBe(second.total);
+    // clinic 1's own services follow the browser's thirteen
+    expect(first.total).toBeGreaterThan(13);
+    expect(first.data.map((r: any) => r.type).slice(0, 4)).toEqual([
+      'dental_care',
+      'dental_care',
+      'dental_care',
+      'skin care',
+    ]);
+    expect(second.data.slice(0, 3).map((r: any) => [r.name, r.type])).toEqual([
+      ['Root Canal', 'dental_care'],
+      ['Braces Consultation', 'dental_care'],
+      ['Sun Protection Advice', 'skin care'],
+    ]);
+    expect(second.data[3].name).toBe('General consultation');
+    const teeth = first.data[0];
+    expect(teeth).toMatchObject({ id: '501', name: 'Teeth Cleaning', clinic_id: '1', image: '' });
+    // doctor 101's offer in clinic 2 is not one of clinic 1's
+    expect(teeth.doctors.map((d: any) => [d.doctor_id, d.display_name])).toEqual([
+      ['101', 'Lucía Navarro'],
+      ['102', 'Javier Ortega'],
+    ]);
+    const counts = first.data.map((r: any) => r.doctors.length);
+    expect(new Set(counts)).toEqual(new Set([0, 1, 2, 3]));
+    const pictured = first.data.filter((r: any) => r.image !== '');
+    expect(names({ data: pictured })).toEqual(['Acne Treatment']);
+    const picture = await fetch(pictured[0].image);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+  });
+
+  it.each([
+    [
+      'a type, in any case',
+      'DENTAL',
+      [
+        'Teeth Cleaning',
+        'Tooth Extraction',
+        'Dental X-Ray',
+        'Root Canal',
+        'Braces Consultation',
+        'Dental hygiene',
+      ],
+    ],
+    [
+      'a type with a blank',
+      'skin%20care',
+      ['Acne Treatment', 'Laser Hair Removal', 'Eczema Care', 'Sun Protection Advice'],
+    ],
+    ['a name with a comma and "&"', 'Ear%2C%20Nose%20%26%20Throat', ['Ear, Nose & Throat']],
+    ['nothing', 'zzz', []],
+  ])('matches %s', async (_case, s, expected) => {
+    expect(names(await get(`limit=10&page=1&s=${s}`))).toEqual(expected);
+  });
+
+  it("gives one doctor's offers of a service by its name, one row per clinic", async () => {
+    const demo = await get('limit=10&page=1&doctor_id=101&s=Teeth%20Cleaning');
+    expect(
+      demo.data.map((r: any) => [r.clinic_id, r.clinic_name !== '', r.charges, r.duration, r.is_telemed]),
+    ).toEqual([
+      ['1', true, '45.00', '30', true],
+      ['2', true, '38.50', '7', false],
+    ]);
+    const other = await get('limit=10&page=1&doctor_id=102&s=Teeth%20Cleaning');
+    expect(other.data.map((r: any) => [r.charges, r.duration])).toEqual([['50.00', '0']]);
+  });
+
+  it("keeps the browser's services out of the doctors' and receptionists' grids", async () => {
+    const doctor = await get('limit=50&page=1&doctor_id=101', DEFAULT_DEMO.doctor);
+    expect(doctor.total).toBe(9);
+    const desk = await get('limit=50&page=2&clinic_id=1', DEFAULT_DEMO.receptionist);
+    expect(desk.total).toBe(55);
+    // a receptionist's search matches the type too
+    const therapy = await get('limit=50&page=1&clinic_id=1&s=THERAPY', DEFAULT_DEMO.receptionist);
+    expect(names(therapy)).toContain('Dental hygiene');
   });
 });

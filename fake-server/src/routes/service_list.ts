@@ -3,6 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { SERVICE_PICTURES, type SeedOffer, type SeedService } from '../data/booking_seed';
+import { browserOffers, browserServices } from '../data/patient_service_seed';
 import type { Seed } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
@@ -82,9 +83,50 @@ function serviceRow(req: FastifyRequest, seed: Seed, s: SeedService, clinicId: s
   };
 }
 
+/** A clinic's services with every doctor's offer of each there: those that have offers or belong to it. */
+function clinicServiceRows(
+  req: FastifyRequest,
+  seed: Seed,
+  services: SeedService[],
+  offers: SeedOffer[],
+  clinicId: string,
+) {
+  return services
+    .map((s) => ({ s, offers: offers.filter((o) => o.service_id === s.id && o.clinicId === clinicId) }))
+    .filter(({ s, offers }) => offers.length > 0 || s.clinicId === clinicId);
+}
+
+// the browser's offers of doctors the site still has
+function patientOffers(seed: Seed): SeedOffer[] {
+  const doctors = new Set(seed.users.filter((u) => u.role === 'doctor').map((u) => u.id));
+  return [...seed.offers, ...browserOffers().filter((o) => doctors.has(o.doctorId))];
+}
+
+/**
+ * The patient's form: the browser's services first, then the rest of the user's clinic, each with its
+ * doctors there; `search` (lower case) matches the name or the type.
+ */
+export function patientServiceRows(
+  req: FastifyRequest,
+  seed: Seed,
+  user: { clinicIds: string[] },
+  search = '',
+): Record<string, unknown>[] {
+  const clinicId = user.clinicIds[0] ?? '';
+  return clinicServiceRows(req, seed, [...browserServices(), ...seed.services], patientOffers(seed), clinicId)
+    .filter(({ s }) => matchesNameOrType(s, search))
+    .map(({ s, offers }) => serviceRow(req, seed, s, clinicId, offers));
+}
+
+function matchesNameOrType(s: { name: string; type: string }, search: string): boolean {
+  return !search || s.name.toLowerCase().includes(search) || s.type.toLowerCase().includes(search);
+}
+
 /**
  * `?limit&page&clinic_id|doctor_id[&s]`: a doctor gets its own offers, a receptionist its clinic's
- * services, whatever ids the request names; `s` matches the name in any case.
+ * services, whatever ids the request names (`s` matches the name or the type there). A patient gets its
+ * clinic's services, or with `doctor_id` that doctor's offers in every clinic; `s` matches the name of
+ * an offer, a service's name or type.
  */
 export function pagedServiceList(
   app: FastifyInstance,
@@ -106,17 +148,16 @@ export function pagedServiceList(
   let rows: unknown[];
   const doctorId = user.role === 'doctor' ? String(user.id) : q.doctor_id;
   const clinicId = user.role === 'receptionist' ? user.clinicIds[0] : q.clinic_id;
+  const offers = user.role === 'patient' ? patientOffers(seed) : seed.offers;
   if (user.role !== 'receptionist' && doctorId !== undefined && doctorId !== '') {
-    rows = seed.offers
+    rows = offers
       .filter((o) => String(o.doctorId) === doctorId && matches(o.name))
       .map((o) => offerRow(req, seed, o));
+  } else if (user.role === 'patient') {
+    rows = patientServiceRows(req, seed, user, search);
   } else if (clinicId !== undefined && clinicId !== '') {
-    rows = seed.services
-      .map((s) => ({
-        s,
-        offers: seed.offers.filter((o) => o.service_id === s.id && o.clinicId === clinicId),
-      }))
-      .filter(({ s, offers }) => (offers.length > 0 || s.clinicId === clinicId) && matches(s.name))
+    rows = clinicServiceRows(req, seed, seed.services, seed.offers, clinicId)
+      .filter(({ s }) => matchesNameOrType(s, search))
       .map(({ s, offers }) => serviceRow(req, seed, s, clinicId, offers));
   } else {
     return wpError(reply, 400, 'rest_invalid_param', 'Invalid parameter(s): clinic_id, doctor_id');
@@ -127,6 +168,15 @@ export function pagedServiceList(
     data: rows.slice((page - 1) * limit, page * limit),
     total: rows.length,
   };
+}
+
+/** The services a patient's dashboard lists: the first page of the patient's form. */
+export function dashboardServiceRows(
+  req: FastifyRequest,
+  seed: Seed,
+  user: { clinicIds: string[] },
+): Record<string, unknown>[] {
+  return patientServiceRows(req, seed, user).slice(0, 10);
 }
 
 export function register(app: FastifyInstance): void {

@@ -8,8 +8,9 @@ import { statusRed } from '../../../utils/colors';
 import { navigationRef } from '../../../utils/navigation';
 import { HOME_ICONS } from '../../../utils/widgets/shell_images';
 import { PatientAppointmentFragment } from '../../appointment/fragments/patient_appointment_fragment';
-import { FeedFragment } from '../../patient/fragments/feed_fragment';
-import { PatientDashBoardFragment } from '../../patient/fragments/patient_dash_board_fragment';
+import { PatientDashBoardFragment } from '../../patient/fragments/patient_dashboard_fragment';
+import { PATIENT_HOME_TABS } from '../../patient/patient_home_tabs';
+import { FeedFragment } from '../../patient/screens/feeds/feed_fragment';
 import { RoleHomeScaffold } from '../components/role_home_scaffold';
 
 /** Offers the plans to a patient without a membership. */
@@ -57,21 +58,21 @@ export const PatientDashBoardScreen = observer(function PatientDashBoardScreen()
       banner={hasPlan ? undefined : <ChoosePlanBanner />}
       tabs={[
         {
-          key: 'dashboard',
-          flag: 'orvanaDashboard',
+          key: PATIENT_HOME_TABS[0].key,
+          flag: PATIENT_HOME_TABS[0].flag,
           label: l.lblPatientDashboard,
           icon: HOME_ICONS.dashboard,
           view: () => <PatientDashBoardFragment />,
         },
         {
-          key: 'appointments',
-          flag: 'orvanaAppointmentList',
+          key: PATIENT_HOME_TABS[1].key,
+          flag: PATIENT_HOME_TABS[1].flag,
           label: l.lblAppointments,
           icon: HOME_ICONS.calendar,
           view: () => <PatientAppointmentFragment />,
         },
         {
-          key: 'feed',
+          key: PATIENT_HOME_TABS[2].key,
           label: l.lblFeedsAndArticles,
           icon: HOME_ICONS.document,
           view: () => <FeedFragment />,

@@ -1,5 +1,5 @@
 import { JsonDecodeError } from '../../../model/json_reader';
-import { NewsData } from './news_model';
+import { NewsData, NewsModel } from './news_model';
 
 const postJson = {
   ID: 81,
@@ -47,5 +47,25 @@ describe('NewsData', () => {
     ['a numeric comment count', { no_of_comments: 3 }],
   ])('fails on %s', (_name, extra) => {
     expect(() => NewsData.fromJson({ ...postJson, ...extra })).toThrow(JsonDecodeError);
+  });
+});
+
+describe('NewsModel', () => {
+  it.each([
+    ['a full reply', { data: [postJson], total: 1 }, ['total', 'data'], 1],
+    ['a reply without posts', { total: 0 }, ['total'], undefined],
+    ['an empty model', {}, ['total'], undefined],
+  ])('writes "total" first for %s and reads back the same', (_name, json, keys, count) => {
+    const model = NewsModel.fromJson(json);
+    const written = model.toJson();
+    expect(Object.keys(written)).toEqual(keys);
+    expect(model.data?.length).toBe(count);
+    expect(NewsModel.fromJson(JSON.parse(JSON.stringify(written)))).toEqual(model);
+  });
+
+  it('keeps a total that is not whole and fails on posts that are not a list', () => {
+    expect(NewsModel.fromJson({ total: 2.5 }).total).toBe(2.5);
+    expect(new NewsModel().toJson()).toEqual({ total: null });
+    expect(() => NewsModel.fromJson({ data: {} })).toThrow(JsonDecodeError);
   });
 });

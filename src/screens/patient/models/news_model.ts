@@ -1,4 +1,12 @@
-import { asObject, JsonDecodeError, readInt, readString, type JsonObject } from '../../../model/json_reader';
+import {
+  asObject,
+  JsonDecodeError,
+  readInt,
+  readList,
+  readNumber,
+  readString,
+  type JsonObject,
+} from '../../../model/json_reader';
 import { withNulls, type ModelInit } from '../../../model/model_fields';
 import { parseHtmlString } from '../../../utils/common';
 
@@ -60,5 +68,28 @@ export class NewsData {
       readable_date: this.readableDate,
       share_url: this.shareUrl,
     });
+  }
+}
+
+/** The news list reply: every post in one go, newest first. */
+export class NewsModel {
+  data?: NewsData[];
+  /** how many posts the site has; kept, never shown */
+  total?: number;
+
+  constructor(init: ModelInit<NewsModel> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: unknown): NewsModel {
+    const j = asObject(json, 'news list');
+    return new NewsModel({ data: readList(j, 'data', NewsData.fromJson), total: readNumber(j, 'total') });
+  }
+
+  toJson(): JsonObject {
+    return {
+      total: this.total ?? null,
+      ...(this.data !== undefined && { data: this.data.map((n) => n.toJson()) }),
+    };
   }
 }

@@ -1,0 +1,127 @@
+/**
+ * @jest-environment node
+ */
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { main } from '../../../main';
+import { DashboardModel } from '../../../model/dashboard_model';
+import { ServiceData } from '../../../model/service_model';
+import { UserModel } from '../../../model/user_model';
+import { patientPortalCaches } from '../../../network/patient_portal_caches';
+import { seededClinicServer, signInOn } from '../../../network/request_test_kit';
+import { SharedPreferenceKey } from '../../../utils/constants';
+import { removeKey, setValue } from '../../../utils/preferences';
+import { flushUi } from '../../../utils/screen_test_kit';
+import { NewsData } from '../models/news_model';
+import { PatientDashBoardFragment, PatientDashboardContent } from './patient_dashboard_fragment';
+
+const ROUTE = 'GET /orvana/api/v1/user/get-dashboard';
+
+const services = (ids: string[]) => ids.map((id) => new ServiceData({ id, name: `Service ${id}` }));
+const doctors = (statuses: string[]) =>
+  statuses.map((userStatus, i) => new UserModel({ iD: 101 + i, displayName: `Dr ${i}`, userStatus }));
+const news = (n: number) =>
+  Array.from({ length: n }, (_, i) => new NewsData({ id: 600 + i, postTitle: `Post ${i}` }));
+
+const sections = () =>
+  ['dashboard-services', 'dashboard-upcoming', 'dashboard-top-doctors', 'dashboard-news'].filter(
+    (id) => screen.queryByTestId(id) !== null,
+  );
+const serviceCards = () =>
+  screen.queryAllByTestId(/^category-widget-/).filter((c) => /-\d+$/.test(c.props.testID));
+const viewAllShown = (section: string) =>
+  screen.getByTestId(`dashboard-${section}-header-button`).props.accessibilityState?.disabled !== true;
+
+describe('the patient dashboard tab', () => {
+  const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
+  const server = seededClinicServer({ today: '2026-03-19' });
+  const until = (check: () => void) => waitFor(check, { timeout: 4000 });
+
+  beforeEach(async () => {
+    await main.appStore.setLoading(false);
+    await removeKey('orvanaAppointmentList');
+    await signInOn(server, DEFAULT_DEMO.patient);
+    await removeKey(SharedPreferenceKey.CACHED_DASHBOARD_DATA);
+    patientPortalCaches.cachedPatientDashboard = null;
+    main.patientStore.setBottomNavIndex(0);
+    showToast.mockClear();
+  });
+
+  it.each([
+    [
+      'a full reply',
+      { service: services(['1', '2', '1', '3', '4', '5']), doctor: doctors(['1', '0']), news: news(3) },
+      ['dashboard-services', 'dashboard-top-doctors', 'dashboard-news'],
+      4,
+    ],
+    ['no services, doctors or news', { service: [], doctor: [], news: [] }, ['dashboard-news'], 0],
+  ])('with %s shows its sections', async (_case, parts, shown, cardCount) => {
+    render(<PatientDashboardContent model={new DashboardModel(parts)} />);
+    await flushUi();
+    expect(sections()).toEqual(shown);
+    expect(serviceCards()).toHaveLength(cardCount);
+  });
+
+  it('shows each service once, the first occurrence, and only active doctors', async () => {
+    const list = services(['7', '8', '7']);
+    list[2].name = 'A repeat';
+    render(
+      <PatientDashboardContent
+        model={new DashboardModel({ service: list, doctor: doctors(['0', '0']), news: [] })}
+      />,
+    );
+    await flushUi();
+    expect(serviceCards().map((c) => c.props.testID)).toEqual(['category-widget-7', 'category-widget-8']);
+    expect(screen.queryByText('A repeat')).toBeNull();
+    // two inactive doctors: the header stays, no card
+    expect(screen.getByTestId('dashboard-top-doctors')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^dashboard-doctor-/)).toHaveLength(0);
+    expect(viewAllShown('news')).toBe(false);
+  });
+
+  it("loads the patient's dashboard; the links select the appointments and news tabs by position", async () => {
+    render(<PatientDashBoardFragment />);
+    await until(() => expect(sections()).toHaveLength(4));
+    expect(screen.queryAllByTestId(/^dashboard-appointment-\d+$/).length).toBeGreaterThanOrEqual(4);
+    expect(screen.queryAllByTestId(/^news-dashboard-\d+$/)).toHaveLength(3);
+
+    fireEvent.press(screen.getByTestId('dashboard-upcoming-header-button'));
+    expect([main.patientStore.bottomNavIndex, main.appStore.isFromUpcoming]).toEqual([1, 1]);
+    fireEvent.press(screen.getByTestId('dashboard-news-header-button'));
+    expect(main.patientStore.bottomNavIndex).toBe(2);
+  });
+
+  it('without the appointment list: no upcoming section, and the news tab is the second', async () => {
+    await setValue('orvanaAppointmentList', false);
+    render(<PatientDashBoardFragment />);
+    await until(() =>
+      expect(sections()).toEqual(['dashboard-services', 'dashboard-top-doctors', 'dashboard-news']),
+    );
+    fireEvent.press(screen.getByTestId('dashboard-news-header-button'));
+    expect(main.patientStore.bottomNavIndex).toBe(1);
+  });
+
+  it('shows the stored copy while loading; a refusal toasts, then the error view reloads with the loader', async () => {
+    const copy = new DashboardModel({ news: news(1) });
+    await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, JSON.stringify(copy.toCacheJson()));
+    server.app.state.switches.failures.set(ROUTE, {
+      status: 400,
+      body: { code: 'rest_invalid_param', message: 'Dashboard is off', data: { status: 400 } },
+      times: 1,
+    });
+    server.app.state.switches.latencyMs = 200;
+    render(<PatientDashBoardFragment />);
+    expect(screen.getByTestId('news-dashboard-600')).toBeTruthy();
+    await until(() => expect(screen.getByText('Dashboard is off')).toBeTruthy());
+    expect(toasts()).toContain('Dashboard is off');
+
+    fireEvent.press(screen.getByText(main.locale.clickToRefresh));
+    expect(main.appStore.isLoading).toBe(true);
+    await until(() => expect(sections()).toHaveLength(4));
+    expect(main.appStore.isLoading).toBe(false);
+  });
+});

@@ -1,0 +1,205 @@
+/**
+ * @jest-environment node
+ */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import Toast from 'react-native-toast-message';
+
+import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { renderApp } from '../../../app_test_kit';
+import { main } from '../../../main';
+import type { ServiceData } from '../../../model/service_model';
+import { loginAPI } from '../../../network/auth_repository';
+import { getConfigurationAPI } from '../../../network/google_repository';
+import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { navigationRef } from '../../../utils/navigation';
+import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
+import { serviceEntries, serviceTypeTitle } from './patient_service_list_screen';
+
+let server: ProbeServer;
+jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+jest.spyOn(console, 'log').mockImplementation(() => undefined);
+jest.setTimeout(30000);
+const until = (check: () => void) => waitFor(check, { timeout: 5000 });
+const l = () => main.locale;
+const ROUTE = 'GET /orvana/api/v1/service/get-list';
+
+const queries = (from: number) =>
+  server.requests
+    .slice(from)
+    .filter((r) => r.includes('service/get-list'))
+    .map((r) => r.split('?')[1]);
+/** The list's rows, drawn or not. */
+const entries = () =>
+  screen.getByTestId('patient-service-list').props.data as ReturnType<typeof serviceEntries>;
+const services = () => entries().flatMap((e) => (e.kind === 'cards' ? e.cards : []));
+const titles = () => entries().flatMap((e) => (e.kind === 'title' ? [e.title] : []));
+const endOfList = () =>
+  act(async () => {
+    fireEvent(screen.getByTestId('patient-service-list'), 'onEndReached');
+  });
+
+beforeAll(async () => {
+  server = await startProbeServer({ seed: { today: '2026-03-19' } });
+});
+afterAll(() => server.close());
+
+async function openBrowser() {
+  server.app.state.seed = createSeed({ today: '2026-03-19' });
+  server.app.state.switches.failures.clear();
+  server.app.state.switches.slowRoutes = {};
+  await resetClient(server.restRoot);
+  main.appStore.setInternetStatus(true);
+  await main.appStore.setLoading(false);
+  await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
+  await getConfigurationAPI();
+  await renderApp();
+  const from = server.requests.length;
+  await launchHomeAfterSplash('PatientServiceList');
+  await until(() => expect(screen.getByTestId('patient-service-list-page')).toBeTruthy());
+  return from;
+}
+
+describe('section titles and rows', () => {
+  it.each([
+    ['dental_care', 'Dental Care'],
+    ['skin care', 'Skincare'],
+    ['GENERAL_check up', 'General Checkup'],
+    ['', ''],
+  ])('"%s" is titled "%s"', (type, title) => {
+    expect(serviceTypeTitle(type)).toBe(title);
+  });
+
+  it('puts each group under its title, two cards to a row', () => {
+    const row = (id: string, type: string) => ({ id, type }) as ServiceData;
+    const list = serviceEntries([row('1', 'a'), row('2', 'b'), row('3', 'a'), row('4', 'a')]);
+    expect(list.map((e) => (e.kind === 'title' ? e.title : e.cards.map((c) => c.id)))).toEqual([
+      'A',
+      ['1', '3'],
+      ['4'],
+      'B',
+      ['2'],
+    ]);
+  });
+});
+
+describe("the patient's service browser", () => {
+  it('shows the categories in order and asks for the next page once at the end', async () => {
+    const from = await openBrowser();
+    await until(() => expect(services()).toHaveLength(10));
+    expect(titles().slice(0, 3)).toEqual(['Dental Care', 'Skincare', 'General']);
+    expect(screen.getByTestId('patient-service-card-501-name').props.children).toBe('Teeth Cleaning');
+    expect(screen.getByTestId('patient-service-card-501-doctors').props.children).toBe('2 Doctors Available');
+
+    await endOfList();
+    // a second end while page 2 is on its way asks for nothing more
+    await endOfList();
+    await until(() => expect(services()).toHaveLength(20));
+    // the dental services of page 2 join their section
+    expect(
+      services()
+        .filter((r) => r.type === 'dental_care')
+        .map((r) => r.name),
+    ).toEqual(['Teeth Cleaning', 'Tooth Extraction', 'Dental X-Ray', 'Root Canal', 'Braces Consultation']);
+    expect(queries(from)).toEqual(['limit=10&page=1', 'limit=10&page=2']);
+    expect(main.appStore.isLoading).toBe(false);
+  });
+
+  it('a search asks page 1 and replaces the list; a late page of the old list is dropped', async () => {
+    await openBrowser();
+    await until(() => expect(services()).toHaveLength(10));
+    const from = server.requests.length;
+    server.app.state.switches.slowRoutes = { [ROUTE]: 800 };
+    await endOfList();
+    server.app.state.switches.slowRoutes = {};
+    const field = screen.getByTestId('patient-service-search');
+    fireEvent.changeText(field, 'd');
+    fireEvent.changeText(field, 'de');
+    fireEvent.changeText(field, 'dental');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 1200));
+    });
+    await flushUi();
+    // typing restarts the wait: one request, for page 1 of the text typed last
+    expect(queries(from)).toEqual(['limit=10&page=2', 'limit=10&page=1&s=dental']);
+    expect(services().map((s) => s.type)).toEqual([
+      'dental_care',
+      'dental_care',
+      'dental_care',
+      'dental_care',
+      'dental_care',
+      'therapy',
+    ]);
+    expect(main.appStore.isLoading).toBe(false);
+    // six rows: the last page, so the end asks for nothing
+    await endOfList();
+    await flushUi();
+    expect(queries(from)).toHaveLength(2);
+
+    fireEvent.changeText(field, 'zzz');
+    await flushUi(2, 300);
+    await until(() => expect(screen.getByTestId('patient-service-list-empty')).toBeTruthy());
+    expect(screen.getByText(l().lblCantFindServiceYouSearchedFor)).toBeTruthy();
+
+    const cleared = server.requests.length;
+    fireEvent.press(screen.getByTestId('patient-service-search-clear'));
+    expect(main.appStore.isLoading).toBe(true);
+    await until(() => expect(services()).toHaveLength(10));
+    expect(queries(cleared)).toEqual(['limit=10&page=1']);
+    expect(screen.getByTestId('patient-service-search').props.value).toBe('');
+  });
+
+  it('a failed load shows its text without a button; a submit loads again', async () => {
+    server.app.state.switches.failures.clear();
+    await openBrowser();
+    await until(() => expect(services()).toHaveLength(10));
+    server.app.state.switches.failures.set(ROUTE, {
+      status: 400,
+      body: { code: 'rest_invalid_param', message: 'Invalid parameter(s): s', data: { status: 400 } },
+      times: 1,
+    });
+    fireEvent(screen.getByTestId('patient-service-search'), 'submitEditing');
+    await until(() => expect(screen.getByTestId('patient-service-list-error')).toBeTruthy());
+    expect(screen.getByText('Invalid parameter(s): s')).toBeTruthy();
+    expect(screen.queryByTestId('no-data-retry')).toBeNull();
+    expect(main.appStore.isLoading).toBe(false);
+
+    fireEvent(screen.getByTestId('patient-service-search'), 'submitEditing');
+    await until(() => expect(services()).toHaveLength(10));
+  });
+
+  it('offline shows the offline view, not the empty one, and asks nothing', async () => {
+    await openBrowser();
+    await until(() => expect(services()).toHaveLength(10));
+    main.appStore.setInternetStatus(false);
+    const from = server.requests.length;
+    fireEvent(screen.getByTestId('patient-service-search'), 'submitEditing');
+    await flushUi();
+    // the offline view shows once the page builds again
+    await act(async () => {
+      screen.getByTestId('patient-service-list').props.refreshControl.props.onRefresh();
+    });
+    await flushUi();
+    expect(queries(from)).toEqual([]);
+    expect(screen.getByTestId('internet-connectivity-offline')).toBeTruthy();
+    expect(screen.queryByTestId('patient-service-list-empty')).toBeNull();
+
+    // back online, the offline view's retry loads page 1
+    main.appStore.setInternetStatus(true);
+    fireEvent.press(screen.getByTestId('no-data-retry'));
+    await until(() => expect(queries(from)).toEqual(['limit=10&page=1']));
+    await until(() => expect(services()).toHaveLength(10));
+  });
+
+  it('a card opens the service page with that service', async () => {
+    await openBrowser();
+    await until(() => expect(services()).toHaveLength(10));
+    fireEvent.press(screen.getByTestId('patient-service-card-505'));
+    await until(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ViewServiceDetail'));
+    const params = navigationRef.getCurrentRoute()?.params as { service: string };
+    expect(JSON.parse(params.service)).toMatchObject({
+      id: '505',
+      name: 'Ear, Nose & Throat',
+      type: 'general',
+    });
+  });
+});
