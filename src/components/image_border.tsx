@@ -1,17 +1,18 @@
-import { lazy, Suspense, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 
 import { upperFirst } from '../utils/extensions/string_extensions';
 import { PlaceHolderWidget } from '../utils/widgets/placeholder_widget';
 import { CachedImageWidget } from './cached_image_widget';
-import { untilLoaded } from './lazy_screen';
+import { lazyView } from './lazy_screen';
 
 const RING = 2;
 
 // the zoom page and its gesture library arrive only when a picture is first tapped
-const ZoomImageScreen = lazy(() =>
-  untilLoaded(() => import('./zoom_image_screen')).then((m) => ({ default: m.ZoomImageScreen })),
+const ZoomImageScreen = lazyView(
+  () => import('./zoom_image_screen').then((m) => m.ZoomImageScreen),
+  null,
 );
 
 export interface ImageBorderProps {
@@ -66,9 +67,7 @@ export function ImageBorder({ src, height, width, nameInitial, testID }: ImageBo
       </Svg>
       {content}
       {zoomOpen && (
-        <Suspense fallback={null}>
-          <ZoomImageScreen galleryImages={[src]} onClose={() => setZoomOpen(false)} />
-        </Suspense>
+        <ZoomImageScreen galleryImages={[src]} onClose={() => setZoomOpen(false)} />
       )}
     </View>
   );

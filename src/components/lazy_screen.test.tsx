@@ -22,4 +22,28 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('page')).toBeTruthy();
     expect(screen.queryByTestId('lazy-screen-waiting')).toBeNull();
   });
+
+  it('fetches the chunk once for pages opened together, and draws a page opened again at once', async () => {
+    let calls = 0;
+    const Lazy = lazyScreen(() => {
+      calls += 1;
+      return Promise.resolve(Page);
+    });
+    const first = render(
+      <>
+        <Lazy />
+        <Lazy />
+      </>,
+    );
+    await flushUi();
+    expect(calls).toBe(1);
+    expect(screen.getAllByTestId('page')).toHaveLength(2);
+    first.unmount();
+
+    render(<Lazy />);
+    // no loader frame: the code is already here
+    expect(screen.getByTestId('page')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-screen-waiting')).toBeNull();
+    expect(calls).toBe(1);
+  });
 });
