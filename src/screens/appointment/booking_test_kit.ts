@@ -5,10 +5,14 @@ import { renderApp } from '../../app_test_kit';
 import { navigationRef, type RootStackParamList } from '../../utils/navigation';
 import { launchHomeAfterSplash } from '../../utils/screen_test_kit';
 
-/** Fixes the clock's date only: timers, frames and I/O run as usual, so the local server still answers. */
+/**
+ * Sets the clock's date only: timers, frames and I/O run as usual, so the local server still answers,
+ * and the clock goes on from `now` (a stopped clock never ends an animation timed by it).
+ */
 export function fixDate(now: Date): void {
   jest.useFakeTimers({
     now,
+    advanceTimers: true,
     doNotFake: [
       'hrtime',
       'nextTick',

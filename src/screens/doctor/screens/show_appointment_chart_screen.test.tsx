@@ -11,6 +11,7 @@ import { main } from '../../../main';
 import { emitConnectivity } from '../../../platform/connectivity.memory';
 import { seededClinicServer, settle, signInOn } from '../../../network/request_test_kit';
 import { navigationRef } from '../../../utils/navigation';
+import { fixDate } from '../../appointment/booking_test_kit';
 import { ShowAppointmentChartScreen } from './show_appointment_chart_screen';
 
 const ROUTE = '/wp-json/orvana/api/v1/doctor/get-appointment-count';
@@ -34,25 +35,7 @@ const bodies = () => server.received.filter((r) => r.url === ROUTE).map((r) => r
 
 beforeEach(async () => {
   // only the date is fixed: the local server's replies need real timers
-  jest.useFakeTimers({
-    now: new Date(2026, 2, 19, 10, 0),
-    doNotFake: [
-      'hrtime',
-      'nextTick',
-      'performance',
-      'queueMicrotask',
-      'requestAnimationFrame',
-      'cancelAnimationFrame',
-      'requestIdleCallback',
-      'cancelIdleCallback',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'setTimeout',
-      'clearTimeout',
-    ],
-  });
+  fixDate(new Date(2026, 2, 19, 10, 0));
   slow = undefined;
   showToast.mockClear();
   await signInOn(server, DEFAULT_DEMO.doctor);

@@ -14,6 +14,7 @@ import { seededClinicServer } from '../../../../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../../../../utils/navigation';
 import { setValue } from '../../../../utils/preferences';
 import { flushUi } from '../../../../utils/screen_test_kit';
+import { fixDate } from '../../../appointment/booking_test_kit';
 
 const API = '/wp-json/orvana/api/v1/setting/';
 const SAVE = `${API}save-clinic-schedule`;
@@ -32,25 +33,9 @@ afterEach(async () => {
   await act(() => new Promise((r) => setTimeout(r, 300)));
   jest.useRealTimers();
 });
-// only the clock is fixed, on the seed day (the cards count days from the phone's date); timers run
-const ONLY_THE_DATE = [
-  'hrtime',
-  'nextTick',
-  'performance',
-  'queueMicrotask',
-  'requestAnimationFrame',
-  'cancelAnimationFrame',
-  'requestIdleCallback',
-  'cancelIdleCallback',
-  'setImmediate',
-  'clearImmediate',
-  'setInterval',
-  'clearInterval',
-  'setTimeout',
-  'clearTimeout',
-] as const;
+// the cards count days from the phone's date: the clock starts on the seed day, timers run
 beforeEach(async () => {
-  jest.useFakeTimers({ doNotFake: [...ONLY_THE_DATE], now: new Date(2026, 2, 19, 10, 0) });
+  fixDate(new Date(2026, 2, 19, 10, 0));
   await main.appStore.setLoading(false);
   showToast.mockClear();
 });
