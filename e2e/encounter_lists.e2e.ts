@@ -179,6 +179,8 @@ test('failures: a refused delete keeps the list, the demo guard on both lists, o
   context,
   request,
 }) => {
+  // four parts over two lists: longer than one journey's default on a busy machine
+  test.setTimeout(60_000);
   await signInAs(page, request, 'receptionist');
   await openEncounters(page);
   await expect(rows(page)).toHaveCount(10);
