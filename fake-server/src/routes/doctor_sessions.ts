@@ -47,10 +47,7 @@ function sessionJson(req: FastifyRequest, seed: Seed, s: SeedSession): Record<st
     doctor_id: String(s.doctorId),
     doctors: doctor?.display_name ?? '',
     doctor_image: doctor ? absolute(req, doctor.profile_image) : '',
-    specialties:
-      (doctor as { specialties?: { label: string }[] } | undefined)?.specialties
-        ?.map((x) => x.label)
-        .join(', ') ?? '',
+    specialties: doctor?.specialties?.map((x) => x.label).join(', ') ?? '',
     time_slot: String(s.time_slot),
     days: [...s.days],
     s_one_start_time: time(s.s_one_start_time),
