@@ -85,6 +85,26 @@ describe('the holiday list', () => {
     expect(current()?.name).toBe('Holiday');
   });
 
+  it('a pull to refresh while offline keeps the cards; back online they show, never the empty view', async () => {
+    await open('doctor');
+    server.requests.length = 0;
+    main.appStore.setInternetStatus(false);
+    await act(async () => {
+      screen.getByTestId('holiday-list').props.refreshControl.props.onRefresh();
+    });
+    await flushUi();
+    expect(screen.getByTestId('internet-connectivity-offline')).toBeTruthy();
+    expect(server.requests).toEqual([]);
+    main.appStore.setInternetStatus(true);
+    fireEvent.press(screen.getByTestId('no-data-retry'));
+    // the reload is still on its way: the cards of before stand meanwhile
+    expect(screen.queryByTestId('holiday-list-empty')).toBeNull();
+    expect(screen.getByTestId('holiday-card-1')).toBeTruthy();
+    await flushUi();
+    await until(() => expect(main.appStore.isLoading).toBe(false));
+    expect(screen.getByTestId('holiday-card-2')).toBeTruthy();
+  });
+
   it('asks nothing of the server while offline', async () => {
     await loginAPI({ username: DEFAULT_DEMO.doctor, password: DEFAULT_DEMO.password });
     server.requests.length = 0;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '../../../../components/app_scaffold';
@@ -10,6 +10,7 @@ import { LoaderOverlay } from '../../../../components/loader_widget';
 import { main } from '../../../../main';
 import type { HolidayData } from '../../../../model/holiday_model';
 import { getHolidayResponseAPI } from '../../../../network/holiday_repository';
+import { PagedList } from '../../../../utils/paged_list';
 import { pushForResult } from '../../../../utils/page_result';
 import { isVisible } from '../../../../utils/permission_utils';
 import { toast } from '../../../../utils/toast';
@@ -29,49 +30,32 @@ export async function openHolidayEditor(holiday?: HolidayData): Promise<boolean>
   return done === true;
 }
 
-interface ListState {
-  holidays: HolidayData[] | null;
-  failed: boolean;
+/** The whole list comes in one reply: a single page. */
+function newHolidayList(): PagedList<HolidayData> {
+  return new PagedList<HolidayData>(
+    async () => ({ rows: (await getHolidayResponseAPI()).data ?? [], isLastPage: true }),
+    {
+      isOnline: () => main.appStore.isConnectedToInternet,
+      setLoader: (on) => void main.appStore.setLoading(on),
+      refreshWaitMs: REFRESH_MS,
+    },
+  );
 }
 
 /** The doctors' leaves and clinic holidays the user may see, two cards to a row. */
 export const HolidayScreen = observer(function HolidayScreen() {
   const l = main.locale;
   const app = main.appStore;
-  const [state, setState] = useState<ListState>({ holidays: null, failed: false });
-  const [refreshing, setRefreshing] = useState(false);
-  const loadNo = useRef(0);
-  const open = useRef(true);
-
-  // only the newest load's reply is applied; a failed reload keeps the cards already shown
-  const load = useCallback(async (showLoader = false) => {
-    const no = ++loadNo.current;
-    if (showLoader) void main.appStore.setLoading(true);
-    try {
-      const reply = await getHolidayResponseAPI();
-      if (!open.current || no !== loadNo.current) return;
-      setState({ holidays: reply.data ?? [], failed: false });
-    } catch {
-      if (!open.current || no !== loadNo.current) return;
-      setState((s) => ({ ...s, failed: true }));
-    } finally {
-      if (no === loadNo.current) void main.appStore.setLoading(false);
-    }
-  }, []);
+  // only the newest load's reply is applied; a failed or offline reload keeps the cards already shown
+  const [list] = useState(newHolidayList);
 
   useEffect(() => {
-    open.current = true;
-    void load();
-    return () => {
-      open.current = false;
-    };
-  }, [load]);
+    void list.reload();
+    return () => list.dispose();
+  }, [list]);
 
-  const refresh = () => {
-    setRefreshing(true);
-    void load();
-    setTimeout(() => open.current && setRefreshing(false), REFRESH_MS);
-  };
+  const load = (showLoader = false) => list.reload({ showLoader });
+  const refresh = () => void list.refresh();
 
   const canEdit = isVisible('orvanaClinicScheduleEdit');
 
@@ -91,9 +75,10 @@ export const HolidayScreen = observer(function HolidayScreen() {
     if (await openHolidayEditor(holiday)) void load(true);
   };
 
-  const holidays = state.holidays ?? [];
+  const holidays = list.rows;
+  const failed = list.error !== null;
   let body: ReactNode;
-  if (state.holidays === null && !state.failed) {
+  if (!list.hasReply && !failed) {
     body = <HolidayShimmerScreen />;
   } else {
     body = (
@@ -108,7 +93,7 @@ export const HolidayScreen = observer(function HolidayScreen() {
         columnWrapperStyle={styles.row}
         ListHeaderComponent={
           <>
-            {state.failed && (
+            {failed && (
               <View testID="holiday-list-error" style={styles.center}>
                 <ErrorStateWidget
                   error={l.lblSomethingWentWrong}
@@ -125,13 +110,13 @@ export const HolidayScreen = observer(function HolidayScreen() {
           </>
         }
         ListEmptyComponent={
-          state.failed ? null : (
+          failed || list.isOffline ? null : (
             <View testID="holiday-list-empty" style={[styles.center, styles.grow]}>
               <EmptyStateWidget emptyWidgetTitle={`${l.lblNo} ${l.lblHolidays} ${l.lblSchedule}d`} />
             </View>
           )
         }
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} />}
+        refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={refresh} />}
         alwaysBounceVertical
         contentContainerStyle={styles.content}
       />
