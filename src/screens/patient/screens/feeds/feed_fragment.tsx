@@ -46,12 +46,15 @@ export const FeedFragment = observer(function FeedFragment() {
   const load = useCallback(async () => {
     const id = ++latest.current;
     const app = main.appStore;
-    // offline the call hands back an empty list, which must not replace the stored one
+    // offline the call hands back an empty list, which must replace neither the stored nor the shown one
     const online = app.isConnectedToInternet;
     void app.setLoading(true);
     try {
       const model = await getNewsListAPI();
-      if (online) await setValue(SharedPreferenceKey.CACHED_NEWS_LIST, JSON.stringify(model.toJson()));
+      // the offline empty list is no news: what is shown stays until a load online
+      // a reply for a tab that has closed (sign-out) or an older load is dropped, and not stored either
+      if (!online || !mounted.current || id !== latest.current) return;
+      await setValue(SharedPreferenceKey.CACHED_NEWS_LIST, JSON.stringify(model.toJson()));
       if (mounted.current && id === latest.current) setShown({ kind: 'data', model });
     } catch (e) {
       const text = failureText(e);
