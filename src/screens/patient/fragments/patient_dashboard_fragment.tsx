@@ -102,11 +102,13 @@ export const PatientDashBoardFragment = observer(function PatientDashBoardFragme
   const load = useCallback(async ({ showLoader = false }: { showLoader?: boolean } = {}) => {
     const id = ++latest.current;
     const app = main.appStore;
+    // offline the call hands back an empty dashboard: what is shown stays until a load online
+    const online = app.isConnectedToInternet;
     if (showLoader) void app.setLoading(true);
     try {
       const model = await getUserDashBoardAPI();
       void app.setLoading(false);
-      if (mounted.current && id === latest.current) setShown({ kind: 'data', model });
+      if (online && mounted.current && id === latest.current) setShown({ kind: 'data', model });
     } catch (e) {
       void app.setLoading(false);
       const text = failureText(e);
