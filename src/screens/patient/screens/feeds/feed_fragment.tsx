@@ -11,7 +11,7 @@ import { failureText } from '../../../../network/network_utils';
 import { getNewsListAPI } from '../../../../network/patient_list_repository';
 import { patientPortalCaches } from '../../../../network/patient_portal_caches';
 import { SharedPreferenceKey } from '../../../../utils/constants';
-import { getStringValue, setValue } from '../../../../utils/preferences';
+import { getStoredModel, setValue } from '../../../../utils/preferences';
 import { toast } from '../../../../utils/toast';
 import { FeedAndArticlesShimmer } from '../../../shimmer/feed_and_articles_shimmer';
 import { NewsModel } from '../../models/news_model';
@@ -23,13 +23,7 @@ type Shown = { kind: 'data'; model: NewsModel } | { kind: 'error'; text: string 
 
 /** The stored feed, or none when the preference is empty or cannot be read. */
 export function readCachedNewsList(): NewsModel | null {
-  const text = getStringValue(SharedPreferenceKey.CACHED_NEWS_LIST);
-  if (!text) return null;
-  try {
-    return NewsModel.fromJson(JSON.parse(text));
-  } catch {
-    return null;
-  }
+  return getStoredModel(SharedPreferenceKey.CACHED_NEWS_LIST, (json) => NewsModel.fromJson(json));
 }
 
 /** The patient's news tab: every post of the clinic's site, the last list shown at once on the next start. */
