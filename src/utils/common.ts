@@ -449,9 +449,13 @@ export function formatTime(timestamp: number): string {
 
 const LAUNCHABLE = /^(https?|mailto|tel):/i;
 
-// Links come from the server and from users' texts: only web, mail and phone links leave the app.
+/** Links come from the server and from users' texts: only web, mail and phone links leave the app. */
+export function isLaunchableUrl(url: string): boolean {
+  return LAUNCHABLE.test(url.trim());
+}
+
 function checkLaunchable(url: string): void {
-  if (!LAUNCHABLE.test(url.trim())) throw new Error(`Cannot open ${url}`);
+  if (!isLaunchableUrl(url)) throw new Error(`Cannot open ${url}`);
 }
 
 /** Opens the link in another app; on failure shows "Invalid URL: " (unless told not to) and rethrows. */

@@ -43,6 +43,17 @@ export function hasPreference(key: string): boolean {
 }
 
 /** Null or undefined stores nothing: the key keeps what it had. */
+/** A model stored as JSON text, or none when the preference is empty or cannot be read. */
+export function getStoredModel<T>(key: string, fromJson: (json: unknown) => T): T | null {
+  const text = getStringValue(key);
+  if (!text) return null;
+  try {
+    return fromJson(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
 export function setValue(key: string, value: PrefValue | null | undefined): Promise<void> {
   if (value === null || value === undefined) return Promise.resolve();
   values.set(key, Array.isArray(value) ? [...value] : value);

@@ -120,9 +120,5 @@ export function articleHtml(postContent: string | null | undefined): string {
     .replaceAll('[/caption]', '</caption>');
 }
 
-const OPENABLE = /^(https?|mailto|tel):/i;
-
-/** Whether a link in an article may leave the app: only web, mail and phone addresses. */
-export function isOpenableLink(href: string): boolean {
-  return OPENABLE.test(href.trim());
-}
+/** Whether a link in an article may leave the app: the launchers' own rule (web, mail and phone). */
+export { isLaunchableUrl as isOpenableLink } from '../../../utils/common';

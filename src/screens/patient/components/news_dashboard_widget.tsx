@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { currentTheme } from '../../../app_theme';
 import { ReadMoreText } from '../../../components/read_more_text';
 import { main } from '../../../main';
 import { parseHtmlString } from '../../../utils/common';
 import { upperFirst } from '../../../utils/extensions/string_extensions';
-import { uiKit } from '../../../utils/ui_kit';
 import { boldTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
 import type { NewsData } from '../models/news_model';
-import { NewsPicture, openNewsDetails } from '../screens/feeds/news_feed_component';
+import { NewsCard } from '../screens/feeds/news_feed_component';
 
 /** The dashboard's card of one post: picture, "Health", title, a folded excerpt and author with age. */
 export const NewsDashboardWidget = observer(function NewsDashboardWidget({
@@ -18,55 +16,32 @@ export const NewsDashboardWidget = observer(function NewsDashboardWidget({
   newsData: NewsData;
 }) {
   const { width } = useWindowDimensions();
-  const theme = currentTheme();
   const l = main.locale;
   const id = `news-dashboard-${newsData.id ?? 0}`;
-  const r = uiKit.defaultRadius;
-  const hasPicture = !!newsData.image;
   return (
-    <Pressable
-      testID={id}
-      accessibilityRole="button"
-      onPress={() => openNewsDetails(newsData)}
-      style={[styles.card, { width: width - 32, borderRadius: r }]}
-    >
-      <NewsPicture news={newsData} width={width - 32} testID={id} />
-      <View
-        style={[
-          styles.panel,
-          {
-            backgroundColor: theme.cardColor,
-            borderBottomLeftRadius: r,
-            borderBottomRightRadius: r,
-            borderTopLeftRadius: hasPicture ? 0 : r,
-            borderTopRightRadius: hasPicture ? 0 : r,
-          },
-        ]}
-      >
-        <Text style={secondaryTextStyle({ size: 12, color: '#09BAAC' })}>{l.lblHealth}</Text>
-        <Text testID={`${id}-title`} style={[boldTextStyle(), styles.gap]}>
-          {newsData.postTitle ?? ''}
-        </Text>
-        <View style={styles.gap}>
-          <ReadMoreText
-            testID={`${id}-excerpt`}
-            text={parseHtmlString(newsData.postExcerpt)}
-            trimLines={3}
-            style={secondaryTextStyle()}
-            moreText={l.lblReadMore}
-            lessText={l.lblReadLess}
-          />
-        </View>
-        <Text testID={`${id}-byline`} style={[secondaryTextStyle({ size: 12 }), styles.gap]}>
-          {`${l.lblBy} ${upperFirst(newsData.postAuthorName ?? '')} ${newsData.humanTimeDiff ?? ''}`}
-        </Text>
+    <NewsCard news={newsData} width={width - 32} testID={id} style={[styles.card, { width: width - 32 }]}>
+      <Text style={secondaryTextStyle({ size: 12, color: '#09BAAC' })}>{l.lblHealth}</Text>
+      <Text testID={`${id}-title`} style={[boldTextStyle(), styles.gap]}>
+        {newsData.postTitle ?? ''}
+      </Text>
+      <View style={styles.gap}>
+        <ReadMoreText
+          testID={`${id}-excerpt`}
+          text={parseHtmlString(newsData.postExcerpt)}
+          trimLines={3}
+          style={secondaryTextStyle()}
+          moreText={l.lblReadMore}
+          lessText={l.lblReadLess}
+        />
       </View>
-    </Pressable>
+      <Text testID={`${id}-byline`} style={[secondaryTextStyle({ size: 12 }), styles.gap]}>
+        {`${l.lblBy} ${upperFirst(newsData.postAuthorName ?? '')} ${newsData.humanTimeDiff ?? ''}`}
+      </Text>
+    </NewsCard>
   );
 });
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'center', overflow: 'hidden' },
-  panel: { padding: 16 },
   gap: { marginTop: 6 },
 });

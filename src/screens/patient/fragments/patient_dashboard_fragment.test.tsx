@@ -105,6 +105,21 @@ describe('the patient dashboard tab', () => {
     expect(main.patientStore.bottomNavIndex).toBe(1);
   });
 
+  it('back online, the stored copy stays on screen while the reload is pending', async () => {
+    const copy = new DashboardModel({ news: news(1) });
+    await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, JSON.stringify(copy.toCacheJson()));
+    main.appStore.setInternetStatus(false);
+    render(<PatientDashBoardFragment />);
+    await flushUi();
+    expect(screen.getByTestId('internet-connectivity-offline')).toBeTruthy();
+    main.appStore.setInternetStatus(true);
+    server.app.state.switches.latencyMs = 300;
+    fireEvent.press(screen.getByTestId('no-data-retry'));
+    await flushUi();
+    expect(screen.getByTestId('news-dashboard-600')).toBeTruthy();
+    await until(() => expect(sections()).toHaveLength(4));
+  });
+
   it('shows the stored copy while loading; a refusal toasts, then the error view reloads with the loader', async () => {
     const copy = new DashboardModel({ news: news(1) });
     await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, JSON.stringify(copy.toCacheJson()));

@@ -14,7 +14,7 @@ import { patientPortalCaches } from '../../../network/patient_portal_caches';
 import { getRemovedDuplicateServiceList } from '../../../network/service_repository';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { isVisible } from '../../../utils/permission_utils';
-import { getStringValue } from '../../../utils/preferences';
+import { getStoredModel } from '../../../utils/preferences';
 import { toast } from '../../../utils/toast';
 import { PatientDashboardShimmerScreen } from '../../shimmer/patient_dashboard_shimmer_screen';
 import { DashBoardFragmentNewsComponent } from '../components/dash_board_fragment_news_component';
@@ -28,13 +28,7 @@ type Shown = { kind: 'data'; model: DashboardModel } | { kind: 'error'; text: st
 
 /** The stored dashboard, or none when the preference is empty or cannot be read. */
 export function readCachedDashboard(): DashboardModel | null {
-  const text = getStringValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA);
-  if (!text) return null;
-  try {
-    return DashboardModel.fromJson(JSON.parse(text));
-  } catch {
-    return null;
-  }
+  return getStoredModel(SharedPreferenceKey.CACHED_DASHBOARD_DATA, (json) => DashboardModel.fromJson(json));
 }
 
 function FadeIn({ children, order }: { children: ReactNode; order: number }) {
@@ -102,11 +96,13 @@ export const PatientDashBoardFragment = observer(function PatientDashBoardFragme
   const load = useCallback(async ({ showLoader = false }: { showLoader?: boolean } = {}) => {
     const id = ++latest.current;
     const app = main.appStore;
+    // offline the call hands back an empty dashboard: what is shown stays until a load online
+    const online = app.isConnectedToInternet;
     if (showLoader) void app.setLoading(true);
     try {
       const model = await getUserDashBoardAPI();
       void app.setLoading(false);
-      if (mounted.current && id === latest.current) setShown({ kind: 'data', model });
+      if (online && mounted.current && id === latest.current) setShown({ kind: 'data', model });
     } catch (e) {
       void app.setLoading(false);
       const text = failureText(e);

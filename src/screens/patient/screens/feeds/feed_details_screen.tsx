@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../../app_theme';
@@ -18,9 +18,8 @@ import { newsFromParam } from './news_feed_component';
 export const FeedDetailsScreen = observer(function FeedDetailsScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'FeedDetails'>>();
   const news = useMemo(() => newsFromParam(params.news), [params.news]);
-  // worked out once the page has started; it makes no request
-  const [article, setArticle] = useState('');
-  useEffect(() => setArticle(articleHtml(news.postContent)), [news]);
+  // the article needs no request: it is worked out from the post itself
+  const article = useMemo(() => articleHtml(news.postContent), [news]);
   const theme = currentTheme();
   const title = news.postTitle ?? '';
 

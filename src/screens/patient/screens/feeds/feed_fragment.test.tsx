@@ -72,6 +72,31 @@ describe('the news tab', () => {
     expect(toasts()).toContain(main.locale.lblConnectedToInternet);
   });
 
+  it('back online, the stored posts stay on screen while the reload is pending, never "no articles"', async () => {
+    const old = new NewsModel({ total: 1, data: [new NewsData({ id: 9, postTitle: 'Stored post' })] });
+    await setValue(SharedPreferenceKey.CACHED_NEWS_LIST, JSON.stringify(old.toJson()));
+    main.appStore.setInternetStatus(false);
+    render(<FeedFragment />);
+    await flushUi();
+    main.appStore.setInternetStatus(true);
+    server.app.state.switches.latencyMs = 300;
+    fireEvent.press(screen.getByTestId('no-data-retry'));
+    await flushUi();
+    expect(cards()).toEqual(['news-feed-9']);
+    expect(screen.queryByText(main.locale.lblNoArticlesFound)).toBeNull();
+    await until(() => expect(cards()).toHaveLength(6));
+  });
+
+  it('a reply that comes after the tab has closed is not stored', async () => {
+    server.app.state.switches.latencyMs = 300;
+    const view = render(<FeedFragment />);
+    await flushUi();
+    view.unmount();
+    await until(() => expect(newsRequests()).toBe(1));
+    await new Promise((r) => setTimeout(r, 600));
+    expect(stored()).toBeFalsy();
+  });
+
   it('a refused load toasts and shows the error view, whose button loads again; an empty reply has no articles', async () => {
     server.app.state.switches.failures.set(ROUTE, {
       status: 400,

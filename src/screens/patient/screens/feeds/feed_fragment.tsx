@@ -11,7 +11,7 @@ import { failureText } from '../../../../network/network_utils';
 import { getNewsListAPI } from '../../../../network/patient_list_repository';
 import { patientPortalCaches } from '../../../../network/patient_portal_caches';
 import { SharedPreferenceKey } from '../../../../utils/constants';
-import { getStringValue, setValue } from '../../../../utils/preferences';
+import { getStoredModel, setValue } from '../../../../utils/preferences';
 import { toast } from '../../../../utils/toast';
 import { FeedAndArticlesShimmer } from '../../../shimmer/feed_and_articles_shimmer';
 import { NewsModel } from '../../models/news_model';
@@ -23,13 +23,7 @@ type Shown = { kind: 'data'; model: NewsModel } | { kind: 'error'; text: string 
 
 /** The stored feed, or none when the preference is empty or cannot be read. */
 export function readCachedNewsList(): NewsModel | null {
-  const text = getStringValue(SharedPreferenceKey.CACHED_NEWS_LIST);
-  if (!text) return null;
-  try {
-    return NewsModel.fromJson(JSON.parse(text));
-  } catch {
-    return null;
-  }
+  return getStoredModel(SharedPreferenceKey.CACHED_NEWS_LIST, (json) => NewsModel.fromJson(json));
 }
 
 /** The patient's news tab: every post of the clinic's site, the last list shown at once on the next start. */
@@ -46,12 +40,15 @@ export const FeedFragment = observer(function FeedFragment() {
   const load = useCallback(async () => {
     const id = ++latest.current;
     const app = main.appStore;
-    // offline the call hands back an empty list, which must not replace the stored one
+    // offline the call hands back an empty list, which must replace neither the stored nor the shown one
     const online = app.isConnectedToInternet;
     void app.setLoading(true);
     try {
       const model = await getNewsListAPI();
-      if (online) await setValue(SharedPreferenceKey.CACHED_NEWS_LIST, JSON.stringify(model.toJson()));
+      // the offline empty list is no news: what is shown stays until a load online
+      // a reply for a tab that has closed (sign-out) or an older load is dropped, and not stored either
+      if (!online || !mounted.current || id !== latest.current) return;
+      await setValue(SharedPreferenceKey.CACHED_NEWS_LIST, JSON.stringify(model.toJson()));
       if (mounted.current && id === latest.current) setShown({ kind: 'data', model });
     } catch (e) {
       const text = failureText(e);

@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { currentTheme } from '../../../../app_theme';
 import { CachedImageWidget } from '../../../../components/cached_image_widget';
@@ -43,7 +52,7 @@ export async function shareNews(news: NewsData): Promise<void> {
 }
 
 /** The post's picture across the card's width; nothing without one. */
-export function NewsPicture({ news, width, testID }: { news: NewsData; width: number; testID: string }) {
+function NewsPicture({ news, width, testID }: { news: NewsData; width: number; testID: string }) {
   if (!news.image) return null;
   return (
     <View
@@ -63,22 +72,31 @@ export function NewsPicture({ news, width, testID }: { news: NewsData; width: nu
   );
 }
 
-/** One post of the news feed: picture, date, title, plain excerpt, author and a share button. */
-export const NewsFeedComponent = observer(function NewsFeedComponent({ newsData }: { newsData: NewsData }) {
-  const { width } = useWindowDimensions();
+/** A post's card that opens the article: its picture, if any, over a panel holding the card's texts. */
+export const NewsCard = observer(function NewsCard({
+  news,
+  width,
+  testID,
+  style,
+  children,
+}: {
+  news: NewsData;
+  width: number;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
   const theme = currentTheme();
-  const l = main.locale;
-  const id = `news-feed-${newsData.id ?? 0}`;
   const r = uiKit.defaultRadius;
-  const hasPicture = !!newsData.image;
+  const top = news.image ? 0 : r;
   return (
     <Pressable
-      testID={id}
+      testID={testID}
       accessibilityRole="button"
-      onPress={() => openNewsDetails(newsData)}
-      style={[styles.card, { borderRadius: r }]}
+      onPress={() => openNewsDetails(news)}
+      style={[style, { borderRadius: r }]}
     >
-      <NewsPicture news={newsData} width={width - 32} testID={id} />
+      <NewsPicture news={news} width={width} testID={testID} />
       <View
         style={[
           styles.panel,
@@ -86,34 +104,47 @@ export const NewsFeedComponent = observer(function NewsFeedComponent({ newsData 
             backgroundColor: theme.cardColor,
             borderBottomLeftRadius: r,
             borderBottomRightRadius: r,
-            borderTopLeftRadius: hasPicture ? 0 : r,
-            borderTopRightRadius: hasPicture ? 0 : r,
+            borderTopLeftRadius: top,
+            borderTopRightRadius: top,
           },
         ]}
       >
-        <Text style={secondaryTextStyle({ size: 12 })}>{newsData.readableDate ?? ''}</Text>
-        <Text testID={`${id}-title`} style={[boldTextStyle(), styles.gap]}>
-          {newsData.postTitle ?? ''}
-        </Text>
-        <Text testID={`${id}-excerpt`} style={[secondaryTextStyle(), styles.gap]}>
-          {parseHtmlString(newsData.postExcerpt)}
-        </Text>
-        <View style={[styles.row, styles.gap]}>
-          <Text testID={`${id}-author`} numberOfLines={1} style={[secondaryTextStyle(), styles.author]}>
-            {`By ${upperFirst(newsData.postAuthorName ?? '')}`}
-          </Text>
-          <Pressable
-            testID={`${id}-share`}
-            accessibilityRole="button"
-            accessibilityLabel={l.lblShare}
-            hitSlop={8}
-            onPress={() => void shareNews(newsData)}
-          >
-            <MaterialIcons name="share" size={20} color={theme.iconColor} />
-          </Pressable>
-        </View>
+        {children}
       </View>
     </Pressable>
+  );
+});
+
+/** One post of the news feed: picture, date, title, plain excerpt, author and a share button. */
+export const NewsFeedComponent = observer(function NewsFeedComponent({ newsData }: { newsData: NewsData }) {
+  const { width } = useWindowDimensions();
+  const theme = currentTheme();
+  const l = main.locale;
+  const id = `news-feed-${newsData.id ?? 0}`;
+  return (
+    <NewsCard news={newsData} width={width - 32} testID={id} style={styles.card}>
+      <Text style={secondaryTextStyle({ size: 12 })}>{newsData.readableDate ?? ''}</Text>
+      <Text testID={`${id}-title`} style={[boldTextStyle(), styles.gap]}>
+        {newsData.postTitle ?? ''}
+      </Text>
+      <Text testID={`${id}-excerpt`} style={[secondaryTextStyle(), styles.gap]}>
+        {parseHtmlString(newsData.postExcerpt)}
+      </Text>
+      <View style={[styles.row, styles.gap]}>
+        <Text testID={`${id}-author`} numberOfLines={1} style={[secondaryTextStyle(), styles.author]}>
+          {`By ${upperFirst(newsData.postAuthorName ?? '')}`}
+        </Text>
+        <Pressable
+          testID={`${id}-share`}
+          accessibilityRole="button"
+          accessibilityLabel={l.lblShare}
+          hitSlop={8}
+          onPress={() => void shareNews(newsData)}
+        >
+          <MaterialIcons name="share" size={20} color={theme.iconColor} />
+        </Pressable>
+      </View>
+    </NewsCard>
   );
 });
 
