@@ -84,13 +84,7 @@ function serviceRow(req: FastifyRequest, seed: Seed, s: SeedService, clinicId: s
 }
 
 /** A clinic's services with every doctor's offer of each there: those that have offers or belong to it. */
-function clinicServiceRows(
-  req: FastifyRequest,
-  seed: Seed,
-  services: SeedService[],
-  offers: SeedOffer[],
-  clinicId: string,
-) {
+function clinicServiceRows(services: SeedService[], offers: SeedOffer[], clinicId: string) {
   return services
     .map((s) => ({ s, offers: offers.filter((o) => o.service_id === s.id && o.clinicId === clinicId) }))
     .filter(({ s, offers }) => offers.length > 0 || s.clinicId === clinicId);
@@ -113,7 +107,7 @@ export function patientServiceRows(
   search = '',
 ): Record<string, unknown>[] {
   const clinicId = user.clinicIds[0] ?? '';
-  return clinicServiceRows(req, seed, [...browserServices(), ...seed.services], patientOffers(seed), clinicId)
+  return clinicServiceRows([...browserServices(), ...seed.services], patientOffers(seed), clinicId)
     .filter(({ s }) => matchesNameOrType(s, search))
     .map(({ s, offers }) => serviceRow(req, seed, s, clinicId, offers));
 }
@@ -156,7 +150,7 @@ export function pagedServiceList(
   } else if (user.role === 'patient') {
     rows = patientServiceRows(req, seed, user, search);
   } else if (clinicId !== undefined && clinicId !== '') {
-    rows = clinicServiceRows(req, seed, seed.services, seed.offers, clinicId)
+    rows = clinicServiceRows(seed.services, seed.offers, clinicId)
       .filter(({ s }) => matchesNameOrType(s, search))
       .map(({ s, offers }) => serviceRow(req, seed, s, clinicId, offers));
   } else {

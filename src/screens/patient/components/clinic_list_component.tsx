@@ -138,7 +138,8 @@ export const AvailableClinicListComponent = observer(function AvailableClinicLis
   const { width } = useWindowDimensions();
   const [durations] = useState(getServiceDuration);
   const [list] = useState<ServiceData[]>(() => []);
-  const [shown, setShown] = useState<ServiceData[]>([]);
+  // null until this sheet's own reply: the app-wide loading flag may be cleared by another page's load
+  const [shown, setShown] = useState<ServiceData[] | null>(null);
 
   useEffect(() => {
     let open = true;
@@ -148,7 +149,10 @@ export const AvailableClinicListComponent = observer(function AvailableClinicLis
         void main.appStore.setLoading(false);
         if (open) setShown([...offers]);
       },
-      () => void main.appStore.setLoading(false),
+      () => {
+        void main.appStore.setLoading(false);
+        if (open) setShown([]);
+      },
     );
     return () => {
       open = false;
@@ -158,7 +162,7 @@ export const AvailableClinicListComponent = observer(function AvailableClinicLis
   const cardWidth = width / 2 - 24;
   return (
     <View testID="available-clinic-list" style={[styles.sheet, { width }]}>
-      {shown.length > 0 ? (
+      {shown !== null && shown.length > 0 ? (
         <ScrollView contentContainerStyle={styles.grid}>
           {shown.map((offer, i) => (
             <OfferCard
@@ -176,7 +180,7 @@ export const AvailableClinicListComponent = observer(function AvailableClinicLis
           <NoDataFoundWidget />
         </View>
       )}
-      {main.appStore.isLoading && shown.length === 0 && (
+      {shown === null && (
         <View testID="available-clinic-list-loading" style={[StyleSheet.absoluteFill, styles.shimmer]}>
           <ServiceDataShimmer />
         </View>
@@ -199,5 +203,4 @@ const styles = StyleSheet.create({
   clinic: { fontFamily: 'Roboto', fontWeight: 'bold', fontSize: 14, textAlign: 'center' },
   terms: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 8, rowGap: 4 },
   iconLine: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  small: { fontFamily: 'Roboto', fontSize: 12 },
 });

@@ -162,6 +162,10 @@ describe("the patient's service browser", () => {
     expect(screen.getByText('Invalid parameter(s): s')).toBeTruthy();
     expect(screen.queryByTestId('no-data-retry')).toBeNull();
     expect(main.appStore.isLoading).toBe(false);
+    // the cards already shown stay under the error's text, and no empty view claims there are none
+    expect(services()).toHaveLength(10);
+    expect(screen.getByTestId('patient-service-card-501')).toBeTruthy();
+    expect(screen.queryByTestId('patient-service-list-empty')).toBeNull();
 
     fireEvent(screen.getByTestId('patient-service-search'), 'submitEditing');
     await until(() => expect(services()).toHaveLength(10));

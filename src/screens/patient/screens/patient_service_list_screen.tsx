@@ -94,14 +94,16 @@ export const PatientServiceListScreen = observer(function PatientServiceListScre
     return () => query.dispose();
   }, [list, query]);
 
-  let results: ReactNode;
-  if (list.error !== null) {
-    results = (
-      <View testID="patient-service-list-error" style={styles.center}>
+  // a failed load keeps the cards already shown: its text stands above them
+  const problem: ReactNode =
+    list.error !== null ? (
+      <View testID="patient-service-list-error" style={styles.problem}>
         <ErrorStateWidget error={list.error} />
       </View>
-    );
-  } else if (!list.hasReply) {
+    ) : null;
+
+  let results: ReactNode;
+  if (!problem && !list.hasReply) {
     results = <PatientServiceListShimmerScreen />;
   } else {
     results = (
@@ -124,9 +126,14 @@ export const PatientServiceListScreen = observer(function PatientServiceListScre
             </View>
           )
         }
-        ListHeaderComponent={<ListReloadControl onReload={reload} busy={list.isLoading || app.isLoading} />}
+        ListHeaderComponent={
+          <>
+            <ListReloadControl onReload={reload} busy={list.isLoading || app.isLoading} />
+            {problem}
+          </>
+        }
         ListEmptyComponent={
-          app.isLoading ? null : (
+          problem || app.isLoading ? null : (
             <View testID="patient-service-list-empty" style={styles.center}>
               <NoDataFoundWidget
                 title={search.text !== '' ? l.lblCantFindServiceYouSearchedFor : l.lblNoServicesFound}
@@ -182,5 +189,6 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, paddingHorizontal: 16, paddingBottom: 32 },
   title: { fontWeight: 'bold', fontSize: 18, marginTop: 16, marginBottom: 12 },
   row: { flexDirection: 'row', gap: 16, marginBottom: 16 },
+  problem: { alignItems: 'center', paddingVertical: 16 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
 });

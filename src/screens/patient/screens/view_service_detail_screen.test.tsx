@@ -131,6 +131,25 @@ describe("a service's page", () => {
     expect(main.appStore.isLoading).toBe(false);
   });
 
+  it('shows its placeholder until its own reply, whoever clears the loading flag meanwhile', async () => {
+    await openService(TEETH);
+    server.app.state.switches.slowRoutes = { 'GET /orvana/api/v1/service/get-list': 800 };
+    try {
+      await openClinics(0);
+      // another page's load ends while this sheet's is still on its way
+      await act(async () => {
+        await main.appStore.setLoading(false);
+      });
+      await flushUi();
+      expect(screen.getByTestId('available-clinic-list-loading')).toBeTruthy();
+      expect(screen.queryByTestId('available-clinic-0')).toBeNull();
+      await until(() => expect(screen.getByTestId('available-clinic-1')).toBeTruthy());
+      expect(screen.queryByTestId('available-clinic-list-loading')).toBeNull();
+    } finally {
+      server.app.state.switches.slowRoutes = {};
+    }
+  });
+
   it('a refused offer load leaves the empty sheet and clears the loader', async () => {
     await openService(TEETH);
     server.app.state.switches.failures.set('GET /orvana/api/v1/service/get-list', {
