@@ -4,7 +4,7 @@ import { JsonDecodeError } from '../model/json_reader';
 import { StaticDataModel } from '../model/static_data_model';
 import { WeeklyAppointment } from '../model/weekly_appointment_model';
 import { SharedPreferenceKey } from '../utils/constants';
-import { setValue } from '../utils/preferences';
+import { getStringValue, setValue } from '../utils/preferences';
 import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
 
 /**
@@ -21,6 +21,17 @@ export async function getUserDashBoardAPI(): Promise<DashboardModel> {
   await main.appStore.setCurrencyPrefix(model.currencyPrefix ?? '');
   await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, JSON.stringify(model.toCacheJson()));
   return model;
+}
+
+/** The dashboard of the last successful call; none when absent, empty or unreadable. */
+export function readCachedDashboard(): DashboardModel | undefined {
+  const text = getStringValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA);
+  if (!text) return undefined;
+  try {
+    return DashboardModel.fromJson(JSON.parse(text));
+  } catch {
+    return undefined;
+  }
 }
 
 /**

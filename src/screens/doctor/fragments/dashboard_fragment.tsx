@@ -6,12 +6,10 @@ import { Body } from '../../../components/body';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { main } from '../../../main';
-import { DashboardModel } from '../../../model/dashboard_model';
-import { getUserDashBoardAPI } from '../../../network/dashboard_repository';
+import type { DashboardModel } from '../../../model/dashboard_model';
+import { getUserDashBoardAPI, readCachedDashboard } from '../../../network/dashboard_repository';
 import { failureText } from '../../../network/network_utils';
-import { SharedPreferenceKey } from '../../../utils/constants';
 import { isVisible } from '../../../utils/permission_utils';
-import { getStringValue } from '../../../utils/preferences';
 import { toast } from '../../../utils/toast';
 import { DoctorDashboardShimmerFragment } from '../../shimmer/doctor_dashboard_shimmer_fragment';
 import { DashboardFragmentAnalyticsComponent } from '../components/dashboard_fragment_analytics_component';
@@ -20,17 +18,6 @@ import { DashboardFragmentChartComponent } from '../components/dashboard_fragmen
 
 /** The doctor's dashboard copy: what the tab shows while its first load is pending. */
 export const doctorDashboard: { copy?: DashboardModel } = {};
-
-/** The cached dashboard of the last successful call; none when absent, empty or unreadable. */
-export function readCachedDashboard(): DashboardModel | undefined {
-  const text = getStringValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA);
-  if (!text) return undefined;
-  try {
-    return DashboardModel.fromJson(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
-}
 
 type TabState =
   | { kind: 'pending' }
