@@ -23,6 +23,14 @@ export async function getUserDashBoardAPI(): Promise<DashboardModel> {
   return model;
 }
 
+/** The doctor's dashboard copy: what the doctor's home tab shows while its first load is pending. */
+export const doctorDashboard: { copy?: DashboardModel } = {};
+
+/** Sign-out drops the copy, so the next user of this run never sees it. */
+export function resetDashboardCopies(): void {
+  doctorDashboard.copy = undefined;
+}
+
 /** The dashboard of the last successful call; none when absent, empty or unreadable. */
 export function readCachedDashboard(): DashboardModel | undefined {
   const text = getStringValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA);

@@ -9,12 +9,13 @@ import { main } from '../../../main';
 import { DashboardModel } from '../../../model/dashboard_model';
 import type { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import * as dashboardRepository from '../../../network/dashboard_repository';
-import { loginAPI } from '../../../network/auth_repository';
+import { doctorDashboard } from '../../../network/dashboard_repository';
+import { loginAPI, logout } from '../../../network/auth_repository';
 import { seededClinicServer } from '../../../network/request_test_kit';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { removeKey, setValue } from '../../../utils/preferences';
 import { flushUi } from '../../../utils/screen_test_kit';
-import { DashboardFragment, doctorDashboard } from './dashboard_fragment';
+import { DashboardFragment } from './dashboard_fragment';
 
 // the cards and the chart have their own tests; here a card only reports its row and can ask for a reload
 jest.mock('../../appointment/components/appointment_widget', () => {
@@ -112,6 +113,16 @@ describe('the doctor dashboard tab', () => {
     expect(count('appointments')).toBe(321);
     expect(screen.getByText(main.locale.lblNoAppointmentForToday)).toBeTruthy();
     await until(() => expect(count('appointments')).toBe(doctorRows().length));
+  });
+
+  it("sign-out forgets the doctor's copy", async () => {
+    const cached = new DashboardModel({ totalAppointment: 321, upcomingAppointment: [] });
+    await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, JSON.stringify(cached.toCacheJson()));
+    await openTab();
+    expect(doctorDashboard.copy?.totalAppointment).toBe(321);
+    screen.unmount();
+    await logout();
+    expect(doctorDashboard.copy).toBeUndefined();
   });
 
   it.each([

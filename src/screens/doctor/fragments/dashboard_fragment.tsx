@@ -7,7 +7,7 @@ import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { main } from '../../../main';
 import type { DashboardModel } from '../../../model/dashboard_model';
-import { getUserDashBoardAPI, readCachedDashboard } from '../../../network/dashboard_repository';
+import { doctorDashboard, getUserDashBoardAPI, readCachedDashboard } from '../../../network/dashboard_repository';
 import { failureText } from '../../../network/network_utils';
 import { isVisible } from '../../../utils/permission_utils';
 import { toast } from '../../../utils/toast';
@@ -15,9 +15,6 @@ import { DoctorDashboardShimmerFragment } from '../../shimmer/doctor_dashboard_s
 import { DashboardFragmentAnalyticsComponent } from '../components/dashboard_fragment_analytics_component';
 import { DashboardFragmentAppointmentComponent } from '../components/dashboard_fragment_appointment_component';
 import { DashboardFragmentChartComponent } from '../components/dashboard_fragment_chart_component';
-
-/** The doctor's dashboard copy: what the tab shows while its first load is pending. */
-export const doctorDashboard: { copy?: DashboardModel } = {};
 
 type TabState =
   | { kind: 'pending' }
