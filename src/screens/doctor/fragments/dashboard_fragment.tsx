@@ -34,13 +34,14 @@ export const DashboardFragment = observer(function DashboardFragment() {
 
   const load = useCallback(async ({ showLoader = false }: { showLoader?: boolean } = {}) => {
     const app = main.appStore;
-    const n = ++loads.current;
-    // offline the call answers an empty dashboard: never draw it as zero counts
+    // offline the call answers an empty dashboard: never draw it as zero counts. Sending nothing, this
+    // try takes no load number, so a load already out still draws its reply and clears its loader.
     if (!app.isConnectedToInternet) {
       if (shown.current) toast(main.locale.lblNoInternetMsg);
       else setState({ kind: 'offline' });
       return;
     }
+    const n = ++loads.current;
     if (showLoader) await app.setLoading(true);
     // a reload keeps what is on show until its reply
     if (!shown.current) setState({ kind: 'pending' });
