@@ -37,6 +37,7 @@ import { deleteSecure, writeSecure } from '../utils/secure_storage';
 import { serverMessage } from '../utils/server_message';
 import { toast } from '../utils/toast';
 import { resetAppointmentCaches } from './appointment_repository';
+import { resetDashboardCopies } from './dashboard_repository';
 import { resetDoctorCaches } from './doctor_repository';
 import { resetPatientPortalCaches } from './patient_portal_caches';
 import {
@@ -191,6 +192,7 @@ export async function logout(opts: { isTokenExpired?: boolean } = {}): Promise<v
   resetAppointmentCaches();
   resetDoctorCaches();
   resetPatientPortalCaches();
+  resetDashboardCopies();
 
   launchAsOnlyPage('SignIn');
 }

@@ -4,7 +4,7 @@ import { JsonDecodeError } from '../model/json_reader';
 import { StaticDataModel } from '../model/static_data_model';
 import { WeeklyAppointment } from '../model/weekly_appointment_model';
 import { SharedPreferenceKey } from '../utils/constants';
-import { setValue } from '../utils/preferences';
+import { getStoredModel, setValue } from '../utils/preferences';
 import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
 
 /**
@@ -21,6 +21,22 @@ export async function getUserDashBoardAPI(): Promise<DashboardModel> {
   await main.appStore.setCurrencyPrefix(model.currencyPrefix ?? '');
   await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, JSON.stringify(model.toCacheJson()));
   return model;
+}
+
+/** The doctor's dashboard copy: what the doctor's home tab shows while its first load is pending. */
+export const doctorDashboard: { copy?: DashboardModel } = {};
+
+/** Sign-out drops the copy, so the next user of this run never sees it. */
+export function resetDashboardCopies(): void {
+  doctorDashboard.copy = undefined;
+}
+
+/** The dashboard of the last successful call; none when absent, empty or unreadable. */
+export function readCachedDashboard(): DashboardModel | undefined {
+  return (
+    getStoredModel(SharedPreferenceKey.CACHED_DASHBOARD_DATA, (json) => DashboardModel.fromJson(json)) ??
+    undefined
+  );
 }
 
 /**

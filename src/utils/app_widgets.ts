@@ -8,26 +8,28 @@ export const userRoleList: readonly string[] = ['doctor', 'patient', 'receptioni
 let yearly: WeeklyAppointment[] | undefined;
 let monthly: WeeklyAppointment[] | undefined;
 
+/** Jan to Dec in the current language. */
+export function shortMonthNames(): string[] {
+  const l = main.locale;
+  return [
+    l.lblJan,
+    l.lblFeb,
+    l.lblMar,
+    l.lblApr,
+    l.lblMay,
+    l.lblJun,
+    l.lblJul,
+    l.lblAug,
+    l.lblSep,
+    l.lblOct,
+    l.lblNov,
+    l.lblDec,
+  ];
+}
+
 /** Twelve empty chart points, Jan to Dec, named in the language current at first use. */
 export function emptyGraphListYearly(): WeeklyAppointment[] {
-  if (!yearly) {
-    const l = main.locale;
-    const months = [
-      l.lblJan,
-      l.lblFeb,
-      l.lblMar,
-      l.lblApr,
-      l.lblMay,
-      l.lblJun,
-      l.lblJul,
-      l.lblAug,
-      l.lblSep,
-      l.lblOct,
-      l.lblNov,
-      l.lblDec,
-    ];
-    yearly = months.map((x) => new WeeklyAppointment({ x, y: 0 }));
-  }
+  yearly ??= shortMonthNames().map((x) => new WeeklyAppointment({ x, y: 0 }));
   return yearly;
 }
 

@@ -42,7 +42,6 @@ export function hasPreference(key: string): boolean {
   return values.has(key);
 }
 
-/** Null or undefined stores nothing: the key keeps what it had. */
 /** A model stored as JSON text, or none when the preference is empty or cannot be read. */
 export function getStoredModel<T>(key: string, fromJson: (json: unknown) => T): T | null {
   const text = getStringValue(key);
@@ -54,6 +53,7 @@ export function getStoredModel<T>(key: string, fromJson: (json: unknown) => T): 
   }
 }
 
+/** Null or undefined stores nothing: the key keeps what it had. */
 export function setValue(key: string, value: PrefValue | null | undefined): Promise<void> {
   if (value === null || value === undefined) return Promise.resolve();
   values.set(key, Array.isArray(value) ? [...value] : value);

@@ -1,7 +1,7 @@
 // Appointment counts of the charts beyond the seeded rows: a fixed table of monthly totals for the
 // months before the seed day's month this year and for the two years before, so every period draws
 // bars without putting hundreds of rows into the appointment lists.
-import { addDays } from './appointment_seed';
+import { mondayOf } from './appointment_seed';
 
 /** Monthly totals, January first, by years before the seed year (0 = the seed year). */
 const EXTRA_BY_YEAR: readonly (readonly number[])[] = [
@@ -11,11 +11,6 @@ const EXTRA_BY_YEAR: readonly (readonly number[])[] = [
   // May passes 100
   [22, 31, 45, 38, 124, 29, 33, 26, 40, 51, 36, 48],
 ];
-
-function mondayOf(day: string): string {
-  const weekday = (new Date(day + 'T00:00:00Z').getUTCDay() + 6) % 7;
-  return addDays(day, -weekday);
-}
 
 function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate();

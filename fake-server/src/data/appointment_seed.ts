@@ -84,6 +84,12 @@ export function addDays(today: string, days: number): string {
   return date.toISOString().slice(0, 10);
 }
 
+/** The Monday of the week (Monday to Sunday) that holds `day` (yyyy-MM-dd). */
+export function mondayOf(day: string): string {
+  const weekday = (new Date(day + 'T00:00:00Z').getUTCDay() + 6) % 7;
+  return addDays(day, -weekday);
+}
+
 /** The server machine's local date. */
 export function localToday(): string {
   const now = new Date();

@@ -1,8 +1,8 @@
 /**
  * @jest-environment node
  */
+import { mondayOf } from '../data/appointment_seed';
 import { DEFAULT_DEMO } from '../data/seed';
-import { mondayOf } from './dashboard';
 import { routeTestKit } from './route_test_kit';
 
 const DASHBOARD = 'user/get-dashboard?page=1&limit=5';

@@ -2,7 +2,7 @@
 // the clinic's currency. A doctor sees its own appointments, a receptionist its clinics'.
 import type { FastifyInstance } from 'fastify';
 
-import { addDays, compareAppointments, type SeedAppointment } from '../data/appointment_seed';
+import { addDays, compareAppointments, mondayOf, type SeedAppointment } from '../data/appointment_seed';
 import { patientDashboardParts } from '../data/patient_dashboard_seed';
 import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
@@ -12,12 +12,6 @@ import { idOf, invalidParam } from './request_fields';
 const ROUTE = '/wp-json/orvana/api/v1/user/get-dashboard';
 
 const WEEK_DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
-
-/** The Monday of the week (Monday to Sunday) that holds `day` (yyyy-MM-dd). */
-export function mondayOf(day: string): string {
-  const weekday = (new Date(day + 'T00:00:00Z').getUTCDay() + 6) % 7;
-  return addDays(day, -weekday);
-}
 
 /** The user's appointments of every status on each day of the week that holds `today`. */
 export function weeklyPoints(seed: Seed, user: SeedUser, today: string): { x: string; y: number }[] {

@@ -7,14 +7,15 @@ import Toast from 'react-native-toast-message';
 import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { main } from '../../../main';
 import { DashboardModel } from '../../../model/dashboard_model';
-import type { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
+import { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import * as dashboardRepository from '../../../network/dashboard_repository';
-import { loginAPI } from '../../../network/auth_repository';
+import { doctorDashboard } from '../../../network/dashboard_repository';
+import { loginAPI, logout } from '../../../network/auth_repository';
 import { seededClinicServer } from '../../../network/request_test_kit';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { removeKey, setValue } from '../../../utils/preferences';
 import { flushUi } from '../../../utils/screen_test_kit';
-import { DashboardFragment, doctorDashboard } from './dashboard_fragment';
+import { DashboardFragment } from './dashboard_fragment';
 
 // the cards and the chart have their own tests; here a card only reports its row and can ask for a reload
 jest.mock('../../appointment/components/appointment_widget', () => {
@@ -114,6 +115,16 @@ describe('the doctor dashboard tab', () => {
     await until(() => expect(count('appointments')).toBe(doctorRows().length));
   });
 
+  it("sign-out forgets the doctor's copy", async () => {
+    const cached = new DashboardModel({ totalAppointment: 321, upcomingAppointment: [] });
+    await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, JSON.stringify(cached.toCacheJson()));
+    await openTab();
+    expect(doctorDashboard.copy?.totalAppointment).toBe(321);
+    screen.unmount();
+    await logout();
+    expect(doctorDashboard.copy).toBeUndefined();
+  });
+
   it.each([
     ['empty', ''],
     ['not JSON', '{"total_appointment":'],
@@ -142,6 +153,31 @@ describe('the doctor dashboard tab', () => {
     fireEvent.press(screen.getByText('Click to Refresh'));
     await until(() => expect(main.appStore.isLoading).toBe(true));
     await until(() => expect(screen.getByTestId('dashboard-tiles')).toBeTruthy());
+    expect(main.appStore.isLoading).toBe(false);
+  });
+
+  it('a reload tried offline while the retry is out leaves the retry to draw and clear its loader', async () => {
+    const cached = new DashboardModel({
+      totalAppointment: 321,
+      upcomingAppointment: [new UpcomingAppointmentModel({ id: '77' })],
+    });
+    await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, JSON.stringify(cached.toCacheJson()));
+    server.app.state.switches.failures.set('/orvana/api/v1/user/get-dashboard', {
+      status: 400,
+      body: { code: 'rest_bad', message: 'Try later', data: { status: 400 } },
+      times: 1,
+    });
+    render(<DashboardFragment />);
+    await until(() => expect(screen.getByText('Click to Refresh')).toBeTruthy());
+
+    server.app.state.switches.latencyMs = 300;
+    fireEvent.press(screen.getByText('Click to Refresh'));
+    // the pending view shows the copy; its card asks for a reload while the device is offline
+    await until(() => expect(screen.getByTestId('card-77')).toBeTruthy());
+    main.appStore.setInternetStatus(false);
+    fireEvent.press(screen.getByTestId('card-77'));
+    main.appStore.setInternetStatus(true);
+    await until(() => expect(count('appointments')).toBe(doctorRows().length));
     expect(main.appStore.isLoading).toBe(false);
   });
 

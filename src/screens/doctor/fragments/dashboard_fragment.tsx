@@ -6,31 +6,15 @@ import { Body } from '../../../components/body';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { main } from '../../../main';
-import { DashboardModel } from '../../../model/dashboard_model';
-import { getUserDashBoardAPI } from '../../../network/dashboard_repository';
+import type { DashboardModel } from '../../../model/dashboard_model';
+import { doctorDashboard, getUserDashBoardAPI, readCachedDashboard } from '../../../network/dashboard_repository';
 import { failureText } from '../../../network/network_utils';
-import { SharedPreferenceKey } from '../../../utils/constants';
 import { isVisible } from '../../../utils/permission_utils';
-import { getStringValue } from '../../../utils/preferences';
 import { toast } from '../../../utils/toast';
 import { DoctorDashboardShimmerFragment } from '../../shimmer/doctor_dashboard_shimmer_fragment';
 import { DashboardFragmentAnalyticsComponent } from '../components/dashboard_fragment_analytics_component';
 import { DashboardFragmentAppointmentComponent } from '../components/dashboard_fragment_appointment_component';
 import { DashboardFragmentChartComponent } from '../components/dashboard_fragment_chart_component';
-
-/** The doctor's dashboard copy: what the tab shows while its first load is pending. */
-export const doctorDashboard: { copy?: DashboardModel } = {};
-
-/** The cached dashboard of the last successful call; none when absent, empty or unreadable. */
-export function readCachedDashboard(): DashboardModel | undefined {
-  const text = getStringValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA);
-  if (!text) return undefined;
-  try {
-    return DashboardModel.fromJson(JSON.parse(text));
-  } catch {
-    return undefined;
-  }
-}
 
 type TabState =
   | { kind: 'pending' }
@@ -50,13 +34,14 @@ export const DashboardFragment = observer(function DashboardFragment() {
 
   const load = useCallback(async ({ showLoader = false }: { showLoader?: boolean } = {}) => {
     const app = main.appStore;
-    const n = ++loads.current;
-    // offline the call answers an empty dashboard: never draw it as zero counts
+    // offline the call answers an empty dashboard: never draw it as zero counts. Sending nothing, this
+    // try takes no load number, so a load already out still draws its reply and clears its loader.
     if (!app.isConnectedToInternet) {
       if (shown.current) toast(main.locale.lblNoInternetMsg);
       else setState({ kind: 'offline' });
       return;
     }
+    const n = ++loads.current;
     if (showLoader) await app.setLoading(true);
     // a reload keeps what is on show until its reply
     if (!shown.current) setState({ kind: 'pending' });

@@ -7,14 +7,12 @@ import { InternetConnectivityWidget } from '../../../components/internet_connect
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../components/loader_widget';
 import { main } from '../../../main';
-import { DashboardModel } from '../../../model/dashboard_model';
-import { getUserDashBoardAPI } from '../../../network/dashboard_repository';
+import type { DashboardModel } from '../../../model/dashboard_model';
+import { getUserDashBoardAPI, readCachedDashboard } from '../../../network/dashboard_repository';
 import { failureText } from '../../../network/network_utils';
 import { patientPortalCaches } from '../../../network/patient_portal_caches';
 import { getRemovedDuplicateServiceList } from '../../../network/service_repository';
-import { SharedPreferenceKey } from '../../../utils/constants';
 import { isVisible } from '../../../utils/permission_utils';
-import { getStoredModel } from '../../../utils/preferences';
 import { toast } from '../../../utils/toast';
 import { PatientDashboardShimmerScreen } from '../../shimmer/patient_dashboard_shimmer_screen';
 import { DashBoardFragmentNewsComponent } from '../components/dash_board_fragment_news_component';
@@ -25,11 +23,6 @@ import { DashboardFragmentDoctorServiceComponent } from '../screens/dashboard_fr
 const RETRY_SETTLE_MS = 1000;
 
 type Shown = { kind: 'data'; model: DashboardModel } | { kind: 'error'; text: string };
-
-/** The stored dashboard, or none when the preference is empty or cannot be read. */
-export function readCachedDashboard(): DashboardModel | null {
-  return getStoredModel(SharedPreferenceKey.CACHED_DASHBOARD_DATA, (json) => DashboardModel.fromJson(json));
-}
 
 function FadeIn({ children, order }: { children: ReactNode; order: number }) {
   const [opacity] = useState(() => new Animated.Value(0));
@@ -88,7 +81,7 @@ export const PatientDashBoardFragment = observer(function PatientDashBoardFragme
   const [shown, setShown] = useState<Shown | null>(null);
   // the copy is read from the preference once, when the tab starts, before its first drawing
   useState(() => {
-    patientPortalCaches.cachedPatientDashboard = readCachedDashboard();
+    patientPortalCaches.cachedPatientDashboard = readCachedDashboard() ?? null;
   });
   const latest = useRef(0);
   const mounted = useRef(true);
