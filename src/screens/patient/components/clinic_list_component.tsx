@@ -5,12 +5,14 @@ import { Animated, Easing, ScrollView, StyleSheet, Text, useWindowDimensions, Vi
 
 import { currentTheme } from '../../../app_theme';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
+import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { PriceWidget } from '../../../components/price_widget';
 import { main } from '../../../main';
 import { durationLabel, getServiceDuration, type DurationModel } from '../../../model/service_duration_model';
 import type { ServiceData } from '../../../model/service_model';
 import type { UserModel } from '../../../model/user_model';
+import { failureText } from '../../../network/network_utils';
 import { getClinicWiseDoctorsServiceData } from '../../../network/service_repository';
 import { hasText } from '../../../utils/extensions/string_extensions';
 import { secondaryTextStyle, textPrimaryColor } from '../../../utils/widgets/text_styles';
@@ -139,19 +141,24 @@ export const AvailableClinicListComponent = observer(function AvailableClinicLis
   const [durations] = useState(getServiceDuration);
   const [list] = useState<ServiceData[]>(() => []);
   // null until this sheet's own reply: the app-wide loading flag may be cleared by another page's load
-  const [shown, setShown] = useState<ServiceData[] | null>(null);
+  const [shown, setShown] = useState<ServiceData[] | { error: string } | null>(null);
 
   useEffect(() => {
     let open = true;
+    // offline or refused, the sheet says so rather than reading as a doctor with no clinics
+    if (!main.appStore.isConnectedToInternet) {
+      setShown({ error: main.locale.lblNoInternetMsg });
+      return;
+    }
     void main.appStore.setLoading(true);
     getClinicWiseDoctorsServiceData(doctor.doctorId, list, serviceName).then(
       (offers) => {
         void main.appStore.setLoading(false);
         if (open) setShown([...offers]);
       },
-      () => {
+      (e: unknown) => {
         void main.appStore.setLoading(false);
-        if (open) setShown([]);
+        if (open) setShown({ error: failureText(e) });
       },
     );
     return () => {
@@ -162,7 +169,11 @@ export const AvailableClinicListComponent = observer(function AvailableClinicLis
   const cardWidth = width / 2 - 24;
   return (
     <View testID="available-clinic-list" style={[styles.sheet, { width }]}>
-      {shown !== null && shown.length > 0 ? (
+      {shown !== null && !Array.isArray(shown) ? (
+        <View testID="available-clinic-list-error" style={styles.empty}>
+          <ErrorStateWidget error={shown.error} />
+        </View>
+      ) : shown !== null && shown.length > 0 ? (
         <ScrollView contentContainerStyle={styles.grid}>
           {shown.map((offer, i) => (
             <OfferCard

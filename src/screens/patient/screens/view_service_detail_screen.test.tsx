@@ -150,7 +150,7 @@ describe("a service's page", () => {
     }
   });
 
-  it('a refused offer load leaves the empty sheet and clears the loader', async () => {
+  it('a refused offer load says so in the sheet, not as a doctor without clinics, and clears the loader', async () => {
     await openService(TEETH);
     server.app.state.switches.failures.set('GET /orvana/api/v1/service/get-list', {
       status: 400,
@@ -161,7 +161,24 @@ describe("a service's page", () => {
     await until(() => expect(offerQueries(from)).toHaveLength(1));
     await until(() => expect(main.appStore.isLoading).toBe(false));
     await flushUi();
-    expect(screen.getByTestId('available-clinic-list-empty')).toBeTruthy();
+    expect(screen.getByTestId('available-clinic-list-error')).toBeTruthy();
+    expect(screen.getByText('Invalid parameter(s): s')).toBeTruthy();
+    expect(screen.queryByTestId('available-clinic-list-empty')).toBeNull();
     expect(screen.queryByTestId('available-clinic-0')).toBeNull();
+  });
+
+  it('offline, the sheet shows the offline view and asks nothing', async () => {
+    await openService(TEETH);
+    act(() => main.appStore.setInternetStatus(false));
+    try {
+      const from = await openClinics(0);
+      await flushUi();
+      expect(screen.getByTestId('available-clinic-list-error')).toBeTruthy();
+      expect(screen.getByTestId('error-state-offline')).toBeTruthy();
+      expect(screen.queryByTestId('available-clinic-list-empty')).toBeNull();
+      expect(offerQueries(from)).toEqual([]);
+    } finally {
+      act(() => main.appStore.setInternetStatus(true));
+    }
   });
 });
