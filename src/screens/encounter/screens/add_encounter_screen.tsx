@@ -28,6 +28,7 @@ import { datePickerComponent } from '../../../utils/date_pickers';
 import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
 import { pushForResult, usePageResult } from '../../../utils/page_result';
 import { serverMessage } from '../../../utils/server_message';
+import { useStillOpen } from '../../../utils/still_open';
 import { toast } from '../../../utils/toast';
 import { shownText } from '../components/encounter_header_field';
 
@@ -177,14 +178,7 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
   const picked = useRef<{ patient?: UserModel; clinic?: Clinic; doctor?: UserModel }>({});
   const firstAttempt = useRef(true);
   const busy = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillOpen();
 
   useEffect(() => {
     // an encounter that cannot be read cannot be edited; starting a new one in its place would be wrong

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
@@ -17,6 +17,7 @@ import { appPrimaryColor, statusRed } from '../../../utils/colors';
 import { capitalizeFirstLetter } from '../../../utils/extensions/string_extensions';
 import type { RootStackParamList } from '../../../utils/navigation';
 import { usePageResult } from '../../../utils/page_result';
+import { useStillOpen } from '../../../utils/still_open';
 import { toast } from '../../../utils/toast';
 import { boldTextStyle } from '../../../utils/widgets/text_styles';
 import {
@@ -78,14 +79,7 @@ export const AddPrescriptionScreen = observer(function AddPrescriptionScreen() {
   const frequencyField = useRef<AutoCompleteFieldHandle>(null);
   const instructionRef = useRef<TextInput>(null);
   const busy = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillOpen();
 
   const askToSave = () => {
     if (busy.current) return;

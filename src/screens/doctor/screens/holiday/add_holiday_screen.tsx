@@ -26,6 +26,7 @@ import { pushForResult, usePageResult } from '../../../../utils/page_result';
 import { isVisible } from '../../../../utils/permission_utils';
 import { getIntValue } from '../../../../utils/preferences';
 import { serverMessage } from '../../../../utils/server_message';
+import { useStillOpen } from '../../../../utils/still_open';
 import { toast } from '../../../../utils/toast';
 import { ChoiceDropDown } from '../service/service_form_parts';
 import { dayCount, dayText, holidayBody, readDay } from './holiday_dates';
@@ -108,14 +109,10 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [asking, setAsking] = useState<'save' | 'delete' | null>(null);
   const busy = useRef(false);
-  const open = useRef(true);
+  const open = useStillOpen();
 
   useEffect(() => {
-    open.current = true;
     if (isEdit) void main.appStore.setLoading(false);
-    return () => {
-      open.current = false;
-    };
   }, [isEdit]);
 
   useEffect(() => {

@@ -29,6 +29,7 @@ import { navigationRef, type RootStackParamList } from '../../../../utils/naviga
 import { pushForResult, usePageResult } from '../../../../utils/page_result';
 import { getIntValue } from '../../../../utils/preferences';
 import { serverMessage } from '../../../../utils/server_message';
+import { useStillOpen } from '../../../../utils/still_open';
 import { toast } from '../../../../utils/toast';
 import { boldTextStyle, primaryTextStyle } from '../../../../utils/widgets/text_styles';
 import { ChoiceDropDown } from '../service/service_form_parts';
@@ -138,14 +139,7 @@ export const AddSessionsScreen = observer(function AddSessionsScreen() {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [asking, setAsking] = useState(false);
   const busy = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
+  const open = useStillOpen();
 
   useEffect(() => {
     // a session that cannot be read cannot be edited; adding one in its place would be wrong
