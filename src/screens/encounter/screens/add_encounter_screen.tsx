@@ -6,7 +6,7 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
@@ -25,7 +25,8 @@ import { failureText, SOMETHING_WENT_WRONG } from '../../../network/network_util
 import { appPrimaryColor } from '../../../utils/colors';
 import { isDoctor, isPatient, isProEnabled, isReceptionist } from '../../../utils/common';
 import { datePickerComponent } from '../../../utils/date_pickers';
-import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
+import { useEditedRecord } from '../../../utils/edited_record';
+import type { RootStackParamList } from '../../../utils/navigation';
 import { pushForResult, usePageResult } from '../../../utils/page_result';
 import { serverMessage } from '../../../utils/server_message';
 import { useStillOpen } from '../../../utils/still_open';
@@ -123,20 +124,13 @@ function checkFields(fields: Fields, shown: Shown): FieldErrors {
   return errors;
 }
 
-function readEncounter(json: string | undefined): EncounterModel | null | undefined {
-  if (json === undefined) return undefined;
-  try {
-    return EncounterModel.fromJson(JSON.parse(json));
-  } catch {
-    return null;
-  }
-}
+const readEncounter = (json: unknown) => EncounterModel.fromJson(json);
 
 /** Starts an encounter, or changes the date and description of one; closes with true after a save. */
 export const AddEncounterScreen = observer(function AddEncounterScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'AddEncounter'>>();
   const params = route.params;
-  const read = useMemo(() => readEncounter(params?.encounter), [params?.encounter]);
+  const read = useEditedRecord(params?.encounter, readEncounter);
   const encounter = read ?? undefined;
   const isEdit = encounter !== undefined;
   const patientId = params?.patientId;
@@ -179,11 +173,6 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
   const firstAttempt = useRef(true);
   const busy = useRef(false);
   const open = useStillOpen();
-
-  useEffect(() => {
-    // an encounter that cannot be read cannot be edited; starting a new one in its place would be wrong
-    if (read === null && navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  }, [read]);
 
   const changed = (next: Partial<Fields>) => {
     latest.current = { ...latest.current, ...next };

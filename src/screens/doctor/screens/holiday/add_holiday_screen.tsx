@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { startOfDay } from 'date-fns/startOfDay';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '../../../../components/app_scaffold';
@@ -21,7 +21,8 @@ import { appPrimaryColor } from '../../../../utils/colors';
 import { isDoctor, isReceptionist } from '../../../../utils/common';
 import { USER_ID, userRoles } from '../../../../utils/constants';
 import { upperFirst } from '../../../../utils/extensions/string_extensions';
-import { navigationRef, type RootStackParamList } from '../../../../utils/navigation';
+import { useEditedRecord } from '../../../../utils/edited_record';
+import type { RootStackParamList } from '../../../../utils/navigation';
 import { pushForResult, usePageResult } from '../../../../utils/page_result';
 import { isVisible } from '../../../../utils/permission_utils';
 import { getIntValue } from '../../../../utils/preferences';
@@ -45,14 +46,10 @@ interface Form {
   days: number | undefined;
 }
 
-function readHoliday(json: string | undefined): HolidayData | null | undefined {
-  if (json === undefined) return undefined;
-  try {
-    const h = HolidayData.fromJson(JSON.parse(json));
-    return readDay(h.holidayStartDate) && readDay(h.holidayEndDate) ? h : null;
-  } catch {
-    return null;
-  }
+// a holiday without both of its days does not read either
+function readHoliday(json: unknown): HolidayData | null {
+  const h = HolidayData.fromJson(json);
+  return readDay(h.holidayStartDate) && readDay(h.holidayEndDate) ? h : null;
 }
 
 function startForm(holiday: HolidayData | undefined): Form {
@@ -94,7 +91,7 @@ function withDates(form: Form, first: Date, last: Date): Form {
 export const AddHolidayScreen = observer(function AddHolidayScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'AddHoliday'>>();
   const params = route.params;
-  const read = useMemo(() => readHoliday(params?.holiday), [params?.holiday]);
+  const read = useEditedRecord(params?.holiday, readHoliday);
   const holiday = read ?? undefined;
   const isEdit = holiday !== undefined;
   const finish = usePageResult<boolean>(params?.resultKey);
@@ -114,11 +111,6 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
   useEffect(() => {
     if (isEdit) void main.appStore.setLoading(false);
   }, [isEdit]);
-
-  useEffect(() => {
-    // a holiday that cannot be read cannot be edited; adding one in its place would be wrong
-    if (read === null && navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  }, [read]);
 
   const check = (f: Form): FieldErrors => {
     const found: FieldErrors = {};

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../../app_theme';
@@ -25,7 +25,8 @@ import { a11yState } from '../../../../utils/a11y';
 import { appPrimaryColor } from '../../../../utils/colors';
 import { isDoctor, isProEnabled, isReceptionist } from '../../../../utils/common';
 import { USER_ID } from '../../../../utils/constants';
-import { navigationRef, type RootStackParamList } from '../../../../utils/navigation';
+import { useEditedRecord } from '../../../../utils/edited_record';
+import type { RootStackParamList } from '../../../../utils/navigation';
 import { pushForResult, usePageResult } from '../../../../utils/page_result';
 import { getIntValue } from '../../../../utils/preferences';
 import { serverMessage } from '../../../../utils/server_message';
@@ -62,14 +63,7 @@ interface OpenSheet {
   initial: DayTime;
 }
 
-function readSession(json: string | undefined): SessionData | null | undefined {
-  if (json === undefined) return undefined;
-  try {
-    return SessionData.fromJson(JSON.parse(json));
-  } catch {
-    return null;
-  }
-}
+const readSession = (json: unknown) => SessionData.fromJson(json);
 
 const EMPTY_TIMES: SessionTimes = {
   morningStart: null,
@@ -86,7 +80,7 @@ const EMPTY_TIMES: SessionTimes = {
 export const AddSessionsScreen = observer(function AddSessionsScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'AddSessions'>>();
   const params = route.params;
-  const read = useMemo(() => readSession(params?.session), [params?.session]);
+  const read = useEditedRecord(params?.session, readSession);
   const session = read ?? undefined;
   const isEdit = session !== undefined;
   const finish = usePageResult<boolean>(params?.resultKey);
@@ -140,11 +134,6 @@ export const AddSessionsScreen = observer(function AddSessionsScreen() {
   const [asking, setAsking] = useState(false);
   const busy = useRef(false);
   const open = useStillOpen();
-
-  useEffect(() => {
-    // a session that cannot be read cannot be edited; adding one in its place would be wrong
-    if (read === null && navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  }, [read]);
 
   const check = (f: Form): FieldErrors => {
     const found: FieldErrors = {};
