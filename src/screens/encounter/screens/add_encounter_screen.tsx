@@ -17,18 +17,16 @@ import { FloatingActionButton } from '../../../components/floating_action_button
 import { LoaderOverlay } from '../../../components/loader_widget';
 import { main } from '../../../main';
 import type { Clinic } from '../../../model/clinic_list_model';
-import { isJsonObject } from '../../../model/json_reader';
 import { EncounterModel } from '../../../model/encounter_model';
 import type { UserModel } from '../../../model/user_model';
 import { addEncounterData } from '../../../network/encounter_repository';
-import { failureText, SOMETHING_WENT_WRONG } from '../../../network/network_utils';
+import { failureText, throwIfRefused } from '../../../network/network_utils';
 import { appPrimaryColor } from '../../../utils/colors';
 import { isDoctor, isPatient, isProEnabled, isReceptionist } from '../../../utils/common';
 import { datePickerComponent } from '../../../utils/date_pickers';
 import { useEditedRecord } from '../../../utils/edited_record';
 import type { RootStackParamList } from '../../../utils/navigation';
 import { pushForResult, usePageResult } from '../../../utils/page_result';
-import { serverMessage } from '../../../utils/server_message';
 import { useStillOpen } from '../../../utils/still_open';
 import { toast } from '../../../utils/toast';
 import { shownText } from '../components/encounter_header_field';
@@ -276,10 +274,7 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
     );
     try {
       const reply = await addEncounterData(body);
-      // a 200 that says status false is a refusal all the same
-      if (isJsonObject(reply) && reply.status === false) {
-        throw serverMessage(reply.message) || SOMETHING_WENT_WRONG;
-      }
+      throwIfRefused(reply);
     } catch (e) {
       busy.current = false;
       void app.setLoading(false);

@@ -16,7 +16,7 @@ import { HolidayData } from '../../../../model/holiday_model';
 import type { UserModel } from '../../../../model/user_model';
 import { doctorCaches } from '../../../../network/doctor_repository';
 import { addHolidayDataAPI, deleteHolidayDataAPI } from '../../../../network/holiday_repository';
-import { failureText, SOMETHING_WENT_WRONG } from '../../../../network/network_utils';
+import { failureText, throwIfRefused } from '../../../../network/network_utils';
 import { appPrimaryColor } from '../../../../utils/colors';
 import { isDoctor, isReceptionist } from '../../../../utils/common';
 import { USER_ID, userRoles } from '../../../../utils/constants';
@@ -176,8 +176,7 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
     let message: string;
     try {
       const reply = await call();
-      // a 200 that says status false is a refusal all the same
-      if (reply.status === false) throw serverMessage(reply.message) || SOMETHING_WENT_WRONG;
+      throwIfRefused(reply);
       message = serverMessage(reply.message);
     } catch (e) {
       busy.current = false;

@@ -15,12 +15,11 @@ import { TimeWheelSheet, type DayTime } from '../../../../components/time_wheel_
 import { main } from '../../../../main';
 import { Clinic } from '../../../../model/clinic_list_model';
 import { SessionData } from '../../../../model/doctor_session_model';
-import { isJsonObject } from '../../../../model/json_reader';
 import { digitsOrZero } from '../../../../model/model_fields';
 import { UserModel } from '../../../../model/user_model';
 import { weekDayChips, WeekDaysModel } from '../../../../model/week_days_model';
 import { addDoctorSessionDataAPI } from '../../../../network/doctor_sessions_repository';
-import { failureText, SOMETHING_WENT_WRONG } from '../../../../network/network_utils';
+import { failureText, throwIfRefused } from '../../../../network/network_utils';
 import { a11yState } from '../../../../utils/a11y';
 import { appPrimaryColor } from '../../../../utils/colors';
 import { isDoctor, isProEnabled, isReceptionist } from '../../../../utils/common';
@@ -29,7 +28,6 @@ import { useEditedRecord } from '../../../../utils/edited_record';
 import type { RootStackParamList } from '../../../../utils/navigation';
 import { pushForResult, usePageResult } from '../../../../utils/page_result';
 import { getIntValue } from '../../../../utils/preferences';
-import { serverMessage } from '../../../../utils/server_message';
 import { useStillOpen } from '../../../../utils/still_open';
 import { toast } from '../../../../utils/toast';
 import { boldTextStyle, primaryTextStyle } from '../../../../utils/widgets/text_styles';
@@ -266,10 +264,7 @@ export const AddSessionsScreen = observer(function AddSessionsScreen() {
     );
     try {
       const reply = await addDoctorSessionDataAPI(body);
-      // a 200 that says status false is a refusal all the same
-      if (isJsonObject(reply) && reply.status === false) {
-        throw serverMessage(reply.message) || SOMETHING_WENT_WRONG;
-      }
+      throwIfRefused(reply);
     } catch (e) {
       busy.current = false;
       void app.setLoading(false);
