@@ -20,12 +20,13 @@ import type { Clinic } from '../../../model/clinic_list_model';
 import { EncounterModel } from '../../../model/encounter_model';
 import type { UserModel } from '../../../model/user_model';
 import { addEncounterData } from '../../../network/encounter_repository';
-import { failureText, throwIfRefused } from '../../../network/network_utils';
+import { failureText } from '../../../network/network_utils';
 import { appPrimaryColor } from '../../../utils/colors';
 import { isDoctor, isPatient, isProEnabled, isReceptionist } from '../../../utils/common';
 import { datePickerComponent } from '../../../utils/date_pickers';
 import { useEditedRecord } from '../../../utils/edited_record';
 import type { RootStackParamList } from '../../../utils/navigation';
+import { sendWithOverlay } from '../../../utils/overlay_save';
 import { pushForResult, usePageResult } from '../../../utils/page_result';
 import { useStillOpen } from '../../../utils/still_open';
 import { toast } from '../../../utils/toast';
@@ -255,8 +256,6 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
 
   const saveEncounter = async () => {
     if (busy.current) return;
-    busy.current = true;
-    void app.setLoading(true);
     const body = encounterBody(
       {
         date: latest.current.date,
@@ -272,16 +271,7 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
         userClinicId: main.userStore.userClinicId ?? undefined,
       },
     );
-    try {
-      const reply = await addEncounterData(body);
-      throwIfRefused(reply);
-    } catch (e) {
-      busy.current = false;
-      void app.setLoading(false);
-      toast(failureText(e));
-      return;
-    }
-    void app.setLoading(false);
+    if (!(await sendWithOverlay(busy, () => addEncounterData(body)))) return;
     toast(isEdit ? l.lblEncounterUpdated : l.lblAddedNewEncounter);
     // left meanwhile: closing now would close the page below instead
     if (open.current) finish(true);

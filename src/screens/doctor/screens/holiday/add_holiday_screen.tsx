@@ -16,13 +16,14 @@ import { HolidayData } from '../../../../model/holiday_model';
 import type { UserModel } from '../../../../model/user_model';
 import { doctorCaches } from '../../../../network/doctor_repository';
 import { addHolidayDataAPI, deleteHolidayDataAPI } from '../../../../network/holiday_repository';
-import { failureText, throwIfRefused } from '../../../../network/network_utils';
+import { failureText } from '../../../../network/network_utils';
 import { appPrimaryColor } from '../../../../utils/colors';
 import { isDoctor, isReceptionist } from '../../../../utils/common';
 import { USER_ID, userRoles } from '../../../../utils/constants';
 import { upperFirst } from '../../../../utils/extensions/string_extensions';
 import { useEditedRecord } from '../../../../utils/edited_record';
 import type { RootStackParamList } from '../../../../utils/navigation';
+import { sendWithOverlay } from '../../../../utils/overlay_save';
 import { pushForResult, usePageResult } from '../../../../utils/page_result';
 import { isVisible } from '../../../../utils/permission_utils';
 import { getIntValue } from '../../../../utils/preferences';
@@ -171,21 +172,8 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
     done: (m: string) => void,
   ) => {
     if (busy.current || app.isLoading) return;
-    busy.current = true;
-    void app.setLoading(true);
-    let message: string;
-    try {
-      const reply = await call();
-      throwIfRefused(reply);
-      message = serverMessage(reply.message);
-    } catch (e) {
-      busy.current = false;
-      void app.setLoading(false);
-      toast(failureText(e));
-      return;
-    }
-    void app.setLoading(false);
-    done(message);
+    const sent = await sendWithOverlay(busy, call);
+    if (sent) done(serverMessage(sent.reply.message));
   };
 
   const save = () =>

@@ -19,13 +19,14 @@ import { digitsOrZero } from '../../../../model/model_fields';
 import { UserModel } from '../../../../model/user_model';
 import { weekDayChips, WeekDaysModel } from '../../../../model/week_days_model';
 import { addDoctorSessionDataAPI } from '../../../../network/doctor_sessions_repository';
-import { failureText, throwIfRefused } from '../../../../network/network_utils';
+import { failureText } from '../../../../network/network_utils';
 import { a11yState } from '../../../../utils/a11y';
 import { appPrimaryColor } from '../../../../utils/colors';
 import { isDoctor, isProEnabled, isReceptionist } from '../../../../utils/common';
 import { USER_ID } from '../../../../utils/constants';
 import { useEditedRecord } from '../../../../utils/edited_record';
 import type { RootStackParamList } from '../../../../utils/navigation';
+import { sendWithOverlay } from '../../../../utils/overlay_save';
 import { pushForResult, usePageResult } from '../../../../utils/page_result';
 import { getIntValue } from '../../../../utils/preferences';
 import { useStillOpen } from '../../../../utils/still_open';
@@ -244,8 +245,6 @@ export const AddSessionsScreen = observer(function AddSessionsScreen() {
 
   const sendSession = async () => {
     if (busy.current || app.isLoading) return;
-    busy.current = true;
-    void app.setLoading(true);
     const user = main.userStore;
     const body = sessionBody(
       {
@@ -262,16 +261,7 @@ export const AddSessionsScreen = observer(function AddSessionsScreen() {
         userClinicId: user.userClinicId ?? '',
       },
     );
-    try {
-      const reply = await addDoctorSessionDataAPI(body);
-      throwIfRefused(reply);
-    } catch (e) {
-      busy.current = false;
-      void app.setLoading(false);
-      toast(failureText(e));
-      return;
-    }
-    void app.setLoading(false);
+    if (!(await sendWithOverlay(busy, () => addDoctorSessionDataAPI(body)))) return;
     toast(isEdit ? l.lblSessionUpdatedSuccessfully : l.lblSessionAddedSuccessfully);
     // left meanwhile: closing now would close the page below instead
     if (open.current) finish(true);
