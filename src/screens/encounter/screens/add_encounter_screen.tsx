@@ -12,7 +12,7 @@ import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 import { currentTheme } from '../../../app_theme';
 import { AppScaffold } from '../../../components/app_scaffold';
 import { AppTextField } from '../../../components/app_text_field';
-import { ConfirmDialog } from '../../../components/confirm_dialog';
+import { SaveConfirmDialog } from '../../../components/confirm_dialog';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { LoaderOverlay } from '../../../components/loader_widget';
 import { main } from '../../../main';
@@ -21,7 +21,6 @@ import { EncounterModel } from '../../../model/encounter_model';
 import type { UserModel } from '../../../model/user_model';
 import { addEncounterData } from '../../../network/encounter_repository';
 import { failureText } from '../../../network/network_utils';
-import { appPrimaryColor } from '../../../utils/colors';
 import { isDoctor, isPatient, isProEnabled, isReceptionist } from '../../../utils/common';
 import { datePickerComponent } from '../../../utils/date_pickers';
 import { useEditedRecord } from '../../../utils/edited_record';
@@ -340,14 +339,11 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
         <LoaderOverlay visible={app.isLoading} />
       </View>
 
-      <ConfirmDialog
+      <SaveConfirmDialog
         visible={asking}
         testID="add-encounter-confirm"
-        kind="confirmation"
-        primaryColor={appPrimaryColor}
         title={isEdit ? l.lblDoYouWantToUpdateEncounter : l.lblDoYouWantToAddEncounter}
-        positiveText={isEdit ? l.lblUpdate : l.lblYes}
-        negativeText={l.lblCancel}
+        isEdit={isEdit}
         onCancel={() => setAsking(false)}
         onAccept={() => {
           setAsking(false);

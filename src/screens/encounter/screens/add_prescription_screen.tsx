@@ -6,14 +6,14 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput
 
 import { AppScaffold } from '../../../components/app_scaffold';
 import { AppTextField } from '../../../components/app_text_field';
-import { ConfirmDialog } from '../../../components/confirm_dialog';
+import { ConfirmDialog, SaveConfirmDialog } from '../../../components/confirm_dialog';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { LoaderOverlay } from '../../../components/loader_widget';
 import { main } from '../../../main';
 import { PrescriptionData } from '../../../model/prescription_model';
 import { failureText } from '../../../network/network_utils';
 import { deletePrescriptionDataAPI, savePrescriptionDataAPI } from '../../../network/prescription_repository';
-import { appPrimaryColor, statusRed } from '../../../utils/colors';
+import { statusRed } from '../../../utils/colors';
 import { capitalizeFirstLetter } from '../../../utils/extensions/string_extensions';
 import type { RootStackParamList } from '../../../utils/navigation';
 import { usePageResult } from '../../../utils/page_result';
@@ -205,14 +205,11 @@ export const AddPrescriptionScreen = observer(function AddPrescriptionScreen() {
         <LoaderOverlay visible={app.isLoading} />
       </View>
 
-      <ConfirmDialog
+      <SaveConfirmDialog
         visible={question === 'save'}
         testID="add-prescription-confirm"
-        kind="confirmation"
-        primaryColor={appPrimaryColor}
         title={isEdit ? l.lblDoYouWantToUpdatePrescription : l.lblDoYouWantToAddPrescription}
-        positiveText={isEdit ? l.lblUpdate : l.lblYes}
-        negativeText={l.lblCancel}
+        isEdit={isEdit}
         onCancel={() => setQuestion(undefined)}
         onAccept={onAccept}
       />

@@ -7,7 +7,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { AppTextField } from '../../../../components/app_text_field';
-import { ConfirmDialog } from '../../../../components/confirm_dialog';
+import { ConfirmDialog, SaveConfirmDialog } from '../../../../components/confirm_dialog';
 import { FloatingActionButton } from '../../../../components/floating_action_button';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { RangeCalendar, type DayRange } from '../../../../components/range_calendar';
@@ -293,14 +293,11 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
         <LoaderOverlay visible={app.isLoading} />
       </View>
 
-      <ConfirmDialog
+      <SaveConfirmDialog
         visible={asking === 'save'}
         testID="add-holiday-confirm"
-        kind="confirmation"
-        primaryColor={appPrimaryColor}
         title={l.lblAllTheAppointmentOnSelectedDateWillBeCancelled}
-        positiveText={isEdit ? l.lblUpdate : l.lblYes}
-        negativeText={l.lblCancel}
+        isEdit={isEdit}
         onCancel={() => setAsking(null)}
         onAccept={() => {
           setAsking(null);

@@ -7,7 +7,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { currentTheme } from '../../../../app_theme';
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { AppTextField } from '../../../../components/app_text_field';
-import { ConfirmDialog } from '../../../../components/confirm_dialog';
+import { SaveConfirmDialog } from '../../../../components/confirm_dialog';
 import { FloatingActionButton } from '../../../../components/floating_action_button';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { RoleWidget } from '../../../../components/role_widget';
@@ -372,14 +372,11 @@ export const AddSessionsScreen = observer(function AddSessionsScreen() {
         />
       )}
 
-      <ConfirmDialog
+      <SaveConfirmDialog
         visible={asking}
         testID="add-session-confirm"
-        kind="confirmation"
-        primaryColor={appPrimaryColor}
         title={isEdit ? l.lblDoYouWantToUpdateSession : l.lblDoYouWantToAddSession}
-        positiveText={isEdit ? l.lblUpdate : l.lblYes}
-        negativeText={l.lblCancel}
+        isEdit={isEdit}
         onCancel={() => setAsking(false)}
         onAccept={() => {
           setAsking(false);
