@@ -85,3 +85,27 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 16, padding: 24 },
   button: { flex: 1, height: 44, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });
+
+export interface SaveConfirmDialogProps {
+  visible: boolean;
+  title: string;
+  /** A change to a stored record (Update) rather than a new one (Yes). */
+  isEdit: boolean;
+  onAccept: () => void;
+  onCancel: () => void;
+  testID?: string;
+}
+
+/** An editor's question before it saves: Update for a change, Yes for a new record, or Cancel. */
+export const SaveConfirmDialog = observer(function SaveConfirmDialog({ isEdit, ...p }: SaveConfirmDialogProps) {
+  const l = main.locale;
+  return (
+    <ConfirmDialog
+      {...p}
+      kind="confirmation"
+      primaryColor={appPrimaryColor}
+      positiveText={isEdit ? l.lblUpdate : l.lblYes}
+      negativeText={l.lblCancel}
+    />
+  );
+});

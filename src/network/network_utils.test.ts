@@ -23,6 +23,7 @@ import {
   parseStripeError,
   sendMultiPartRequest,
   sendMultiPartRequestNew,
+  throwIfRefused,
   type HttpRequestOptions,
 } from './network_utils';
 import { resetClient, settle, startProbeServer, type Echo, type ProbeServer } from './request_test_kit';
@@ -678,5 +679,27 @@ describe('parseStripeError', () => {
     };
     expect(thrown('oops')).toBe('Something Went Wrong');
     expect(thrown('{"message":"x"}')).toBeInstanceOf(JsonDecodeError);
+  });
+});
+
+describe('throwIfRefused', () => {
+  const thrown = (reply: unknown): unknown => {
+    try {
+      throwIfRefused(reply);
+      return 'passed';
+    } catch (e) {
+      return e;
+    }
+  };
+
+  it.each([
+    ['a refusal with a marked-up message', { status: false, message: '<b>Slot</b> taken' }, 'Slot taken'],
+    ['a refusal without a message', { status: false }, 'Something Went Wrong'],
+    ['a success', { status: true, message: 'Saved' }, 'passed'],
+    ['a reply without a status', { message: 'Saved' }, 'passed'],
+    ['a reply that is no object', [false], 'passed'],
+    ['no reply', null, 'passed'],
+  ])('%s', (_case, reply, expected) => {
+    expect(thrown(reply)).toBe(expected);
   });
 });

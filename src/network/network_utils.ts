@@ -62,6 +62,13 @@ function isProgramError(e: Error): boolean {
  * no-internet text; a decoding, parsing or program failure as the generic text, its detail in the
  * development log only; other errors (a platform service's) by their message.
  */
+/** A 200 that says `status: false` is a refusal all the same: throws its message (plain text). */
+export function throwIfRefused(reply: unknown): void {
+  if (isJsonObject(reply) && reply.status === false) {
+    throw serverMessage(reply.message) || SOMETHING_WENT_WRONG;
+  }
+}
+
 export function failureText(e: unknown): string {
   if (typeof e === 'string') return e;
   if (!(e instanceof Error)) return String(e);

@@ -6,28 +6,28 @@ import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { startOfDay } from 'date-fns/startOfDay';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppScaffold } from '../../../components/app_scaffold';
 import { AppTextField } from '../../../components/app_text_field';
-import { ConfirmDialog } from '../../../components/confirm_dialog';
+import { SaveConfirmDialog } from '../../../components/confirm_dialog';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { LoaderOverlay } from '../../../components/loader_widget';
 import { main } from '../../../main';
 import type { Clinic } from '../../../model/clinic_list_model';
-import { isJsonObject } from '../../../model/json_reader';
 import { EncounterModel } from '../../../model/encounter_model';
 import type { UserModel } from '../../../model/user_model';
 import { addEncounterData } from '../../../network/encounter_repository';
-import { failureText, SOMETHING_WENT_WRONG } from '../../../network/network_utils';
-import { appPrimaryColor } from '../../../utils/colors';
+import { failureText } from '../../../network/network_utils';
 import { isDoctor, isPatient, isProEnabled, isReceptionist } from '../../../utils/common';
 import { datePickerComponent } from '../../../utils/date_pickers';
-import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
+import { useEditedRecord } from '../../../utils/edited_record';
+import type { RootStackParamList } from '../../../utils/navigation';
+import { sendWithOverlay } from '../../../utils/overlay_save';
 import { pushForResult, usePageResult } from '../../../utils/page_result';
-import { serverMessage } from '../../../utils/server_message';
+import { useStillOpen } from '../../../utils/still_open';
 import { toast } from '../../../utils/toast';
 import { shownText } from '../components/encounter_header_field';
 
@@ -122,20 +122,13 @@ function checkFields(fields: Fields, shown: Shown): FieldErrors {
   return errors;
 }
 
-function readEncounter(json: string | undefined): EncounterModel | null | undefined {
-  if (json === undefined) return undefined;
-  try {
-    return EncounterModel.fromJson(JSON.parse(json));
-  } catch {
-    return null;
-  }
-}
+const readEncounter = (json: unknown) => EncounterModel.fromJson(json);
 
 /** Starts an encounter, or changes the date and description of one; closes with true after a save. */
 export const AddEncounterScreen = observer(function AddEncounterScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'AddEncounter'>>();
   const params = route.params;
-  const read = useMemo(() => readEncounter(params?.encounter), [params?.encounter]);
+  const read = useEditedRecord(params?.encounter, readEncounter);
   const encounter = read ?? undefined;
   const isEdit = encounter !== undefined;
   const patientId = params?.patientId;
@@ -177,19 +170,7 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
   const picked = useRef<{ patient?: UserModel; clinic?: Clinic; doctor?: UserModel }>({});
   const firstAttempt = useRef(true);
   const busy = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    // an encounter that cannot be read cannot be edited; starting a new one in its place would be wrong
-    if (read === null && navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  }, [read]);
+  const open = useStillOpen();
 
   const changed = (next: Partial<Fields>) => {
     latest.current = { ...latest.current, ...next };
@@ -274,8 +255,6 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
 
   const saveEncounter = async () => {
     if (busy.current) return;
-    busy.current = true;
-    void app.setLoading(true);
     const body = encounterBody(
       {
         date: latest.current.date,
@@ -291,19 +270,7 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
         userClinicId: main.userStore.userClinicId ?? undefined,
       },
     );
-    try {
-      const reply = await addEncounterData(body);
-      // a 200 that says status false is a refusal all the same
-      if (isJsonObject(reply) && reply.status === false) {
-        throw serverMessage(reply.message) || SOMETHING_WENT_WRONG;
-      }
-    } catch (e) {
-      busy.current = false;
-      void app.setLoading(false);
-      toast(failureText(e));
-      return;
-    }
-    void app.setLoading(false);
+    if (!(await sendWithOverlay(busy, () => addEncounterData(body)))) return;
     toast(isEdit ? l.lblEncounterUpdated : l.lblAddedNewEncounter);
     // left meanwhile: closing now would close the page below instead
     if (open.current) finish(true);
@@ -372,14 +339,11 @@ export const AddEncounterScreen = observer(function AddEncounterScreen() {
         <LoaderOverlay visible={app.isLoading} />
       </View>
 
-      <ConfirmDialog
+      <SaveConfirmDialog
         visible={asking}
         testID="add-encounter-confirm"
-        kind="confirmation"
-        primaryColor={appPrimaryColor}
         title={isEdit ? l.lblDoYouWantToUpdateEncounter : l.lblDoYouWantToAddEncounter}
-        positiveText={isEdit ? l.lblUpdate : l.lblYes}
-        negativeText={l.lblCancel}
+        isEdit={isEdit}
         onCancel={() => setAsking(false)}
         onAccept={() => {
           setAsking(false);

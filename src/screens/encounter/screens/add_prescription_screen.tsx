@@ -1,22 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
 import { AppTextField } from '../../../components/app_text_field';
-import { ConfirmDialog } from '../../../components/confirm_dialog';
+import { ConfirmDialog, SaveConfirmDialog } from '../../../components/confirm_dialog';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { LoaderOverlay } from '../../../components/loader_widget';
 import { main } from '../../../main';
 import { PrescriptionData } from '../../../model/prescription_model';
 import { failureText } from '../../../network/network_utils';
 import { deletePrescriptionDataAPI, savePrescriptionDataAPI } from '../../../network/prescription_repository';
-import { appPrimaryColor, statusRed } from '../../../utils/colors';
+import { statusRed } from '../../../utils/colors';
 import { capitalizeFirstLetter } from '../../../utils/extensions/string_extensions';
 import type { RootStackParamList } from '../../../utils/navigation';
 import { usePageResult } from '../../../utils/page_result';
+import { useStillOpen } from '../../../utils/still_open';
 import { toast } from '../../../utils/toast';
 import { boldTextStyle } from '../../../utils/widgets/text_styles';
 import {
@@ -78,14 +79,7 @@ export const AddPrescriptionScreen = observer(function AddPrescriptionScreen() {
   const frequencyField = useRef<AutoCompleteFieldHandle>(null);
   const instructionRef = useRef<TextInput>(null);
   const busy = useRef(false);
-  const shown = useRef(true);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useStillOpen();
 
   const askToSave = () => {
     if (busy.current) return;
@@ -211,14 +205,11 @@ export const AddPrescriptionScreen = observer(function AddPrescriptionScreen() {
         <LoaderOverlay visible={app.isLoading} />
       </View>
 
-      <ConfirmDialog
+      <SaveConfirmDialog
         visible={question === 'save'}
         testID="add-prescription-confirm"
-        kind="confirmation"
-        primaryColor={appPrimaryColor}
         title={isEdit ? l.lblDoYouWantToUpdatePrescription : l.lblDoYouWantToAddPrescription}
-        positiveText={isEdit ? l.lblUpdate : l.lblYes}
-        negativeText={l.lblCancel}
+        isEdit={isEdit}
         onCancel={() => setQuestion(undefined)}
         onAccept={onAccept}
       />

@@ -2,12 +2,12 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { startOfDay } from 'date-fns/startOfDay';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { AppTextField } from '../../../../components/app_text_field';
-import { ConfirmDialog } from '../../../../components/confirm_dialog';
+import { ConfirmDialog, SaveConfirmDialog } from '../../../../components/confirm_dialog';
 import { FloatingActionButton } from '../../../../components/floating_action_button';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { RangeCalendar, type DayRange } from '../../../../components/range_calendar';
@@ -16,16 +16,19 @@ import { HolidayData } from '../../../../model/holiday_model';
 import type { UserModel } from '../../../../model/user_model';
 import { doctorCaches } from '../../../../network/doctor_repository';
 import { addHolidayDataAPI, deleteHolidayDataAPI } from '../../../../network/holiday_repository';
-import { failureText, SOMETHING_WENT_WRONG } from '../../../../network/network_utils';
+import { failureText } from '../../../../network/network_utils';
 import { appPrimaryColor } from '../../../../utils/colors';
 import { isDoctor, isReceptionist } from '../../../../utils/common';
 import { USER_ID, userRoles } from '../../../../utils/constants';
 import { upperFirst } from '../../../../utils/extensions/string_extensions';
-import { navigationRef, type RootStackParamList } from '../../../../utils/navigation';
+import { useEditedRecord } from '../../../../utils/edited_record';
+import type { RootStackParamList } from '../../../../utils/navigation';
+import { sendWithOverlay } from '../../../../utils/overlay_save';
 import { pushForResult, usePageResult } from '../../../../utils/page_result';
 import { isVisible } from '../../../../utils/permission_utils';
 import { getIntValue } from '../../../../utils/preferences';
 import { serverMessage } from '../../../../utils/server_message';
+import { useStillOpen } from '../../../../utils/still_open';
 import { toast } from '../../../../utils/toast';
 import { ChoiceDropDown } from '../service/service_form_parts';
 import { dayCount, dayText, holidayBody, readDay } from './holiday_dates';
@@ -44,14 +47,10 @@ interface Form {
   days: number | undefined;
 }
 
-function readHoliday(json: string | undefined): HolidayData | null | undefined {
-  if (json === undefined) return undefined;
-  try {
-    const h = HolidayData.fromJson(JSON.parse(json));
-    return readDay(h.holidayStartDate) && readDay(h.holidayEndDate) ? h : null;
-  } catch {
-    return null;
-  }
+// a holiday without both of its days does not read either
+function readHoliday(json: unknown): HolidayData | null {
+  const h = HolidayData.fromJson(json);
+  return readDay(h.holidayStartDate) && readDay(h.holidayEndDate) ? h : null;
 }
 
 function startForm(holiday: HolidayData | undefined): Form {
@@ -93,7 +92,7 @@ function withDates(form: Form, first: Date, last: Date): Form {
 export const AddHolidayScreen = observer(function AddHolidayScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'AddHoliday'>>();
   const params = route.params;
-  const read = useMemo(() => readHoliday(params?.holiday), [params?.holiday]);
+  const read = useEditedRecord(params?.holiday, readHoliday);
   const holiday = read ?? undefined;
   const isEdit = holiday !== undefined;
   const finish = usePageResult<boolean>(params?.resultKey);
@@ -108,20 +107,11 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
   const [calendarOpen, setCalendarOpen] = useState(false);
   const [asking, setAsking] = useState<'save' | 'delete' | null>(null);
   const busy = useRef(false);
-  const open = useRef(true);
+  const open = useStillOpen();
 
   useEffect(() => {
-    open.current = true;
     if (isEdit) void main.appStore.setLoading(false);
-    return () => {
-      open.current = false;
-    };
   }, [isEdit]);
-
-  useEffect(() => {
-    // a holiday that cannot be read cannot be edited; adding one in its place would be wrong
-    if (read === null && navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  }, [read]);
 
   const check = (f: Form): FieldErrors => {
     const found: FieldErrors = {};
@@ -182,22 +172,8 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
     done: (m: string) => void,
   ) => {
     if (busy.current || app.isLoading) return;
-    busy.current = true;
-    void app.setLoading(true);
-    let message: string;
-    try {
-      const reply = await call();
-      // a 200 that says status false is a refusal all the same
-      if (reply.status === false) throw serverMessage(reply.message) || SOMETHING_WENT_WRONG;
-      message = serverMessage(reply.message);
-    } catch (e) {
-      busy.current = false;
-      void app.setLoading(false);
-      toast(failureText(e));
-      return;
-    }
-    void app.setLoading(false);
-    done(message);
+    const sent = await sendWithOverlay(busy, call);
+    if (sent) done(serverMessage(sent.reply.message));
   };
 
   const save = () =>
@@ -317,14 +293,11 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
         <LoaderOverlay visible={app.isLoading} />
       </View>
 
-      <ConfirmDialog
+      <SaveConfirmDialog
         visible={asking === 'save'}
         testID="add-holiday-confirm"
-        kind="confirmation"
-        primaryColor={appPrimaryColor}
         title={l.lblAllTheAppointmentOnSelectedDateWillBeCancelled}
-        positiveText={isEdit ? l.lblUpdate : l.lblYes}
-        negativeText={l.lblCancel}
+        isEdit={isEdit}
         onCancel={() => setAsking(null)}
         onAccept={() => {
           setAsking(null);

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../../app_theme';
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { AppTextField } from '../../../../components/app_text_field';
-import { ConfirmDialog } from '../../../../components/confirm_dialog';
+import { SaveConfirmDialog } from '../../../../components/confirm_dialog';
 import { FloatingActionButton } from '../../../../components/floating_action_button';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { RoleWidget } from '../../../../components/role_widget';
@@ -15,20 +15,21 @@ import { TimeWheelSheet, type DayTime } from '../../../../components/time_wheel_
 import { main } from '../../../../main';
 import { Clinic } from '../../../../model/clinic_list_model';
 import { SessionData } from '../../../../model/doctor_session_model';
-import { isJsonObject } from '../../../../model/json_reader';
 import { digitsOrZero } from '../../../../model/model_fields';
 import { UserModel } from '../../../../model/user_model';
 import { weekDayChips, WeekDaysModel } from '../../../../model/week_days_model';
 import { addDoctorSessionDataAPI } from '../../../../network/doctor_sessions_repository';
-import { failureText, SOMETHING_WENT_WRONG } from '../../../../network/network_utils';
+import { failureText } from '../../../../network/network_utils';
 import { a11yState } from '../../../../utils/a11y';
 import { appPrimaryColor } from '../../../../utils/colors';
 import { isDoctor, isProEnabled, isReceptionist } from '../../../../utils/common';
 import { USER_ID } from '../../../../utils/constants';
-import { navigationRef, type RootStackParamList } from '../../../../utils/navigation';
+import { useEditedRecord } from '../../../../utils/edited_record';
+import type { RootStackParamList } from '../../../../utils/navigation';
+import { sendWithOverlay } from '../../../../utils/overlay_save';
 import { pushForResult, usePageResult } from '../../../../utils/page_result';
 import { getIntValue } from '../../../../utils/preferences';
-import { serverMessage } from '../../../../utils/server_message';
+import { useStillOpen } from '../../../../utils/still_open';
 import { toast } from '../../../../utils/toast';
 import { boldTextStyle, primaryTextStyle } from '../../../../utils/widgets/text_styles';
 import { ChoiceDropDown } from '../service/service_form_parts';
@@ -61,14 +62,7 @@ interface OpenSheet {
   initial: DayTime;
 }
 
-function readSession(json: string | undefined): SessionData | null | undefined {
-  if (json === undefined) return undefined;
-  try {
-    return SessionData.fromJson(JSON.parse(json));
-  } catch {
-    return null;
-  }
-}
+const readSession = (json: unknown) => SessionData.fromJson(json);
 
 const EMPTY_TIMES: SessionTimes = {
   morningStart: null,
@@ -85,7 +79,7 @@ const EMPTY_TIMES: SessionTimes = {
 export const AddSessionsScreen = observer(function AddSessionsScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'AddSessions'>>();
   const params = route.params;
-  const read = useMemo(() => readSession(params?.session), [params?.session]);
+  const read = useEditedRecord(params?.session, readSession);
   const session = read ?? undefined;
   const isEdit = session !== undefined;
   const finish = usePageResult<boolean>(params?.resultKey);
@@ -138,19 +132,7 @@ export const AddSessionsScreen = observer(function AddSessionsScreen() {
   const [sheet, setSheet] = useState<OpenSheet | null>(null);
   const [asking, setAsking] = useState(false);
   const busy = useRef(false);
-  const open = useRef(true);
-
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    // a session that cannot be read cannot be edited; adding one in its place would be wrong
-    if (read === null && navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
-  }, [read]);
+  const open = useStillOpen();
 
   const check = (f: Form): FieldErrors => {
     const found: FieldErrors = {};
@@ -263,8 +245,6 @@ export const AddSessionsScreen = observer(function AddSessionsScreen() {
 
   const sendSession = async () => {
     if (busy.current || app.isLoading) return;
-    busy.current = true;
-    void app.setLoading(true);
     const user = main.userStore;
     const body = sessionBody(
       {
@@ -281,19 +261,7 @@ export const AddSessionsScreen = observer(function AddSessionsScreen() {
         userClinicId: user.userClinicId ?? '',
       },
     );
-    try {
-      const reply = await addDoctorSessionDataAPI(body);
-      // a 200 that says status false is a refusal all the same
-      if (isJsonObject(reply) && reply.status === false) {
-        throw serverMessage(reply.message) || SOMETHING_WENT_WRONG;
-      }
-    } catch (e) {
-      busy.current = false;
-      void app.setLoading(false);
-      toast(failureText(e));
-      return;
-    }
-    void app.setLoading(false);
+    if (!(await sendWithOverlay(busy, () => addDoctorSessionDataAPI(body)))) return;
     toast(isEdit ? l.lblSessionUpdatedSuccessfully : l.lblSessionAddedSuccessfully);
     // left meanwhile: closing now would close the page below instead
     if (open.current) finish(true);
@@ -404,14 +372,11 @@ export const AddSessionsScreen = observer(function AddSessionsScreen() {
         />
       )}
 
-      <ConfirmDialog
+      <SaveConfirmDialog
         visible={asking}
         testID="add-session-confirm"
-        kind="confirmation"
-        primaryColor={appPrimaryColor}
         title={isEdit ? l.lblDoYouWantToUpdateSession : l.lblDoYouWantToAddSession}
-        positiveText={isEdit ? l.lblUpdate : l.lblYes}
-        negativeText={l.lblCancel}
+        isEdit={isEdit}
         onCancel={() => setAsking(false)}
         onAccept={() => {
           setAsking(false);

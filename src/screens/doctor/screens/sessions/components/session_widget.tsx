@@ -9,14 +9,12 @@ import { ImageBorder } from '../../../../../components/image_border';
 import { SwipeActionRow, type SwipeAction } from '../../../../../components/swipe_action_row';
 import { main } from '../../../../../main';
 import type { SessionData } from '../../../../../model/doctor_session_model';
-import { isJsonObject } from '../../../../../model/json_reader';
 import { deleteDoctorSessionDataAPI } from '../../../../../network/doctor_sessions_repository';
-import { failureText, SOMETHING_WENT_WRONG } from '../../../../../network/network_utils';
+import { failureText, throwIfRefused } from '../../../../../network/network_utils';
 import { appPrimaryColor, statusRed } from '../../../../../utils/colors';
 import { isReceptionist } from '../../../../../utils/common';
 import { pushForResult } from '../../../../../utils/page_result';
 import { isVisible } from '../../../../../utils/permission_utils';
-import { serverMessage } from '../../../../../utils/server_message';
 import { toast } from '../../../../../utils/toast';
 import { uiKit } from '../../../../../utils/ui_kit';
 import {
@@ -46,10 +44,7 @@ export async function deleteSession(id: string): Promise<boolean> {
   void app.setLoading(true);
   try {
     const reply = await deleteDoctorSessionDataAPI({ id });
-    // a 200 that says status false is a refusal all the same
-    if (isJsonObject(reply) && reply.status === false) {
-      throw serverMessage(reply.message) || SOMETHING_WENT_WRONG;
-    }
+    throwIfRefused(reply);
     void app.setLoading(false);
     toast(main.locale.lblSessionDeleted);
     return true;
