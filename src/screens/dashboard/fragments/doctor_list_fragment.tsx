@@ -4,12 +4,11 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
-import { AppTextField } from '../../../components/app_text_field';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderWidget } from '../../../components/loader_widget';
 import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
-import { SearchFieldSuffix } from '../../../components/search_field_suffix';
+import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import { digitsOrZero } from '../../../model/model_fields';
 import type { UserModel } from '../../../model/user_model';
@@ -191,22 +190,7 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
   return (
     <View testID="tab-doctor-list" style={styles.page}>
       <View style={styles.top}>
-        <AppTextField
-          testID="doctor-list-search"
-          label={l.lblSearchDoctor}
-          value={search.text}
-          onChangeText={search.change}
-          autoCapitalize="none"
-          returnKeyType="search"
-          onSubmitEditing={search.submit}
-          suffix={
-            <SearchFieldSuffix
-              showClear={search.showClear}
-              onClear={search.clear}
-              testID="doctor-list-search-clear"
-            />
-          }
-        />
+        <SearchTextField testID="doctor-list-search" label={l.lblSearchDoctor} search={search} />
       </View>
       <View style={styles.listArea}>{body}</View>
       {isReceptionist() && isVisible('orvanaDoctorAdd') && (

@@ -4,13 +4,12 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
-import { AppTextField } from '../../../components/app_text_field';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
-import { SearchFieldSuffix } from '../../../components/search_field_suffix';
+import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import type { ServiceData } from '../../../model/service_model';
 import { failureText } from '../../../network/network_utils';
@@ -157,22 +156,7 @@ export const PatientServiceListScreen = observer(function PatientServiceListScre
       <View testID="patient-service-list-page" style={styles.page}>
         <InternetConnectivityWidget retryCallback={reload}>
           <View style={styles.top}>
-            <AppTextField
-              testID="patient-service-search"
-              label={l.lblSearchServices}
-              value={search.text}
-              onChangeText={search.change}
-              autoCapitalize="none"
-              returnKeyType="search"
-              onSubmitEditing={search.submit}
-              suffix={
-                <SearchFieldSuffix
-                  showClear={search.showClear}
-                  onClear={search.clear}
-                  testID="patient-service-search-clear"
-                />
-              }
-            />
+            <SearchTextField testID="patient-service-search" label={l.lblSearchServices} search={search} />
           </View>
           <View style={styles.results}>{results}</View>
         </InternetConnectivityWidget>

@@ -4,14 +4,13 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '../../../../components/app_scaffold';
-import { AppTextField } from '../../../../components/app_text_field';
 import { ErrorStateWidget } from '../../../../components/empty_error_state_widget';
 import { FloatingActionButton } from '../../../../components/floating_action_button';
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../../components/no_data_found_widget';
-import { SearchFieldSuffix } from '../../../../components/search_field_suffix';
+import { SearchTextField } from '../../../../components/search_text_field';
 import { main } from '../../../../main';
 import { digitsOrZero } from '../../../../model/model_fields';
 import { getServiceDuration } from '../../../../model/service_duration_model';
@@ -177,22 +176,7 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
       <View testID="service-list-page" style={styles.page}>
         <InternetConnectivityWidget retryCallback={reload}>
           <View style={styles.top}>
-            <AppTextField
-              testID="service-list-search"
-              label={l.lblSearchServices}
-              value={search.text}
-              onChangeText={search.change}
-              autoCapitalize="none"
-              returnKeyType="search"
-              onSubmitEditing={search.submit}
-              suffix={
-                <SearchFieldSuffix
-                  showClear={search.showClear}
-                  onClear={search.clear}
-                  testID="service-list-search-clear"
-                />
-              }
-            />
+            <SearchTextField testID="service-list-search" label={l.lblSearchServices} search={search} />
             <Text testID="service-list-hint" style={styles.hint}>
               {`${l.lblNote} : ${l.lblTapMsg}`}
             </Text>
