@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import {
@@ -12,6 +12,7 @@ import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { main } from '../../../main';
 import type { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import { failureText } from '../../../network/network_utils';
@@ -149,12 +150,7 @@ export const AppointmentStatusList = observer(function AppointmentStatusList({
           </>
         }
         ListEmptyComponent={empty()}
-        onEndReached={() => void list.loadMore({ showLoader: role.loaderOnNextPage })}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
-        }
-        alwaysBounceVertical
+        {...pagedListScrolling(list, { nextPage: role.loaderOnNextPage })}
         contentContainerStyle={styles.content}
       />
       <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>

@@ -1,13 +1,14 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderWidget } from '../../../components/loader_widget';
 import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import { digitsOrZero } from '../../../model/model_fields';
@@ -176,12 +177,7 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
             </View>
           )
         }
-        onEndReached={() => void list.loadMore({ showLoader: true })}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
-        }
-        alwaysBounceVertical
+        {...pagedListScrolling(list, { nextPage: true })}
         contentContainerStyle={[styles.content, { paddingTop: isPatient() ? 16 : 0 }]}
       />
     );

@@ -1,7 +1,7 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
@@ -9,6 +9,7 @@ import { InternetConnectivityWidget } from '../../../components/internet_connect
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import type { ServiceData } from '../../../model/service_model';
@@ -140,12 +141,7 @@ export const PatientServiceListScreen = observer(function PatientServiceListScre
             </View>
           )
         }
-        onEndReached={() => void list.loadMore()}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
-        }
-        alwaysBounceVertical
+        {...pagedListScrolling(list)}
         contentContainerStyle={styles.content}
       />
     );

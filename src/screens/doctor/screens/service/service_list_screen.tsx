@@ -1,7 +1,7 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { ErrorStateWidget } from '../../../../components/empty_error_state_widget';
@@ -10,6 +10,7 @@ import { InternetConnectivityWidget } from '../../../../components/internet_conn
 import { ListReloadControl } from '../../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../../components/search_text_field';
 import { main } from '../../../../main';
 import { digitsOrZero } from '../../../../model/model_fields';
@@ -157,15 +158,7 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
             </View>
           )
         }
-        onEndReached={() => void list.loadMore({ showLoader: true })}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.isRefreshing}
-            onRefresh={() => void list.refresh({ showLoader: true })}
-          />
-        }
-        alwaysBounceVertical
+        {...pagedListScrolling(list, { nextPage: true, pull: true })}
         contentContainerStyle={styles.content}
       />
     );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { ErrorStateWidget } from '../../../../components/empty_error_state_widget';
@@ -9,6 +9,7 @@ import { InternetConnectivityWidget } from '../../../../components/internet_conn
 import { ListReloadControl } from '../../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../../components/paged_list_scrolling';
 import { main } from '../../../../main';
 import type { SessionData } from '../../../../model/doctor_session_model';
 import { getDoctorSessionDataAPI } from '../../../../network/doctor_sessions_repository';
@@ -104,15 +105,7 @@ export const DoctorSessionListScreen = observer(function DoctorSessionListScreen
             </View>
           )
         }
-        onEndReached={() => void list.loadMore({ showLoader: true })}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.isRefreshing}
-            onRefresh={() => void list.refresh({ showLoader: true })}
-          />
-        }
-        alwaysBounceVertical
+        {...pagedListScrolling(list, { nextPage: true, pull: true })}
         contentContainerStyle={styles.content}
       />
     );
