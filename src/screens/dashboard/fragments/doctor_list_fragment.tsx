@@ -17,7 +17,7 @@ import { doctorCaches, getDoctorListWithPagination } from '../../../network/doct
 import { failureText } from '../../../network/network_utils';
 import { isPatient, isReceptionist } from '../../../utils/common';
 import { pushForResult } from '../../../utils/page_result';
-import { PagedList, type PageResult } from '../../../utils/paged_list';
+import { pageFrom, PagedList, type PageResult } from '../../../utils/paged_list';
 import { SearchedList } from '../../../utils/search_text';
 import { isVisible } from '../../../utils/permission_utils';
 import {
@@ -44,16 +44,9 @@ async function fetchDoctors(
   // the call appends to the rows shown so far, and keeps that whole list as the cached copy
   const before = page === 1 ? [] : [...list.rows];
   const count = before.length;
-  let isLastPage = false;
   const clinicId = digitsOrZero(main.userStore.userClinicId ?? '');
-  const rows = await getDoctorListWithPagination(
-    clinicId,
-    before,
-    (last) => {
-      isLastPage = last;
-    },
-    page,
-    search,
+  const { rows, isLastPage } = await pageFrom((onLastPage) =>
+    getDoctorListWithPagination(clinicId, before, onLastPage, page, search),
   );
   return { rows: rows.slice(count), isLastPage };
 }

@@ -18,7 +18,7 @@ import { deletePatientData } from '../../../network/encounter_repository';
 import { failureText, SOMETHING_WENT_WRONG } from '../../../network/network_utils';
 import { getPatientListAPI, patientListCacheKey } from '../../../network/patient_list_repository';
 import { ifTester, isDoctor, isReceptionist } from '../../../utils/common';
-import { type PagedList, type PageResult } from '../../../utils/paged_list';
+import { pageFrom, type PagedList, type PageResult } from '../../../utils/paged_list';
 import { SearchedList } from '../../../utils/search_text';
 import { serverMessage } from '../../../utils/server_message';
 import { pushForResult } from '../../../utils/page_result';
@@ -124,14 +124,8 @@ export class PatientListState {
     // the call fills a list of its own, so a reply that comes too late cannot touch the rows shown
     const list = page === 1 ? [] : [...this.list.rows];
     const before = list.length;
-    let isLastPage = false;
-    const rows = await getPatientListAPI(
-      clinicId,
-      doctorId,
-      (last) => (isLastPage = last),
-      page,
-      list,
-      search,
+    const { rows, isLastPage } = await pageFrom((onLastPage) =>
+      getPatientListAPI(clinicId, doctorId, onLastPage, page, list, search),
     );
     if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
     return { rows: rows.slice(before), isLastPage };

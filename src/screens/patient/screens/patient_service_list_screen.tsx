@@ -19,7 +19,7 @@ import {
   groupServicesByCategory,
 } from '../../../network/service_repository';
 import { capitalizeEachWord } from '../../../utils/extensions/string_extensions';
-import type { PageResult } from '../../../utils/paged_list';
+import { pageFrom, type PageResult } from '../../../utils/paged_list';
 import { SearchedList } from '../../../utils/search_text';
 import { primaryTextStyle } from '../../../utils/widgets/text_styles';
 import { PatientServiceListShimmerScreen } from '../../shimmer/patient_service_list_shimmer_screen';
@@ -48,17 +48,8 @@ export function serviceEntries(services: readonly ServiceData[]): Entry[] {
 // Offline is a reason of its own, never an empty list.
 async function fetchServices(page: number, search: string): Promise<PageResult<ServiceData>> {
   if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
-  let isLastPage = false;
   // the paged list keeps the rows shown; each call brings one page
-  const rows = await getServiceListWithPaginationAPI(
-    (last) => {
-      isLastPage = last;
-    },
-    page,
-    search,
-    [],
-  );
-  return { rows, isLastPage };
+  return pageFrom((onLastPage) => getServiceListWithPaginationAPI(onLastPage, page, search, []));
 }
 
 function newServiceQuery(): SearchedList<ServiceData> {

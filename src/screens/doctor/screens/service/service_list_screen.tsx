@@ -22,7 +22,7 @@ import { getServiceListAPI } from '../../../../network/service_repository';
 import { isDoctor, isReceptionist } from '../../../../utils/common';
 import { pushWithChannel } from '../../../../utils/page_channel';
 import { pushForResult } from '../../../../utils/page_result';
-import { type PageResult } from '../../../../utils/paged_list';
+import { pageFrom, type PageResult } from '../../../../utils/paged_list';
 import { isVisible } from '../../../../utils/permission_utils';
 import { SearchedList } from '../../../../utils/search_text';
 import { toast } from '../../../../utils/toast';
@@ -46,16 +46,7 @@ async function fetchServices(page: number, search: string): Promise<PageResult<S
   if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
   const user = main.userStore;
   const owner = isReceptionist() ? digitsOrZero(user.userClinicId ?? '') : (user.userId ?? 0);
-  let isLastPage = false;
-  const rows = await getServiceListAPI(
-    owner,
-    (last) => {
-      isLastPage = last;
-    },
-    page,
-    search,
-  );
-  return { rows, isLastPage };
+  return pageFrom((onLastPage) => getServiceListAPI(owner, onLastPage, page, search));
 }
 
 /** The grid's rows and the search text its next load asks for. */

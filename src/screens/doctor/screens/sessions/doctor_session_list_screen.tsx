@@ -15,7 +15,7 @@ import type { SessionData } from '../../../../model/doctor_session_model';
 import { getDoctorSessionDataAPI } from '../../../../network/doctor_sessions_repository';
 import { failureText } from '../../../../network/network_utils';
 import { isReceptionist } from '../../../../utils/common';
-import { PagedList, type PageResult } from '../../../../utils/paged_list';
+import { pageFrom, PagedList, type PageResult } from '../../../../utils/paged_list';
 import { isVisible } from '../../../../utils/permission_utils';
 import { toast } from '../../../../utils/toast';
 import { SessionShimmerScreen } from '../../../shimmer/session_shimmer_screen';
@@ -27,9 +27,7 @@ const HINT_COLOR = '#09BAAC';
 // page that a reload overtook adds no row twice.
 async function fetchSessions(page: number): Promise<PageResult<SessionData>> {
   const clinicId = isReceptionist() ? (main.userStore.userClinicId ?? '') : '';
-  let isLastPage = false;
-  const rows = await getDoctorSessionDataAPI(clinicId, (last) => (isLastPage = last), page, []);
-  return { rows, isLastPage };
+  return pageFrom((onLastPage) => getDoctorSessionDataAPI(clinicId, onLastPage, page, []));
 }
 
 function newSessionList(): PagedList<SessionData> {
