@@ -40,23 +40,6 @@ export interface AppointmentStatusListRole {
   retryText: () => string;
 }
 
-/** Rows of one list call, with its last-page report; offline reads as a failure, never as no rows. */
-export async function pageOf(
-  call: (
-    rows: UpcomingAppointmentModel[],
-    onLastPage: (last: boolean) => void,
-  ) => Promise<UpcomingAppointmentModel[]>,
-): Promise<PageResult<UpcomingAppointmentModel>> {
-  let isLastPage = false;
-  // a fresh list each time: the call empties or extends what it is given, and an older call still
-  // on its way must not touch the rows shown
-  const rows = await call([], (last) => {
-    isLastPage = last;
-  });
-  if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
-  return { rows: [...rows], isLastPage };
-}
-
 /** The title, the status chips and the paged cards of the chosen status: the patient's and receptionist's tab. */
 export const AppointmentStatusList = observer(function AppointmentStatusList({
   role,

@@ -20,19 +20,6 @@ import { SearchFieldSuffix } from '../../../components/search_field_suffix';
 export const SEARCH_DELAY_MS = 500;
 const PER_PAGE = 10;
 
-/** One page of a picker's list call, with its last-page report; offline reads as a failure, never as no rows. */
-export async function pickerPage<T>(
-  call: (rows: T[], onLastPage: (last: boolean) => void) => Promise<T[]>,
-): Promise<PageResult<T>> {
-  let isLastPage = false;
-  // a fresh list each time, so that a call still on its way cannot touch the rows shown
-  const rows = await call([], (last) => {
-    isLastPage = last;
-  });
-  if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
-  return { rows: [...rows], isLastPage };
-}
-
 /** The search text the next load asks for, and the list it loads into. */
 class PickerQuery<T> {
   private text = '';
