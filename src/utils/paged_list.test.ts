@@ -1,4 +1,4 @@
-import { PagedList, type PageResult } from './paged_list';
+import { pageFrom, PagedList, type PageResult } from './paged_list';
 
 /** A fetcher whose replies the test hands out one by one, in any order. */
 function controlledFetcher() {
@@ -185,5 +185,22 @@ describe('PagedList', () => {
     f.calls[0].resolve(page('late', 3));
     await flush();
     expect(list.rows).toEqual([]);
+  });
+});
+
+describe('pageFrom', () => {
+  it.each([
+    ['a call that reports the last page', true],
+    ['a call that reports more pages', false],
+  ])('takes the last-page flag from %s', async (_name, last) => {
+    const page = await pageFrom(async (onLastPage) => {
+      onLastPage(last);
+      return ['a', 'b'];
+    });
+    expect(page).toEqual({ rows: ['a', 'b'], isLastPage: last });
+  });
+
+  it('is not the last page when the call never says', async () => {
+    expect(await pageFrom(async () => ['a'])).toEqual({ rows: ['a'], isLastPage: false });
   });
 });

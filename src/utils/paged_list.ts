@@ -6,6 +6,17 @@ export interface PageResult<T> {
   isLastPage: boolean;
 }
 
+/** One page from a call that tells through a callback whether it brought the last page. */
+export async function pageFrom<T>(
+  call: (onLastPage: (last: boolean) => void) => Promise<T[]>,
+): Promise<PageResult<T>> {
+  let isLastPage = false;
+  const rows = await call((last) => {
+    isLastPage = last;
+  });
+  return { rows, isLastPage };
+}
+
 export interface PagedListOptions {
   /** Read before every load; offline, nothing is fetched and `isOffline` is set instead. */
   isOnline?: () => boolean;

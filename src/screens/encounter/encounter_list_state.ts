@@ -8,7 +8,7 @@ import { failureText, SOMETHING_WENT_WRONG } from '../../network/network_utils';
 import { wholeNumberOf } from '../../utils/extensions/string_extensions';
 import { navigationRef } from '../../utils/navigation';
 import { pushForResult } from '../../utils/page_result';
-import { PagedList, type PageResult } from '../../utils/paged_list';
+import { pageFrom, PagedList, type PageResult } from '../../utils/paged_list';
 import { serverMessage } from '../../utils/server_message';
 import { toast } from '../../utils/toast';
 
@@ -55,15 +55,9 @@ export class EncounterListState {
   private async fetchPage(page: number): Promise<PageResult<EncounterModel>> {
     // offline the call answers an empty list without asking: that is no reply to show
     if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
-    let isLastPage = false;
-    const rows = await getPatientEncounterList(
-      [],
-      () => undefined,
-      this.patientId(),
-      (last) => (isLastPage = last),
-      page,
+    return pageFrom((onLastPage) =>
+      getPatientEncounterList([], () => undefined, this.patientId(), onLastPage, page),
     );
-    return { rows, isLastPage };
   }
 }
 

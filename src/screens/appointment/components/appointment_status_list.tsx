@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import {
@@ -12,6 +12,7 @@ import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { main } from '../../../main';
 import type { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import { failureText } from '../../../network/network_utils';
@@ -37,23 +38,6 @@ export interface AppointmentStatusListRole {
   loaderOnNextPage: boolean;
   refreshWaitMs: number;
   retryText: () => string;
-}
-
-/** Rows of one list call, with its last-page report; offline reads as a failure, never as no rows. */
-export async function pageOf(
-  call: (
-    rows: UpcomingAppointmentModel[],
-    onLastPage: (last: boolean) => void,
-  ) => Promise<UpcomingAppointmentModel[]>,
-): Promise<PageResult<UpcomingAppointmentModel>> {
-  let isLastPage = false;
-  // a fresh list each time: the call empties or extends what it is given, and an older call still
-  // on its way must not touch the rows shown
-  const rows = await call([], (last) => {
-    isLastPage = last;
-  });
-  if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
-  return { rows: [...rows], isLastPage };
 }
 
 /** The title, the status chips and the paged cards of the chosen status: the patient's and receptionist's tab. */
@@ -149,12 +133,7 @@ export const AppointmentStatusList = observer(function AppointmentStatusList({
           </>
         }
         ListEmptyComponent={empty()}
-        onEndReached={() => void list.loadMore({ showLoader: role.loaderOnNextPage })}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
-        }
-        alwaysBounceVertical
+        {...pagedListScrolling(list, { nextPage: role.loaderOnNextPage })}
         contentContainerStyle={styles.content}
       />
       <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Keyboard, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
 import { AppTextField } from '../../../components/app_text_field';
@@ -14,23 +14,11 @@ import { failureText } from '../../../network/network_utils';
 import { PagedList, type PageResult } from '../../../utils/paged_list';
 import { DoctorShimmerComponent } from '../../shimmer/components/doctor_shimmer_component';
 import { FloatingActionButton } from '../../../components/floating_action_button';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { SearchFieldSuffix } from '../../../components/search_field_suffix';
 
 export const SEARCH_DELAY_MS = 500;
 const PER_PAGE = 10;
-
-/** One page of a picker's list call, with its last-page report; offline reads as a failure, never as no rows. */
-export async function pickerPage<T>(
-  call: (rows: T[], onLastPage: (last: boolean) => void) => Promise<T[]>,
-): Promise<PageResult<T>> {
-  let isLastPage = false;
-  // a fresh list each time, so that a call still on its way cannot touch the rows shown
-  const rows = await call([], (last) => {
-    isLastPage = last;
-  });
-  if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
-  return { rows: [...rows], isLastPage };
-}
 
 /** The search text the next load asks for, and the list it loads into. */
 class PickerQuery<T> {
@@ -200,6 +188,7 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
       </View>
     );
   } else {
+    const scrolling = pagedListScrolling(list, { nextPage: true });
     body = (
       <FlatList
         testID={`${p.testID}-list`}
@@ -224,12 +213,8 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
             </View>
           )
         }
-        onEndReached={p.firstPageOnly ? undefined : () => void list.loadMore({ showLoader: true })}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
-        }
-        alwaysBounceVertical
+        {...scrolling}
+        onEndReached={p.firstPageOnly ? undefined : scrolling.onEndReached}
         contentContainerStyle={styles.content}
       />
     );

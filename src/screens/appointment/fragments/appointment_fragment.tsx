@@ -19,6 +19,7 @@ import { failureText } from '../../../network/network_utils';
 import { readCachedAppointmentList } from '../../../utils/appointment_cache';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { getDateInString } from '../../../utils/extensions/date_extensions';
+import { freshPage } from '../../../utils/fresh_page';
 import { PagedList } from '../../../utils/paged_list';
 import { uiKit } from '../../../utils/ui_kit';
 import { CleanCalendar } from '../../../utils/widgets/calendar/clean_calendar';
@@ -26,7 +27,6 @@ import { calendarDayKey, Range, Utils } from '../../../utils/widgets/calendar/ca
 import { boldTextStyle } from '../../../utils/widgets/text_styles';
 import { AppointmentShimmerComponent } from '../../shimmer/components/appointment_shimmer_component';
 import { AppointmentAddButton } from '../components/appointment_add_button';
-import { pageOf } from '../components/appointment_status_list';
 import { AppointmentFragmentAppointmentComponent } from '../components/appointment_fragment_appointment_component';
 
 const DAY_PATTERN = /^\d{4}-\d{2}-\d{2}$/;
@@ -150,7 +150,7 @@ export class DoctorAppointmentsState {
   }
 
   private async fetchDay(day: Date, page: number) {
-    const result = await pageOf((rows, onLastPage) =>
+    const result = await freshPage<UpcomingAppointmentModel>((rows, onLastPage) =>
       getAppointment(rows, page, onLastPage, { todayDate: dayText(day) }),
     );
     // what a day fetch learns of its day holds whichever fetch is newest
@@ -176,7 +176,7 @@ export class DoctorAppointmentsState {
     try {
       for (let page = 1; page <= MAX_RANGE_PAGES; page++) {
         // offline or failed: the dots stay as they are
-        const result = await pageOf((list, onLastPage) =>
+        const result = await freshPage<UpcomingAppointmentModel>((list, onLastPage) =>
           getAppointment(list, page, onLastPage, { startDate: from, endDate: to }),
         );
         if (generation !== this.rangeGeneration) return;

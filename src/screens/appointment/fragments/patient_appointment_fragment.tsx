@@ -5,12 +5,9 @@ import { StyleSheet, View } from 'react-native';
 import { main } from '../../../main';
 import { appointmentCaches, getPatientAppointmentList } from '../../../network/appointment_repository';
 import { readCachedAppointmentList } from '../../../utils/appointment_cache';
+import { freshPage } from '../../../utils/fresh_page';
 import { AppointmentAddButton } from '../components/appointment_add_button';
-import {
-  AppointmentStatusList,
-  pageOf,
-  type AppointmentStatusListRole,
-} from '../components/appointment_status_list';
+import { AppointmentStatusList, type AppointmentStatusListRole } from '../components/appointment_status_list';
 
 const patientRole: AppointmentStatusListRole = {
   testID: 'tab-patient-appointments',
@@ -18,7 +15,7 @@ const patientRole: AppointmentStatusListRole = {
   initialChip: () => (main.appStore.isFromUpcoming === 1 ? 1 : 0),
   afterStart: () => main.appStore.setUpcoming(-1),
   fetchPage: (page, status) =>
-    pageOf((rows, onLastPage) =>
+    freshPage((rows, onLastPage) =>
       getPatientAppointmentList(main.userStore.userId ?? 0, rows, onLastPage, page, status),
     ),
   cached: () => {

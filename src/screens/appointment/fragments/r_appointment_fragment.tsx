@@ -4,18 +4,15 @@ import { main } from '../../../main';
 import { appointmentCaches, getReceptionistAppointmentList } from '../../../network/appointment_repository';
 import { readCachedAppointmentList } from '../../../utils/appointment_cache';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
+import { freshPage } from '../../../utils/fresh_page';
 import { AppointmentAddButton } from '../components/appointment_add_button';
-import {
-  AppointmentStatusList,
-  pageOf,
-  type AppointmentStatusListRole,
-} from '../components/appointment_status_list';
+import { AppointmentStatusList, type AppointmentStatusListRole } from '../components/appointment_status_list';
 
 const receptionistRole: AppointmentStatusListRole = {
   testID: 'tab-receptionist-appointments',
   initialChip: () => 1,
   fetchPage: (page, status) =>
-    pageOf((rows, onLastPage) => getReceptionistAppointmentList(rows, onLastPage, page, status)),
+    freshPage((rows, onLastPage) => getReceptionistAppointmentList(rows, onLastPage, page, status)),
   cached: () => {
     const rows = readCachedAppointmentList();
     if (rows) appointmentCaches.cachedReceptionistAppointmentList = rows;

@@ -11,11 +11,12 @@ import { a11yState } from '../../../utils/a11y';
 import { appPrimaryColor } from '../../../utils/colors';
 import { isDoctor, isReceptionist } from '../../../utils/common';
 import { capitalizeEachWord } from '../../../utils/extensions/string_extensions';
+import { freshPage } from '../../../utils/fresh_page';
 import type { RootStackParamList } from '../../../utils/navigation';
 import { usePageResult } from '../../../utils/page_result';
 import { primaryTextStyle } from '../../../utils/widgets/text_styles';
 import { PatientSearchShimmerScreen } from '../../shimmer/patient_search_shimmer_screen';
-import { BookingPickerList, pickerPage } from '../components/booking_picker_list';
+import { BookingPickerList } from '../components/booking_picker_list';
 
 const patientKey = (patient: UserModel) => String(patient.iD ?? 0);
 
@@ -66,7 +67,7 @@ export const PatientSearchScreen = observer(function PatientSearchScreen() {
       loading={<PatientSearchShimmerScreen />}
       fetchPage={(page, search) => {
         const doctorId = doctorIdForList();
-        return pickerPage<UserModel>((rows, onLastPage) =>
+        return freshPage<UserModel>((rows, onLastPage) =>
           getPatientListAPI(
             clinicIdForList(),
             // no doctor chosen yet: the clinic's patients, not those of a doctor 0

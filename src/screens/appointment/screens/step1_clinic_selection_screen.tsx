@@ -5,11 +5,12 @@ import { useEffect } from 'react';
 import { main } from '../../../main';
 import type { Clinic } from '../../../model/clinic_list_model';
 import { getClinicListAPI } from '../../../network/clinic_repository';
+import { freshPage } from '../../../utils/fresh_page';
 import type { RootStackParamList } from '../../../utils/navigation';
 import { usePageResult } from '../../../utils/page_result';
 import { toast } from '../../../utils/toast';
 import { clinicNavigation, clinicStepCount } from '../appointment_functions';
-import { BookingPickerList, pickerPage } from '../components/booking_picker_list';
+import { BookingPickerList } from '../components/booking_picker_list';
 import { ClinicListComponent } from '../components/clinic_list_component';
 import { stepCountWidget } from '../components/step_header';
 
@@ -62,7 +63,7 @@ export const Step1ClinicSelectionScreen = observer(function Step1ClinicSelection
       searchHint={isForSelection ? undefined : l.lblSearchClinic}
       header={stepCountWidget(count.step, l.lblChooseYourClinic, count.total, count.progress)}
       fetchPage={(page, search) =>
-        pickerPage<Clinic>((rows, onLastPage) =>
+        freshPage<Clinic>((rows, onLastPage) =>
           getClinicListAPI(rows, onLastPage, page, { searchString: search.trim() }),
         )
       }

@@ -5,12 +5,13 @@ import { useEffect } from 'react';
 import { main } from '../../../main';
 import type { UserModel } from '../../../model/user_model';
 import { getDoctorListWithPagination } from '../../../network/doctor_repository';
+import { freshPage } from '../../../utils/fresh_page';
 import type { RootStackParamList } from '../../../utils/navigation';
 import { usePageResult } from '../../../utils/page_result';
 import { toast } from '../../../utils/toast';
 import { DoctorListComponent } from '../../receptionist/screens/doctor/component/doctor_list_component';
 import { doctorNavigation, doctorStepCount } from '../appointment_functions';
-import { BookingPickerList, pickerPage } from '../components/booking_picker_list';
+import { BookingPickerList } from '../components/booking_picker_list';
 import { stepCountWidget } from '../components/step_header';
 
 /** A user status as a whole number; 0 when missing or not all digits. */
@@ -61,7 +62,7 @@ export const Step2DoctorSelectionScreen = observer(function Step2DoctorSelection
       fetchPage={(page, search) => {
         const clinicId = isForAppointment ? (booking.mClinicSelected?.id ?? null) : null;
         // the text goes as typed, blanks included
-        return pickerPage<UserModel>((rows, onLastPage) =>
+        return freshPage<UserModel>((rows, onLastPage) =>
           getDoctorListWithPagination(clinicId, rows, onLastPage, page, search),
         );
       }}

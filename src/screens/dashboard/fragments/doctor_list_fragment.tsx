@@ -1,15 +1,15 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
-import { AppTextField } from '../../../components/app_text_field';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderWidget } from '../../../components/loader_widget';
 import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
-import { SearchFieldSuffix } from '../../../components/search_field_suffix';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
+import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import { digitsOrZero } from '../../../model/model_fields';
 import type { UserModel } from '../../../model/user_model';
@@ -17,7 +17,7 @@ import { doctorCaches, getDoctorListWithPagination } from '../../../network/doct
 import { failureText } from '../../../network/network_utils';
 import { isPatient, isReceptionist } from '../../../utils/common';
 import { pushForResult } from '../../../utils/page_result';
-import { PagedList, type PageResult } from '../../../utils/paged_list';
+import { pageFrom, PagedList, type PageResult } from '../../../utils/paged_list';
 import { SearchedList } from '../../../utils/search_text';
 import { isVisible } from '../../../utils/permission_utils';
 import {
@@ -44,16 +44,9 @@ async function fetchDoctors(
   // the call appends to the rows shown so far, and keeps that whole list as the cached copy
   const before = page === 1 ? [] : [...list.rows];
   const count = before.length;
-  let isLastPage = false;
   const clinicId = digitsOrZero(main.userStore.userClinicId ?? '');
-  const rows = await getDoctorListWithPagination(
-    clinicId,
-    before,
-    (last) => {
-      isLastPage = last;
-    },
-    page,
-    search,
+  const { rows, isLastPage } = await pageFrom((onLastPage) =>
+    getDoctorListWithPagination(clinicId, before, onLastPage, page, search),
   );
   return { rows: rows.slice(count), isLastPage };
 }
@@ -177,12 +170,7 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
             </View>
           )
         }
-        onEndReached={() => void list.loadMore({ showLoader: true })}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
-        }
-        alwaysBounceVertical
+        {...pagedListScrolling(list, { nextPage: true })}
         contentContainerStyle={[styles.content, { paddingTop: isPatient() ? 16 : 0 }]}
       />
     );
@@ -191,22 +179,7 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
   return (
     <View testID="tab-doctor-list" style={styles.page}>
       <View style={styles.top}>
-        <AppTextField
-          testID="doctor-list-search"
-          label={l.lblSearchDoctor}
-          value={search.text}
-          onChangeText={search.change}
-          autoCapitalize="none"
-          returnKeyType="search"
-          onSubmitEditing={search.submit}
-          suffix={
-            <SearchFieldSuffix
-              showClear={search.showClear}
-              onClear={search.clear}
-              testID="doctor-list-search-clear"
-            />
-          }
-        />
+        <SearchTextField testID="doctor-list-search" label={l.lblSearchDoctor} search={search} />
       </View>
       <View style={styles.listArea}>{body}</View>
       {isReceptionist() && isVisible('orvanaDoctorAdd') && (

@@ -5,13 +5,12 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
-import { AppTextField } from '../../../components/app_text_field';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
-import { SearchFieldSuffix } from '../../../components/search_field_suffix';
+import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import { digitsOrZero } from '../../../model/model_fields';
 import { UserModel } from '../../../model/user_model';
@@ -19,7 +18,7 @@ import { deletePatientData } from '../../../network/encounter_repository';
 import { failureText, SOMETHING_WENT_WRONG } from '../../../network/network_utils';
 import { getPatientListAPI, patientListCacheKey } from '../../../network/patient_list_repository';
 import { ifTester, isDoctor, isReceptionist } from '../../../utils/common';
-import { type PagedList, type PageResult } from '../../../utils/paged_list';
+import { pageFrom, type PagedList, type PageResult } from '../../../utils/paged_list';
 import { SearchedList } from '../../../utils/search_text';
 import { serverMessage } from '../../../utils/server_message';
 import { pushForResult } from '../../../utils/page_result';
@@ -125,14 +124,8 @@ export class PatientListState {
     // the call fills a list of its own, so a reply that comes too late cannot touch the rows shown
     const list = page === 1 ? [] : [...this.list.rows];
     const before = list.length;
-    let isLastPage = false;
-    const rows = await getPatientListAPI(
-      clinicId,
-      doctorId,
-      (last) => (isLastPage = last),
-      page,
-      list,
-      search,
+    const { rows, isLastPage } = await pageFrom((onLastPage) =>
+      getPatientListAPI(clinicId, doctorId, onLastPage, page, list, search),
     );
     if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
     return { rows: rows.slice(before), isLastPage };
@@ -194,22 +187,7 @@ export const PatientListFragment = observer(function PatientListFragment() {
     <View testID="tab-patient-list" style={[styles.tab, { backgroundColor: theme.scaffoldBackground }]}>
       <InternetConnectivityWidget retryCallback={state.reload}>
         <View style={styles.top}>
-          <AppTextField
-            testID="patient-list-search"
-            label={l.lblSearchPatient}
-            value={state.search.text}
-            onChangeText={state.search.change}
-            autoCapitalize="none"
-            returnKeyType="search"
-            onSubmitEditing={state.search.submit}
-            suffix={
-              <SearchFieldSuffix
-                showClear={state.search.showClear}
-                onClear={state.search.clear}
-                testID="patient-list-search-clear"
-              />
-            }
-          />
+          <SearchTextField testID="patient-list-search" label={l.lblSearchPatient} search={state.search} />
           {showNote && (
             <Text testID="patient-list-note" style={styles.note}>
               {`${l.lblNote} : ${l.lblSwipeLeftToEdit}`}

@@ -1,16 +1,16 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
-import { AppTextField } from '../../../components/app_text_field';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
-import { SearchFieldSuffix } from '../../../components/search_field_suffix';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
+import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import type { ServiceData } from '../../../model/service_model';
 import { failureText } from '../../../network/network_utils';
@@ -19,7 +19,7 @@ import {
   groupServicesByCategory,
 } from '../../../network/service_repository';
 import { capitalizeEachWord } from '../../../utils/extensions/string_extensions';
-import type { PageResult } from '../../../utils/paged_list';
+import { pageFrom, type PageResult } from '../../../utils/paged_list';
 import { SearchedList } from '../../../utils/search_text';
 import { primaryTextStyle } from '../../../utils/widgets/text_styles';
 import { PatientServiceListShimmerScreen } from '../../shimmer/patient_service_list_shimmer_screen';
@@ -48,17 +48,8 @@ export function serviceEntries(services: readonly ServiceData[]): Entry[] {
 // Offline is a reason of its own, never an empty list.
 async function fetchServices(page: number, search: string): Promise<PageResult<ServiceData>> {
   if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
-  let isLastPage = false;
   // the paged list keeps the rows shown; each call brings one page
-  const rows = await getServiceListWithPaginationAPI(
-    (last) => {
-      isLastPage = last;
-    },
-    page,
-    search,
-    [],
-  );
-  return { rows, isLastPage };
+  return pageFrom((onLastPage) => getServiceListWithPaginationAPI(onLastPage, page, search, []));
 }
 
 function newServiceQuery(): SearchedList<ServiceData> {
@@ -141,12 +132,7 @@ export const PatientServiceListScreen = observer(function PatientServiceListScre
             </View>
           )
         }
-        onEndReached={() => void list.loadMore()}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl refreshing={list.isRefreshing} onRefresh={() => void list.refresh()} />
-        }
-        alwaysBounceVertical
+        {...pagedListScrolling(list)}
         contentContainerStyle={styles.content}
       />
     );
@@ -157,22 +143,7 @@ export const PatientServiceListScreen = observer(function PatientServiceListScre
       <View testID="patient-service-list-page" style={styles.page}>
         <InternetConnectivityWidget retryCallback={reload}>
           <View style={styles.top}>
-            <AppTextField
-              testID="patient-service-search"
-              label={l.lblSearchServices}
-              value={search.text}
-              onChangeText={search.change}
-              autoCapitalize="none"
-              returnKeyType="search"
-              onSubmitEditing={search.submit}
-              suffix={
-                <SearchFieldSuffix
-                  showClear={search.showClear}
-                  onClear={search.clear}
-                  testID="patient-service-search-clear"
-                />
-              }
-            />
+            <SearchTextField testID="patient-service-search" label={l.lblSearchServices} search={search} />
           </View>
           <View style={styles.results}>{results}</View>
         </InternetConnectivityWidget>

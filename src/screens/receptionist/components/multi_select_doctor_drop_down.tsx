@@ -7,6 +7,7 @@ import type { UserModel } from '../../../model/user_model';
 import { getDoctorListWithPagination } from '../../../network/doctor_repository';
 import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
 import { usePageChannel } from '../../../utils/page_channel';
+import { pageFrom } from '../../../utils/paged_list';
 import { usePageResult } from '../../../utils/page_result';
 import { PickerQuery, ServicePickerList } from '../../doctor/components/service_picker_list';
 import { DoctorShimmerComponent } from '../../shimmer/components/doctor_shimmer_component';
@@ -47,15 +48,8 @@ export const MultiSelectDoctorDropDown = observer(function MultiSelectDoctorDrop
   const [query] = useState(
     () =>
       new PickerQuery<UserModel>(async (page, search) => {
-        let isLastPage = false;
-        const rows = await getDoctorListWithPagination(
-          clinicId,
-          [],
-          (last) => {
-            isLastPage = last;
-          },
-          page,
-          search,
+        const { rows, isLastPage } = await pageFrom((onLastPage) =>
+          getDoctorListWithPagination(clinicId, [], onLastPage, page, search),
         );
         return { rows: rows.map(asDoctorRow), isLastPage };
       }),

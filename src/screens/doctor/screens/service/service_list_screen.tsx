@@ -1,17 +1,17 @@
 import { untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '../../../../components/app_scaffold';
-import { AppTextField } from '../../../../components/app_text_field';
 import { ErrorStateWidget } from '../../../../components/empty_error_state_widget';
 import { FloatingActionButton } from '../../../../components/floating_action_button';
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../../components/no_data_found_widget';
-import { SearchFieldSuffix } from '../../../../components/search_field_suffix';
+import { pagedListScrolling } from '../../../../components/paged_list_scrolling';
+import { SearchTextField } from '../../../../components/search_text_field';
 import { main } from '../../../../main';
 import { digitsOrZero } from '../../../../model/model_fields';
 import { getServiceDuration } from '../../../../model/service_duration_model';
@@ -22,7 +22,7 @@ import { getServiceListAPI } from '../../../../network/service_repository';
 import { isDoctor, isReceptionist } from '../../../../utils/common';
 import { pushWithChannel } from '../../../../utils/page_channel';
 import { pushForResult } from '../../../../utils/page_result';
-import { type PageResult } from '../../../../utils/paged_list';
+import { pageFrom, type PageResult } from '../../../../utils/paged_list';
 import { isVisible } from '../../../../utils/permission_utils';
 import { SearchedList } from '../../../../utils/search_text';
 import { toast } from '../../../../utils/toast';
@@ -46,16 +46,7 @@ async function fetchServices(page: number, search: string): Promise<PageResult<S
   if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
   const user = main.userStore;
   const owner = isReceptionist() ? digitsOrZero(user.userClinicId ?? '') : (user.userId ?? 0);
-  let isLastPage = false;
-  const rows = await getServiceListAPI(
-    owner,
-    (last) => {
-      isLastPage = last;
-    },
-    page,
-    search,
-  );
-  return { rows, isLastPage };
+  return pageFrom((onLastPage) => getServiceListAPI(owner, onLastPage, page, search));
 }
 
 /** The grid's rows and the search text its next load asks for. */
@@ -158,15 +149,7 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
             </View>
           )
         }
-        onEndReached={() => void list.loadMore({ showLoader: true })}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.isRefreshing}
-            onRefresh={() => void list.refresh({ showLoader: true })}
-          />
-        }
-        alwaysBounceVertical
+        {...pagedListScrolling(list, { nextPage: true, pull: true })}
         contentContainerStyle={styles.content}
       />
     );
@@ -177,22 +160,7 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
       <View testID="service-list-page" style={styles.page}>
         <InternetConnectivityWidget retryCallback={reload}>
           <View style={styles.top}>
-            <AppTextField
-              testID="service-list-search"
-              label={l.lblSearchServices}
-              value={search.text}
-              onChangeText={search.change}
-              autoCapitalize="none"
-              returnKeyType="search"
-              onSubmitEditing={search.submit}
-              suffix={
-                <SearchFieldSuffix
-                  showClear={search.showClear}
-                  onClear={search.clear}
-                  testID="service-list-search-clear"
-                />
-              }
-            />
+            <SearchTextField testID="service-list-search" label={l.lblSearchServices} search={search} />
             <Text testID="service-list-hint" style={styles.hint}>
               {`${l.lblNote} : ${l.lblTapMsg}`}
             </Text>

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { ErrorStateWidget } from '../../../../components/empty_error_state_widget';
@@ -9,12 +9,13 @@ import { InternetConnectivityWidget } from '../../../../components/internet_conn
 import { ListReloadControl } from '../../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../../components/paged_list_scrolling';
 import { main } from '../../../../main';
 import type { SessionData } from '../../../../model/doctor_session_model';
 import { getDoctorSessionDataAPI } from '../../../../network/doctor_sessions_repository';
 import { failureText } from '../../../../network/network_utils';
 import { isReceptionist } from '../../../../utils/common';
-import { PagedList, type PageResult } from '../../../../utils/paged_list';
+import { pageFrom, PagedList, type PageResult } from '../../../../utils/paged_list';
 import { isVisible } from '../../../../utils/permission_utils';
 import { toast } from '../../../../utils/toast';
 import { SessionShimmerScreen } from '../../../shimmer/session_shimmer_screen';
@@ -26,9 +27,7 @@ const HINT_COLOR = '#09BAAC';
 // page that a reload overtook adds no row twice.
 async function fetchSessions(page: number): Promise<PageResult<SessionData>> {
   const clinicId = isReceptionist() ? (main.userStore.userClinicId ?? '') : '';
-  let isLastPage = false;
-  const rows = await getDoctorSessionDataAPI(clinicId, (last) => (isLastPage = last), page, []);
-  return { rows, isLastPage };
+  return pageFrom((onLastPage) => getDoctorSessionDataAPI(clinicId, onLastPage, page, []));
 }
 
 function newSessionList(): PagedList<SessionData> {
@@ -104,15 +103,7 @@ export const DoctorSessionListScreen = observer(function DoctorSessionListScreen
             </View>
           )
         }
-        onEndReached={() => void list.loadMore({ showLoader: true })}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.isRefreshing}
-            onRefresh={() => void list.refresh({ showLoader: true })}
-          />
-        }
-        alwaysBounceVertical
+        {...pagedListScrolling(list, { nextPage: true, pull: true })}
         contentContainerStyle={styles.content}
       />
     );
