@@ -1,10 +1,12 @@
 import { StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
-import { DEFAULT_DEMO } from '../fake-server/src/data/seed';
+import { createSeed, DEFAULT_DEMO } from '../fake-server/src/data/seed';
 import { MyApp } from './app_root';
+import { main } from './main';
 import { loginAPI } from './network/auth_repository';
-import type { ProbeServer } from './network/request_test_kit';
+import { getConfigurationAPI } from './network/google_repository';
+import { resetClient, type ProbeServer } from './network/request_test_kit';
 import { launchAsOnlyPage, navigationRef, type RootStackParamList } from './utils/navigation';
 import { setValue } from './utils/preferences';
 import { flushUi } from './utils/screen_test_kit';
@@ -22,6 +24,22 @@ export async function renderApp(): Promise<ReturnType<typeof render>> {
   }
   if (!navigationRef.isReady()) throw new Error('the navigator did not mount');
   return view;
+}
+
+/**
+ * A fresh seed of `today` with no failure or slow route switched on, a signed-out client, then `username`
+ * signed in with the site's configuration loaded and the app rendered (its splash still showing).
+ */
+export async function signInOnFreshSeed(server: ProbeServer, username: string, today = '2026-03-19'): Promise<void> {
+  server.app.state.seed = createSeed({ today });
+  server.app.state.switches.failures.clear();
+  server.app.state.switches.slowRoutes = {};
+  await resetClient(server.restRoot);
+  main.appStore.setInternetStatus(true);
+  await main.appStore.setLoading(false);
+  await loginAPI({ username, password: DEFAULT_DEMO.password });
+  await getConfigurationAPI();
+  await renderApp();
 }
 
 /**
