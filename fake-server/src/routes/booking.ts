@@ -7,19 +7,14 @@ import { OPENING_BLOCKS, OPENING_DAYS, SLOT_MINUTES, type SeedOffer } from '../d
 import { configurationSeed, type PaymentMethodKey } from '../data/configuration_seed';
 import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
-import { wpError } from '../wp_errors';
 import { doctorRecordJson, refuseForUser, textOf } from './account';
 import { checkReports, readReportPart, storeReports, type ReportUpload } from './appointment_reports';
 import { isPagedServiceList, pagedServiceList } from './service_list';
-import { invalidParam } from './request_fields';
+import { invalidParam, refuse } from './request_fields';
 
 const API = '/wp-json/orvana/api/';
 
 type Query = Record<string, string | undefined>;
-
-function refuse(reply: FastifyReply, message: string) {
-  return wpError(reply, 400, 'rest_invalid_request', message);
-}
 
 function positive(text: string | undefined, fallback: number): number | undefined {
   if (text === undefined || text === '') return fallback;

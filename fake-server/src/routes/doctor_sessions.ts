@@ -4,31 +4,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Seed, SeedUser } from '../data/seed';
 import { WEEK_KEYS, type SeedSession, type SeedTime } from '../data/session_seed';
-import { requireUser } from '../session';
-import { wpError } from '../wp_errors';
 import { refuseForUser } from './account';
-import { bodyOf, idOf, invalidParam, textOf } from './request_fields';
+import { absoluteUrl, bodyOf, idOf, invalidParam, refuse, requireStaff, textOf } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/setting/';
 
 type Query = Record<string, string | undefined>;
-
-const refuse = (reply: FastifyReply, message: string) => wpError(reply, 400, 'rest_invalid_request', message);
-
-function absolute(req: FastifyRequest, path: string): string {
-  return path.startsWith('/') ? `${req.protocol}://${req.host}${path}` : path;
-}
-
-/** Patients may not touch sessions at all. */
-function staff(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply): SeedUser | undefined {
-  const user = requireUser(app, req, reply);
-  if (!user) return undefined;
-  if (user.role === 'patient') {
-    refuseForUser(reply, 'Sorry, you are not allowed to do that.');
-    return undefined;
-  }
-  return user;
-}
 
 /** A doctor's own sessions, a receptionist's clinic's. */
 function mayTouch(user: SeedUser, s: SeedSession): boolean {
@@ -43,10 +24,10 @@ function sessionJson(req: FastifyRequest, seed: Seed, s: SeedSession): Record<st
     id: s.id,
     clinic_id: s.clinicId,
     clinic_name: clinic?.name ?? '',
-    clinic_image: clinic ? absolute(req, clinic.profile_image) : '',
+    clinic_image: clinic ? absoluteUrl(req, clinic.profile_image) : '',
     doctor_id: String(s.doctorId),
     doctors: doctor?.display_name ?? '',
-    doctor_image: doctor ? absolute(req, doctor.profile_image) : '',
+    doctor_image: doctor ? absoluteUrl(req, doctor.profile_image) : '',
     specialties: doctor?.specialties?.map((x) => x.label).join(', ') ?? '',
     time_slot: String(s.time_slot),
     days: [...s.days],
@@ -67,7 +48,7 @@ function listSessions(
   req: FastifyRequest<{ Querystring: Query }>,
   reply: FastifyReply,
 ) {
-  const user = staff(app, req, reply);
+  const user = requireStaff(app, req, reply);
   if (!user) return reply;
   const q = req.query;
   const page = pageNumber(q.page, 1);
@@ -115,7 +96,7 @@ function readRange(body: Record<string, unknown>, start: string, end: string): P
 }
 
 function saveSession(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
-  const user = staff(app, req, reply);
+  const user = requireStaff(app, req, reply);
   if (!user) return reply;
   const seed = app.state.seed;
   const body = bodyOf(req);
@@ -183,7 +164,7 @@ function saveSession(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
 }
 
 function deleteSession(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
-  const user = staff(app, req, reply);
+  const user = requireStaff(app, req, reply);
   if (!user) return reply;
   // on this site only doctors remove sessions, and only their own
   if (user.role !== 'doctor') {

@@ -4,28 +4,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Seed, SeedUser } from '../data/seed';
 import type { SeedHoliday } from '../data/holiday_seed';
-import { requireUser } from '../session';
-import { wpError } from '../wp_errors';
 import { refuseForUser } from './account';
-import { bodyOf, invalidParam, textOf } from './request_fields';
+import { absoluteUrl, bodyOf, invalidParam, refuse, requireStaff, textOf } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/setting/';
-
-const refuse = (reply: FastifyReply, message: string) => wpError(reply, 400, 'rest_invalid_request', message);
-
-function absolute(req: FastifyRequest, path: string): string {
-  return path.startsWith('/') ? `${req.protocol}://${req.host}${path}` : path;
-}
-
-function staff(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply): SeedUser | undefined {
-  const user = requireUser(app, req, reply);
-  if (!user) return undefined;
-  if (user.role === 'patient') {
-    refuseForUser(reply, 'Sorry, you are not allowed to do that.');
-    return undefined;
-  }
-  return user;
-}
 
 const doctorOf = (seed: Seed, id: string) =>
   seed.users.find((u) => u.role === 'doctor' && String(u.id) === id);
@@ -62,9 +44,9 @@ function holidayJson(req: FastifyRequest, seed: Seed, h: SeedHoliday): Record<st
     holiday_start_date: h.start,
     holidat_end_date: h.end,
     doctor_name: doctor?.display_name ?? '',
-    doctor_profile_image: doctor?.profile_image ? absolute(req, doctor.profile_image) : '',
+    doctor_profile_image: doctor?.profile_image ? absoluteUrl(req, doctor.profile_image) : '',
     clinic_name: clinic?.name ?? '',
-    clinic_image: clinic?.profile_image ? absolute(req, clinic.profile_image) : '',
+    clinic_image: clinic?.profile_image ? absoluteUrl(req, clinic.profile_image) : '',
     description: h.description,
     status: h.status,
     created_at: h.created_at,
@@ -72,7 +54,7 @@ function holidayJson(req: FastifyRequest, seed: Seed, h: SeedHoliday): Record<st
 }
 
 function listHolidays(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
-  const user = staff(app, req, reply);
+  const user = requireStaff(app, req, reply);
   if (!user) return reply;
   const seed = app.state.seed;
   const rows = seed.holidays.filter((h) => mayTouch(seed, user, h));
@@ -87,7 +69,7 @@ function isDay(text: string): boolean {
 }
 
 function saveHoliday(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
-  const user = staff(app, req, reply);
+  const user = requireStaff(app, req, reply);
   if (!user) return reply;
   const seed = app.state.seed;
   const body = bodyOf(req);
@@ -137,7 +119,7 @@ function saveHoliday(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
 }
 
 function deleteHoliday(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
-  const user = staff(app, req, reply);
+  const user = requireStaff(app, req, reply);
   if (!user) return reply;
   const seed = app.state.seed;
   const holiday = seed.holidays.find((h) => h.ID === textOf(bodyOf(req).id));

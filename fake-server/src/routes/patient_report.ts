@@ -15,14 +15,10 @@ import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { isDate, refuseForUser, textOf } from './account';
 import { MAX_REPORT_BYTES, REPORT_KINDS, reportKindOf } from './appointment_reports';
-import { idOf } from './request_fields';
+import { idOf, refuse } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/';
 const NOT_ALLOWED = 'Sorry, you are not allowed to do that.';
-
-function refuse(reply: FastifyReply, message: string) {
-  return wpError(reply, 400, 'rest_invalid_request', message);
-}
 
 function origin(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;

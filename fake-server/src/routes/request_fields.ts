@@ -1,6 +1,9 @@
-// Reading the parts of a request the way every route reads them, and the one refusal of a bad parameter.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+// Reading the parts of a request the way every route reads them, the site's refusals of a bad request, and
+// the staff-only gate.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { SeedUser } from '../data/seed';
+import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 
 /** Form and JSON values as text; a missing value or the client's "null" is empty. */
@@ -26,4 +29,25 @@ export function idOf(value: unknown): number | undefined {
 
 export function invalidParam(reply: FastifyReply, name: string) {
   return wpError(reply, 400, 'rest_invalid_param', `Invalid parameter(s): ${name}`);
+}
+
+/** The site's refusal of a request it understood but will not carry out. */
+export function refuse(reply: FastifyReply, message: string) {
+  return wpError(reply, 400, 'rest_invalid_request', message);
+}
+
+/** A seed path such as `/media/x.png` as a full address on the server that answered this request. */
+export function absoluteUrl(req: FastifyRequest, path: string): string {
+  return path.startsWith('/') ? `${req.protocol}://${req.host}${path}` : path;
+}
+
+/** The signed-in doctor or receptionist; patients are refused. */
+export function requireStaff(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply): SeedUser | undefined {
+  const user = requireUser(app, req, reply);
+  if (!user) return undefined;
+  if (user.role === 'patient') {
+    wpError(reply, 403, 'rest_forbidden', 'Sorry, you are not allowed to do that.');
+    return undefined;
+  }
+  return user;
 }

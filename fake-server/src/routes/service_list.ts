@@ -8,6 +8,7 @@ import type { Seed } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { solidPng } from './doctor';
+import { absoluteUrl } from './request_fields';
 
 type Query = Record<string, string | undefined>;
 
@@ -19,10 +20,6 @@ export function isPagedServiceList(q: Query): boolean {
 function positive(text: string | undefined, fallback: number): number | undefined {
   if (text === undefined || text === '') return fallback;
   return /^[1-9]\d*$/.test(text) ? Number(text) : undefined;
-}
-
-function absolute(req: FastifyRequest, path: string): string {
-  return path.startsWith('/') ? `${req.protocol}://${req.host}${path}` : path;
 }
 
 function clinicName(seed: Seed, id: string): string {
@@ -48,7 +45,7 @@ function offerRow(req: FastifyRequest, seed: Seed, o: SeedOffer) {
     clinic_name: clinicName(seed, o.clinicId),
     doctor_id: String(o.doctorId),
     display_name: doctorName(seed, o.doctorId),
-    image: absolute(req, o.image),
+    image: absoluteUrl(req, o.image),
     is_telemed: o.is_telemed,
     is_multiple_selection: o.is_multiple_selection,
   };
@@ -61,7 +58,7 @@ function serviceRow(req: FastifyRequest, seed: Seed, s: SeedService, clinicId: s
     service_id: s.id,
     name: s.name,
     type: s.type,
-    image: absolute(req, s.image),
+    image: absoluteUrl(req, s.image),
     clinic_id: clinicId,
     clinic_name: clinicName(seed, clinicId),
     doctors: offers.map((o) => {
@@ -70,14 +67,14 @@ function serviceRow(req: FastifyRequest, seed: Seed, s: SeedService, clinicId: s
         doctor_id: String(o.doctorId),
         ID: o.doctorId,
         display_name: doctor?.display_name ?? '',
-        profile_image: absolute(req, doctor?.profile_image ?? ''),
+        profile_image: absoluteUrl(req, doctor?.profile_image ?? ''),
         charges: o.charges,
         duration: o.duration,
         status: o.status,
         is_telemed: o.is_telemed,
         is_multiple_selection: o.is_multiple_selection,
         mapping_table_id: o.id,
-        image: absolute(req, o.image),
+        image: absoluteUrl(req, o.image),
       };
     }),
   };

@@ -4,13 +4,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
-import { renderApp } from '../../../app_test_kit';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { signInOnFreshSeed } from '../../../app_test_kit';
 import { main } from '../../../main';
 import type { ServiceData } from '../../../model/service_model';
-import { loginAPI } from '../../../network/auth_repository';
-import { getConfigurationAPI } from '../../../network/google_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { navigationRef } from '../../../utils/navigation';
 import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 import { serviceEntries, serviceTypeTitle } from './patient_service_list_screen';
@@ -44,15 +42,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function openBrowser() {
-  server.app.state.seed = createSeed({ today: '2026-03-19' });
-  server.app.state.switches.failures.clear();
-  server.app.state.switches.slowRoutes = {};
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
-  await main.appStore.setLoading(false);
-  await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
-  await getConfigurationAPI();
-  await renderApp();
+  await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
   const from = server.requests.length;
   await launchHomeAfterSplash('PatientServiceList');
   await until(() => expect(screen.getByTestId('patient-service-list-page')).toBeTruthy());

@@ -5,15 +5,13 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
-import { renderApp } from '../../../app_test_kit';
+import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
+import { signInOnFreshSeed } from '../../../app_test_kit';
 import { main } from '../../../main';
 import { ServiceData } from '../../../model/service_model';
 import { serviceToParam } from '../../../model/service_param';
 import { UserModel } from '../../../model/user_model';
-import { loginAPI } from '../../../network/auth_repository';
-import { getConfigurationAPI } from '../../../network/google_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { navigationRef } from '../../../utils/navigation';
 import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 import { serviceCategoryName } from './view_service_detail_screen';
@@ -47,13 +45,7 @@ const TEETH = new ServiceData({
 });
 
 async function openService(service: ServiceData) {
-  server.app.state.seed = createSeed({ today: '2026-03-19' });
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
-  await main.appStore.setLoading(false);
-  await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
-  await getConfigurationAPI();
-  await renderApp();
+  await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
   await launchHomeAfterSplash('AboutUs');
   await act(async () => {
     navigationRef.dispatch(StackActions.push('ViewServiceDetail', { service: serviceToParam(service) }));

@@ -1,18 +1,16 @@
 /**
  * @jest-environment node
  */
-import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../../../../fake-server/src/data/seed';
-import { renderApp } from '../../../../app_test_kit';
+import { openStaffPage } from '../../../../app_test_kit';
 import { main } from '../../../../main';
 import { loginAPI } from '../../../../network/auth_repository';
 import { getHolidayResponseAPI } from '../../../../network/holiday_repository';
 import { seededClinicServer } from '../../../../network/request_test_kit';
-import { launchAsOnlyPage, navigationRef } from '../../../../utils/navigation';
-import { setValue } from '../../../../utils/preferences';
+import { navigationRef } from '../../../../utils/navigation';
 import { flushUi } from '../../../../utils/screen_test_kit';
 import { fixDate } from '../../../appointment/booking_test_kit';
 
@@ -41,19 +39,7 @@ beforeEach(async () => {
 });
 
 async function open(role: 'doctor' | 'receptionist', flags: Record<string, boolean> = {}) {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  await renderApp();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    launchAsOnlyPage(role === 'doctor' ? 'DoctorDashboard' : 'RDashBoard');
-  });
-  await flushUi();
-  for (const [key, on] of Object.entries(flags)) await setValue(key, on);
-  server.requests.length = 0;
-  server.received.length = 0;
-  await act(async () => {
-    navigationRef.dispatch(StackActions.push('Holiday'));
-  });
+  await openStaffPage(server, role, 'Holiday', flags);
   await until(() => expect(screen.getByTestId('holiday-card-1')).toBeTruthy());
 }
 

@@ -4,12 +4,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
-import { createSeed, DEFAULT_DEMO } from '../../../../../fake-server/src/data/seed';
-import { renderApp } from '../../../../app_test_kit';
+import { DEFAULT_DEMO } from '../../../../../fake-server/src/data/seed';
+import { signInOnFreshSeed } from '../../../../app_test_kit';
 import { main } from '../../../../main';
-import { loginAPI } from '../../../../network/auth_repository';
-import { getConfigurationAPI } from '../../../../network/google_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../../../network/request_test_kit';
+import { startProbeServer, type ProbeServer } from '../../../../network/request_test_kit';
 import { navigationRef } from '../../../../utils/navigation';
 import { setValue } from '../../../../utils/preferences';
 import { flushUi, launchHomeAfterSplash } from '../../../../utils/screen_test_kit';
@@ -39,14 +37,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 async function openGrid(role: 'doctor' | 'receptionist', flags: Record<string, boolean> = {}) {
-  server.app.state.seed = createSeed({ today: '2026-03-19' });
-  server.app.state.switches.failures.clear();
-  await resetClient(server.restRoot);
-  main.appStore.setInternetStatus(true);
-  await main.appStore.setLoading(false);
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  await getConfigurationAPI();
-  await renderApp();
+  await signInOnFreshSeed(server, DEFAULT_DEMO[role]);
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
     for (const [flag, allowed] of Object.entries(flags)) await setValue(flag, allowed);

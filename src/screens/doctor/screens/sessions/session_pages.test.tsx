@@ -8,13 +8,12 @@ import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../../../../fake-server/src/data/seed';
 import { createSessions } from '../../../../../fake-server/src/data/session_seed';
-import { renderApp } from '../../../../app_test_kit';
+import { openStaffPage, renderApp } from '../../../../app_test_kit';
 import { main } from '../../../../main';
 import type { SessionData } from '../../../../model/doctor_session_model';
 import { loginAPI } from '../../../../network/auth_repository';
 import { seededClinicServer, settle } from '../../../../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../../../../utils/navigation';
-import { setValue } from '../../../../utils/preferences';
 import { flushUi } from '../../../../utils/screen_test_kit';
 
 const API = '/wp-json/orvana/api/v1/setting/';
@@ -61,19 +60,7 @@ function doctorSessions(count: number) {
 
 /** Signs in, shows the role's home, sets the flags and opens the session list. */
 async function open(role: 'doctor' | 'receptionist', flags: Record<string, boolean> = {}) {
-  await loginAPI({ username: DEFAULT_DEMO[role], password: DEFAULT_DEMO.password });
-  await renderApp();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-    launchAsOnlyPage(role === 'doctor' ? 'DoctorDashboard' : 'RDashBoard');
-  });
-  await flushUi();
-  for (const [key, value] of Object.entries(flags)) await setValue(key, value);
-  server.requests.length = 0;
-  server.received.length = 0;
-  await act(async () => {
-    navigationRef.dispatch(StackActions.push('DoctorSessionList'));
-  });
+  await openStaffPage(server, role, 'DoctorSessionList', flags);
   await until(() => expect(shown().length).toBeGreaterThan(0));
 }
 
