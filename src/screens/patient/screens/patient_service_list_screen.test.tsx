@@ -80,9 +80,12 @@ describe("the patient's service browser", () => {
     expect(screen.getByTestId('patient-service-card-501-name').props.children).toBe('Teeth Cleaning');
     expect(screen.getByTestId('patient-service-card-501-doctors').props.children).toBe('2 Doctors Available');
 
+    // page 2 is held back, so the second end surely comes while it is on its way
+    server.app.state.switches.slowRoutes = { [ROUTE]: 800 };
     await endOfList();
     // a second end while page 2 is on its way asks for nothing more
     await endOfList();
+    server.app.state.switches.slowRoutes = {};
     await until(() => expect(services()).toHaveLength(20));
     // the dental services of page 2 join their section
     expect(
