@@ -56,7 +56,9 @@ export function tabNames(page: Page): Promise<string[]> {
 
 /** A toast sits over the bottom tabs while it shows; taps on the tabs wait until it has gone. */
 export async function waitForToast(page: Page, text: string): Promise<void> {
-  await expect(page.getByText(text)).toBeVisible();
+  // in, then out: the toast is drawn below the page before it slides in (late on a busy machine), so
+  // "out of the page" alone can be true before it has even come
+  await expect(page.getByText(text)).toBeInViewport();
   // the toast slides out of the page rather than leaving it
   await expect(page.getByText(text)).not.toBeInViewport({ timeout: 6000 });
 }
