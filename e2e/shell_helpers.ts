@@ -56,11 +56,13 @@ export function tabNames(page: Page): Promise<string[]> {
 
 /** A toast sits over the bottom tabs while it shows; taps on the tabs wait until it has gone. */
 export async function waitForToast(page: Page, text: string): Promise<void> {
-  // in, then out: the toast is drawn below the page before it slides in (late on a busy machine), so
-  // "out of the page" alone can be true before it has even come
-  await expect(page.getByText(text)).toBeInViewport();
-  // the toast slides out of the page rather than leaving it
-  await expect(page.getByText(text)).not.toBeInViewport({ timeout: 6000 });
+  await expect(page.getByText(text)).toBeVisible();
+  // The toast is drawn below the page before it slides in (late on a busy machine), so "out of the page"
+  // alone can hold before it has even come: wait for the toast to come in (this one, or a message that
+  // took its place) and then to slide out again.
+  const toastBox = page.getByTestId('toastAnimatedContainer');
+  await expect(toastBox).toBeInViewport();
+  await expect(toastBox).not.toBeInViewport({ timeout: 6000 });
 }
 
 /**
