@@ -3,13 +3,12 @@ import { useEffect, type ReactNode } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
-import { AppTextField } from '../../../components/app_text_field';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
-import { SearchFieldSuffix } from '../../../components/search_field_suffix';
+import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import { failureText } from '../../../network/network_utils';
 import { a11yState } from '../../../utils/a11y';
@@ -151,22 +150,7 @@ function ServicePickerListView<T>(p: ServicePickerListProps<T>) {
     <AppScaffold appBarTitle={p.title} showBack>
       <View testID={p.testID} style={styles.page}>
         <View style={styles.top}>
-          <AppTextField
-            testID={`${p.testID}-search`}
-            label={p.searchHint}
-            value={search.text}
-            onChangeText={search.change}
-            autoCapitalize="none"
-            returnKeyType="search"
-            onSubmitEditing={search.submit}
-            suffix={
-              <SearchFieldSuffix
-                showClear={search.showClear}
-                onClear={search.clear}
-                testID={`${p.testID}-search-clear`}
-              />
-            }
-          />
+          <SearchTextField search={search} label={p.searchHint} testID={`${p.testID}-search`} />
         </View>
         <View style={styles.listArea}>{body}</View>
         <FloatingActionButton testID={`${p.testID}-done`} icon="check" label={l.lblDone} onPress={p.onDone} />
