@@ -48,7 +48,15 @@ export function SwipeActionRow({
   cardStyle,
   children,
 }: SwipeActionRowProps) {
-  const [width, setWidth] = useState(0);
+  // the first width lays the row out; a later change (a turned device) builds the swipe anew, since on web the
+  // pane's end is measured once, when it first shows
+  const [layout, setLayout] = useState<{ width?: number; generation: number }>({ generation: 0 });
+  const onLayout = (width: number) =>
+    setLayout((prev) =>
+      prev.width === width
+        ? prev
+        : { width, generation: prev.width === undefined ? prev.generation : prev.generation + 1 },
+    );
   const swipeable = useRef<Swipeable>(null);
   const swipeMoved = useRef({ open: false, at: 0 });
   const markSwipe = (open: boolean) => (swipeMoved.current = { open, at: Date.now() });
@@ -93,7 +101,7 @@ export function SwipeActionRow({
   const renderActions = () => (
     <View
       testID={`${testID}-actions`}
-      style={[styles.actions, joined ? null : styles.apart, { width: width * paneShare }]}
+      style={[styles.actions, joined ? null : styles.apart, { width: `${paneShare * 100}%` }]}
     >
       {actions.map((a, i) => (
         <Pressable
@@ -116,16 +124,17 @@ export function SwipeActionRow({
     </View>
   );
 
-  // the pane is laid out once the card's width is known, as it reads its actions' width only then
-  const swipeEnabled = actions.length > 0 && width > 0;
+  // the swipe is there from the first frame: a card built anew after its first layout would lose a tap that
+  // lands in between
+  const swipeEnabled = actions.length > 0;
   // the actions sit on the card's end side: the left one in right-to-left layouts
   const rtl = isRTL();
 
   return (
-    <View testID={`${testID}-item`} onLayout={(e) => setWidth(Math.round(e.nativeEvent.layout.width))}>
+    <View testID={`${testID}-item`} onLayout={(e) => onLayout(Math.round(e.nativeEvent.layout.width))}>
       {swipeEnabled ? (
         <Swipeable
-          key={`${width}-${rtl}-${actions.length}`}
+          key={`${layout.generation}-${rtl}-${actions.length}`}
           ref={swipeable}
           renderRightActions={rtl ? undefined : renderActions}
           renderLeftActions={rtl ? renderActions : undefined}
