@@ -55,7 +55,8 @@ async function openHome(email: string, home: keyof RootStackParamList, flags: Re
     for (const [flag, allowed] of Object.entries(flags)) await setValue(flag, allowed);
     launchAsOnlyPage(home);
   });
-  await until(() => expect(routes()).toEqual([home]));
+  // the first home of the file loads the page code, which takes seconds on a busy machine
+  await waitFor(() => expect(routes()).toEqual([home]), { timeout: 15_000 });
   await flushUi();
   showToast.mockClear();
 }
