@@ -102,6 +102,9 @@ export const DEFAULT_DEMO = {
   password: process.env.DEMO_PASSWORD || 'velto-demo-2026',
 };
 
+/** Where the server draws the seed clinics' pictures (`clinic-<id>.png`). */
+export const CLINIC_PICTURES = '/wp-content/uploads/velto/clinics/';
+
 function clinic(id: number, name: string, city: string, status = '1'): SeedClinic {
   return {
     id: String(id),
@@ -135,8 +138,12 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     clinic(2, 'Velto Costa Alba Estepona', 'Estepona'),
     clinic(3, 'Velto Costa Alba Fuengirola', 'Fuengirola'),
     clinic(4, 'Velto Costa Alba Nerja', 'Nerja', '0'),
-    clinic(5, 'Velto Costa Alba Málaga Centro', 'Málaga'),
-    clinic(6, 'Velto Costa Alba Torremolinos', 'Torremolinos'),
+    {
+      ...clinic(5, 'Velto Costa Alba Málaga Centro', 'Málaga'),
+      profile_image: `${CLINIC_PICTURES}clinic-5.png`,
+    },
+    // the clinic site lets an admin put markup into a clinic's name
+    clinic(6, 'Velto Costa Alba <b>Torremolinos</b> &amp; Playa', 'Torremolinos'),
     clinic(7, 'Velto Costa Alba Benalmádena', 'Benalmádena'),
     clinic(8, 'Velto Costa Alba Mijas', 'Mijas', '0'),
     clinic(9, 'Velto Costa Alba Ronda', 'Ronda'),

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { refuseInvalidNonce, requireUser, restAuth } from '../session';
 import { wpError } from '../wp_errors';
 import { clinicJson } from './auth';
+import { absoluteUrl } from './request_fields';
 
 const ROUTE = '/wp-json/orvana/api/v1/clinic/get-list';
 
@@ -41,7 +42,11 @@ export function register(app: FastifyInstance): void {
     return {
       status: true,
       message: found.length ? 'Clinic list' : 'No clinic found',
-      data: found.slice((page - 1) * limit, page * limit).map(clinicJson),
+      data: found.slice((page - 1) * limit, page * limit).map((c) => {
+        const json = clinicJson(c);
+        json.profile_image = absoluteUrl(req, c.profile_image);
+        return json;
+      }),
       total: found.length,
     };
   });

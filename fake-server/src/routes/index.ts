@@ -9,6 +9,7 @@ import { register as bill } from './bill';
 import { register as billAdd } from './bill_add';
 import { register as booking } from './booking';
 import { register as clinic } from './clinic';
+import { register as clinicSwitch } from './clinic_switch';
 import { register as configuration } from './configuration';
 import { register as dashboard } from './dashboard';
 import { register as doctor } from './doctor';
@@ -25,6 +26,7 @@ import { register as patient } from './patient';
 import { register as patientReport } from './patient_report';
 import { register as prescription } from './prescription';
 import { register as registration } from './registration';
+import { register as review } from './review';
 import { register as serviceEditor } from './service_editor';
 import { register as serviceList } from './service_list';
 import { register as staticData } from './static_data';
@@ -40,6 +42,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   billAdd,
   booking,
   clinic,
+  clinicSwitch,
   configuration,
   dashboard,
   doctor,
@@ -56,6 +59,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   patientReport,
   prescription,
   registration,
+  review,
   serviceEditor,
   serviceList,
   staticData,
