@@ -16,12 +16,6 @@ export interface SeedTaxLine {
   charges: number;
 }
 
-export interface SeedReview {
-  id: number;
-  review: number;
-  review_description: string;
-}
-
 export interface SeedAppointment {
   id: number;
   /** yyyy-MM-dd */
@@ -47,7 +41,6 @@ export interface SeedAppointment {
   reports?: number;
   /** reports sent with the booking's saves */
   uploads?: SeedReportFile[];
-  review?: SeedReview;
 }
 
 /** A report file sent with a save, under the name the server gave it. */
@@ -113,7 +106,7 @@ const CHECKED_OUT = '3';
 const CHECKED_IN = '4';
 const CANCELLED = '0';
 
-// 40 rows: 18 booked, 3 pending, 2 checked in, 11 checked out, 6 cancelled; patient 201 has 14.
+// 40 rows: 18 booked, 3 pending, 2 checked in, 12 checked out, 5 cancelled; patient 201 has 14.
 const ROWS: Row[] = [
   // doctor 101 in clinic 1 on the seed day
   [0, '09:00', CHECKED_IN, '1', 101, 201, { encounter: { id: 1, status: 1 } }],
@@ -148,10 +141,7 @@ const ROWS: Row[] = [
     '1',
     101,
     201,
-    {
-      encounter: { id: 4, status: 0 },
-      review: { id: 1, review: 5, review_description: 'Very kind and thorough.' },
-    },
+    { encounter: { id: 4, status: 0 } },
   ],
   [-3, '11:30', CANCELLED, '1', 101, 206],
   [-4, '09:00', CHECKED_OUT, '1', 101, 201, { encounter: { id: 5, status: 0 } }],
@@ -160,7 +150,8 @@ const ROWS: Row[] = [
   [-7, '09:30', CHECKED_OUT, '1', 101, 208, { encounter: { id: 8, status: 0 } }],
   [-8, '13:00', CHECKED_OUT, '1', 101, 201, { encounter: { id: 9, status: 0 } }],
   [-9, '10:00', CHECKED_OUT, '1', 101, 209, { encounter: { id: 10, status: 0 } }],
-  [-10, '11:00', CANCELLED, '1', 101, 201],
+  // the demo patient's one visit with 102, not reviewed yet
+  [-10, '11:00', CHECKED_OUT, '1', 102, 201],
   [-11, '09:00', CANCELLED, '1', 101, 210],
   [-12, '12:30', CHECKED_OUT, '1', 101, 211, { encounter: { id: 11, status: 0 } }],
   // patient 201 with other doctors

@@ -93,18 +93,34 @@ export function doctorProfile(id: number): DoctorProfile | undefined {
   );
 }
 
-/** The demo doctor's reviews; one patient left no name. */
+/**
+ * The demo doctor's twelve reviews, newest first (ids count up with age the other way): one patient left no
+ * name, one left neither text nor date, and the demo patient's is among the ten newest.
+ */
 export function createReviews(): SeedReview[] {
   const rows: [number, number, string, string, string][] = [
+    [208, 5, 'Hugo Ibáñez', 'Explained every option calmly.', '2026-03-15 18:10:00'],
     [201, 5, 'Marcos Herrera', 'Very clear explanations and no waiting.', '2026-03-02 10:15:00'],
     [203, 4, 'Ana Molina', 'Friendly and thorough.', '2026-02-20 17:40:00'],
+    [209, 4, 'Marta Soler', '', ''],
     [204, 5, 'Diego Romero', 'Solved in one visit.', '2026-02-11 09:05:00'],
     [205, 3, '', 'The appointment started late.', '2026-01-28 12:30:00'],
     [206, 4, 'Álvaro Vidal', 'Good follow-up after the tests.', '2026-01-14 16:20:00'],
     [207, 5, 'Lucía Campos', 'Took time to listen.', '2025-12-30 11:00:00'],
+    [
+      210,
+      2,
+      'Raúl Prieto',
+      'The visit itself was fine and the doctor knew the history well, but the clinic called twice to move ' +
+        'the time and the second call came only an hour before.',
+      '2025-12-12 09:45:00',
+    ],
+    [211, 5, 'Irene Fuentes', 'Always on time.', '2025-11-27 13:20:00'],
+    [212, 4, 'Tomás Cabrera', 'Good advice on diet.', '2025-11-03 10:00:00'],
+    [213, 3, 'Nuria Morales', 'Short visit, but helpful.', '2025-10-18 17:05:00'],
   ];
   return rows.map(([patient, stars, name, text, at], i) => ({
-    id: i + 1,
+    id: rows.length - i,
     doctor_id: 101,
     patient_id: patient,
     review: stars,
@@ -113,4 +129,9 @@ export function createReviews(): SeedReview[] {
     patient_profile_image: '',
     created_at: at,
   }));
+}
+
+/** A doctor's reviews, newest first. */
+export function reviewsOf(reviews: readonly SeedReview[], doctorId: number): SeedReview[] {
+  return reviews.filter((r) => r.doctor_id === doctorId).sort((a, b) => b.id - a.id);
 }

@@ -6,6 +6,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Seed, SeedClinic, SeedUser } from '../data/seed';
+import { reviewsOf } from '../data/doctor_seed';
 import { refuseInvalidNonce, requireUser, restAuth } from '../session';
 import { wpError } from '../wp_errors';
 import { clinicJson } from './auth';
@@ -108,10 +109,7 @@ export function doctorRecordJson(
   json.user_status = doctor.user_status ?? '1';
   json.available = doctor.available ?? '';
   if (opts.reviews) {
-    json.review = seed.reviews
-      .filter((r) => r.doctor_id === doctor.id)
-      .sort((a, b) => b.created_at.localeCompare(a.created_at))
-      .map((r) => ({ ...r }));
+    json.review = reviewsOf(seed.reviews, doctor.id).map((r) => ({ ...r }));
   }
   return json;
 }

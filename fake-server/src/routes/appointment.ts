@@ -88,9 +88,9 @@ export function appointmentJson(seed: Seed, a: SeedAppointment, base: string): R
     };
   }
   if (a.meet) row.google_meet_data = `${base}${MEETINGS}meet/${a.id}`;
-  if (a.review) {
-    row.review = { ...a.review, doctor_id: a.doctorId, patient_id: a.patientId };
-  }
+  // a patient reviews a doctor once; every visit of the two shows that review
+  const review = seed.reviews.find((r) => r.doctor_id === a.doctorId && r.patient_id === a.patientId);
+  if (review) row.review = { ...review };
   return row;
 }
 

@@ -14,7 +14,7 @@ describe('the doctor routes', () => {
     expect(inClinic1).toHaveLength(12);
     expect(inClinic1.filter((u) => u.user_status === '0').map((u) => u.id)).toEqual([104, 110]);
     expect(doctors.find((u) => u.id === 113)?.clinicIds).toEqual(['2']);
-    expect(kit.seed.reviews.filter((r) => r.doctor_id === 101)).toHaveLength(6);
+    expect(kit.seed.reviews.filter((r) => r.doctor_id === 101)).toHaveLength(12);
   });
 
   it('lets a patient read any doctor, with visiting days, status, reviews and the picture’s full address', async () => {
@@ -27,7 +27,7 @@ describe('the doctor routes', () => {
     expect([picture.status, picture.headers.get('content-type')]).toEqual([200, 'image/png']);
 
     const demo = await call('user/get-detail?ID=101', patient);
-    expect(demo.json.review).toHaveLength(6);
+    expect(demo.json.review).toHaveLength(12);
     expect(demo.json.review.filter((r: { patient_name: string }) => r.patient_name === '')).toHaveLength(1);
     // a patient still reads no other patient
     expect((await call('user/get-detail?ID=203', patient)).status).toBe(403);
