@@ -64,7 +64,7 @@ const WalkThroughScreen = lazyScreen(() =>
   import('./screens/walkThrough/walk_through_screen').then((m) => m.WalkThroughScreen),
 );
 const SubscriptionWalkThroughScreen = lazyScreen(() =>
-  import('./screens/subscription/subscription_walk_through_screen').then(
+  import('./screens/subscription/subscription_walkthrough_screen').then(
     (m) => m.SubscriptionWalkThroughScreen,
   ),
 );

@@ -48,7 +48,7 @@ export const GeneralSettingComponent = observer(function GeneralSettingComponent
           name={l.lblChangeYourClinic}
           subTitle={l.lblChooseYourFavouriteClinic}
           image={SETTING_TAB_ICONS.clinic}
-          widget="SwitchClinic"
+          widget="PatientClinicSelection"
         />
       )}
       {isVisible(SUBSCRIPTION_HISTORY_FLAG) && (

@@ -3,14 +3,14 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { main } from '../main';
 import { Clinic } from '../model/clinic_list_model';
 import { loginAPI } from '../network/auth_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../network/request_test_kit';
-import { SettingsFeatureScreen } from '../screens/settings_feature_screens';
+import { PatientClinicSelectionScreen } from '../screens/patient/screens/patient_clinic_selection_screen';
 import { navigationRef, type RootStackParamList } from '../utils/navigation';
 import { setValue } from '../utils/preferences';
 import { flushUi } from '../utils/screen_test_kit';
@@ -259,25 +259,30 @@ describe('profile header', () => {
 describe('change of clinic', () => {
   const Stack = createStackNavigator<RootStackParamList>();
 
-  it('opens the page that says the switch comes later, and asks the server nothing', async () => {
+  it('opens "My Clinic", which lists the clinics for the signed-in patient', async () => {
     await showTab('patient');
+    main.appStore.setInternetStatus(true);
     screen.unmount();
     render(
       <NavigationContainer ref={navigationRef}>
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
           <Stack.Screen name="PatientDashBoard" component={SettingFragment} />
-          <Stack.Screen name="SwitchClinic" component={SettingsFeatureScreen} />
+          <Stack.Screen name="PatientClinicSelection" component={PatientClinicSelectionScreen} />
         </Stack.Navigator>
       </NavigationContainer>,
     );
     await screen.findByTestId('current-plan-none');
-    const before = server.requests.length;
     fireEvent.press(screen.getByTestId('setting-change-clinic'));
 
-    const page = await screen.findByTestId('feature-SwitchClinic');
-    expect(page).toHaveTextContent(new RegExp(main.locale.lblChangeYourClinic));
-    expect(page).toHaveTextContent(new RegExp(main.locale.pleaseCheckAgainLater));
-    expect(navigationRef.getCurrentRoute()?.name).toBe('SwitchClinic');
-    expect(server.requests.slice(before)).toEqual([]);
+    await screen.findByTestId('patient-clinic-selection-screen');
+    expect(screen.getAllByTestId('app-scaffold-title').at(-1)).toHaveTextContent(main.locale.lblMyClinic);
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    await waitFor(() =>
+      expect(server.requests).toContain(
+        'GET /wp-json/orvana/api/v1/clinic/get-list?limit=10&page=1&with_auth=true',
+      ),
+    );
+    // switching, not picking: no done button
+    expect(screen.queryByTestId('clinic-selection-done')).toBeNull();
   });
 });

@@ -1,7 +1,8 @@
 import { appGlobals as main } from '../app_globals';
 import { ClinicListModel, type Clinic } from '../model/clinic_list_model';
+import { isJsonObject } from '../model/json_reader';
 import { getEndPoint } from '../utils/common';
-import { buildHttpResponse, handleResponse } from './network_utils';
+import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
 
 const PER_PAGE = 10;
 
@@ -31,4 +32,12 @@ export async function getClinicListAPI(
   onLastPage(rows.length !== PER_PAGE);
   clinicList.push(...rows);
   return clinicList;
+}
+
+/** Moves the signed-in patient to another clinic; the reply's `status` tells whether the server did. */
+export async function switchClinicApi(request: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const reply = await handleResponse(
+    await buildHttpResponse('orvana/api/v1/patient/switch-clinic', { method: HttpMethod.POST, request }),
+  );
+  return isJsonObject(reply) ? reply : {};
 }

@@ -24,8 +24,6 @@ export type RootStackParamList = {
   MyReports: undefined;
   MyBillRecords: undefined;
   SubscriptionHistory: undefined;
-  /** The patient's clinic switch, opened from the settings. */
-  SwitchClinic: undefined;
   ServiceList: undefined;
   Holiday: undefined;
   /** The holiday editor (`holiday`: a HolidayData as JSON, to edit it); closes with true after a save or delete. */
@@ -40,8 +38,12 @@ export type RootStackParamList = {
   CouponList: undefined;
   /** Closes with the picked address text (see `pushForResult`). */
   Map: { resultKey?: string } | undefined;
-  /** Sign-up's clinic picker: closes with the clinic tapped last. */
-  PatientClinicSelection: { resultKey?: string; isForRegistration?: boolean; clinicId?: number } | undefined;
+  /**
+   * With `isForRegistration` sign-up's clinic picker, closing with the clinic tapped last; else the
+   * patient's clinic switch ("My Clinic"), whose channel (`{ onSwitched }`) hears of each accepted switch.
+   */
+  PatientClinicSelection:
+    { resultKey?: string; channelKey?: string; isForRegistration?: boolean; clinicId?: number } | undefined;
   /** Closes with true (closed and checked out), false (closed only) or nothing (left with back). */
   EncounterDashboard: { encounterId: string; resultKey?: string };
   /** Closes with true when the encounter changed, which makes the opener reload. */

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Path, Rect } from 'react-native-svg';
 
 import { currentTheme } from '../../../app_theme';
@@ -12,6 +12,7 @@ import { statusGreen } from '../../../utils/colors';
 import { AssetImage, registerAssetImage } from '../../../utils/widgets/asset_images';
 import { boldTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
 import { a11yState } from '../../../utils/a11y';
+import { HtmlWidget } from './html_widget';
 
 export const CLINIC_PLACEHOLDER_IMAGE = 'images/icons/ic_clinicPlaceHolder.png';
 export const LOCATION_ICON = 'images/icons/ic_location.png';
@@ -70,9 +71,19 @@ export const ClinicComponent = observer(function ClinicComponent({
         )}
         <StatusWidget status={data.status} isClinicStatus padding={{ horizontal: 8, vertical: 4 }} />
       </View>
-      <Text numberOfLines={1} style={[boldTextStyle({ size: 14 }), styles.name]}>
-        {parseHtmlString(data.name)}
-      </Text>
+      {/* the name may hold markup; a name too long for the card scrolls sideways */}
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.name}
+        contentContainerStyle={styles.nameLine}
+      >
+        <HtmlWidget
+          html={data.name ?? ''}
+          textStyle={{ ...boldTextStyle({ size: 14 }), textAlign: 'left' }}
+          testID={testID ? `${testID}-name` : undefined}
+        />
+      </ScrollView>
       <View style={styles.city}>
         <AssetImage path={LOCATION_ICON} width={14} height={14} />
         <Text numberOfLines={1} style={[secondaryTextStyle({ size: 12 }), styles.cityText]}>
@@ -89,7 +100,8 @@ export const ClinicComponent = observer(function ClinicComponent({
 const styles = StyleSheet.create({
   card: { padding: 12 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
-  name: { marginTop: 12 },
+  name: { marginTop: 8, flexGrow: 0 },
+  nameLine: { alignItems: 'center' },
   city: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   cityText: { marginStart: 4, flexShrink: 1 },
   mark: {
