@@ -46,8 +46,8 @@ test('the receptionist lists the active doctors and opens the demo doctor’s pa
   await expect(
     reviews.getByText(`${en.lblKnowWhatYourPatientsSaysAboutYou} ${en.lblDr}Lucía Navarro`),
   ).toBeVisible();
-  // six reviews, one without a name: five cards, and View all (it counts all six)
-  await expect(reviews.getByTestId(/^doctor-detail-review-\d+$/)).toHaveCount(5);
+  // twelve reviews, one without a name: eleven cards, and View all (it counts all twelve)
+  await expect(reviews.getByTestId(/^doctor-detail-review-\d+$/)).toHaveCount(11);
   await expect(reviews.getByText('The appointment started late.')).toHaveCount(0);
   await expect(reviews.getByText('Marcos Herrera')).toBeVisible();
   await reviews.getByRole('button', { name: en.lblViewAll }).click();

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { isRTL } from '../utils/common';
@@ -31,8 +31,17 @@ export interface SwipeActionRowProps {
   /** Actions touch each other, rounded only on the pane's outer corners. */
   joined?: boolean;
   cardStyle?: StyleProp<ViewStyle>;
+  /**
+   * A drag past three quarters of the card's width slides the row away, closes its gap and then runs this,
+   * with no further question. Unset, a drag stops at the pane.
+   */
+  onFullSwipe?: () => void;
   children: ReactNode;
 }
+
+/** Share of the card's width a drag must pass to take the row away. */
+export const FULL_SWIPE_SHARE = 0.75;
+const DISMISS_MS = 300;
 
 /**
  * A card whose actions come out from its end side with a drag (a mouse drag on web). Each action puts the
@@ -46,11 +55,13 @@ export function SwipeActionRow({
   paneShare = 0.5,
   joined = false,
   cardStyle,
+  onFullSwipe,
   children,
 }: SwipeActionRowProps) {
   // the first width lays the row out; a later change (a turned device) builds the swipe anew, since on web the
   // pane's end is measured once, when it first shows
   const [layout, setLayout] = useState<{ width?: number; generation: number }>({ generation: 0 });
+  const height = useRef(0);
   const onLayout = (width: number) =>
     setLayout((prev) =>
       prev.width === width
@@ -63,9 +74,42 @@ export function SwipeActionRow({
   // a pane put away by an action is no drag: the card takes the next tap at once
   const closingByAction = useRef(false);
   const radius = uiKit.defaultRadius;
+  // the actions sit on the card's end side: the left one in right-to-left layouts
+  const rtl = isRTL();
+  // how far the card is dragged now, read from the swipe's own translation while a full swipe is possible
+  const dragged = useRef(0);
+  const watched = useRef<object | null>(null);
+  const [dismissal, setDismissal] = useState<{ slide: Animated.Value; height: Animated.Value } | null>(null);
+
+  const watchDrag = (translation: Animated.AnimatedInterpolation<number>) => {
+    if (!onFullSwipe || watched.current === translation) return;
+    watched.current = translation;
+    translation.addListener(({ value }) => (dragged.current = Math.abs(value)));
+  };
+
+  const dismiss = () => {
+    const width = layout.width ?? 0;
+    // JS-driven: the gap's height cannot run on the native driver, and both share one sequence
+    const slide = new Animated.Value(0);
+    const gap = new Animated.Value(height.current);
+    setDismissal({ slide, height: gap });
+    Animated.sequence([
+      Animated.timing(slide, { toValue: rtl ? width : -width, duration: DISMISS_MS, useNativeDriver: false }),
+      Animated.timing(gap, { toValue: 0, duration: DISMISS_MS, useNativeDriver: false }),
+    ]).start(() => onFullSwipe?.());
+  };
+
+  const released = () => {
+    const width = layout.width ?? 0;
+    if (!onFullSwipe || dismissal || width <= 0) return false;
+    if (dragged.current <= width * FULL_SWIPE_SHARE) return false;
+    dismiss();
+    return true;
+  };
 
   const dragStarts = () => {
     closingByAction.current = false;
+    dragged.current = 0;
     markSwipe(swipeMoved.current.open);
   };
 
@@ -98,7 +142,12 @@ export function SwipeActionRow({
     return {};
   };
 
-  const renderActions = () => (
+  const renderActions = (_progress: unknown, translation: Animated.AnimatedInterpolation<number>) => {
+    watchDrag(translation);
+    return pane;
+  };
+
+  const pane = (
     <View
       testID={`${testID}-actions`}
       style={[styles.actions, joined ? null : styles.apart, { width: `${paneShare * 100}%` }]}
@@ -127,11 +176,16 @@ export function SwipeActionRow({
   // the swipe is there from the first frame: a card built anew after its first layout would lose a tap that
   // lands in between
   const swipeEnabled = actions.length > 0;
-  // the actions sit on the card's end side: the left one in right-to-left layouts
-  const rtl = isRTL();
+  const full = swipeEnabled && !!onFullSwipe;
 
-  return (
-    <View testID={`${testID}-item`} onLayout={(e) => onLayout(Math.round(e.nativeEvent.layout.width))}>
+  const row = (
+    <View
+      testID={`${testID}-item`}
+      onLayout={(e) => {
+        if (!dismissal) height.current = e.nativeEvent.layout.height;
+        onLayout(Math.round(e.nativeEvent.layout.width));
+      }}
+    >
       {swipeEnabled ? (
         <Swipeable
           key={`${layout.generation}-${rtl}-${actions.length}`}
@@ -141,15 +195,21 @@ export function SwipeActionRow({
           friction={1}
           rightThreshold={40}
           leftThreshold={40}
-          overshootRight={false}
-          overshootLeft={false}
+          overshootRight={full && !rtl}
+          overshootLeft={full && rtl}
           useNativeAnimations={Platform.OS !== 'web'}
           onSwipeableOpenStartDrag={() => dragStarts()}
           onSwipeableCloseStartDrag={() => dragStarts()}
-          onSwipeableWillOpen={() => markSwipe(true)}
+          onSwipeableWillOpen={() => {
+            markSwipe(true);
+            released();
+          }}
           onSwipeableWillClose={() => {
             if (closingByAction.current) closingByAction.current = false;
-            else markSwipe(false);
+            else {
+              markSwipe(false);
+              released();
+            }
           }}
         >
           {card}
@@ -158,6 +218,17 @@ export function SwipeActionRow({
         card
       )}
     </View>
+  );
+
+  if (!dismissal) return row;
+  return (
+    <Animated.View
+      testID={`${testID}-dismissed`}
+      pointerEvents="none"
+      style={{ height: dismissal.height, overflow: 'hidden', transform: [{ translateX: dismissal.slide }] }}
+    >
+      {row}
+    </Animated.View>
   );
 }
 

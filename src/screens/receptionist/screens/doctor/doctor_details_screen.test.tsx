@@ -147,7 +147,7 @@ describe('the doctor page', () => {
   });
 
   it.each([
-    ['the add-on on', true, 5, true],
+    ['the add-on on', true, 11, true],
     ['the add-on off', false, 0, false],
   ])('lists the named reviews with %s', async (_name, pro, cards, section) => {
     await signIn('receptionist');
@@ -161,7 +161,7 @@ describe('the doctor page', () => {
 
   it('offers View all from 5 reviews, counting the nameless ones', async () => {
     await signIn('receptionist');
-    server.app.state.seed.reviews = server.app.state.seed.reviews.slice(1, 5); // 4, one nameless
+    server.app.state.seed.reviews = server.app.state.seed.reviews.slice(2, 6); // 4, one nameless
     await openDetail('receptionist', new UserModel({ iD: 101 }));
     await until(() => expect(screen.queryAllByTestId(/^doctor-detail-review-\d+$/)).toHaveLength(3));
     expect(screen.queryByText(l().lblViewAll)).toBeNull();

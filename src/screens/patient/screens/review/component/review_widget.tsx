@@ -1,10 +1,15 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { currentTheme } from '../../../../../app_theme';
+import { ConfirmDialog } from '../../../../../components/confirm_dialog';
 import { DisabledRatingBarWidget } from '../../../../../components/disabled_rating_bar_widget';
 import { ImageBorder } from '../../../../../components/image_border';
+import { SwipeActionRow } from '../../../../../components/swipe_action_row';
+import { main } from '../../../../../main';
 import type { RatingData } from '../../../../../model/rating_model';
+import { statusRed } from '../../../../../utils/colors';
 import { uiKit } from '../../../../../utils/ui_kit';
 import {
   boldTextStyle,
@@ -12,70 +17,138 @@ import {
   secondaryTextStyle,
 } from '../../../../../utils/widgets/text_styles';
 
-/** The day of a review's time stamp ("2026-03-02 10:15:00" gives "2026-03-02"); other texts as sent. */
-export function reviewDate(createdAt: string | undefined): string {
-  const text = createdAt ?? '';
-  const day = /^\d{4}-\d{2}-\d{2}/.exec(text);
-  return day ? day[0] : text;
-}
+const ACCENT = '#09BAAC';
+/** Characters of a review's text shown while it is folded. */
+export const FOLDED_LENGTH = 120;
 
 export interface ReviewWidgetProps {
   data: RatingData;
-  /** The card's look; the theme's card colour with rounded corners unless given. */
+  /** The panel's look; the theme's card colour with rounded corners unless given. */
   decoration?: ViewStyle;
+  /** Inside the panel on every side; 16 unless given. */
   padding?: number;
+  /**
+   * Deletes the review. Without it the row has no pane and no swipe: a row swiped away that nothing
+   * deletes would only come back.
+   */
+  onDelete?: () => void;
   testID?: string;
 }
 
-/** One review, read-only: the patient's picture and name, the stars, the date and the text. */
+/** A long text folded to its first characters, with a toggle to open and fold it again. */
+const FoldedText = observer(function FoldedText({ text, testID }: { text: string; testID: string }) {
+  const [open, setOpen] = useState(false);
+  const long = text.length > FOLDED_LENGTH;
+  return (
+    <Text testID={testID} style={[primaryTextStyle({ size: 14 }), styles.text]}>
+      {long && !open ? text.slice(0, FOLDED_LENGTH) : text}
+      {long && (
+        <Text
+          testID={`${testID}-toggle`}
+          accessibilityRole="button"
+          onPress={() => setOpen(!open)}
+          style={primaryTextStyle({ size: 14, color: ACCENT })}
+        >
+          {open ? ' read less' : ' ...read more'}
+        </Text>
+      )}
+    </Text>
+  );
+});
+
+/** One review: the patient's picture and name, the stars, the date and the text; swiped, its delete. */
 export const ReviewWidget = observer(function ReviewWidget({
   data,
   decoration,
   padding,
+  onDelete,
   testID = 'review-widget',
 }: ReviewWidgetProps) {
+  const [asking, setAsking] = useState(false);
   const theme = currentTheme();
+  const l = main.locale;
   const name = data.patientName ?? '';
+  const date = data.createdAt ?? '';
   const text = data.reviewDescription ?? '';
-  return (
+
+  const panel = (
     <View
       testID={testID}
       style={[
-        { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius, padding: padding ?? 12 },
+        { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius, padding: padding ?? 16 },
         decoration,
       ]}
     >
       <View style={styles.row}>
         <ImageBorder
           src={data.patientProfileImage ?? ''}
-          height={36}
-          nameInitial={name.slice(0, 1)}
+          height={40}
+          nameInitial={name.slice(0, 1) || 'P'}
           testID={`${testID}-avatar`}
         />
         <View style={styles.column}>
-          <Text testID={`${testID}-name`} numberOfLines={1} style={boldTextStyle({ size: 14 })}>
-            {name}
-          </Text>
-          <View style={styles.meta}>
-            <DisabledRatingBarWidget rating={data.review ?? 0} size={14} />
-            <Text testID={`${testID}-date`} style={secondaryTextStyle({ size: 12 })}>
-              {reviewDate(data.createdAt)}
+          <View style={styles.nameLine}>
+            <Text
+              testID={`${testID}-name`}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              style={[boldTextStyle({ size: 14 }), styles.name]}
+            >
+              {name}
             </Text>
+            <DisabledRatingBarWidget rating={data.review ?? 0} itemCount={1} size={14} showRatingText />
           </View>
+          {!!date && (
+            <Text testID={`${testID}-date`} style={secondaryTextStyle({ size: 12 })}>
+              {date}
+            </Text>
+          )}
+          {!!text && <FoldedText text={text} testID={`${testID}-text`} />}
         </View>
       </View>
-      {!!text && (
-        <Text testID={`${testID}-text`} style={[primaryTextStyle({ size: 14 }), styles.text]}>
-          {text}
-        </Text>
-      )}
     </View>
+  );
+
+  if (!onDelete) return panel;
+  return (
+    <>
+      <SwipeActionRow
+        testID={testID}
+        actions={[
+          {
+            key: 'delete',
+            label: l.lblDelete,
+            icon: 'delete',
+            color: statusRed,
+            onPress: () => setAsking(true),
+          },
+        ]}
+        onFullSwipe={onDelete}
+      >
+        {panel}
+      </SwipeActionRow>
+      <ConfirmDialog
+        visible={asking}
+        kind="delete"
+        title={l.lblDoYouWantToDeleteReview}
+        positiveText={l.lblYes}
+        negativeText={l.lblCancel}
+        primaryColor={statusRed}
+        onAccept={() => {
+          setAsking(false);
+          onDelete();
+        }}
+        onCancel={() => setAsking(false)}
+        testID={`${testID}-delete-dialog`}
+      />
+    </>
   );
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
-  column: { flex: 1, marginStart: 12, gap: 4 },
-  meta: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  text: { marginTop: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  column: { flex: 1, marginStart: 16, gap: 2 },
+  nameLine: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  name: { flex: 1 },
+  text: { marginTop: 4 },
 });
