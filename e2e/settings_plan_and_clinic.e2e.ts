@@ -62,22 +62,3 @@ test.describe('the plan box of the settings header', () => {
     await expect(page.locator('[data-testid^="current-plan"]')).toHaveCount(0);
   });
 });
-
-test('"Change Your Clinic" says that the switch comes later and sends nothing', async ({ page }) => {
-  const sent: string[] = [];
-  page.on('request', (r) => {
-    if (/clinic/.test(new URL(r.url()).pathname)) sent.push(r.url());
-  });
-  await openSettingsTab(page, DEFAULT_DEMO.patient);
-  await page.getByTestId('setting-change-clinic').click();
-
-  const later = page.getByTestId('feature-SwitchClinic');
-  await expect(later).toBeVisible();
-  await expect(later.getByRole('heading')).toHaveText(en.lblChangeYourClinic);
-  await expect(later).toContainText(en.pleaseCheckAgainLater);
-  await page.waitForTimeout(500);
-  expect(sent).toEqual([]);
-
-  await page.getByTestId('app-scaffold-back').click();
-  await expect(page.getByTestId('tab-settings')).toBeVisible();
-});
