@@ -231,6 +231,12 @@ describe('choices', () => {
     expect(valueOf('sign-up-clinic')).toBe('Velto Costa Alba Fuengirola');
   });
 
+  it("a clinic whose name holds markup fills the field with the name's text", async () => {
+    await renderSignUp();
+    await chooseClinic('6');
+    expect(valueOf('sign-up-clinic')).toBe('Velto Costa Alba Torremolinos & Playa');
+  });
+
   it('the blood group is offered only to a patient', async () => {
     await renderSignUp();
     expect(screen.queryByTestId('sign-up-blood-group-tap')).toBeNull();

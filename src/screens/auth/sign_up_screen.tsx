@@ -22,7 +22,7 @@ import { failureText } from '../../network/network_utils';
 import { addNewUserAPI } from '../../network/patient_list_repository';
 import { getUserLocation, handlePermission } from '../../services/location_service';
 import { appPrimaryColor } from '../../utils/colors';
-import { isRTL } from '../../utils/common';
+import { isRTL, parseHtmlString } from '../../utils/common';
 import { dateBottomSheet } from '../../utils/date_pickers';
 import { IS_REMEMBER_ME, USER_NAME, USER_PASSWORD } from '../../utils/constants';
 import { bloodGroupList, userRoleList } from '../../utils/app_widgets';
@@ -161,7 +161,8 @@ export const SignUpScreen = observer(function SignUpScreen() {
     });
     if (!picked) return;
     setClinic(picked);
-    update({ clinicName: picked.name ?? '' });
+    // a clinic's name may hold markup; the field shows its text
+    update({ clinicName: parseHtmlString(picked.name) });
   };
 
   const chooseFromMap = async () => {

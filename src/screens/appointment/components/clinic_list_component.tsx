@@ -6,6 +6,7 @@ import { currentTheme } from '../../../app_theme';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
 import { StatusWidget } from '../../../components/status_widget';
 import type { Clinic } from '../../../model/clinic_list_model';
+import { parseHtmlString } from '../../../utils/common';
 import { uiKit } from '../../../utils/ui_kit';
 import { boldTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
 
@@ -35,7 +36,7 @@ export const ClinicListComponent = observer(function ClinicListComponent({
       <View style={styles.row}>
         <CachedImageWidget url={data.profileImage ?? ''} height={80} width={80} fit="cover" radius={12} />
         <View style={styles.column}>
-          <Text style={[boldTextStyle({ size: 18 }), styles.name]}>{data.name ?? ''}</Text>
+          <Text style={[boldTextStyle({ size: 18 }), styles.name]}>{parseHtmlString(data.name)}</Text>
           <View style={styles.line}>
             <MaterialIcons name="person-outline" size={16} color={theme.iconColor} />
             <Text style={[secondary, styles.lineText]}>{data.email ?? ''}</Text>

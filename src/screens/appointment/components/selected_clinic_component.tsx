@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { main } from '../../../main';
+import { parseHtmlString } from '../../../utils/common';
 import { uiKit } from '../../../utils/ui_kit';
 import { boldTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
 
@@ -46,7 +47,7 @@ export const SelectedClinicComponent = observer(function SelectedClinicComponent
     <SelectedChoiceCard
       testID="selected-clinic"
       label={main.locale.lblClinic}
-      name={clinic ? (clinic.name ?? '') : null}
+      name={clinic ? parseHtmlString(clinic.name) : null}
     />
   );
 });
