@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../../../../fake-server/src/data/seed';

@@ -129,6 +129,7 @@ export const AddReviewDialog = observer(function AddReviewDialog({
                   onPress={() => setRating(n)}
                 >
                   <MaterialIcons
+                    testID={`add-review-star-${n}-icon`}
                     name={n <= rating ? 'star' : 'star-border'}
                     size={36}
                     color={n <= rating ? ratingColor(rating) : EMPTY_STAR}

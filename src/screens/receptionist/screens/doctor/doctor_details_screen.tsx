@@ -321,7 +321,14 @@ export const DoctorDetailScreen = observer(function DoctorDetailScreen() {
               {reviews
                 .filter((r) => !!r.patientName)
                 .map((r, i) => (
-                  <ReviewWidget key={r.id ?? i} data={r} padding={12} testID={`doctor-detail-review-${i}`} />
+                  // read-only here: no delete action, so no swipe either
+                  <ReviewWidget
+                    key={r.id ?? i}
+                    data={r}
+                    decoration={card}
+                    padding={12}
+                    testID={`doctor-detail-review-${i}`}
+                  />
                 ))}
             </View>
             <View style={{ height: 60 }} />
