@@ -209,6 +209,9 @@ const HolidayScreen = lazyScreen(() =>
 const AddHolidayScreen = lazyScreen(() =>
   import('./screens/doctor/screens/holiday/add_holiday_screen').then((m) => m.AddHolidayScreen),
 );
+const RatingViewAllScreen = lazyScreen(() =>
+  import('./screens/patient/screens/review/rating_view_all_screen').then((m) => m.RatingViewAllScreen),
+);
 const SettingsFeatureScreen = lazyScreen(() =>
   import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
 );
@@ -334,6 +337,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="AddSessions" component={AddSessionsScreen} />
         <Stack.Screen name="Holiday" component={HolidayScreen} />
         <Stack.Screen name="AddHoliday" component={AddHolidayScreen} />
+        <Stack.Screen name="RatingViewAll" component={RatingViewAllScreen} />
         {SETTINGS_FEATURE_ROUTES.map((name) => (
           <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
         ))}

@@ -26,7 +26,11 @@ describe('the review routes', () => {
   };
 
   it('lists ten of the demo doctor’s twelve reviews, newest first, with integer ids and stars', async () => {
-    const { status, json } = await send('GET', 'review/get?limit=10&page=1&doctor_id=101', DEFAULT_DEMO.doctor);
+    const { status, json } = await send(
+      'GET',
+      'review/get?limit=10&page=1&doctor_id=101',
+      DEFAULT_DEMO.doctor,
+    );
     expect(status).toBe(200);
     expect(json.status).toBe(true);
     expect(json.data).toHaveLength(10);
@@ -80,8 +84,20 @@ describe('the review routes', () => {
     ['a rating sent as text', 'POST', 'review/add', { doctor_id: 102, review: '', rating: '4' }, 400],
     ['a doctor never visited', 'POST', 'review/add', { doctor_id: 103, review: '', rating: 4 }, 400],
     ['a second review of a doctor', 'POST', 'review/add', { doctor_id: 101, review: '', rating: 4 }, 400],
-    ['an unknown review', 'PUT', 'review/edit', { doctor_id: 101, review: '', rating: 4, review_id: 99 }, 400],
-    ['another patient’s review', 'PUT', 'review/edit', { doctor_id: 101, review: '', rating: 4, review_id: 10 }, 403],
+    [
+      'an unknown review',
+      'PUT',
+      'review/edit',
+      { doctor_id: 101, review: '', rating: 4, review_id: 99 },
+      400,
+    ],
+    [
+      'another patient’s review',
+      'PUT',
+      'review/edit',
+      { doctor_id: 101, review: '', rating: 4, review_id: 10 },
+      403,
+    ],
     ['deleting an unknown review', 'DELETE', 'review/delete?review_id=99', undefined, 400],
     ['deleting another patient’s review', 'DELETE', 'review/delete?review_id=12', undefined, 403],
   ] as const)('refuses %s, changing nothing', async (_, method, path, body, status) => {
