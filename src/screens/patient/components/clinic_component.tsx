@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Path, Rect } from 'react-native-svg';
 
@@ -45,6 +46,47 @@ export interface ClinicComponentProps {
   testID?: string;
 }
 
+const MARQUEE_SCROLL_MS = 400;
+const MARQUEE_PAUSE_MS = 100;
+
+/**
+ * One line that scrolls to its end and back, over and over, while it is wider than its box; a line that
+ * fits stands still.
+ */
+function Marquee({ children }: { children: ReactNode }) {
+  const scroller = useRef<ScrollView>(null);
+  const [boxWidth, setBoxWidth] = useState(0);
+  const [lineWidth, setLineWidth] = useState(0);
+  const overflow = Math.max(0, lineWidth - boxWidth);
+
+  useEffect(() => {
+    if (overflow < 1) return;
+    let atEnd = false;
+    let timer: ReturnType<typeof setTimeout>;
+    const step = () => {
+      atEnd = !atEnd;
+      scroller.current?.scrollTo({ x: atEnd ? overflow : 0, animated: true });
+      timer = setTimeout(step, MARQUEE_SCROLL_MS + MARQUEE_PAUSE_MS);
+    };
+    timer = setTimeout(step, MARQUEE_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [overflow]);
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      style={styles.name}
+      contentContainerStyle={styles.nameLine}
+      onLayout={(e) => setBoxWidth(e.nativeEvent.layout.width)}
+      onContentSizeChange={(w) => setLineWidth(w)}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
 /** One clinic card of the clinic picker. */
 export const ClinicComponent = observer(function ClinicComponent({
   data,
@@ -71,19 +113,14 @@ export const ClinicComponent = observer(function ClinicComponent({
         )}
         <StatusWidget status={data.status} isClinicStatus padding={{ horizontal: 8, vertical: 4 }} />
       </View>
-      {/* the name may hold markup; a name too long for the card scrolls sideways */}
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.name}
-        contentContainerStyle={styles.nameLine}
-      >
+      {/* the name may hold markup */}
+      <Marquee>
         <HtmlWidget
           html={data.name ?? ''}
           textStyle={{ ...boldTextStyle({ size: 14 }), textAlign: 'left' }}
           testID={testID ? `${testID}-name` : undefined}
         />
-      </ScrollView>
+      </Marquee>
       <View style={styles.city}>
         <AssetImage path={LOCATION_ICON} width={14} height={14} />
         <Text numberOfLines={1} style={[secondaryTextStyle({ size: 12 }), styles.cityText]}>
