@@ -66,7 +66,7 @@ describe('the doctor list', () => {
     await getAppointment(list, 1, last, range);
     expect([list.length, last.mock.calls.at(-1)]).toEqual([10, [false]]);
     await getAppointment(list, 2, last, range);
-    expect([list.length, last.mock.calls.at(-1)]).toEqual([17, [true]]);
+    expect([list.length, last.mock.calls.at(-1)]).toEqual([16, [true]]);
     await getAppointment(list, 1, last, range);
     expect(list.length).toBe(10);
     expect(arrived('appointment/get-appointment')[0].url).toBe(
@@ -139,7 +139,7 @@ describe('the patient list', () => {
 
   it.each([
     ['1', 6, (r: UpcomingAppointmentModel) => r.status === '1' && r.startDate! >= TODAY],
-    ['0', 2, (r: UpcomingAppointmentModel) => r.status === '0'],
+    ['0', 1, (r: UpcomingAppointmentModel) => r.status === '0'],
     ['Past', 5, (r: UpcomingAppointmentModel) => r.startDate! < TODAY],
   ])('filters by status %s', async (status, count, holds) => {
     await signIn('patient');

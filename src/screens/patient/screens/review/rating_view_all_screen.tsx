@@ -67,7 +67,11 @@ export const RatingViewAllScreen = observer(function RatingViewAllScreen() {
   }, [list]);
 
   const remove = async (review: RatingData) => {
-    if (app.isLoading) return;
+    if (app.isLoading) {
+      // busy with another call: a row swiped away comes back untouched
+      setRowGeneration((g) => g + 1);
+      return;
+    }
     await app.setLoading(true);
     try {
       const reply = await deleteReviewAPI(review.id ?? 0);
