@@ -41,7 +41,10 @@ test("a doctor sees the selected day's cards under the week calendar with its do
   await page.getByTestId(`calendar-day-${day(10)}`).click();
   await expect(page.getByTestId('appointment-selected-day')).toHaveText(' (Tuesday, Mar 10 2026)');
   await expectCards(page, doctorIds(day(10)));
-  for (const n of [9, 10, 11, 12, 13, 14, 15]) {
+  // a dot on each day the doctor has an appointment; Monday 9 March has none (that day's visit is with 102)
+  expect(doctorIds(day(9))).toHaveLength(0);
+  for (const n of [10, 11, 12, 13, 14, 15]) {
     await expect(page.getByTestId(`calendar-day-${day(n)}-dot`)).toBeVisible();
   }
+  await expect(page.getByTestId(`calendar-day-${day(9)}-dot`)).toHaveCount(0);
 });

@@ -27,7 +27,9 @@ export async function doctorReviewsListAPI(
   void main.appStore.setLoading(true);
   const reply = RatingResponse.fromJson(
     await handleResponse(
-      await buildHttpResponse(getEndPoint('orvana/api/v1/review/get', [`doctor_id=${doctorId}`], { page: 1 })),
+      await buildHttpResponse(
+        getEndPoint('orvana/api/v1/review/get', [`doctor_id=${doctorId}`], { page: 1 }),
+      ),
     ),
   );
   const rows = reply.data ?? [];

@@ -28,7 +28,11 @@ const isDoctor = (seed: Seed, id: number | undefined) =>
   seed.users.some((u) => u.role === 'doctor' && u.id === id);
 
 /** Only patients write reviews; everyone else is refused before anything is read. */
-function requirePatient(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply): SeedUser | undefined {
+function requirePatient(
+  app: FastifyInstance,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): SeedUser | undefined {
   const user = requireUser(app, req, reply);
   if (!user) return undefined;
   if (user.role !== 'patient') {

@@ -115,7 +115,9 @@ export const AddReviewDialog = observer(function AddReviewDialog({
     <View testID="add-review-dialog">
       <AppCommonDialog title={l.lblYourReviews} onClose={() => onClose()}>
         <View style={styles.body}>
-          <View style={[styles.panel, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}>
+          <View
+            style={[styles.panel, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+          >
             <Text style={boldTextStyle({ size: 16 })}>{l.lblYourRating}</Text>
             <View testID="add-review-stars" style={styles.stars}>
               {STARS.map((n) => (
@@ -158,9 +160,7 @@ export const AddReviewDialog = observer(function AddReviewDialog({
                   { borderColor: theme.dividerColor, borderRadius: uiKit.defaultButtonRadius },
                 ]}
               >
-                <Text
-                  style={primaryTextStyle({ weight: 'bold', color: isUpdate ? statusRed : undefined })}
-                >
+                <Text style={primaryTextStyle({ weight: 'bold', color: isUpdate ? statusRed : undefined })}>
                   {isUpdate ? l.lblDelete : l.lblCancel}
                 </Text>
               </Pressable>
