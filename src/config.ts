@@ -48,3 +48,16 @@ export const DefaultFirebaseConfig = {
     };
   },
 };
+
+/**
+ * The card payment's build settings: the merchant identifier handed to the card SDK and the address of
+ * the card provider's API (a local stand-in for tests and demo builds).
+ */
+export const CardPaymentConfig = {
+  get merchantIdentifier(): string {
+    return process.env.EXPO_PUBLIC_CARD_MERCHANT_ID || 'merchant.com.veltocostaalba.clinic';
+  },
+  get apiHost(): string {
+    return process.env.EXPO_PUBLIC_CARD_API_HOST || 'https://api.stripe.com';
+  },
+};

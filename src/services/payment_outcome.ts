@@ -14,7 +14,10 @@ export const COMPLETING_BOOKING_TEXT = "Wait for a while we're completing your a
  */
 export const CAPTURED_RETRY_DELAYS_MS = [2000, 5000] as const;
 
-function bodyOf(reply: ConfirmAppointmentResponseModel, status: PaymentStatusBody['status']): PaymentStatusBody {
+function bodyOf(
+  reply: ConfirmAppointmentResponseModel,
+  status: PaymentStatusBody['status'],
+): PaymentStatusBody {
   return { status, appointment_id: reply.appointmentId ?? null };
 }
 

@@ -48,6 +48,8 @@ export interface SeedAppointment {
   /** reports sent with the booking's saves */
   uploads?: SeedReportFile[];
   review?: SeedReview;
+  /** set once a payment for it was taken */
+  paid?: boolean;
 }
 
 /** A report file sent with a save, under the name the server gave it. */

@@ -27,6 +27,7 @@ import { register as prescription } from './prescription';
 import { register as registration } from './registration';
 import { register as serviceEditor } from './service_editor';
 import { register as serviceList } from './service_list';
+import { register as shopCheckout } from './shop_checkout';
 import { register as staticData } from './static_data';
 
 // Every feature's routes, registered below the REST root.
@@ -58,6 +59,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   registration,
   serviceEditor,
   serviceList,
+  shopCheckout,
   staticData,
 ];
 
