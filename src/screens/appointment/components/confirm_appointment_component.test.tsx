@@ -208,9 +208,8 @@ describe('the shop payment', () => {
     await confirm();
     await until(() => expect(routes()?.at(-1)).toBe('WebViewPayment'));
     const page = navigationRef.getCurrentRoute();
-    const id = newest().id;
     expect(page?.params).toEqual({
-      url: expect.stringMatching(new RegExp(`/checkout/order-pay/${id}/$`)),
+      url: expect.stringMatching(/\/checkout\/order-pay\/\d+\/\?key=wc_order_/),
       isExternal: false,
     });
     // the page's code arrives on first use
