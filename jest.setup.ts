@@ -20,6 +20,7 @@ jest.mock('./src/platform/vector_animation', () => require('./src/platform/vecto
 jest.mock('./src/platform/share', () => require('./src/platform/share.memory'));
 jest.mock('./src/platform/payment_sheet', () => require('./src/platform/payment_sheet.memory'));
 jest.mock('./src/platform/web_view', () => require('./src/platform/web_view.memory'));
+jest.mock('./src/platform/gateway_checkout', () => require('./src/platform/gateway_checkout.memory'));
 
 // Requests in tests go over loopback to a local server instance: give every test a real fetch in place
 // of the React Native polyfill. undici's fetch needs Node's own web streams (the Expo preset swaps in a
