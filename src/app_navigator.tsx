@@ -180,6 +180,9 @@ const MultiSelectDoctorDropDown = lazyScreen(() =>
 const WebViewPaymentScreen = lazyScreen(() =>
   import('./screens/patient/screens/web_view_payment_screen').then((m) => m.WebViewPaymentScreen),
 );
+const PaymentWebViewScreen = lazyScreen(() =>
+  import('./screens/subscription/payment_webview_screen').then((m) => m.PaymentWebViewScreen),
+);
 const MyReportsScreen = lazyScreen(() =>
   import('./screens/patient/screens/my_reports_screen').then((m) => m.MyReportsScreen),
 );
@@ -299,6 +302,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="MultiSelectClinicDropDown" component={MultiSelectClinicDropDown} />
         <Stack.Screen name="MultiSelectDoctorDropDown" component={MultiSelectDoctorDropDown} />
         <Stack.Screen name="WebViewPayment" component={WebViewPaymentScreen} />
+        <Stack.Screen name="PaymentWebView" component={PaymentWebViewScreen} />
         <Stack.Screen
           name="ConfirmAppointment"
           component={ConfirmAppointmentComponent}

@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { register as account } from './account';
 import { register as appointment } from './appointment';
 import { register as appointmentCount } from './appointment_count';
+import { register as appointmentPayment } from './appointment_payment';
 import { register as appointmentReports } from './appointment_reports';
 import { register as auth } from './auth';
 import { register as bill } from './bill';
 import { register as billAdd } from './bill_add';
 import { register as booking } from './booking';
+import { register as cardProvider } from './card_provider';
 import { register as clinic } from './clinic';
 import { register as configuration } from './configuration';
 import { register as dashboard } from './dashboard';
@@ -35,11 +37,13 @@ const features: ((app: FastifyInstance) => void)[] = [
   account,
   appointment,
   appointmentCount,
+  appointmentPayment,
   appointmentReports,
   auth,
   bill,
   billAdd,
   booking,
+  cardProvider,
   clinic,
   configuration,
   dashboard,

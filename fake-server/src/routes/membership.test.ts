@@ -24,7 +24,12 @@ describe('the membership routes', () => {
     const reply = await kit.call(LEVELS, await as(DEFAULT_DEMO.patient));
     expect(reply.json.status).toBe(true);
     expect(reply.json.data).toEqual([
-      expect.objectContaining({ id: 1, name: 'Basic Care', cycle_period: 'Monthly', initial_payment: '25.50' }),
+      expect.objectContaining({
+        id: 1,
+        name: 'Basic Care',
+        cycle_period: 'Monthly',
+        initial_payment: '25.50',
+      }),
       expect.objectContaining({ id: 2, name: 'Family Care', initial_payment: 120, plan_image: null }),
       expect.objectContaining({ id: 3, name: 'Premium', description: expect.stringContaining('<li>') }),
     ]);
@@ -106,7 +111,11 @@ describe('the membership routes', () => {
     recordMembershipPurchase(kit.app.state, PATIENT_WITHOUT_PLAN_ID, 3);
     const history = (await kit.call(HISTORY, patient)).json.data.subscriptions;
     expect(history).toEqual([
-      expect.objectContaining({ level_name: 'Basic Care', status: 'expired', enddate: '2026-03-30 23:59:59' }),
+      expect.objectContaining({
+        level_name: 'Basic Care',
+        status: 'expired',
+        enddate: '2026-03-30 23:59:59',
+      }),
       expect.objectContaining({ level_name: 'Premium', status: 'active', is_upgradable: false }),
     ]);
     // another patient's periods are not touched

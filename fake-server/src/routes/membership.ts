@@ -106,9 +106,12 @@ export function register(app: FastifyInstance): void {
       status: true,
       message: 'Subscription history',
       data: {
-        subscriptions: periods
-          .slice(0, PER_PAGE)
-          .map((p) => historyReply(p, levels.find((l) => l.id === p.level_id))),
+        subscriptions: periods.slice(0, PER_PAGE).map((p) =>
+          historyReply(
+            p,
+            levels.find((l) => l.id === p.level_id),
+          ),
+        ),
         pagination: {
           total,
           per_page: PER_PAGE,
