@@ -50,7 +50,8 @@ export const PlatformWebView = forwardRef<WebViewHandle, WebViewProps>(function 
   }, [url]);
 
   const source = useMemo(
-    () => (accepted === null ? null : { uri: accepted, headers: JSON.parse(headerKey) as Record<string, string> }),
+    () =>
+      accepted === null ? null : { uri: accepted, headers: JSON.parse(headerKey) as Record<string, string> },
     [accepted, headerKey],
   );
 

@@ -162,7 +162,9 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
             style={[styles.dialog, { backgroundColor: theme.dialogBackground }]}
           >
             <MaterialIcons name="check-circle" size={60} color="#23A359" />
-            <Text style={[styles.dialogText, { color: dialogText }]}>{main.locale.subscriptionActivatedSucc}</Text>
+            <Text style={[styles.dialogText, { color: dialogText }]}>
+              {main.locale.subscriptionActivatedSucc}
+            </Text>
           </View>
         </View>
       </Modal>
