@@ -22,6 +22,7 @@ import { register as encounterSave } from './encounter_save';
 import { register as encounterList } from './encounter_list';
 import { register as medicalHistory } from './medical_history';
 import { register as membership } from './membership';
+import { register as membershipCheckout } from './membership_checkout';
 import { register as news } from './news';
 import { register as patient } from './patient';
 import { register as patientReport } from './patient_report';
@@ -56,6 +57,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   holidays,
   medicalHistory,
   membership,
+  membershipCheckout,
   news,
   patient,
   patientReport,
