@@ -51,7 +51,11 @@ function page(reply: FastifyReply, status: number, title: string, body: string) 
 type SessionRequest = FastifyRequest<{ Params: { id: string } }>;
 
 /** The open session the address names, or undefined after the refusal page. */
-function openSession(app: FastifyInstance, req: SessionRequest, reply: FastifyReply): CheckoutSession | undefined {
+function openSession(
+  app: FastifyInstance,
+  req: SessionRequest,
+  reply: FastifyReply,
+): CheckoutSession | undefined {
   const session = sessions(app.state.seed).get(req.params.id);
   if (!session) {
     page(reply, 404, 'Checkout', '<p>This checkout session does not exist.</p>');
