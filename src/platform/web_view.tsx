@@ -29,15 +29,16 @@ export const PlatformWebView = forwardRef<WebViewHandle, WebViewProps>(function 
     latest.current = props;
   });
   const view = useRef<WebView>(null);
-  // the address last put to onNavigation, so a load that was already asked about is not asked again
+  // the address last let through, so its own load is not asked about again (a refused one never loads)
   const decided = useRef<string | null>(null);
   const [accepted, setAccepted] = useState<string | null>(null);
   const token = useMemo(() => `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`, []);
   const headerKey = JSON.stringify(headers ?? {});
 
   const ask = (address: string) => {
-    decided.current = address;
-    return latest.current.onNavigation?.(address) !== false;
+    const through = latest.current.onNavigation?.(address) !== false;
+    if (through) decided.current = address;
+    return through;
   };
 
   useEffect(() => {

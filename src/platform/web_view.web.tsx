@@ -27,6 +27,8 @@ export const PlatformWebView = forwardRef<WebViewHandle, WebViewProps>(function 
   const [state, setState] = useState<FrameState>('none');
   const stateRef = useRef<FrameState>('none');
   const decided = useRef<string | null>(null);
+  // the last address the frame was known to be on, for a failure whose own address cannot be read
+  const lastAddress = useRef<string | null>(null);
   // the page whose address was last read, so its pagehide is told apart from an older page's
   const watched = useRef<Window | null>(null);
 
@@ -44,7 +46,7 @@ export const PlatformWebView = forwardRef<WebViewHandle, WebViewProps>(function 
       return;
     }
     const target = new URL(url, window.location.href);
-    decided.current = target.href;
+    decided.current = null;
     if (p.onNavigation?.(target.href) === false) {
       setSrc(null);
       show('refused');
@@ -57,6 +59,8 @@ export const PlatformWebView = forwardRef<WebViewHandle, WebViewProps>(function 
       p.onOpenedOutside?.();
       return;
     }
+    decided.current = target.href;
+    lastAddress.current = target.href;
     setSrc(target.href);
     show('leaving');
     p.onLoadStart?.(target.href);
@@ -93,17 +97,20 @@ export const PlatformWebView = forwardRef<WebViewHandle, WebViewProps>(function 
       // another origin, or the browser's own error page after a failed load
       show('refused');
       p.onProgress?.(100);
-      p.onMainFrameError?.(decided.current ?? src, LEFT_THE_SITE);
+      p.onMainFrameError?.(lastAddress.current ?? src, LEFT_THE_SITE);
       return;
     }
     if (href === 'about:blank') return;
+    lastAddress.current = href;
     p.onProgress?.(100);
+    // the first page was asked about before it loaded; every later one is asked now
     if (href !== decided.current) {
-      decided.current = href;
+      decided.current = null;
       if (p.onNavigation?.(href) === false) {
         show('refused');
         return;
       }
+      decided.current = href;
     }
     watched.current = win;
     win.addEventListener('pagehide', () => {
