@@ -180,6 +180,9 @@ const MultiSelectDoctorDropDown = lazyScreen(() =>
 const WebViewPaymentScreen = lazyScreen(() =>
   import('./screens/patient/screens/web_view_payment_screen').then((m) => m.WebViewPaymentScreen),
 );
+const SubscriptionHistoryScreen = lazyScreen(() =>
+  import('./screens/subscription/user_subscription_screen').then((m) => m.SubscriptionHistoryScreen),
+);
 const PaymentWebViewScreen = lazyScreen(() =>
   import('./screens/subscription/payment_webview_screen').then((m) => m.PaymentWebViewScreen),
 );
@@ -283,6 +286,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         />
         <Stack.Screen name="SubscriptionWalkThrough" component={SubscriptionWalkThroughScreen} />
         <Stack.Screen name="Subscription" component={SubscriptionScreen} />
+        <Stack.Screen name="SubscriptionHistory" component={SubscriptionHistoryScreen} />
         <Stack.Screen name="ProductList" component={ProductListScreen} />
         <Stack.Screen name="EditProfile" component={EditProfileScreen} />
         <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />

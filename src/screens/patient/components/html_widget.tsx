@@ -216,14 +216,31 @@ function Block({
   }
 }
 
-/** An HTML text drawn with the app's own views, only as high as it needs; an empty text draws nothing. */
-export const HtmlWidget = observer(function HtmlWidget({ html, testID }: { html: string; testID?: string }) {
+/**
+ * An HTML text drawn with the app's own views, only as high as it needs; an empty text draws nothing.
+ * `textStyle` changes the body text (a card's title, say).
+ */
+export const HtmlWidget = observer(function HtmlWidget({
+  html,
+  textStyle,
+  testID,
+}: {
+  html: string;
+  textStyle?: TextStyle;
+  testID?: string;
+}) {
   const { width } = useWindowDimensions();
   const tree = useMemo(() => parseHtmlDocument(html), [html]);
   if (html === '') return null;
   const ctx: DrawContext = {
     width,
-    textStyle: { color: textPrimaryColor(), fontSize: 16, textAlign: 'justify', fontFamily: 'Roboto' },
+    textStyle: {
+      color: textPrimaryColor(),
+      fontSize: 16,
+      textAlign: 'justify',
+      fontFamily: 'Roboto',
+      ...textStyle,
+    },
   };
   return <View testID={testID ?? 'html-widget'}>{blocks(tree, ctx, 'h')}</View>;
 });
