@@ -31,7 +31,17 @@ export const gatewayCheckout: GatewayCheckout = {
         RazorpayCheckout.onExternalWalletSelection((raw: Raw) => {
           if (latest === self) handlers.emit('payment.external_wallet', { walletName: text(raw?.external_wallet) });
         });
-        RazorpayCheckout.open(options).then(
+        const outcome = RazorpayCheckout.open(options);
+        // a checkout that could not even start rejects at once with a program error, not with the
+        // gateway's verdict: that is a failure to open, not a failed payment
+        let failedToOpen: Error | null = null;
+        outcome.catch((e: unknown) => {
+          if (e instanceof Error) failedToOpen = e;
+        });
+        // such a rejection is settled before the next task
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        if (failedToOpen) throw failedToOpen;
+        outcome.then(
           (raw: Raw) => {
             if (latest !== self) return;
             handlers.emit('payment.success', {
@@ -40,8 +50,8 @@ export const gatewayCheckout: GatewayCheckout = {
               signature: text(raw?.razorpay_signature),
             });
           },
-          (raw: Raw) => {
-            if (latest === self) handlers.emit('payment.error', errorData(raw));
+          (raw: unknown) => {
+            if (latest === self && !(raw instanceof Error)) handlers.emit('payment.error', errorData(raw as Raw));
           },
         );
       },
