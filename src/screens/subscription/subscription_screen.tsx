@@ -73,29 +73,29 @@ export const SubscriptionScreen = observer(function SubscriptionScreen({
   const [selected, setSelected] = useState<MembershipLevel | undefined>();
   const levels = useRef<MembershipLevel[]>([]);
   // the number of the newest load; only its reply is applied
-  const loads = useRef(0);
+  const [loads] = useState(() => ({ latest: 0 }));
 
   const loadPlans = useCallback((opts: { pull?: boolean } = {}) => {
-    const n = ++loads.current;
+    const n = ++loads.latest;
     if (opts.pull) setRefreshing(true);
     else setLoad({ state: 'pending' });
     getMembershipLevels(() => undefined, levels.current)
       .then((result) => {
-        if (n === loads.current) setLoad({ state: 'done', plans: result.filter((p) => !p.isSubscribed) });
+        if (n === loads.latest) setLoad({ state: 'done', plans: result.filter((p) => !p.isSubscribed) });
       })
       .catch((e: unknown) => {
-        if (n === loads.current) setLoad({ state: 'failed', error: failureText(e) });
+        if (n === loads.latest) setLoad({ state: 'failed', error: failureText(e) });
       })
       .finally(() => {
-        if (n === loads.current) setRefreshing(false);
+        if (n === loads.latest) setRefreshing(false);
       });
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     loadPlans();
     // a reply after the page has gone changes nothing
-    return () => void loads.current++;
-  }, [loadPlans]);
+    return () => void loads.latest++;
+  }, [loadPlans, loads]);
 
   const subscribe = async () => {
     if (main.appStore.isLoading) return;

@@ -1,6 +1,6 @@
 import { parseISO } from 'date-fns/parseISO';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../app_theme';
@@ -76,32 +76,32 @@ export const SubscriptionHistoryScreen = observer(function SubscriptionHistorySc
   const [load, setLoad] = useState<Load>({ state: 'pending' });
   const [asking, setAsking] = useState<SubscriptionHistoryModel | undefined>();
   const [cancelled, setCancelled] = useState<SubscriptionHistoryModel | undefined>();
-  const loads = useRef(0);
+  const [loads] = useState(() => ({ latest: 0 }));
 
   const loadHistory = useCallback(() => {
-    const n = ++loads.current;
+    const n = ++loads.latest;
     setLoad({ state: 'pending' });
     getSubscriptionHistoryAPI()
       .then((resp) => {
-        if (n === loads.current) setLoad({ state: 'done', periods: resp.subscriptions });
+        if (n === loads.latest) setLoad({ state: 'done', periods: resp.subscriptions });
       })
       .catch((e: unknown) => {
-        if (n === loads.current) setLoad({ state: 'failed', error: failureText(e) });
+        if (n === loads.latest) setLoad({ state: 'failed', error: failureText(e) });
       });
-  }, []);
+  }, [loads]);
 
   useEffect(() => {
     loadHistory();
-    return () => void loads.current++;
-  }, [loadHistory]);
+    return () => void loads.latest++;
+  }, [loadHistory, loads]);
 
   // after a cancellation: the list shown stays until the new one is in, and stays on a failure
   const reloadQuietly = async () => {
-    const n = ++loads.current;
+    const n = ++loads.latest;
     main.appStore.setLoading(true);
     try {
       const resp = await getSubscriptionHistoryAPI();
-      if (n === loads.current && open.current) setLoad({ state: 'done', periods: resp.subscriptions });
+      if (n === loads.latest && open.current) setLoad({ state: 'done', periods: resp.subscriptions });
     } catch (e) {
       toast(failureText(e));
     } finally {
