@@ -86,8 +86,9 @@ beforeEach(async () => {
   await main.appStore.setDarkMode(false);
   showToast.mockClear();
 });
+const hostBefore = process.env.EXPO_PUBLIC_CARD_API_HOST;
 afterAll(() => {
-  delete process.env.EXPO_PUBLIC_CARD_API_HOST;
+  process.env.EXPO_PUBLIC_CARD_API_HOST = hostBefore;
 });
 
 describe('the amount sent to the card provider', () => {

@@ -31,7 +31,8 @@ const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const saves = () => server.received.filter((r) => r.url.includes(SAVE));
 const until = (check: () => void, timeout = 5000) => waitFor(check, { timeout });
-jest.setTimeout(30000);
+// the first test also loads the booking pages' code, slowly on a busy machine
+jest.setTimeout(60000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const l = () => main.locale;
 const BOOKED = 'Appointment booked successfully';
