@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+
+import { failRoute } from './appointment_card_helpers';
+import { expect, test } from './fixtures';
+import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
+
+const CREATE_CHECKOUT = 'POST /orvana/api/v1/membership/create-checkout-session';
+
+/** Every text a toast showed, in order (a toast that replaces another at once is kept too). */
+async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { __toasts: string[] }).__toasts = seen;
+    let last = '';
+    new MutationObserver(() => {
+      const box = document.querySelector('[data-testid="toastAnimatedContainer"]');
+      const text = box?.textContent ?? '';
+      if (text !== '' && text !== last) seen.push(text);
+      last = text;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts);
+}
+
+/**
+ * Patient 202 (no plan) from sign-in to the plan list. Here the plan walkthrough is still its short form
+ * (Skip, then the home's plan banner); with the full walkthrough this is "Next" eleven times and "Continue".
+ */
+async function signInToPlanList(page: Page): Promise<void> {
+  await openPastWalkThrough(page);
+  await signIn(page, DEFAULT_DEMO.patientWithoutPlan);
+  await expect(page.getByTestId('subscription-walk-through-screen')).toBeVisible();
+  await page.getByTestId('subscription-skip').click();
+  await page.getByTestId('home-plan-banner').click();
+  await expect(page.getByTestId('subscription-screen')).toBeVisible();
+  await expect(page.getByTestId('app-scaffold-title').getByText(en.planList)).toBeVisible();
+}
+
+async function subscribeToBasicCare(page: Page): Promise<void> {
+  await page.getByTestId('plan-card-1').click();
+  await expect(page.getByTestId('plan-bottom-renewal')).toHaveText('Renovación monthly: EUR 25.50');
+  await page.getByTestId('subscribe-now').click();
+  await expect(page.getByText(en.paymentScreen)).toBeVisible();
+}
+
+const checkout = (page: Page) => page.frameLocator('[data-testid="payment-webview-frame"]');
+
+test('a patient pays a plan on its checkout page: activated, then the home without the plan banner', async ({
+  page,
+}) => {
+  await signInToPlanList(page);
+  await expect(page.locator('[data-testid^="plan-card-"]')).toHaveCount(3);
+  await subscribeToBasicCare(page);
+  await expect(checkout(page).getByText('Basic Care')).toBeVisible();
+  await expect(page.getByTestId('payment-webview-loading')).toHaveCount(0);
+
+  const levels = page.waitForResponse((r) => r.url().includes('membership/user-levels'));
+  await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  const dialog = page.getByTestId('subscription-activated-dialog');
+  await expect(dialog).toContainText(en.subscriptionActivatedSucc);
+  // the page refused the return address: it is never shown
+  await expect(page.getByTestId('payment-webview-frame')).toBeHidden();
+  // the home opens above the checkout page (with the short walkthrough, the first home is still below)
+  const home = page.getByTestId('patient-dashboard-screen').last();
+  await expect(home).toBeVisible({ timeout: 5000 });
+  await expect(dialog).toHaveCount(0);
+  // the home's own membership call now finds the plan, so it draws no banner
+  const held = (await (await levels).json()) as { data: { name: string }[] };
+  expect(held.data.map((l) => l.name)).toEqual(['Basic Care']);
+  await expect(home.getByTestId('home-plan-banner')).toHaveCount(0);
+
+  // the next sign-in goes straight home
+  await page.getByRole('tab', { name: en.lblSettings }).last().click();
+  await page.getByTestId('setting-tab-logout').last().click();
+  await page.getByTestId('logout-confirm-yes').click();
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
+  await signIn(page, DEFAULT_DEMO.patientWithoutPlan);
+  await expect(page.getByTestId('patient-dashboard-screen')).toBeVisible();
+  await expect(page.getByTestId('subscription-walk-through-screen')).toHaveCount(0);
+});
+
+test('a cancelled checkout leaves the history as the only page', async ({ page }) => {
+  await signInToPlanList(page);
+  await subscribeToBasicCare(page);
+  await checkout(page).getByRole('button', { name: 'Cancel' }).click();
+  await waitForToast(page, en.paymentCancelledOrFailed);
+  await expect(page.getByText(en.subscriptionHistory).first()).toBeVisible();
+  await expect(page.getByTestId('subscription-screen')).toHaveCount(0);
+  await expect(page.getByTestId('payment-webview-screen')).toHaveCount(0);
+  await expect(page.getByTestId('patient-dashboard-screen')).toHaveCount(0);
+});
+
+test('the checkout page’s completion message closes it and the plan list says so', async ({ page }) => {
+  const toasts = await recordToasts(page);
+  await signInToPlanList(page);
+  await subscribeToBasicCare(page);
+  await checkout(page).getByRole('button', { name: 'Pay and notify' }).click();
+  await expect(page.getByTestId('payment-webview-screen')).toHaveCount(0);
+  await expect(page.getByTestId('subscription-screen')).toBeVisible();
+  await expect
+    .poll(async () => (await toasts()).filter((t) => t !== en.lblLoginSuccessfullyAsAPatient + '!! 🎉'))
+    .toEqual([en.paymentProcessCompleted, en.paymentCompletedSucc]);
+});
+
+test('a refused checkout shows the server’s message and the plan list stays', async ({ page, request }) => {
+  await signInToPlanList(page);
+  await failRoute(request, CREATE_CHECKOUT, {
+    status: 200,
+    body: { status: false, message: 'Checkout is closed for maintenance' },
+  });
+  await page.getByTestId('plan-card-1').click();
+  await page.getByTestId('subscribe-now').click();
+  await expect(page.getByText('Checkout is closed for maintenance')).toBeVisible();
+  await expect(page.getByTestId('subscription-screen')).toBeVisible();
+  await expect(page.getByTestId('payment-webview-screen')).toHaveCount(0);
+  await expect(page.getByTestId('plans-busy')).toHaveCount(0);
+});
