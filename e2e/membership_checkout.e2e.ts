@@ -115,3 +115,54 @@ test('a refused checkout shows the server’s message and the plan list stays', 
   await expect(page.getByTestId('payment-webview-screen')).toHaveCount(0);
   await expect(page.getByTestId('plans-busy')).toHaveCount(0);
 });
+
+test('only the checkout page itself can report completion', async ({ page }) => {
+  await signInToPlanList(page);
+  await subscribeToBasicCare(page);
+  await expect(checkout(page).getByText('Basic Care')).toBeVisible();
+  const message = { webViewChannel: 'PaymentChannel', text: 'paymentCompleted' };
+  await page.evaluate(() => {
+    const w = window as unknown as { __heard: number };
+    w.__heard = 0;
+    window.addEventListener('message', (e) => {
+      if ((e.data as { webViewChannel?: string })?.webViewChannel) w.__heard += 1;
+    });
+  });
+  // the app's own window, and a frame inside the checkout page, send the same message
+  await page.evaluate((m) => window.postMessage(m, window.location.origin), message);
+  await page.frame({ url: /membership-checkout/ })!.evaluate((m) => {
+    const inner = document.createElement('iframe');
+    inner.srcdoc = `<script>top.postMessage(${JSON.stringify(m)}, '*'); parent.postMessage(${JSON.stringify(m)}, '*');</script>`;
+    document.body.appendChild(inner);
+    return new Promise((resolve) => inner.addEventListener('load', resolve));
+  }, message);
+  // both reached the app's window, and neither counted
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __heard: number }).__heard)).toBe(2);
+  await page.waitForTimeout(300);
+  await expect(page.getByTestId('payment-webview-screen')).toBeVisible();
+
+  await checkout(page).getByRole('button', { name: 'Pay and notify' }).click();
+  await expect(page.getByTestId('payment-webview-screen')).toHaveCount(0);
+  await expect(page.getByTestId('subscription-screen')).toBeVisible();
+});
+
+test('a checkout page of another site opens in a browser tab and the payment page closes', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  await signInToPlanList(page);
+  // the same server under another host name is another origin
+  const elsewhere = baseURL!.replace('127.0.0.1', 'localhost') + '/membership-checkout/cs_test_elsewhere';
+  await failRoute(request, CREATE_CHECKOUT, {
+    status: 200,
+    body: { status: true, data: { checkout_url: elsewhere } },
+  });
+  await page.getByTestId('plan-card-1').click();
+  const tab = page.context().waitForEvent('page');
+  await page.getByTestId('subscribe-now').click();
+  expect((await tab).url()).toBe(elsewhere);
+  await expect(page.getByTestId('payment-webview-screen')).toHaveCount(0);
+  await expect(page.getByTestId('subscription-screen')).toBeVisible();
+  await expect(page.getByText(en.paymentCompletedSucc)).toHaveCount(0);
+});
