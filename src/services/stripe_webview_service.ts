@@ -5,6 +5,7 @@ import { appGlobals as main } from '../app_globals';
 import { isJsonObject } from '../model/json_reader';
 import { buildHttpResponse, handleResponse, HttpMethod } from '../network/network_utils';
 import { pushForResult } from '../utils/page_result';
+import { serverMessage } from '../utils/server_message';
 import { toast } from '../utils/toast';
 
 export const INVALID_CHECKOUT_URL = 'Invalid Stripe checkout URL';
@@ -30,7 +31,8 @@ function readCheckout(body: unknown): Checkout {
   if (reply.status !== true) {
     const message = reply.message ?? null;
     if (message !== null && typeof message !== 'string') throw new Error('The checkout message is not text');
-    return { kind: 'refused', message: message ?? CHECKOUT_NOT_STARTED };
+    // a refusal always says something, also when its message is empty or only markup
+    return { kind: 'refused', message: serverMessage(message) || CHECKOUT_NOT_STARTED };
   }
   const data = isJsonObject(reply.data) ? reply.data : {};
   const url = data.checkout_url ?? '';

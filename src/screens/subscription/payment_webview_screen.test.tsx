@@ -69,6 +69,16 @@ describe('starting a membership checkout', () => {
       'Plan closed',
     ],
     ['a refusal without one', { status: 200, body: { status: false } }, 'Failed to start Stripe session'],
+    [
+      'a refusal in markup',
+      { status: 200, body: { status: false, message: '<strong>Error:</strong> Plan closed' } },
+      'Error: Plan closed',
+    ],
+    [
+      'a refusal with an empty message',
+      { status: 200, body: { status: false, message: '' } },
+      'Failed to start Stripe session',
+    ],
     ['no checkout address', { status: 200, body: { status: true, data: {} } }, 'Invalid Stripe checkout URL'],
     [
       'an address that is no web page',
@@ -163,6 +173,9 @@ describe('the checkout page', () => {
     expect(through).toBe(true);
     expect(screen.getByText('Loading payment form...')).toBeTruthy();
     expect(main.appStore.isLoading).toBe(false);
+    // a page that failed to load is not loading any more
+    await act(async () => webViewDriver.failMainFrame());
+    expect(screen.queryByText('Loading payment form...')).toBeNull();
     fireEvent.press(screen.getByTestId('payment-webview-reload'));
     expect(webViewDriver.reloads).toBe(1);
   });
