@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEFAULT_DEMO, createSeed } from '../fake-server/src/data/seed';
 import { SEED_DAY, startAtSeedDay } from './appointment_helpers';
+import { reachHome } from './settings_helpers';
 import { expect, test } from './fixtures';
 import { en, signIn, signInAs } from './shell_helpers';
 
@@ -157,7 +158,7 @@ test("the next patient on the device never sees the previous one's home while it
     data: { slowRoutes: { [`GET ${DASHBOARD}`]: 5000, [`GET ${NEWS}`]: 5000 } },
   });
   await signIn(page, DEFAULT_DEMO.patientWithoutPlan);
-  await page.getByTestId('subscription-skip').click();
+  await reachHome(page);
   await expect(page.getByTestId('patient-dashboard-shimmer-screen')).toBeVisible();
   await expect(serviceCards(page)).toHaveCount(0);
   await expect(upcomingCards(page)).toHaveCount(0);

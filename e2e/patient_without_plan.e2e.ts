@@ -10,6 +10,10 @@ test('a patient without a plan goes to the membership walkthrough, and the home 
   await expect(page.getByTestId('subscription-walk-through-screen')).toBeVisible();
   await expect(page.getByText(en.lblLoginSuccessfullyAsAPatient, { exact: false })).toHaveCount(0);
 
+  // Skip leaves the plan list as the only page; its own Skip opens the home
+  await page.getByTestId('subscription-walkthrough-skip').click();
+  await expect(page.getByTestId('subscription-screen')).toBeVisible();
+  await expect(page.getByTestId('subscription-walk-through-screen')).toHaveCount(0);
   await page.getByTestId('subscription-skip').click();
   await expect(page.getByTestId('patient-dashboard-screen')).toBeVisible();
   const banner = page.getByTestId('home-plan-banner');

@@ -8,12 +8,16 @@ export const REAL_PATIENT = DEFAULT_DEMO.patientWithoutPlan;
 
 export const settingsScreen = (page: Page) => page.getByTestId('common-settings-screen');
 
-/** After a sign-in: the role's home, past the plan offer a patient without a membership gets. */
+/** After a sign-in: the role's home, past the plan walkthrough and plan list a patient without a membership gets. */
 export async function reachHome(page: Page): Promise<void> {
   const home = page.getByTestId('home-tab-settings');
+  const offer = page.getByTestId('subscription-walkthrough-skip');
   const skip = page.getByTestId('subscription-skip');
-  await expect(home.or(skip).first()).toBeVisible({ timeout: 15_000 });
-  if (await skip.isVisible()) await skip.click();
+  await expect(home.or(offer).first()).toBeVisible({ timeout: 15_000 });
+  if (await offer.isVisible()) {
+    await offer.click();
+    await skip.click();
+  }
   await expect(home).toBeVisible();
 }
 

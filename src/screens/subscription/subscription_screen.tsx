@@ -43,7 +43,7 @@ export function renewalLine(level: MembershipLevel): string {
 }
 
 /** Leaves the membership pages for the patient's home, on its first tab, as the only page. */
-export const SkipToPatientHome = observer(function SkipToPatientHome({ inAppBar }: { inAppBar?: boolean }) {
+const SkipToPatientHome = observer(function SkipToPatientHome() {
   return (
     <Pressable
       testID="subscription-skip"
@@ -53,11 +53,9 @@ export const SkipToPatientHome = observer(function SkipToPatientHome({ inAppBar 
         main.patientStore.setBottomNavIndex(0);
         launchAsOnlyPage('PatientDashBoard');
       }}
-      style={inAppBar ? styles.skipInBar : styles.skip}
+      style={styles.skip}
     >
-      <Text style={[styles.skipText, inAppBar && styles.skipTextInBar]}>
-        {inAppBar ? main.locale.skip : main.locale.lblWalkThroughSkipButton}
-      </Text>
+      <Text style={styles.skipText}>{main.locale.skip}</Text>
     </Pressable>
   );
 });
@@ -75,21 +73,24 @@ export const SubscriptionScreen = observer(function SubscriptionScreen({
   // the number of the newest load; only its reply is applied
   const [loads] = useState(() => ({ latest: 0 }));
 
-  const loadPlans = useCallback((opts: { pull?: boolean } = {}) => {
-    const n = ++loads.latest;
-    if (opts.pull) setRefreshing(true);
-    else setLoad({ state: 'pending' });
-    getMembershipLevels(() => undefined, levels.current)
-      .then((result) => {
-        if (n === loads.latest) setLoad({ state: 'done', plans: result.filter((p) => !p.isSubscribed) });
-      })
-      .catch((e: unknown) => {
-        if (n === loads.latest) setLoad({ state: 'failed', error: failureText(e) });
-      })
-      .finally(() => {
-        if (n === loads.latest) setRefreshing(false);
-      });
-  }, [loads]);
+  const loadPlans = useCallback(
+    (opts: { pull?: boolean } = {}) => {
+      const n = ++loads.latest;
+      if (opts.pull) setRefreshing(true);
+      else setLoad({ state: 'pending' });
+      getMembershipLevels(() => undefined, levels.current)
+        .then((result) => {
+          if (n === loads.latest) setLoad({ state: 'done', plans: result.filter((p) => !p.isSubscribed) });
+        })
+        .catch((e: unknown) => {
+          if (n === loads.latest) setLoad({ state: 'failed', error: failureText(e) });
+        })
+        .finally(() => {
+          if (n === loads.latest) setRefreshing(false);
+        });
+    },
+    [loads],
+  );
 
   useEffect(() => {
     loadPlans();
@@ -168,7 +169,7 @@ export const SubscriptionScreen = observer(function SubscriptionScreen({
       appBarTitle={l.planList}
       showBack={showBack}
       systemUiOverlayStyle={{ statusBarColor: appPrimaryColor, statusBarIconBrightness: 'light' }}
-      actions={showBack ? undefined : [<SkipToPatientHome key="skip" inAppBar />]}
+      actions={showBack ? undefined : [<SkipToPatientHome key="skip" />]}
     >
       <View testID="subscription-screen" style={styles.page}>
         <View style={styles.body}>{body}</View>
@@ -339,8 +340,6 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   cover: { backgroundColor: 'rgba(0, 0, 0, 0.3)', alignItems: 'center', justifyContent: 'center' },
-  skip: { marginTop: 24, padding: 8 },
-  skipInBar: { paddingHorizontal: 16, paddingVertical: 8 },
-  skipText: { fontFamily: 'Roboto', fontSize: 16, fontWeight: 'bold', color: '#0F1AD4' },
-  skipTextInBar: { color: '#FFFFFF' },
+  skip: { paddingHorizontal: 16, paddingVertical: 8 },
+  skipText: { fontFamily: 'Roboto', fontSize: 16, fontWeight: 'bold', color: '#FFFFFF' },
 });

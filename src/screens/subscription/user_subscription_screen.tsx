@@ -199,7 +199,7 @@ export const SubscriptionHistoryScreen = observer(function SubscriptionHistorySc
             testID="membership-cancelled-ok"
             accessibilityRole="button"
             onPress={closeCancelled}
-            style={[styles.button, styles.okButton]}
+            style={styles.okButton}
           >
             <Text style={boldTextStyle({ color: '#FFFFFF' })}>{l.ok}</Text>
           </Pressable>
@@ -323,5 +323,11 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 16, marginTop: 8 },
   button: { flex: 1, height: 44, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   doneDialog: { padding: 24, gap: 16, borderRadius: 16 },
-  okButton: { backgroundColor: appPrimaryColor, flex: 0 },
+  okButton: {
+    height: 44,
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: appPrimaryColor,
+  },
 });
