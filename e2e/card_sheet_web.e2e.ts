@@ -23,6 +23,8 @@ test('paying by card in the web build says the card sheet is not there and charg
   await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
   await expect(page.getByTestId('book-appointment')).toHaveCount(0);
   await expect(page.getByTestId(`appointment-${NEW_APPOINTMENT_ID}-status`)).toHaveText(en.lblPending);
-  expect(sent.filter((url) => url.includes('payment-status') || url.includes('/v1/payment_intents'))).toEqual([]);
+  expect(sent.filter((url) => url.includes('payment-status') || url.includes('/v1/payment_intents'))).toEqual(
+    [],
+  );
   expect(sent.some((url) => url.includes('/appointment/save'))).toBe(true);
 });

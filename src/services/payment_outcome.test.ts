@@ -91,9 +91,7 @@ describe('a payment the provider refused', () => {
     const appointment = pending();
     const reply = new ConfirmAppointmentResponseModel({ appointmentId: appointment.id });
     const { results, events } = await run((cb) => reportFailed(reply, cb, null));
-    expect(reports()).toEqual([
-      { status: 'failed', appointment_id: appointment.id },
-    ]);
+    expect(reports()).toEqual([{ status: 'failed', appointment_id: appointment.id }]);
     expect(appointment.status).toBe('2');
     expect(toasts()).toEqual([]);
     expect([results, events]).toEqual([[false], [true]]);
