@@ -23,17 +23,18 @@ async function recordToasts(page: Page): Promise<() => Promise<string[]>> {
 }
 
 /**
- * Patient 202 (no plan) from sign-in to the plan list. Here the plan walkthrough is still its short form
- * (Skip, then the home's plan banner); with the full walkthrough this is "Next" eleven times and "Continue".
+ * Patient 202 (no plan) from sign-in to the plan list, as its only page. The walkthrough here is still its
+ * short form, whose "Skip" opens the plan list; with the full walkthrough this is "Next" eleven times and
+ * "Continue", which open the same page.
  */
 async function signInToPlanList(page: Page): Promise<void> {
   await openPastWalkThrough(page);
   await signIn(page, DEFAULT_DEMO.patientWithoutPlan);
   await expect(page.getByTestId('subscription-walk-through-screen')).toBeVisible();
-  await page.getByTestId('subscription-skip').click();
-  await page.getByTestId('home-plan-banner').click();
+  await page.getByTestId('subscription-walkthrough-skip').click();
   await expect(page.getByTestId('subscription-screen')).toBeVisible();
   await expect(page.getByTestId('app-scaffold-title').getByText(en.planList)).toBeVisible();
+  await expect(page.getByTestId('app-scaffold-back')).toHaveCount(0);
 }
 
 async function subscribeToBasicCare(page: Page): Promise<void> {
@@ -60,8 +61,8 @@ test('a patient pays a plan on its checkout page: activated, then the home witho
   await expect(dialog).toContainText(en.subscriptionActivatedSucc);
   // the page refused the return address: it is never shown
   await expect(page.getByTestId('payment-webview-frame')).toBeHidden();
-  // the home opens above the checkout page (with the short walkthrough, the first home is still below)
-  const home = page.getByTestId('patient-dashboard-screen').last();
+  // the home opens above the checkout page
+  const home = page.getByTestId('patient-dashboard-screen');
   await expect(home).toBeVisible({ timeout: 5000 });
   await expect(dialog).toHaveCount(0);
   // the home's own membership call now finds the plan, so it draws no banner
