@@ -46,6 +46,8 @@ export const PlatformWebView = forwardRef<WebViewHandle, WebViewProps>(function 
       return;
     }
     const target = new URL(url, window.location.href);
+    // the page shown so far is left by this change, not by a move of its own
+    watched.current = null;
     decided.current = null;
     if (p.onNavigation?.(target.href) === false) {
       setSrc(null);
