@@ -91,7 +91,9 @@ describe('a payment the provider refused', () => {
     const appointment = pending();
     const reply = new ConfirmAppointmentResponseModel({ appointmentId: appointment.id });
     const { results, events } = await run((cb) => reportFailed(reply, cb, null));
-    expect(reports()).toEqual([{ status: 'failed', appointment_id: appointment.id }]);
+    const [sent] = server.received.filter((r) => r.url.endsWith(STATUS_ROUTE));
+    expect(sent.body).toBe(`{"status":"failed","appointment_id":${appointment.id}}`);
+    expect(sent.headers.map(([name]) => name)).toEqual(expect.arrayContaining(['cookie', 'x-wp-nonce']));
     expect(appointment.status).toBe('2');
     expect(toasts()).toEqual([]);
     expect([results, events]).toEqual([[false], [true]]);
