@@ -167,3 +167,28 @@ test('a checkout page of another site opens in a browser tab and the payment pag
   await expect(page.getByTestId('subscription-screen')).toBeVisible();
   await expect(page.getByText(en.paymentCompletedSucc)).toHaveCount(0);
 });
+
+test('the refresh icon reloads the checkout page, whose channel still reaches the app', async ({ page }) => {
+  await signInToPlanList(page);
+  await subscribeToBasicCare(page);
+  await expect(checkout(page).getByText('Basic Care')).toBeVisible();
+  const frame = page.frame({ url: /membership-checkout/ })!;
+  await frame.evaluate(() => ((window as unknown as { __before: boolean }).__before = true));
+  const reloaded = page.waitForRequest(
+    (r) => r.url().includes('/membership-checkout/') && r.method() === 'GET',
+  );
+  await page.getByTestId('payment-webview-reload').click();
+  await reloaded;
+  await expect(checkout(page).getByText('Basic Care')).toBeVisible();
+  await expect(page.getByTestId('payment-webview-loading')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      page
+        .frame({ url: /membership-checkout/ })!
+        .evaluate(() => 'PaymentChannel' in window && !('__before' in window)),
+    )
+    .toBe(true);
+  await checkout(page).getByRole('button', { name: 'Pay and notify' }).click();
+  await expect(page.getByTestId('payment-webview-screen')).toHaveCount(0);
+  await expect(page.getByText(en.paymentCompletedSucc)).toBeVisible();
+});
