@@ -105,6 +105,26 @@ describe('the plan list', () => {
     fireEvent.press(screen.getByTestId('plans-retry'));
     await until(() => expect(cards()).toEqual(['plan-card-1', 'plan-card-2', 'plan-card-3']));
   });
+
+  it('keeps the plans shown when a pull to refresh fails, and takes the new list when it succeeds', async () => {
+    await openPlans(DEFAULT_DEMO.patientWithoutPlan);
+    await until(() => expect(cards()).toHaveLength(3));
+    const pull = () => screen.getByTestId('plan-list').props.refreshControl.props.onRefresh();
+    emitConnectivity(['none']);
+    main.appStore.setInternetStatus(true);
+    try {
+      await act(async () => pull());
+      await until(() => expect(toasts()).toEqual([main.locale.lblNoInternetMsg]));
+      expect(cards()).toHaveLength(3);
+      expect(screen.queryByTestId('plans-error')).toBeNull();
+    } finally {
+      emitConnectivity(['wifi']);
+    }
+    main.appStore.setInternetStatus(true);
+    fail(LEVELS, 200, { status: true, data: [{ id: 5, name: 'Dental Care' }] });
+    await act(async () => pull());
+    await until(() => expect(cards()).toEqual(['plan-card-5']));
+  });
 });
 
 describe('subscribing', () => {

@@ -83,7 +83,10 @@ export const SubscriptionScreen = observer(function SubscriptionScreen({
           if (n === loads.latest) setLoad({ state: 'done', plans: result.filter((p) => !p.isSubscribed) });
         })
         .catch((e: unknown) => {
-          if (n === loads.latest) setLoad({ state: 'failed', error: failureText(e) });
+          if (n !== loads.latest) return;
+          // a failed pull keeps the plans shown
+          if (opts.pull) toast(failureText(e));
+          else setLoad({ state: 'failed', error: failureText(e) });
         })
         .finally(() => {
           if (n === loads.latest) setRefreshing(false);

@@ -171,7 +171,12 @@ export const SubscriptionHistoryScreen = observer(function SubscriptionHistorySc
     <AppScaffold appBarTitle={l.subscriptionHistory} showBack>
       <View testID="subscription-history-screen" style={styles.page}>
         {body}
-        <LoaderOverlay visible={main.appStore.isLoading} />
+        {main.appStore.isLoading && (
+          // takes the touches too: nothing is asked twice while a cancellation runs
+          <View testID="subscription-history-busy" style={StyleSheet.absoluteFill}>
+            <LoaderOverlay visible />
+          </View>
+        )}
       </View>
       <ConfirmDialog
         testID="cancel-membership-dialog"
