@@ -183,6 +183,7 @@ describe('the checkout page', () => {
   it('on the success address shows the dialog, then opens the home above itself after 2 s', async () => {
     const url = await openCheckout();
     let through = true;
+    const start = Date.now();
     await act(async () => {
       // the first rule wins: a success address that also holds "cancel" is a success
       through = webViewDriver.navigate(
@@ -192,9 +193,9 @@ describe('the checkout page', () => {
     expect(through).toBe(false);
     expect(screen.getByText('Subscription Activated Successfully!')).toBeTruthy();
     expect(main.appStore.isLoading).toBe(false);
-    await flushUi(4, 300);
     expect(routes()).toEqual(['AboutUs', 'PaymentWebView']);
-    await until(() => expect(routes()).toEqual(['AboutUs', 'PaymentWebView', 'PatientDashBoard']), 4000);
+    await until(() => expect(routes()).toEqual(['AboutUs', 'PaymentWebView', 'PatientDashBoard']), 5000);
+    expect(Date.now() - start).toBeGreaterThanOrEqual(2000);
     expect(screen.queryByText('Subscription Activated Successfully!')).toBeNull();
     expect(toasts()).toEqual([]);
     expect(outcomes).toEqual([]);
