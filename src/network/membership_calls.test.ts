@@ -4,7 +4,8 @@ import { main } from '../main';
 import { emitConnectivity } from '../platform/connectivity.memory';
 import { MembershipLevel } from '../screens/subscription/model/membership_level_model';
 import { CACHED_SUBSCRIPTION_PLAN_LIST } from '../utils/constants';
-import { getStringValue } from '../utils/preferences';
+import { getStringValue, hasPreference } from '../utils/preferences';
+import { logout } from './auth_repository';
 import {
   deleteUserSubscriptionAPI,
   getMembershipLevels,
@@ -38,6 +39,13 @@ describe('the plan list call', () => {
       id: 1,
       initial_payment: 25.5,
     });
+  });
+
+  it('leaves no stored copy behind at sign-out', async () => {
+    await getMembershipLevels(jest.fn(), []);
+    expect(hasPreference(CACHED_SUBSCRIPTION_PLAN_LIST)).toBe(true);
+    await logout();
+    expect(hasPreference(CACHED_SUBSCRIPTION_PLAN_LIST)).toBe(false);
   });
 
   it.each([
