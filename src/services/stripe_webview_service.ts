@@ -46,7 +46,7 @@ function readCheckout(body: unknown): Checkout {
  */
 export async function startStripeCheckout(levelId: number, callback: (paid: boolean) => void): Promise<void> {
   let checkout: Checkout;
-  main.appStore.setLoading(true);
+  void main.appStore.setLoading(true);
   try {
     const reply = await handleResponse(
       await buildHttpResponse('orvana/api/v1/membership/create-checkout-session', {
@@ -56,12 +56,12 @@ export async function startStripeCheckout(levelId: number, callback: (paid: bool
     );
     checkout = readCheckout(reply);
   } catch {
-    main.appStore.setLoading(false);
+    void main.appStore.setLoading(false);
     toast(CHECKOUT_INIT_FAILED);
     callback(false);
     return;
   }
-  main.appStore.setLoading(false);
+  void main.appStore.setLoading(false);
 
   if (checkout.kind === 'refused') {
     toast(checkout.message);

@@ -56,11 +56,11 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
   const onNavigation = useCallback(
     (address: string): boolean => {
       const app = main.appStore;
-      app.setLoading(true);
+      void app.setLoading(true);
       switch (checkoutDecision(address)) {
         case 'success':
           setActivated(true);
-          app.setLoading(false);
+          void app.setLoading(false);
           if (timer.current) clearTimeout(timer.current);
           timer.current = setTimeout(() => {
             timer.current = null;
@@ -71,16 +71,16 @@ export const PaymentWebViewScreen = observer(function PaymentWebViewScreen({
           }, SUCCESS_DIALOG_MS);
           return false;
         case 'login':
-          app.setLoading(false);
+          void app.setLoading(false);
           launchAsOnlyPage('SubscriptionHistory');
           return false;
         case 'cancelled':
           toast(main.locale.paymentCancelledOrFailed);
           launchAsOnlyPage('SubscriptionHistory');
-          app.setLoading(false);
+          void app.setLoading(false);
           return false;
         case 'through':
-          app.setLoading(false);
+          void app.setLoading(false);
           return true;
       }
     },
