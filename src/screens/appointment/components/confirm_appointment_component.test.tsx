@@ -6,7 +6,6 @@ import Toast from 'react-native-toast-message';
 
 import { configurationSeed } from '../../../../fake-server/src/data/configuration_seed';
 import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
-import { renderApp } from '../../../app_test_kit';
 import { main } from '../../../main';
 import { Clinic } from '../../../model/clinic_list_model';
 import { ServiceData } from '../../../model/service_model';
@@ -21,7 +20,7 @@ import { stripeServices } from '../../../services/stripe_pay_service';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { navigationRef } from '../../../utils/navigation';
 import { flushUi } from '../../../utils/screen_test_kit';
-import { DIALOG_WAIT } from '../booking_test_kit';
+import { DIALOG_WAIT, openHome } from '../booking_test_kit';
 import { PAYMENT_RESULT_MS } from './success_full_payment_component';
 
 const TODAY = '2026-03-19';
@@ -58,9 +57,9 @@ let gatewayCheckout: jest.SpyInstance | undefined;
  * stack as a patient with the add-on reaches it.
  */
 async function openDialog(mode: string) {
-  await renderApp();
+  // past the splash first: its own timer would otherwise put its next page over the booking pages
+  await openHome('PatientDashBoard');
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
     navigationRef.reset({
       index: 3,
       routes: [

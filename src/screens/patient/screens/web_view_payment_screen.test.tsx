@@ -5,7 +5,6 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
-import { renderApp } from '../../../app_test_kit';
 import { main } from '../../../main';
 import { TaxModel } from '../../../model/tax_model';
 import { loginAPI } from '../../../network/auth_repository';
@@ -14,6 +13,7 @@ import { webViewDriver } from '../../../platform/web_view.memory';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { navigationRef } from '../../../utils/navigation';
 import { flushUi } from '../../../utils/screen_test_kit';
+import { openHome } from '../../appointment/booking_test_kit';
 import { isOwnOrderReceived, pageHeaders } from './web_view_payment_screen';
 
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -36,9 +36,9 @@ beforeEach(async () => {
 
 /** The page over the home and four pages in between, as the booking opens it above its own pages. */
 async function openPage(url: string, isExternal = false, shown = true) {
-  await renderApp();
+  // past the splash first: its own timer would otherwise put its next page over these
+  await openHome('PatientDashBoard');
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
     navigationRef.reset({
       index: 5,
       routes: [
