@@ -10,6 +10,14 @@ module.exports = ({ config }) => {
   const plugins = [
     ...(config.plugins ?? []),
     ['expo-notifications', { icon: './assets/android-icon-monochrome.png' }],
+    // the card sheet: Google Pay on Android, and the merchant identifier the card SDK is handed
+    [
+      '@stripe/stripe-react-native',
+      {
+        merchantIdentifier: process.env.EXPO_PUBLIC_CARD_MERCHANT_ID || 'merchant.com.veltocostaalba.clinic',
+        enableGooglePay: true,
+      },
+    ],
   ];
   // the map view on Android needs the clinic's Google Maps key; it is a build setting, never committed
   const mapsKey = process.env.GOOGLE_MAPS_API_KEY;

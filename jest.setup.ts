@@ -18,6 +18,11 @@ jest.mock('./src/platform/map_view', () => require('./src/platform/map_view.memo
 jest.mock('./src/platform/signature_pad', () => require('./src/platform/signature_pad.memory'));
 jest.mock('./src/platform/vector_animation', () => require('./src/platform/vector_animation.memory'));
 jest.mock('./src/platform/share', () => require('./src/platform/share.memory'));
+jest.mock('./src/platform/payment_sheet', () => require('./src/platform/payment_sheet.memory'));
+// a card payment in a test never leaves the machine: tests that run one point this at their own server
+process.env.EXPO_PUBLIC_CARD_API_HOST = 'http://127.0.0.1:9';
+jest.mock('./src/platform/web_view', () => require('./src/platform/web_view.memory'));
+jest.mock('./src/platform/gateway_checkout', () => require('./src/platform/gateway_checkout.memory'));
 
 // Requests in tests go over loopback to a local server instance: give every test a real fetch in place
 // of the React Native polyfill. undici's fetch needs Node's own web streams (the Expo preset swaps in a

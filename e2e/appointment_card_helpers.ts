@@ -55,3 +55,25 @@ export function wpRefusal(status: number, message: string) {
 export async function tapBesideDialog(page: Page): Promise<void> {
   await page.mouse.click(8, 8);
 }
+
+/** Drags the card open from its end and presses Edit; the final step opens in edit mode. */
+export async function editCard(page: Page, card: Locator): Promise<string> {
+  const id = await cardId(card);
+  const edit = page.getByTestId(`appointment-${id}-edit`);
+  // a list page that arrives meanwhile redraws the rows: drag again on the new one
+  await expect(async () => {
+    const shown = page.getByTestId(`appointment-card-${id}`);
+    await shown.scrollIntoViewIfNeeded({ timeout: 2000 });
+    const box = (await shown.boundingBox())!;
+    const y = box.y + 24;
+    await page.mouse.move(box.x + box.width - 16, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
+    await page.mouse.up();
+    await expect(edit).toBeInViewport({ timeout: 2000 });
+  }).toPass({ timeout: 15_000 });
+  await edit.click();
+  await expect(page.getByTestId('book-appointment')).toBeVisible();
+  await expect(page.getByTestId('slots-waiting')).toHaveCount(0);
+  return id;
+}

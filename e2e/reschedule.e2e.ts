@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { cardAt, cardId, dateLine, en, openAppointments, scrollTo } from './appointment_card_helpers';
+import { cardAt, dateLine, editCard, en, openAppointments, scrollTo } from './appointment_card_helpers';
 import { reportRows } from './attachment_helpers';
 import { payAtClinic, pickDay, SAVE_ROUTE, upToConfirmation } from './booking_helpers';
 import { expect, test } from './fixtures';
@@ -9,28 +9,6 @@ test.use({ timezoneId: 'Europe/Madrid' });
 
 const UPDATED = 'Appointment has been updated successfully';
 const SAVE_PATH = SAVE_ROUTE.replace('POST ', '');
-
-/** Drags the card open from its end and presses Edit; the final step opens in edit mode. */
-async function editCard(page: Page, card: Locator): Promise<string> {
-  const id = await cardId(card);
-  const edit = page.getByTestId(`appointment-${id}-edit`);
-  // a list page that arrives meanwhile redraws the rows: drag again on the new one
-  await expect(async () => {
-    const shown = page.getByTestId(`appointment-card-${id}`);
-    await shown.scrollIntoViewIfNeeded({ timeout: 2000 });
-    const box = (await shown.boundingBox())!;
-    const y = box.y + 24;
-    await page.mouse.move(box.x + box.width - 16, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 12 });
-    await page.mouse.up();
-    await expect(edit).toBeInViewport({ timeout: 2000 });
-  }).toPass({ timeout: 15_000 });
-  await edit.click();
-  await expect(page.getByTestId('book-appointment')).toBeVisible();
-  await expect(page.getByTestId('slots-waiting')).toHaveCount(0);
-  return id;
-}
 
 const slot = (page: Page, time: string) => page.getByTestId(`slot-${time}`);
 

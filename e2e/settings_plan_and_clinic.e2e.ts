@@ -17,12 +17,15 @@ async function openSettingsTab(page: Page, email: string): Promise<void> {
 test.describe('the plan box of the settings header', () => {
   test('the demo patient sees the active plan and its end date, and the box leads to the history', async ({
     page,
+    request,
   }) => {
+    // membership periods are dated from the seed day
+    await request.post('/__test/reset', { data: { today: '2026-03-31' } });
     await openSettingsTab(page, DEFAULT_DEMO.patient);
     const box = page.getByTestId('current-plan');
     await expect(box).toContainText(en.currentPlan);
     await expect(page.getByTestId('current-plan-name')).toHaveText('Family Care');
-    await expect(page.getByTestId('current-plan-valid-till')).toHaveText(`${en.validTill} December 31, 2026`);
+    await expect(page.getByTestId('current-plan-valid-till')).toHaveText(`${en.validTill} January 30, 2027`);
 
     // it stands between the header's divider and the general features
     const divider = (await page.getByTestId('profile-header-divider').boundingBox())!;
@@ -32,7 +35,8 @@ test.describe('the plan box of the settings header', () => {
     expect(plan.y + plan.height).toBeLessThanOrEqual(rows.y);
 
     await box.click();
-    await expect(page.getByTestId('feature-SubscriptionHistory')).toBeVisible();
+    await expect(page.getByTestId('subscription-history-screen')).toBeVisible();
+    await expect(page.getByTestId('subscription-card-2')).toContainText('Family Care');
   });
 
   test('a patient without a membership sees "No active plan"', async ({ page }) => {

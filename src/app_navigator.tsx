@@ -180,6 +180,12 @@ const MultiSelectDoctorDropDown = lazyScreen(() =>
 const WebViewPaymentScreen = lazyScreen(() =>
   import('./screens/patient/screens/web_view_payment_screen').then((m) => m.WebViewPaymentScreen),
 );
+const SubscriptionHistoryScreen = lazyScreen(() =>
+  import('./screens/subscription/user_subscription_screen').then((m) => m.SubscriptionHistoryScreen),
+);
+const PaymentWebViewScreen = lazyScreen(() =>
+  import('./screens/subscription/payment_webview_screen').then((m) => m.PaymentWebViewScreen),
+);
 const MyReportsScreen = lazyScreen(() =>
   import('./screens/patient/screens/my_reports_screen').then((m) => m.MyReportsScreen),
 );
@@ -283,6 +289,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         />
         <Stack.Screen name="SubscriptionWalkThrough" component={SubscriptionWalkThroughScreen} />
         <Stack.Screen name="Subscription" component={SubscriptionScreen} />
+        <Stack.Screen name="SubscriptionHistory" component={SubscriptionHistoryScreen} />
         <Stack.Screen name="ProductList" component={ProductListScreen} />
         <Stack.Screen name="EditProfile" component={EditProfileScreen} />
         <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
@@ -302,6 +309,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="MultiSelectClinicDropDown" component={MultiSelectClinicDropDown} />
         <Stack.Screen name="MultiSelectDoctorDropDown" component={MultiSelectDoctorDropDown} />
         <Stack.Screen name="WebViewPayment" component={WebViewPaymentScreen} />
+        <Stack.Screen name="PaymentWebView" component={PaymentWebViewScreen} />
         <Stack.Screen
           name="ConfirmAppointment"
           component={ConfirmAppointmentComponent}

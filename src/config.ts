@@ -27,7 +27,8 @@ export const CONTACT_PAGE = process.env.EXPO_PUBLIC_CONTACT_PAGE || 'https://vel
 export const HELP_PAGE = process.env.EXPO_PUBLIC_HELP_PAGE || 'https://velto.example/help';
 export const TERMS_PAGE = process.env.EXPO_PUBLIC_TERMS_PAGE || 'https://velto.example/terms';
 export const STORE_LISTING =
-  process.env.EXPO_PUBLIC_STORE_LISTING || 'https://play.google.com/store/apps/details?id=com.veltocostaalba.clinic';
+  process.env.EXPO_PUBLIC_STORE_LISTING ||
+  'https://play.google.com/store/apps/details?id=com.veltocostaalba.clinic';
 
 export interface FirebaseOptions {
   apiKey: string;
@@ -48,3 +49,20 @@ export const DefaultFirebaseConfig = {
     };
   },
 };
+
+/**
+ * The card payment's build settings: the merchant identifier handed to the card SDK and the address of
+ * the card provider's API (a local stand-in for tests and demo builds).
+ */
+export const CardPaymentConfig = {
+  get merchantIdentifier(): string {
+    return process.env.EXPO_PUBLIC_CARD_MERCHANT_ID || 'merchant.com.veltocostaalba.clinic';
+  },
+  get apiHost(): string {
+    return process.env.EXPO_PUBLIC_CARD_API_HOST || 'https://api.stripe.com';
+  },
+};
+
+/** The logo address the payment gateway's checkout shows; a build setting. */
+export const GATEWAY_LOGO =
+  process.env.EXPO_PUBLIC_GATEWAY_LOGO || 'https://clinic.velto.example/wp-content/uploads/velto-logo.png';

@@ -29,6 +29,8 @@ export interface Switches {
   latencyMs: number;
   /** Extra delay of single routes, keyed like `failures`, in milliseconds. */
   slowRoutes: Record<string, number>;
+  /** The configuration offers the gateway payment method too ("paymentRazorpay"). */
+  gatewayPayment: boolean;
 }
 
 export interface ServerState {
@@ -53,7 +55,13 @@ declare module 'fastify' {
 }
 
 export function defaultSwitches(): Switches {
-  return { nonceLifetimeMs: 12 * 60 * 60 * 1000, failures: new Map(), latencyMs: 0, slowRoutes: {} };
+  return {
+    nonceLifetimeMs: 12 * 60 * 60 * 1000,
+    failures: new Map(),
+    latencyMs: 0,
+    slowRoutes: {},
+    gatewayPayment: false,
+  };
 }
 
 export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {

@@ -141,6 +141,12 @@ function sessionOf(app: FastifyInstance, req: FastifyRequest): Session | undefin
   return session;
 }
 
+/** The user of a valid login cookie, for the site's own pages (no nonce there: a page load cannot send one). */
+export function cookieUser(app: FastifyInstance, req: FastifyRequest): SeedUser | undefined {
+  const session = sessionOf(app, req);
+  return session && app.state.seed.users.find((u) => u.id === session.userId);
+}
+
 function nonceOf(req: FastifyRequest): string | undefined {
   const header = req.headers['x-wp-nonce'];
   const value = Array.isArray(header) ? header[0] : header;

@@ -7,7 +7,7 @@ import { currentTheme } from '../app_theme';
 import { main } from '../main';
 import { appPrimaryColor } from '../utils/colors';
 import { uiKit } from '../utils/ui_kit';
-import { primaryTextStyle } from '../utils/widgets/text_styles';
+import { primaryTextStyle, secondaryTextStyle } from '../utils/widgets/text_styles';
 import { AppDialog } from './app_common_dialog';
 
 export type ConfirmDialogKind = 'confirmation' | 'delete';
@@ -15,6 +15,8 @@ export type ConfirmDialogKind = 'confirmation' | 'delete';
 export interface ConfirmDialogProps {
   visible: boolean;
   title: string;
+  /** A smaller line under the question; nothing when absent or empty. */
+  subtitle?: string;
   kind?: ConfirmDialogKind;
   /** Colour of the picture and the accept button. */
   primaryColor?: string;
@@ -48,6 +50,11 @@ export const ConfirmDialog = observer(function ConfirmDialog(p: ConfirmDialogPro
       <Text testID={`${id}-title`} style={[primaryTextStyle({ size: 18, weight: 'bold' }), styles.title]}>
         {p.title}
       </Text>
+      {!!p.subtitle && (
+        <Text testID={`${id}-subtitle`} style={[secondaryTextStyle(), styles.subtitle]}>
+          {p.subtitle}
+        </Text>
+      )}
       <View style={styles.buttons}>
         <Pressable
           testID={`${id}-no`}
@@ -82,6 +89,7 @@ const styles = StyleSheet.create({
   picture: { alignItems: 'center', paddingTop: 24 },
   badge: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center' },
   title: { textAlign: 'center', marginHorizontal: 24, marginTop: 16 },
+  subtitle: { textAlign: 'center', marginHorizontal: 24, marginTop: 8 },
   buttons: { flexDirection: 'row', gap: 16, padding: 24 },
   button: { flex: 1, height: 44, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
 });
@@ -97,7 +105,10 @@ export interface SaveConfirmDialogProps {
 }
 
 /** An editor's question before it saves: Update for a change, Yes for a new record, or Cancel. */
-export const SaveConfirmDialog = observer(function SaveConfirmDialog({ isEdit, ...p }: SaveConfirmDialogProps) {
+export const SaveConfirmDialog = observer(function SaveConfirmDialog({
+  isEdit,
+  ...p
+}: SaveConfirmDialogProps) {
   const l = main.locale;
   return (
     <ConfirmDialog

@@ -6,6 +6,23 @@ import { TaxModel } from '../model/tax_model';
 import { getEndPoint } from '../utils/common';
 import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
 
+/** The payment-status report of a booked appointment: `{status: "captured" | "failed", appointment_id}`. */
+export interface PaymentStatusBody {
+  status: 'captured' | 'failed';
+  appointment_id: number | null;
+}
+
+/**
+ * Reports a payment's outcome to the clinic server. Completes once the server has accepted it (the reply
+ * is not read); fails with the request layer's text.
+ */
+export async function savePayment(body: PaymentStatusBody): Promise<void> {
+  const request = { status: body.status, appointment_id: body.appointment_id };
+  await handleResponse(
+    await buildHttpResponse('orvana/api/v1/appointment/payment-status', { method: HttpMethod.POST, request }),
+  );
+}
+
 /** The taxes of the chosen services: `{doctor_id, clinic_id, visit_type: [{id, quantity}]}`. */
 export async function getTaxData(request: Record<string, unknown>): Promise<TaxModel> {
   return TaxModel.fromJson(

@@ -437,9 +437,10 @@ describe('saving a booking', () => {
   it('hands a shop checkout address on this server for the shop mode', async () => {
     await signIn('patient');
     const reply = await saveAppointmentApi(fields({ payment_mode: 'paymentWoocommerce' }));
-    expect(reply.woocommerceRedirect).toBe(
-      `${new URL(server.restRoot).origin}/checkout/order-pay/${NEW_ID}/`,
-    );
+    const address = new URL(reply.woocommerceRedirect!);
+    expect(address.origin).toBe(new URL(server.restRoot).origin);
+    expect(address.pathname).toMatch(/^\/checkout\/order-pay\/\d+\/$/);
+    expect(address.searchParams.get('key')).toMatch(/^wc_order_/);
   });
 
   it('follows the configured booking window', async () => {

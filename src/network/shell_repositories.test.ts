@@ -55,7 +55,7 @@ describe('the membership call', () => {
     await signIn(email);
     const plans = await getUserSubscriptionAPI();
     expect(plans).toHaveLength(count);
-    if (count) expect(plans[0]).toMatchObject({ status: 'active', isUpgradable: false, planId: 2 });
+    if (count) expect(plans[0]).toMatchObject({ status: 'active', isUpgradable: true, planId: 2 });
   });
 
   it('the configuration tells the two demo patients apart', async () => {

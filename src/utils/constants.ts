@@ -90,6 +90,8 @@ export const SharedPreferenceKey = {
     await removeKey(SharedPreferenceKey.CACHED_DOCTOR_PATIENT_LIST);
     await removeKey(SharedPreferenceKey.CACHED_NEWS_LIST);
     await removeKey(SharedPreferenceKey.CACHED_APPOINTMENT_LIST);
+    // it marks the plans the user holds: the next user on the device must not find it
+    await removeKey(CACHED_SUBSCRIPTION_PLAN_LIST);
   },
 };
 

@@ -82,6 +82,8 @@ export type RootStackParamList = {
   MultiSelectDoctorDropDown: { clinicId?: number; channelKey?: string; resultKey?: string };
   /** The web checkout of a booking; `isExternal` is false for a booking. */
   WebViewPayment: { url: string; isExternal?: boolean };
+  /** The hosted checkout of a membership plan; closes with true when the page reported completion. */
+  PaymentWebView: { url?: string; resultKey?: string };
   /** The booking's confirmation dialog, over the final step. */
   ConfirmAppointment: { appointmentId?: number } | undefined;
   /** The staff's patient form: adds a patient, or with `id` edits one; closes with true after a save. */

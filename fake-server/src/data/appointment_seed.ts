@@ -41,6 +41,8 @@ export interface SeedAppointment {
   reports?: number;
   /** reports sent with the booking's saves */
   uploads?: SeedReportFile[];
+  /** set once a payment for it was taken */
+  paid?: boolean;
 }
 
 /** A report file sent with a save, under the name the server gave it. */

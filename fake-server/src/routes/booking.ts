@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { addDays, compareAppointments, type SeedAppointment } from '../data/appointment_seed';
 import { OPENING_BLOCKS, OPENING_DAYS, SLOT_MINUTES, type SeedOffer } from '../data/booking_seed';
 import { configurationSeed, type PaymentMethodKey } from '../data/configuration_seed';
+import { openShopOrder } from '../data/shop_order_seed';
 import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { doctorRecordJson, refuseForUser, textOf } from './account';
@@ -447,7 +448,6 @@ async function saveAppointment(app: FastifyInstance, req: FastifyRequest, reply:
       appointment_id: record.id,
       // placeholders only: this server hands out no real provider key
       api_key: 'sk_test_velto_placeholder',
-      secret_key: 'secret_test_velto_placeholder',
       publishable_key: 'pk_test_velto_placeholder',
       currency: 'EUR',
       name: 'Velto Costa Alba',
@@ -457,7 +457,8 @@ async function saveAppointment(app: FastifyInstance, req: FastifyRequest, reply:
       notes: { order_product: chosen.map((o) => o.name).join(', ') },
     };
   } else if (mode === 'paymentWoocommerce') {
-    reply200.woocommerce_redirect = `${req.protocol}://${req.host}/checkout/order-pay/${record.id}/`;
+    const order = openShopOrder(seed, record, total);
+    reply200.woocommerce_redirect = `${req.protocol}://${req.host}/checkout/order-pay/${order.id}/?key=${order.key}`;
   }
   return reply200;
 }

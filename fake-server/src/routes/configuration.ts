@@ -6,6 +6,8 @@ import type { SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 
 const ROUTE = '/wp-json/orvana/api/v1/user/get-configuration';
+// offered only while the gateway switch is on, so earlier journeys keep their method list
+const GATEWAY_LABEL = 'Razorpay';
 
 export function configurationReply(config: ConfigurationSeed, user: SeedUser): Record<string, unknown> {
   return {
@@ -39,6 +41,11 @@ export function register(app: FastifyInstance): void {
   app.get(ROUTE, async (req, reply) => {
     const user = requireUser(app, req, reply);
     if (!user) return reply;
-    return configurationReply(configurationSeed(app.state.seed), user);
+    const config = configurationSeed(app.state.seed);
+    if (!app.state.switches.gatewayPayment || config.paymentMethods.paymentRazorpay !== '') {
+      return configurationReply(config, user);
+    }
+    const paymentMethods = { ...config.paymentMethods, paymentRazorpay: GATEWAY_LABEL };
+    return configurationReply({ ...config, paymentMethods }, user);
   });
 }

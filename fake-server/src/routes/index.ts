@@ -3,11 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { register as account } from './account';
 import { register as appointment } from './appointment';
 import { register as appointmentCount } from './appointment_count';
+import { register as appointmentPayment } from './appointment_payment';
 import { register as appointmentReports } from './appointment_reports';
 import { register as auth } from './auth';
 import { register as bill } from './bill';
 import { register as billAdd } from './bill_add';
 import { register as booking } from './booking';
+import { register as cardProvider } from './card_provider';
 import { register as clinic } from './clinic';
 import { register as clinicSwitch } from './clinic_switch';
 import { register as configuration } from './configuration';
@@ -21,6 +23,7 @@ import { register as encounterSave } from './encounter_save';
 import { register as encounterList } from './encounter_list';
 import { register as medicalHistory } from './medical_history';
 import { register as membership } from './membership';
+import { register as membershipCheckout } from './membership_checkout';
 import { register as news } from './news';
 import { register as patient } from './patient';
 import { register as patientReport } from './patient_report';
@@ -29,6 +32,7 @@ import { register as registration } from './registration';
 import { register as review } from './review';
 import { register as serviceEditor } from './service_editor';
 import { register as serviceList } from './service_list';
+import { register as shopCheckout } from './shop_checkout';
 import { register as staticData } from './static_data';
 
 // Every feature's routes, registered below the REST root.
@@ -36,11 +40,13 @@ const features: ((app: FastifyInstance) => void)[] = [
   account,
   appointment,
   appointmentCount,
+  appointmentPayment,
   appointmentReports,
   auth,
   bill,
   billAdd,
   booking,
+  cardProvider,
   clinic,
   clinicSwitch,
   configuration,
@@ -54,6 +60,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   holidays,
   medicalHistory,
   membership,
+  membershipCheckout,
   news,
   patient,
   patientReport,
@@ -62,6 +69,7 @@ const features: ((app: FastifyInstance) => void)[] = [
   review,
   serviceEditor,
   serviceList,
+  shopCheckout,
   staticData,
 ];
 

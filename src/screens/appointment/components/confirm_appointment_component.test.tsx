@@ -6,7 +6,6 @@ import Toast from 'react-native-toast-message';
 
 import { configurationSeed } from '../../../../fake-server/src/data/configuration_seed';
 import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
-import { renderApp } from '../../../app_test_kit';
 import { main } from '../../../main';
 import { Clinic } from '../../../model/clinic_list_model';
 import { ServiceData } from '../../../model/service_model';
@@ -14,12 +13,14 @@ import { UserModel } from '../../../model/user_model';
 import { loginAPI } from '../../../network/auth_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
 import { seededClinicServer } from '../../../network/request_test_kit';
+import { sheetDriver } from '../../../platform/payment_sheet.memory';
+import { COMPLETING_BOOKING_TEXT } from '../../../services/payment_outcome';
 import { RazorPayService } from '../../../services/razor_pay_service';
 import { stripeServices } from '../../../services/stripe_pay_service';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { navigationRef } from '../../../utils/navigation';
 import { flushUi } from '../../../utils/screen_test_kit';
-import { DIALOG_WAIT } from '../booking_test_kit';
+import { DIALOG_WAIT, openHome } from '../booking_test_kit';
 import { PAYMENT_RESULT_MS } from './success_full_payment_component';
 
 const TODAY = '2026-03-19';
@@ -29,11 +30,11 @@ const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 const saves = () => server.received.filter((r) => r.url.includes(SAVE));
 const until = (check: () => void, timeout = 5000) => waitFor(check, { timeout });
-jest.setTimeout(30000);
+// the first test also loads the booking pages' code, slowly on a busy machine
+jest.setTimeout(60000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const l = () => main.locale;
 const BOOKED = 'Appointment booked successfully';
-const LATER = () => `${l().paymentScreen}: ${l().pleaseCheckAgainLater}`;
 
 const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
@@ -41,6 +42,7 @@ beforeEach(async () => {
   await main.appStore.setLoading(false);
   await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
   await getConfigurationAPI();
+  sheetDriver.reset();
   showToast.mockClear();
 });
 afterEach(() => {
@@ -55,9 +57,9 @@ let gatewayCheckout: jest.SpyInstance | undefined;
  * stack as a patient with the add-on reaches it.
  */
 async function openDialog(mode: string) {
-  await renderApp();
+  // past the splash first: its own timer would otherwise put its next page over the booking pages
+  await openHome('PatientDashBoard');
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
     navigationRef.reset({
       index: 3,
       routes: [
@@ -69,7 +71,8 @@ async function openDialog(mode: string) {
     });
   });
   await flushUi();
-  await until(() => expect(screen.getByTestId('book-appointment')).toBeTruthy());
+  // the booking pages' code arrives on first use, slowly on a busy machine
+  await until(() => expect(screen.getByTestId('book-appointment')).toBeTruthy(), DIALOG_WAIT);
   const booking = main.appointmentAppStore;
   await act(async () => {
     await booking.setSelectedClinic(new Clinic({ id: '1', name: 'Velto Costa Alba Marbella' }));
@@ -111,7 +114,7 @@ describe('the card and gateway payments', () => {
     ['a failed card payment', 'paymentStripepay', false],
     ['a captured gateway payment', 'paymentRazorpay', true],
     ['a failed gateway payment', 'paymentRazorpay', false],
-  ])('%s: the outcome mark, then the booking ends without a text of the dialog', async (_n, mode, ok) => {
+  ])('%s: the outcome mark, then the booking ends, or the dialog alone closes', async (_n, mode, ok) => {
     let report: ((success: boolean) => void) | undefined;
     const stripe = (stripeInit = jest
       .spyOn(stripeServices, 'init')
@@ -125,7 +128,7 @@ describe('the card and gateway payments', () => {
       }));
     const checkout = (gatewayCheckout = jest
       .spyOn(RazorPayService, 'checkoutPayment')
-      .mockImplementation(() => undefined));
+      .mockImplementation(async () => undefined));
     await openDialog(mode);
     await confirm();
 
@@ -153,10 +156,14 @@ describe('the card and gateway payments', () => {
     } finally {
       jest.useRealTimers();
     }
-    await until(() => expect(routes()).toEqual(['PatientDashBoard']));
+    // paid: the booking pages close; refused: only the dialog, over the pages of the booking
+    const left = ok
+      ? ['PatientDashBoard']
+      : ['PatientDashBoard', 'Step1ClinicSelection', 'Step2DoctorSelection', 'Step3FinalSelection'];
+    await until(() => expect(routes()).toEqual(left));
     expect(toasts()).not.toContain(BOOKED);
     expect(saves()).toHaveLength(1);
-    expectEmptyBooking();
+    expect(main.appointmentAppStore.mSelectedTime).toBeNull();
   });
 
   it('closing the outcome before its end ends the booking once; the timer then does nothing', async () => {
@@ -182,22 +189,17 @@ describe('the card and gateway payments', () => {
     stop();
   });
 
-  it('the labelled stand-in: says online payment comes later, reports nothing; closing ends the booking', async () => {
+  it('a card payment through the sheet: booked, reported, marked paid; then the booking ends', async () => {
+    process.env.EXPO_PUBLIC_CARD_API_HOST = server.restRoot.replace(/\/wp-json\/$/, '');
     await openDialog('paymentStripepay');
     await confirm();
-    expect(toasts()).toEqual([LATER()]);
-    expect(screen.queryByTestId('confirm-appointment')).toBeNull();
-    expect(screen.queryByTestId('payment-result')).toBeNull();
+    await until(() => expect(screen.getByTestId('payment-result-success')).toBeTruthy());
+    expect(toasts()).toEqual([COMPLETING_BOOKING_TEXT, l().lblAppointmentBookedSuccessfully]);
+    expect(newest()).toMatchObject({ status: '1', paid: true, paymentMode: 'paymentStripepay' });
+    expect(sheetDriver.presented).toBe(1);
 
-    fireEvent.press(screen.getByTestId('confirm-close'));
-    await until(() => expect(routes()).toEqual(['PatientDashBoard']));
-    expect(toasts()).not.toContain(BOOKED);
+    await until(() => expect(routes()).toEqual(['PatientDashBoard']), PAYMENT_RESULT_MS + 5000);
     expect(saves()).toHaveLength(1);
-    // the booking stays pending on the server, nothing was charged
-    expect(newest()).toMatchObject({
-      status: '2',
-      paymentMode: 'paymentStripepay',
-    });
     expectEmptyBooking();
   });
 });
@@ -208,9 +210,8 @@ describe('the shop payment', () => {
     await confirm();
     await until(() => expect(routes()?.at(-1)).toBe('WebViewPayment'));
     const page = navigationRef.getCurrentRoute();
-    const id = newest().id;
     expect(page?.params).toEqual({
-      url: expect.stringMatching(new RegExp(`/checkout/order-pay/${id}/$`)),
+      url: expect.stringMatching(/\/checkout\/order-pay\/\d+\/\?key=wc_order_/),
       isExternal: false,
     });
     // the page's code arrives on first use
@@ -241,5 +242,30 @@ describe('while the save runs', () => {
     await until(() => expect(routes()).toEqual(['PatientDashBoard']));
     expect(toasts()).toContain(BOOKED);
     expect(saves()).toHaveLength(1);
+  });
+});
+
+describe('a gateway checkout that cannot open', () => {
+  it('shows why and leaves no unhandled failure; nothing is reported and the booking stays pending', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', onUnhandled);
+    const { gatewayDriver } = require('../../../platform/gateway_checkout.memory');
+    gatewayDriver.reset();
+    gatewayDriver.failOpen(new Error('The checkout could not open'));
+    try {
+      await openDialog('paymentRazorpay');
+      await confirm();
+      await until(() => expect(toasts()).toContain('The checkout could not open'));
+      await new Promise((r) => setTimeout(r, 50));
+      expect(unhandled).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+      gatewayDriver.reset();
+    }
+    expect(main.appStore.isLoading).toBe(false);
+    expect(server.received.filter((r) => r.url.includes('payment-status'))).toEqual([]);
+    expect(newest()).toMatchObject({ status: '2', paymentMode: 'paymentRazorpay' });
+    expect(routes()?.at(-1)).toBe('ConfirmAppointment');
   });
 });

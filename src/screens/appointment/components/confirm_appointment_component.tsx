@@ -12,6 +12,7 @@ import { saveAppointmentApi } from '../../../network/appointment_repository';
 import { hasLocalPath } from '../../../platform/document_picker_types';
 import { RazorPayService } from '../../../services/razor_pay_service';
 import { stripeServices } from '../../../services/stripe_pay_service';
+import { devLog } from '../../../utils/dev_log';
 import { emitChangeDate } from '../../../utils/event_channel';
 import { isPatient, isProEnabled } from '../../../utils/common';
 import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
@@ -106,6 +107,13 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
     [navigation],
   );
 
+  // A refused payment has been reported as such: only the dialog goes, the booking pages under it stay.
+  const closeAfterFailure = () => {
+    if (ended.current) return;
+    ended.current = true;
+    closeDialog();
+  };
+
   /** The card and gateway services report the payment's outcome here. */
   const onPaymentResult = (success: boolean) => {
     if (!shown.current || phaseRef.current !== 'handedOff') return;
@@ -119,7 +127,8 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
     switch (main.appStore.paymentMode) {
       case 'paymentRazorpay':
         RazorPayService.initRazorPay(reply, navigationRef, onPaymentResult);
-        RazorPayService.checkoutPayment();
+        // nothing awaits the checkout: one that cannot open has shown its error already
+        RazorPayService.checkoutPayment().catch((e: unknown) => devLog('Gateway checkout not opened:', e));
         break;
       case 'paymentStripepay':
         await stripeServices.init(reply, reply.checkoutDetail?.isTest ?? false, onPaymentResult);
@@ -211,7 +220,10 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
           </Pressable>
         </View>
         {currentPage === 1 ? (
-          <SuccessFullPaymentComponent isPaymentSuccess={isPaymentSuccess} onTimeUp={endUnfinished} />
+          <SuccessFullPaymentComponent
+            isPaymentSuccess={isPaymentSuccess}
+            onTimeUp={isPaymentSuccess ? () => endBooking() : closeAfterFailure}
+          />
         ) : (
           <ConfirmAppointmentStep1Component
             isUpdate={isUpdate}

@@ -5,7 +5,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Appearance, BackHandler } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { configurationSeed } from '../../../../fake-server/src/data/configuration_seed';
 import { createSeed, DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { greetingFor } from '../../../components/app_bar_title_widget';
 import { renderApp } from '../../../app_test_kit';
@@ -142,8 +141,7 @@ describe('the patient plan banner', () => {
   });
 
   it('opens the plans with a back arrow', async () => {
-    configurationSeed(server.app.state.seed).subscribedUserIds = [];
-    await openHome(DEFAULT_DEMO.patient, 'PatientDashBoard');
+    await openHome(DEFAULT_DEMO.patientWithoutPlan, 'PatientDashBoard');
     fireEvent.press(await screen.findByTestId('home-plan-banner'));
     await until(() => expect(routes()).toEqual(['PatientDashBoard', 'Subscription']));
     expect(navigationRef.getCurrentRoute()?.params).toEqual({ showBack: true });

@@ -17,7 +17,8 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 beforeEach(async () => {
-  server.app.state.seed = createSeed();
+  // membership periods are dated from the seed day
+  server.app.state.seed = createSeed({ today: '2026-03-31' });
   server.app.state.switches.failures.clear();
   await resetClient(server.restRoot);
 });
@@ -44,7 +45,7 @@ describe('the current plan box', () => {
     expect(screen.getByTestId('current-plan-loading')).toBeTruthy();
     expect(await screen.findByTestId('current-plan-name')).toHaveTextContent('Family Care');
     expect(screen.getByTestId('current-plan')).toHaveTextContent(/^Current Plan/);
-    expect(screen.getByTestId('current-plan-valid-till')).toHaveTextContent('Valid Till December 31, 2026');
+    expect(screen.getByTestId('current-plan-valid-till')).toHaveTextContent('Valid Till January 30, 2027');
     expect(screen.queryByTestId('current-plan-loading')).toBeNull();
   });
 
