@@ -6,20 +6,19 @@ import {
   type UserSubscriptionModel,
 } from '../screens/subscription/model/user_subscription_resp';
 import { CACHED_SUBSCRIPTION_PLAN_LIST } from '../utils/constants';
-import { serverMessage } from '../utils/server_message';
 import { isJsonObject } from '../model/json_reader';
 import { setValue } from '../utils/preferences';
-import { buildHttpResponse, handleResponse, HttpMethod, SOMETHING_WENT_WRONG } from './network_utils';
+import {
+  buildHttpResponse,
+  handleResponse,
+  HttpMethod,
+  messageOrGeneric,
+  parseOrNull,
+  SOMETHING_WENT_WRONG,
+  throwIfRefused,
+} from './network_utils';
 
 const PLANS_PER_PAGE = 10;
-
-function parseOrNull(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The clinic's plans into the caller's list (only the first page is asked for). A refusal of the site,
@@ -66,8 +65,7 @@ export async function getSubscriptionHistoryAPI(): Promise<SubscriptionHistoryRe
   });
   const text = await response.text();
   if (response.status !== 200) {
-    const reply = parseOrNull(text);
-    throw (isJsonObject(reply) && serverMessage(reply.message)) || SOMETHING_WENT_WRONG;
+    throw messageOrGeneric(parseOrNull(text));
   }
   return SubscriptionHistoryResp.fromJson(JSON.parse(text));
 }
@@ -82,5 +80,5 @@ export async function deleteUserSubscriptionAPI(levelId: number): Promise<void> 
   );
   const status = isJsonObject(reply) ? reply.status : undefined;
   if (typeof status !== 'boolean') throw SOMETHING_WENT_WRONG;
-  if (!status) throw (isJsonObject(reply) && serverMessage(reply.message)) || SOMETHING_WENT_WRONG;
+  throwIfRefused(reply);
 }

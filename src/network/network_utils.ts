@@ -215,7 +215,8 @@ function renewalFor(sentWith: string): Promise<void> {
   return running;
 }
 
-function parseOrNull(text: string): unknown {
+/** The JSON value of a body, or null when it is not JSON. */
+export function parseOrNull(text: string): unknown {
   try {
     return JSON.parse(text);
   } catch {
@@ -461,7 +462,7 @@ function notJson(text: string, e: unknown): void {
 }
 
 /** The failure text of an error reply: its `message` as plain text, else the generic text. */
-function messageOrGeneric(reply: unknown): string {
+export function messageOrGeneric(reply: unknown): string {
   const message = isJsonObject(reply) ? serverMessage(reply.message) : '';
   return message === '' || message === 'null' ? SOMETHING_WENT_WRONG : message;
 }
