@@ -31,7 +31,7 @@ const fail = (route: string, status: number, body: unknown) =>
 async function openPlans(
   email: string,
   params: RootStackParamList['Subscription'] = { showBack: true },
-  opts: { connected?: boolean } = {},
+  opts: { connected?: boolean; flagOff?: boolean } = {},
 ) {
   await loginAPI({ username: email, password: DEFAULT_DEMO.password });
   await renderApp();
@@ -42,6 +42,10 @@ async function openPlans(
   if (opts.connected === false) {
     emitConnectivity(['none']);
     main.appStore.setInternetStatus(true);
+  }
+  if (opts.flagOff) {
+    main.appStore.setInternetStatus(false);
+    server.received.length = 0;
   }
   await act(async () => navigationRef.navigate('Subscription', params));
 }
@@ -101,6 +105,23 @@ describe('the plan list', () => {
       );
     } finally {
       emitConnectivity(['wifi']);
+    }
+    fireEvent.press(screen.getByTestId('plans-retry'));
+    await until(() => expect(cards()).toEqual(['plan-card-1', 'plan-card-2', 'plan-card-3']));
+  });
+
+  it('with the app offline asks for nothing and shows the offline view, never no plans', async () => {
+    await openPlans(DEFAULT_DEMO.patientWithoutPlan, { showBack: true }, { flagOff: true });
+    try {
+      await until(() =>
+        expect(screen.getByTestId('plans-error')).toHaveTextContent(
+          `${main.locale.lblNoInternetMsg}Failed to load plans${main.locale.retry}`,
+        ),
+      );
+      expect(screen.queryByTestId('plans-empty')).toBeNull();
+      expect(server.received.some((r) => r.url.includes('membership/levels'))).toBe(false);
+    } finally {
+      main.appStore.setInternetStatus(true);
     }
     fireEvent.press(screen.getByTestId('plans-retry'));
     await until(() => expect(cards()).toEqual(['plan-card-1', 'plan-card-2', 'plan-card-3']));

@@ -78,7 +78,11 @@ export const SubscriptionScreen = observer(function SubscriptionScreen({
       const n = ++loads.latest;
       if (opts.pull) setRefreshing(true);
       else setLoad({ state: 'pending' });
-      getMembershipLevels(() => undefined, levels.current)
+      const request = main.appStore.isConnectedToInternet
+        ? getMembershipLevels(() => undefined, levels.current)
+        : // offline nothing is asked, and the offline text shows rather than "no plans"
+          Promise.reject(main.locale.lblNoInternetMsg);
+      request
         .then((result) => {
           if (n === loads.latest) setLoad({ state: 'done', plans: result.filter((p) => !p.isSubscribed) });
         })
