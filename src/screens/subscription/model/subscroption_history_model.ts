@@ -9,12 +9,7 @@ import {
   type JsonObject,
 } from '../../../model/json_reader';
 import type { ModelInit } from '../../../model/model_fields';
-
-// The history takes texts in any form: a number becomes its digits.
-function textForm(v: unknown): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
+import { textForm } from './user_subscription_resp';
 
 /** One membership period of the signed-in user. */
 export class SubscriptionHistoryModel {

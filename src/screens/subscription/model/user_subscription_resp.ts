@@ -1,8 +1,8 @@
 import { asObject, JsonDecodeError, readAny, readBool, type JsonObject } from '../../../model/json_reader';
 import type { ModelInit } from '../../../model/model_fields';
 
-// The membership replies take numbers and texts in either form.
-function textForm(v: unknown): string | undefined {
+/** The membership replies take numbers and texts in either form: a number becomes its digits. */
+export function textForm(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;
   return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
 }
