@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createSeed, type Seed, type SeedOptions } from './data/seed';
 import { registerRoutes } from './routes';
+import { CARD_PROVIDER_ROOT } from './routes/card_provider';
 import { registerCookieCheck } from './session';
 import { NO_ROUTE, wpError } from './wp_errors';
 
@@ -94,9 +95,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   registerCookieCheck(app, REST_ROOT);
 
   app.addHook('onRequest', async (req, reply) => {
-    if (!req.url.startsWith(REST_ROOT)) return;
+    const route = switchedRoute(req.url);
+    if (route === null) return;
     if (state.switches.latencyMs > 0) await new Promise((r) => setTimeout(r, state.switches.latencyMs));
-    const route = req.url.slice(REST_ROOT.length - 1).split('?')[0];
     const slow = state.switches.slowRoutes[`${req.method} ${route}`] ?? state.switches.slowRoutes[route] ?? 0;
     if (slow > 0) await new Promise((r) => setTimeout(r, slow));
     const key = [`${req.method} ${route}`, route].find((k) => state.switches.failures.has(k));
@@ -146,6 +147,16 @@ function clientError(status: number, wpCode: string, message: string): ClientErr
 }
 
 /** PHP's reading of a form body: the last of repeated names wins, `name[]` collects a list. */
+/**
+ * The key a request's latency and failure switches go by: its route below the REST root, or the card
+ * provider stand-in's own path; null for pages and test controls, which no switch touches.
+ */
+function switchedRoute(url: string): string | null {
+  const path = url.split('?')[0];
+  if (path.startsWith(REST_ROOT)) return path.slice(REST_ROOT.length - 1);
+  return path.startsWith(CARD_PROVIDER_ROOT) ? path : null;
+}
+
 export function formParams(text: string): Record<string, string | string[]> {
   const params: Record<string, string | string[]> = Object.create(null);
   for (const [name, value] of new URLSearchParams(text)) {

@@ -173,6 +173,7 @@ export function seededClinicServer(
     live().app.state.seed = createSeed(seed);
     live().app.state.switches.failures.clear();
     live().app.state.switches.latencyMs = 0;
+    live().app.state.switches.slowRoutes = {};
     await resetClient(live().restRoot);
     main.appStore.setInternetStatus(true);
   });

@@ -16,6 +16,15 @@ import { appointmentStreamController } from '../utils/appointment_stream';
 import { COMPLETING_BOOKING_TEXT } from './payment_outcome';
 import { minorUnitAmount, PAYMENT_FAILED_TEXT, StripeServices, stripeServices } from './stripe_pay_service';
 
+// the request time-out is a constant of the app; a test shortens it to see it fire
+const mockTimeouts = { request: 30_000 };
+jest.mock('../network/request_timeouts', () => ({
+  get REQUEST_TIMEOUT_MS() {
+    return mockTimeouts.request;
+  },
+  UPLOAD_TIMEOUT_MS: 120_000,
+}));
+
 jest.setTimeout(30000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -77,6 +86,7 @@ async function pay(reply: ConfirmAppointmentResponseModel, isTest = true) {
 }
 
 beforeEach(async () => {
+  mockTimeouts.request = 30_000;
   process.env.EXPO_PUBLIC_CARD_API_HOST = origin();
   intents.length = 0;
   sheetDriver.reset();
@@ -204,6 +214,16 @@ describe('the card payment outcome', () => {
       name: 'a provider that cannot be reached: "failed", the connection text, false',
       setup: () => {
         process.env.EXPO_PUBLIC_CARD_API_HOST = 'http://127.0.0.1:1';
+      },
+      shown: ["You're not connected to Internet!"],
+      reported: ['failed'],
+      results: [false],
+    },
+    {
+      name: 'a provider that does not answer in time: "failed", the connection text, false',
+      setup: () => {
+        mockTimeouts.request = 300;
+        server.app.state.switches.slowRoutes['POST /v1/payment_intents'] = 1000;
       },
       shown: ["You're not connected to Internet!"],
       reported: ['failed'],

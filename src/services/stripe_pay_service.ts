@@ -2,7 +2,8 @@ import { appGlobals as main } from '../app_globals';
 import { CardPaymentConfig } from '../config';
 import type { ConfirmAppointmentResponseModel } from '../model/confirm_appointment_response_model';
 import { StripePayModel } from '../model/stripe_pay_model';
-import { buildHeaderTokens, failureText, parseStripeError } from '../network/network_utils';
+import { buildHeaderTokens, failureText, parseStripeError, withinTimeout } from '../network/network_utils';
+import { REQUEST_TIMEOUT_MS } from '../network/request_timeouts';
 import { connectivity } from '../platform/connectivity';
 import { isOnline } from '../platform/connectivity_types';
 import { http } from '../platform/http';
@@ -111,13 +112,18 @@ export class StripeServices {
     let text: string;
     try {
       if (!isOnline(await connectivity.current())) throw main.locale.lblNoInternetMsg;
-      const response = await http.send(`${CardPaymentConfig.apiHost}/v1/payment_intents`, {
-        method: 'POST',
-        headers,
-        body: body.toString(),
-      });
+      // the same time-outs as the clinic's own requests, so a silent provider cannot keep the loader on
+      const abort = new AbortController();
+      const response = await withinTimeout(abort, REQUEST_TIMEOUT_MS, () =>
+        http.send(`${CardPaymentConfig.apiHost}/v1/payment_intents`, {
+          method: 'POST',
+          headers,
+          body: body.toString(),
+          signal: abort.signal,
+        }),
+      );
       status = response.status;
-      text = await response.text();
+      text = await withinTimeout(abort, REQUEST_TIMEOUT_MS, () => response.text());
     } catch (e) {
       await this.report('failed', reply, onResult);
       void app.setLoading(false);

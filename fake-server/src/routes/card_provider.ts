@@ -1,5 +1,6 @@
 // A stand-in for the card provider's payment-intent call, so tests (and a build pointed at this server)
-// never reach the real provider. Failures can be injected under "POST /v1/payment_intents".
+// never reach the real provider. Latency and failures are switched like a REST route's, under
+// "POST /v1/payment_intents".
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
@@ -7,7 +8,9 @@ import type { FastifyInstance } from 'fastify';
 /** The only key this stand-in accepts: the placeholder that the booking reply hands out. */
 export const CARD_TEST_KEY = 'sk_test_velto_placeholder';
 
-const ROUTE = '/v1/payment_intents';
+/** Where the stand-in answers, as on the provider's own host. */
+export const CARD_PROVIDER_ROOT = '/v1/';
+const ROUTE = `${CARD_PROVIDER_ROOT}payment_intents`;
 
 function field(body: unknown, name: string): string {
   const value =
@@ -18,12 +21,6 @@ function field(body: unknown, name: string): string {
 export function register(app: FastifyInstance): void {
   let created = 0;
   app.post(ROUTE, (req, reply) => {
-    const failure = app.state.switches.failures.get(`POST ${ROUTE}`);
-    if (failure) {
-      if (failure.times !== undefined && --failure.times <= 0)
-        app.state.switches.failures.delete(`POST ${ROUTE}`);
-      return reply.code(failure.status).send(failure.body);
-    }
     if (req.headers.authorization !== `Bearer ${CARD_TEST_KEY}`) {
       return reply.code(401).send({ error: { message: 'Invalid API Key provided' } });
     }
