@@ -6,7 +6,6 @@ import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { currentTheme } from '../../../../app_theme';
 import { AppCommonDialog } from '../../../../components/app_common_dialog';
 import { AppTextField } from '../../../../components/app_text_field';
-import { ConfirmDialog } from '../../../../components/confirm_dialog';
 import { ratingColor } from '../../../../components/disabled_rating_bar_widget';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { main } from '../../../../main';
@@ -25,6 +24,7 @@ import { serverMessage } from '../../../../utils/server_message';
 import { toast } from '../../../../utils/toast';
 import { uiKit } from '../../../../utils/ui_kit';
 import { boldTextStyle, primaryTextStyle } from '../../../../utils/widgets/text_styles';
+import { ReviewDeleteDialog } from './component/review_widget';
 
 const EMPTY_STAR = '#F5C609';
 const STARS = [1, 2, 3, 4, 5];
@@ -170,13 +170,8 @@ export const AddReviewDialog = observer(function AddReviewDialog({
         </View>
       </AppCommonDialog>
       <LoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
-      <ConfirmDialog
+      <ReviewDeleteDialog
         visible={askingDelete}
-        kind="delete"
-        title={l.lblDoYouWantToDeleteReview}
-        positiveText={l.lblYes}
-        negativeText={l.lblCancel}
-        primaryColor={statusRed}
         onAccept={() => void deleteReview()}
         onCancel={() => setAskingDelete(false)}
         testID="add-review-delete-dialog"
