@@ -14,7 +14,7 @@ import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
 import { refuseForUser, textOf } from './account';
-import { bodyOf, idOf, invalidParam } from './request_fields';
+import { bodyOf, idOf, invalidParam, nowText } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/';
 
@@ -35,15 +35,6 @@ function canRead(user: SeedUser, e: EncounterView): boolean {
 
 function encounterOf(seed: Seed, id: number | undefined): EncounterView | undefined {
   return id === undefined ? undefined : findEncounter(seed.appointments, seed.encounters, id);
-}
-
-function nowText(): string {
-  const d = new Date();
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
-  );
 }
 
 export function register(app: FastifyInstance): void {

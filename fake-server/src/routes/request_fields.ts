@@ -1,5 +1,5 @@
-// Reading the parts of a request the way every route reads them, the site's refusals of a bad request, and
-// the staff-only gate.
+// Reading the parts of a request the way every route reads them, the site's refusals of a bad request, the
+// staff-only gate and the site's time stamps.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SeedUser } from '../data/seed';
@@ -50,4 +50,14 @@ export function requireStaff(app: FastifyInstance, req: FastifyRequest, reply: F
     return undefined;
   }
   return user;
+}
+
+/** The local time as the site writes its time stamps ("2026-03-02 10:15:00"). */
+export function nowText(): string {
+  const d = new Date();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
 }

@@ -6,7 +6,7 @@ import { reviewsOf, type SeedReview } from '../data/doctor_seed';
 import type { Seed, SeedUser } from '../data/seed';
 import { requireUser } from '../session';
 import { refuseForUser } from './account';
-import { absoluteUrl, bodyOf, idOf, invalidParam, refuse, textOf } from './request_fields';
+import { absoluteUrl, bodyOf, idOf, invalidParam, nowText, refuse, textOf } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/review/';
 const PER_PAGE = 10;
@@ -45,15 +45,6 @@ function requirePatient(
 /** Whole stars from 1 to 5, sent as a number (4 and 4.0 alike); undefined for anything else. */
 function starsOf(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isInteger(value) && value >= 1 && value <= 5 ? value : undefined;
-}
-
-function now(): string {
-  const d = new Date();
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  );
 }
 
 /** The patient's own review named by `review_id`, or the refusal already sent. */
@@ -108,7 +99,7 @@ export function register(app: FastifyInstance): void {
       review_description: textOf(body.review),
       patient_name: user.display_name,
       patient_profile_image: user.profile_image,
-      created_at: now(),
+      created_at: nowText(),
     });
     return { status: true, message: 'Review saved successfully.' };
   });

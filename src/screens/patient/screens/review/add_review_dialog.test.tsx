@@ -77,6 +77,20 @@ describe('adding a review', () => {
     stop();
   });
 
+  it('sends a save once however often Submit is tapped before the reply', async () => {
+    const { onClose, stop } = await open(undefined, 102);
+    await press('add-review-star-3');
+    fireEvent.press(screen.getByTestId('add-review-submit'));
+    fireEvent.press(screen.getByTestId('add-review-submit'));
+    await settle();
+    await waitFor(() => expect(onClose).toHaveBeenCalledWith(true));
+    expect([sent(), onClose.mock.calls]).toEqual([
+      ['POST add {"doctor_id":102,"review":"","rating":3}'],
+      [[true]],
+    ]);
+    stop();
+  });
+
   it('keeps stars and text open after a refusal, with the server’s message', async () => {
     const { onClose, refreshed, stop } = await open(undefined, 103);
     await press('add-review-star-3');

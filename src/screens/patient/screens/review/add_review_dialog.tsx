@@ -1,17 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../../app_theme';
 import { AppCommonDialog } from '../../../../components/app_common_dialog';
 import { AppTextField } from '../../../../components/app_text_field';
-import { ConfirmDialog } from '../../../../components/confirm_dialog';
 import { ratingColor } from '../../../../components/disabled_rating_bar_widget';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { main } from '../../../../main';
 import type { RatingData } from '../../../../model/rating_model';
-import { failureText } from '../../../../network/network_utils';
 import {
   addReviewAPI,
   deleteReviewAPI,
@@ -20,11 +18,13 @@ import {
 } from '../../../../network/review_repository';
 import { appointmentStreamController } from '../../../../utils/appointment_stream';
 import { statusRed } from '../../../../utils/colors';
+import { sendWithOverlay } from '../../../../utils/overlay_save';
 import { isVisible } from '../../../../utils/permission_utils';
 import { serverMessage } from '../../../../utils/server_message';
 import { toast } from '../../../../utils/toast';
 import { uiKit } from '../../../../utils/ui_kit';
 import { boldTextStyle, primaryTextStyle } from '../../../../utils/widgets/text_styles';
+import { ReviewDeleteDialog } from './component/review_widget';
 
 const EMPTY_STAR = '#F5C609';
 const STARS = [1, 2, 3, 4, 5];
@@ -64,48 +64,35 @@ export const AddReviewDialog = observer(function AddReviewDialog({
   const [askingDelete, setAskingDelete] = useState(false);
 
   // one save at a time; on failure the dialog stays with what was typed
-  const run = async (call: () => Promise<void>) => {
-    if (app.isLoading) return;
-    await app.setLoading(true);
-    try {
-      await call();
-    } catch (e) {
-      await app.setLoading(false);
-      toast(failureText(e));
-    }
-  };
+  const busy = useRef(false);
 
-  const submit = () => {
+  const submit = async () => {
     if (rating === 0) {
       toast(l.lblPleaseGiveYourRating);
       return;
     }
+    if (busy.current) return;
     Keyboard.dismiss();
     const body = reviewRequest(doctorId, text, rating, customerReview);
-    void run(async () => {
-      if (isUpdate) {
-        const reply = await updateReviewAPI(body);
-        await app.setLoading(false);
-        toast(serverMessage(reply.message));
-        appointmentStreamController.add(true);
-      } else {
-        await addReviewAPI(body);
-        await app.setLoading(false);
-        appointmentStreamController.add(true);
-        toast(l.reviewAddedSuccessfully);
-      }
-      onClose(true);
-    });
+    const sent = await sendWithOverlay(busy, () => (isUpdate ? updateReviewAPI(body) : addReviewAPI(body)));
+    if (!sent) return;
+    if (isUpdate) {
+      toast(serverMessage(sent.reply.message));
+      appointmentStreamController.add(true);
+    } else {
+      appointmentStreamController.add(true);
+      toast(l.reviewAddedSuccessfully);
+    }
+    onClose(true);
   };
 
-  const deleteReview = () => {
+  const deleteReview = async () => {
     setAskingDelete(false);
-    void run(async () => {
-      const reply = await deleteReviewAPI(customerReview?.id ?? 0);
-      await app.setLoading(false);
-      toast(serverMessage(reply.message));
-      onClose(true);
-    });
+    if (busy.current) return;
+    const sent = await sendWithOverlay(busy, () => deleteReviewAPI(customerReview?.id ?? 0));
+    if (!sent) return;
+    toast(serverMessage(sent.reply.message));
+    onClose(true);
   };
 
   const canSubmit = isVisible(isUpdate ? 'orvanaPatientReviewEdit' : 'orvanaPatientReviewAdd');
@@ -170,7 +157,7 @@ export const AddReviewDialog = observer(function AddReviewDialog({
                 testID="add-review-submit"
                 accessibilityRole="button"
                 accessibilityState={{ disabled: app.isLoading }}
-                onPress={submit}
+                onPress={() => void submit()}
                 style={[
                   styles.button,
                   { backgroundColor: theme.primary, borderRadius: uiKit.defaultButtonRadius },
@@ -183,14 +170,9 @@ export const AddReviewDialog = observer(function AddReviewDialog({
         </View>
       </AppCommonDialog>
       <LoaderOverlay visible={app.isLoading} pointerEvents="box-none" />
-      <ConfirmDialog
+      <ReviewDeleteDialog
         visible={askingDelete}
-        kind="delete"
-        title={l.lblDoYouWantToDeleteReview}
-        positiveText={l.lblYes}
-        negativeText={l.lblCancel}
-        primaryColor={statusRed}
-        onAccept={deleteReview}
+        onAccept={() => void deleteReview()}
         onCancel={() => setAskingDelete(false)}
         testID="add-review-delete-dialog"
       />

@@ -58,7 +58,7 @@ export const RatingViewAllScreen = observer(function RatingViewAllScreen() {
   // a reloaded web page brings its params back as text
   const doctorId = Number(route.params?.doctorId) || 0;
   const [list] = useState(() => newReviewList(doctorId));
-  // rows are built anew after every delete, so a row swiped away whose delete failed comes back
+  // rows are built anew after every delete's reload, so a row swiped away whose delete failed comes back
   const [rowGeneration, setRowGeneration] = useState(0);
 
   useEffect(() => {
@@ -80,9 +80,10 @@ export const RatingViewAllScreen = observer(function RatingViewAllScreen() {
       toast(failureText(e));
     } finally {
       await app.setLoading(false);
-      setRowGeneration((g) => g + 1);
     }
+    // rebuilt only once the new rows are in: earlier, a deleted row would show again until the reply
     await list.reload();
+    setRowGeneration((g) => g + 1);
   };
 
   const reviews = list.rows;

@@ -56,6 +56,34 @@ const FoldedText = observer(function FoldedText({ text, testID }: { text: string
   );
 });
 
+/** The question before a review is deleted, from its row or from the patient's review dialog. */
+export const ReviewDeleteDialog = observer(function ReviewDeleteDialog({
+  visible,
+  onAccept,
+  onCancel,
+  testID,
+}: {
+  visible: boolean;
+  onAccept: () => void;
+  onCancel: () => void;
+  testID: string;
+}) {
+  const l = main.locale;
+  return (
+    <ConfirmDialog
+      visible={visible}
+      kind="delete"
+      title={l.lblDoYouWantToDeleteReview}
+      positiveText={l.lblYes}
+      negativeText={l.lblCancel}
+      primaryColor={statusRed}
+      onAccept={onAccept}
+      onCancel={onCancel}
+      testID={testID}
+    />
+  );
+});
+
 /** One review: the patient's picture and name, the stars, the date and the text; swiped, its delete. */
 export const ReviewWidget = observer(function ReviewWidget({
   data,
@@ -127,13 +155,8 @@ export const ReviewWidget = observer(function ReviewWidget({
       >
         {panel}
       </SwipeActionRow>
-      <ConfirmDialog
+      <ReviewDeleteDialog
         visible={asking}
-        kind="delete"
-        title={l.lblDoYouWantToDeleteReview}
-        positiveText={l.lblYes}
-        negativeText={l.lblCancel}
-        primaryColor={statusRed}
         onAccept={() => {
           setAsking(false);
           onDelete();
