@@ -4,6 +4,7 @@
 import { appGlobals as main } from '../app_globals';
 import { isJsonObject } from '../model/json_reader';
 import { buildHttpResponse, handleResponse, HttpMethod } from '../network/network_utils';
+import { isWebAddress } from '../platform/web_view_common';
 import { pushForResult } from '../utils/page_result';
 import { serverMessage } from '../utils/server_message';
 import { toast } from '../utils/toast';
@@ -11,16 +12,6 @@ import { toast } from '../utils/toast';
 export const INVALID_CHECKOUT_URL = 'Invalid Stripe checkout URL';
 export const CHECKOUT_NOT_STARTED = 'Failed to start Stripe session';
 export const CHECKOUT_INIT_FAILED = 'Payment initialization failed';
-
-/** Only a web page may be shown as the checkout; any other scheme would run in the app's web view. */
-export function isCheckoutAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 type Checkout = { kind: 'page'; url: string } | { kind: 'refused'; message: string };
 
@@ -68,7 +59,8 @@ export async function startStripeCheckout(levelId: number, callback: (paid: bool
     callback(false);
     return;
   }
-  if (checkout.url === '' || !isCheckoutAddress(checkout.url)) {
+  // only a web page may be shown as the checkout; any other scheme would run in the app's web view
+  if (!isWebAddress(checkout.url)) {
     toast(INVALID_CHECKOUT_URL);
     callback(false);
     return;
