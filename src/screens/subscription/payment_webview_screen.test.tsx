@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
@@ -136,6 +137,18 @@ describe('the checkout page', () => {
     await until(() => expect(outcomes).toEqual([true]));
     expect(toasts()).toEqual(['Payment process completed']);
     await until(() => expect(routes()).toEqual(['AboutUs']));
+  });
+
+  it('closes once when the page reports completion twice', async () => {
+    await act(async () => navigationRef.dispatch(StackActions.push('AboutUs')));
+    await openCheckout();
+    await act(async () => {
+      webViewDriver.postMessage('paymentCompleted');
+      webViewDriver.postMessage('paymentCompleted');
+    });
+    await until(() => expect(outcomes).toEqual([true]));
+    await flushUi();
+    expect(routes()).toEqual(['AboutUs', 'AboutUs']);
   });
 
   it('closed with back gives false', async () => {
