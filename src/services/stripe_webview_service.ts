@@ -5,6 +5,7 @@ import { appGlobals as main } from '../app_globals';
 import { isJsonObject } from '../model/json_reader';
 import { buildHttpResponse, handleResponse, HttpMethod } from '../network/network_utils';
 import { isWebAddress } from '../platform/web_view_common';
+import { navigationRef } from '../utils/navigation';
 import { pushForResult } from '../utils/page_result';
 import { serverMessage } from '../utils/server_message';
 import { toast } from '../utils/toast';
@@ -31,12 +32,18 @@ function readCheckout(body: unknown): Checkout {
   return { kind: 'page', url };
 }
 
+function topPageKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState()?.routes.at(-1)?.key : undefined;
+}
+
 /**
  * Opens the checkout of membership level `levelId`; `callback(true)` only when the checkout page closed
  * with completion, `callback(false)` in every other end.
  */
 export async function startStripeCheckout(levelId: number, callback: (paid: boolean) => void): Promise<void> {
   let checkout: Checkout;
+  // the page that asked; when it is no longer on top once the reply is in, the reply is dropped
+  const opener = topPageKey();
   void main.appStore.setLoading(true);
   try {
     const reply = await handleResponse(
@@ -53,6 +60,10 @@ export async function startStripeCheckout(levelId: number, callback: (paid: bool
     return;
   }
   void main.appStore.setLoading(false);
+  if (topPageKey() !== opener) {
+    callback(false);
+    return;
+  }
 
   if (checkout.kind === 'refused') {
     toast(checkout.message);

@@ -111,6 +111,23 @@ describe('starting a membership checkout', () => {
     expect(main.appStore.isLoading).toBe(false);
   });
 
+  it('drops a reply that comes after the asking page was left, and turns the loader off', async () => {
+    await act(async () => navigationRef.dispatch(StackActions.push('AboutUs')));
+    server.app.state.switches.slowRoutes = { [CREATE]: 600 };
+    try {
+      await startCheckout();
+      await act(async () => navigationRef.goBack());
+      await until(() => expect(outcomes).toEqual([false]));
+    } finally {
+      server.app.state.switches.slowRoutes = {};
+    }
+    await flushUi();
+    expect(routes()).toEqual(['AboutUs']);
+    expect(webViewDriver.shown()).toBeUndefined();
+    expect(toasts()).toEqual([]);
+    expect(main.appStore.isLoading).toBe(false);
+  });
+
   it('decodes a reply that arrives as JSON text', async () => {
     const url = 'http://127.0.0.1:1/membership-checkout/cs_test_text';
     server.app.state.switches.failures.set(CREATE, {
