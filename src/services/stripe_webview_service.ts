@@ -4,6 +4,8 @@
 import { appGlobals as main } from '../app_globals';
 import { isJsonObject } from '../model/json_reader';
 import { buildHttpResponse, handleResponse, HttpMethod } from '../network/network_utils';
+import { isWebAddress } from '../platform/web_view_common';
+import { navigationRef } from '../utils/navigation';
 import { pushForResult } from '../utils/page_result';
 import { serverMessage } from '../utils/server_message';
 import { toast } from '../utils/toast';
@@ -11,16 +13,6 @@ import { toast } from '../utils/toast';
 export const INVALID_CHECKOUT_URL = 'Invalid Stripe checkout URL';
 export const CHECKOUT_NOT_STARTED = 'Failed to start Stripe session';
 export const CHECKOUT_INIT_FAILED = 'Payment initialization failed';
-
-/** Only a web page may be shown as the checkout; any other scheme would run in the app's web view. */
-export function isCheckoutAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 type Checkout = { kind: 'page'; url: string } | { kind: 'refused'; message: string };
 
@@ -40,12 +32,18 @@ function readCheckout(body: unknown): Checkout {
   return { kind: 'page', url };
 }
 
+function topPageKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState()?.routes.at(-1)?.key : undefined;
+}
+
 /**
  * Opens the checkout of membership level `levelId`; `callback(true)` only when the checkout page closed
  * with completion, `callback(false)` in every other end.
  */
 export async function startStripeCheckout(levelId: number, callback: (paid: boolean) => void): Promise<void> {
   let checkout: Checkout;
+  // the page that asked; when it is no longer on top once the reply is in, the reply is dropped
+  const opener = topPageKey();
   void main.appStore.setLoading(true);
   try {
     const reply = await handleResponse(
@@ -62,13 +60,18 @@ export async function startStripeCheckout(levelId: number, callback: (paid: bool
     return;
   }
   void main.appStore.setLoading(false);
+  if (topPageKey() !== opener) {
+    callback(false);
+    return;
+  }
 
   if (checkout.kind === 'refused') {
     toast(checkout.message);
     callback(false);
     return;
   }
-  if (checkout.url === '' || !isCheckoutAddress(checkout.url)) {
+  // only a web page may be shown as the checkout; any other scheme would run in the app's web view
+  if (!isWebAddress(checkout.url)) {
     toast(INVALID_CHECKOUT_URL);
     callback(false);
     return;

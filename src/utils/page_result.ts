@@ -2,7 +2,7 @@
 // `pushForResult`; the page calls `finish(value)` from `usePageResult`. A page that goes away in
 // any other way (back arrow, system back, reset) hands back nothing.
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { navigationRef, type RootStackParamList } from './navigation';
 
@@ -43,8 +43,12 @@ export function pushForResult<T, R extends ResultRoute = ResultRoute>(
 /** `finish(value)` closes the page with the value; leaving it otherwise gives back nothing. */
 export function usePageResult<T>(resultKey: string | undefined): (value: T) => void {
   useEffect(() => () => settle(resultKey, undefined), [resultKey]);
+  // the page stays mounted while it animates out; a second finish then would close the page below it
+  const finished = useRef(false);
   return useCallback(
     (value: T) => {
+      if (finished.current) return;
+      finished.current = true;
       settle(resultKey, value);
       if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
     },

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
@@ -110,6 +111,23 @@ describe('starting a membership checkout', () => {
     expect(main.appStore.isLoading).toBe(false);
   });
 
+  it('drops a reply that comes after the asking page was left, and turns the loader off', async () => {
+    await act(async () => navigationRef.dispatch(StackActions.push('AboutUs')));
+    server.app.state.switches.slowRoutes = { [CREATE]: 600 };
+    try {
+      await startCheckout();
+      await act(async () => navigationRef.goBack());
+      await until(() => expect(outcomes).toEqual([false]));
+    } finally {
+      server.app.state.switches.slowRoutes = {};
+    }
+    await flushUi();
+    expect(routes()).toEqual(['AboutUs']);
+    expect(webViewDriver.shown()).toBeUndefined();
+    expect(toasts()).toEqual([]);
+    expect(main.appStore.isLoading).toBe(false);
+  });
+
   it('decodes a reply that arrives as JSON text', async () => {
     const url = 'http://127.0.0.1:1/membership-checkout/cs_test_text';
     server.app.state.switches.failures.set(CREATE, {
@@ -136,6 +154,18 @@ describe('the checkout page', () => {
     await until(() => expect(outcomes).toEqual([true]));
     expect(toasts()).toEqual(['Payment process completed']);
     await until(() => expect(routes()).toEqual(['AboutUs']));
+  });
+
+  it('closes once when the page reports completion twice', async () => {
+    await act(async () => navigationRef.dispatch(StackActions.push('AboutUs')));
+    await openCheckout();
+    await act(async () => {
+      webViewDriver.postMessage('paymentCompleted');
+      webViewDriver.postMessage('paymentCompleted');
+    });
+    await until(() => expect(outcomes).toEqual([true]));
+    await flushUi();
+    expect(routes()).toEqual(['AboutUs', 'AboutUs']);
   });
 
   it('closed with back gives false', async () => {
