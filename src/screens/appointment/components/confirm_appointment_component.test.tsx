@@ -163,7 +163,9 @@ describe('the card and gateway payments', () => {
     await until(() => expect(routes()).toEqual(left));
     expect(toasts()).not.toContain(BOOKED);
     expect(saves()).toHaveLength(1);
-    expect(main.appointmentAppStore.mSelectedTime).toBeNull();
+    // the booking end empties the whole booking; a refusal leaves what the hand-off emptied
+    if (ok) expectEmptyBooking();
+    else expect(main.appointmentAppStore.mSelectedTime).toBeNull();
   });
 
   it('closing the outcome before its end ends the booking once; the timer then does nothing', async () => {
