@@ -4,12 +4,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { SeedClinic, SeedUser } from '../data/seed';
 import { openSession, refuseInvalidNonce, restAuth, shopKeysFor } from '../session';
 import { wpError } from '../wp_errors';
+import { escapeHtml } from './site_page';
 
 const ROUTE = '/wp-json/orvana/api/v1/auth/login';
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 function siteUrl(req: FastifyRequest): string {
   return `${req.protocol}://${req.host}`;

@@ -10,6 +10,7 @@ import { levelById, periodsOf, recordMembershipPurchase } from '../data/membersh
 import type { Seed } from '../data/seed';
 import { requireUser } from '../session';
 import { absoluteUrl, bodyOf, idOf, invalidParam } from './request_fields';
+import { escapeHtml, sitePage } from './site_page';
 
 const CREATE = '/wp-json/orvana/api/v1/membership/create-checkout-session';
 export const CHECKOUT_PAGE = '/membership-checkout/';
@@ -33,21 +34,6 @@ function sessions(seed: Seed): Map<string, CheckoutSession> {
   return m;
 }
 
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function page(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>` +
-        `<body style="font-family: sans-serif; margin: 16px"><h1>${title}</h1>${body}</body></html>`,
-    );
-}
-
 type SessionRequest = FastifyRequest<{ Params: { id: string } }>;
 
 /** The open session the address names, or undefined after the refusal page. */
@@ -58,11 +44,11 @@ function openSession(
 ): CheckoutSession | undefined {
   const session = sessions(app.state.seed).get(req.params.id);
   if (!session) {
-    page(reply, 404, 'Checkout', '<p>This checkout session does not exist.</p>');
+    sitePage(reply, 404, 'Checkout', '<p>This checkout session does not exist.</p>');
     return undefined;
   }
   if (session.state !== 'open') {
-    page(reply, 410, 'Checkout', '<p>This checkout session is no longer active.</p>');
+    sitePage(reply, 410, 'Checkout', '<p>This checkout session is no longer active.</p>');
     return undefined;
   }
   return session;
@@ -74,7 +60,7 @@ function checkoutPage(app: FastifyInstance, req: SessionRequest, reply: FastifyR
   const level = levelById(app.state, session.levelId);
   const amount = Number(level?.initial_payment ?? 0).toFixed(2);
   const base = `${CHECKOUT_PAGE}${encodeURIComponent(session.id)}`;
-  return page(
+  return sitePage(
     reply,
     200,
     'Checkout',
@@ -100,7 +86,7 @@ function settle(app: FastifyInstance, session: CheckoutSession): void {
 
 function returnPage(req: FastifyRequest<{ Querystring: { payment_status?: string } }>, reply: FastifyReply) {
   const paid = req.query.payment_status === 'success';
-  return page(
+  return sitePage(
     reply,
     200,
     paid ? 'Payment successful' : 'Payment cancelled',
