@@ -61,7 +61,6 @@ export class RazorPayService {
   static razorPay: GatewayClient | null = null;
   static appointmentResponse: ConfirmAppointmentResponseModel | null = null;
   static paymentStatusBool: ((paid: boolean) => void) | null = null;
-  private static payment: object | null = null;
 
   static initRazorPay(
     response: ConfirmAppointmentResponseModel,
@@ -69,19 +68,17 @@ export class RazorPayService {
     callback: (paid: boolean) => void,
   ): void {
     const client = gatewayCheckout.createClient();
-    const payment = {};
     let concluded = false;
     const once =
       (act: (data: GatewayEventData) => Promise<void>) =>
       (data: GatewayEventData): void => {
-        if (concluded || RazorPayService.payment !== payment) return;
+        if (concluded || RazorPayService.razorPay !== client) return;
         concluded = true;
         void act(data);
       };
     client.on('payment.success', once(() => onPaymentComplete(response, callback)));
     client.on('payment.error', once((data) => onError(response, callback, data)));
     client.on('payment.external_wallet', onWalletPayment);
-    RazorPayService.payment = payment;
     RazorPayService.razorPay = client;
     RazorPayService.appointmentResponse = response;
     RazorPayService.paymentStatusBool = callback;

@@ -5,21 +5,19 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { markAppointmentPaid, shopOrders, type ShopOrder } from '../data/shop_order_seed';
 import { cookieUser } from '../session';
+import { sitePage } from './site_page';
 
 type OrderRequest = FastifyRequest<{ Params: { order: string }; Querystring: { key?: string } }>;
 
 /** A picture of the pay page that the site no longer has. */
 export const MISSING_PICTURE = '/checkout/images/clinic-seal.png';
 
-function page(reply: FastifyReply, status: number, title: string, body: string) {
-  return reply
-    .code(status)
-    .type('text/html; charset=utf-8')
-    .send(
-      `<!doctype html><html lang="en"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${title}</title></head>` +
-        `<body style="font-family: sans-serif; margin: 16px"><h1>${title}</h1>${body}</body></html>`,
-    );
+const NOT_PAYABLE = 'This order cannot be paid for. Please contact us if you need assistance.';
+
+/** The shop's refusal page of an order's pay page. */
+function refusal(reply: FastifyReply, text: string): undefined {
+  sitePage(reply, 403, 'Pay for order', `<p>${text}</p>`);
+  return undefined;
 }
 
 function euros(cents: number): string {
@@ -31,8 +29,7 @@ function orderOf(app: FastifyInstance, req: OrderRequest, reply: FastifyReply): 
   const id = /^\d+$/.test(req.params.order) ? Number(req.params.order) : NaN;
   const order = shopOrders(app.state.seed).find((o) => o.id === id);
   if (!order || req.query.key !== order.key) {
-    page(reply, 403, 'Pay for order', '<p>This order cannot be paid for. Please contact us if you need assistance.</p>');
-    return undefined;
+    return refusal(reply, NOT_PAYABLE);
   }
   return order;
 }
@@ -41,18 +38,15 @@ function orderOf(app: FastifyInstance, req: OrderRequest, reply: FastifyReply): 
 function payableOrder(app: FastifyInstance, req: OrderRequest, reply: FastifyReply): ShopOrder | undefined {
   const user = cookieUser(app, req);
   if (!user) {
-    page(reply, 403, 'Pay for order', '<p>Please log in to your account to continue to the payment form.</p>');
-    return undefined;
+    return refusal(reply, 'Please log in to your account to continue to the payment form.');
   }
   const order = orderOf(app, req, reply);
   if (!order) return undefined;
   if (order.customerId !== user.id) {
-    page(reply, 403, 'Pay for order', '<p>This order cannot be paid for. Please contact us if you need assistance.</p>');
-    return undefined;
+    return refusal(reply, NOT_PAYABLE);
   }
   if (order.paid) {
-    page(reply, 403, 'Pay for order', '<p>This order’s status is “Processing”—it cannot be paid for.</p>');
-    return undefined;
+    return refusal(reply, 'This order’s status is “Processing”—it cannot be paid for.');
   }
   return order;
 }
@@ -61,7 +55,7 @@ function payPage(app: FastifyInstance, req: OrderRequest, reply: FastifyReply) {
   const order = payableOrder(app, req, reply);
   if (!order) return reply;
   const action = `/checkout/order-pay/${order.id}/?key=${encodeURIComponent(order.key)}`;
-  return page(
+  return sitePage(
     reply,
     200,
     'Pay for order',
@@ -84,7 +78,7 @@ function pay(app: FastifyInstance, req: OrderRequest, reply: FastifyReply) {
 function receivedPage(app: FastifyInstance, req: OrderRequest, reply: FastifyReply) {
   const order = orderOf(app, req, reply);
   if (!order) return reply;
-  return page(
+  return sitePage(
     reply,
     200,
     'Order received',

@@ -13,6 +13,7 @@ import { UserModel } from '../../../model/user_model';
 import { loginAPI } from '../../../network/auth_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
 import { seededClinicServer } from '../../../network/request_test_kit';
+import { gatewayDriver } from '../../../platform/gateway_checkout.memory';
 import { sheetDriver } from '../../../platform/payment_sheet.memory';
 import { COMPLETING_BOOKING_TEXT } from '../../../services/payment_outcome';
 import { RazorPayService } from '../../../services/razor_pay_service';
@@ -163,7 +164,9 @@ describe('the card and gateway payments', () => {
     await until(() => expect(routes()).toEqual(left));
     expect(toasts()).not.toContain(BOOKED);
     expect(saves()).toHaveLength(1);
-    expect(main.appointmentAppStore.mSelectedTime).toBeNull();
+    // the booking end empties the whole booking; a refusal leaves what the hand-off emptied
+    if (ok) expectEmptyBooking();
+    else expect(main.appointmentAppStore.mSelectedTime).toBeNull();
   });
 
   it('closing the outcome before its end ends the booking once; the timer then does nothing', async () => {
@@ -250,7 +253,6 @@ describe('a gateway checkout that cannot open', () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (e: unknown) => unhandled.push(e);
     process.on('unhandledRejection', onUnhandled);
-    const { gatewayDriver } = require('../../../platform/gateway_checkout.memory');
     gatewayDriver.reset();
     gatewayDriver.failOpen(new Error('The checkout could not open'));
     try {
