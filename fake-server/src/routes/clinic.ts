@@ -1,10 +1,12 @@
-// The clinic list. Sign-up asks for it before there is a user (`with_auth=false`); every other
-// caller is signed in.
+// The clinic list and the seed clinics' pictures. Sign-up asks for the list before there is a user
+// (`with_auth=false`); every other caller is signed in.
 import type { FastifyInstance } from 'fastify';
 
+import { CLINIC_PICTURES } from '../data/seed';
 import { refuseInvalidNonce, requireUser, restAuth } from '../session';
 import { wpError } from '../wp_errors';
 import { clinicJson } from './auth';
+import { solidPng } from './doctor';
 import { absoluteUrl } from './request_fields';
 
 const ROUTE = '/wp-json/orvana/api/v1/clinic/get-list';
@@ -49,5 +51,14 @@ export function register(app: FastifyInstance): void {
       }),
       total: found.length,
     };
+  });
+
+  app.get<{ Params: { name: string } }>(CLINIC_PICTURES + ':name', async (req, reply) => {
+    const m = /^clinic-(\d+)\.png$/.exec(req.params.name);
+    if (!m) return reply.code(404).type('text/plain').send('Not Found');
+    return reply
+      .type('image/png')
+      .header('cache-control', 'no-cache')
+      .send(solidPng(Number(m[1])));
   });
 }

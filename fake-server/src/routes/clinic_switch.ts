@@ -1,10 +1,8 @@
-// A patient moves to another clinic of the group; the seed clinics' pictures are drawn here too.
+// A patient moves to another clinic of the group.
 import type { FastifyInstance } from 'fastify';
 
-import { CLINIC_PICTURES } from '../data/seed';
 import { requireUser } from '../session';
 import { refuseForUser } from './account';
-import { solidPng } from './doctor';
 import { bodyOf, idOf, refuse } from './request_fields';
 
 const ROUTE = '/wp-json/orvana/api/v1/patient/switch-clinic';
@@ -24,14 +22,5 @@ export function register(app: FastifyInstance): void {
     if (clinic.status !== '1') return { status: false, message: 'This clinic is closed at the moment.' };
     user.clinicIds = [clinic.id];
     return { status: true, message: 'Clinic switched successfully.' };
-  });
-
-  app.get<{ Params: { name: string } }>(CLINIC_PICTURES + ':name', async (req, reply) => {
-    const m = /^clinic-(\d+)\.png$/.exec(req.params.name);
-    if (!m) return reply.code(404).type('text/plain').send('Not Found');
-    return reply
-      .type('image/png')
-      .header('cache-control', 'no-cache')
-      .send(solidPng(Number(m[1])));
   });
 }

@@ -1,20 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { currentTheme } from '../../app_theme';
+import { useSwipePager } from '../../components/swipe_pager';
 import { main } from '../../main';
 import { appPrimaryColor } from '../../utils/colors';
-import { isRTL } from '../../utils/common';
 import { navigationRef } from '../../utils/navigation';
 import { AssetImage, registerAssetImage } from '../../utils/widgets/asset_images';
 
@@ -52,9 +42,6 @@ const FILES: Record<(typeof SUBSCRIPTION_WALKTHROUGH_IMAGES)[number], number> = 
 for (const path of SUBSCRIPTION_WALKTHROUGH_IMAGES) registerAssetImage(path, FILES[path]);
 
 const DOT_IDLE = 'rgba(15, 26, 212, 0.25)';
-// a drag further than this share of the page, or a fling, turns the page
-const TURN_SHARE = 0.2;
-const FLING_SPEED = 0.3;
 
 function openPlans(asOnlyPage: boolean): void {
   if (!navigationRef.isReady()) return;
@@ -70,57 +57,8 @@ export const SubscriptionWalkThroughScreen = observer(function SubscriptionWalkT
   const theme = currentTheme();
   const { width, height } = useWindowDimensions();
   const pages = SUBSCRIPTION_WALKTHROUGH_IMAGES;
-  const [index, setIndex] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
-  // in a right-to-left layout the pages run from right to left
-  const sign = isRTL() ? 1 : -1;
-
-  const state = useRef({ index: 0, width, sign });
-  state.current = { index, width, sign };
-
-  const goTo = (next: number) => {
-    const target = Math.max(0, Math.min(pages.length - 1, next));
-    setIndex(target);
-    Animated.timing(offset, {
-      toValue: target * state.current.width * state.current.sign,
-      duration: 250,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  };
-  const goToRef = useRef(goTo);
-  goToRef.current = goTo;
-
-  // keep the page in place when the window changes size
-  useEffect(() => {
-    offset.setValue(state.current.index * width * sign);
-  }, [width, sign, offset]);
-
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) => {
-          const { index: i, width: w, sign: s } = state.current;
-          offset.setValue(i * w * s + g.dx);
-        },
-        onPanResponderRelease: (_e, g) => {
-          const { index: i, width: w, sign: s } = state.current;
-          const forward = s * g.dx;
-          const turn = forward > w * TURN_SHARE || s * g.vx > FLING_SPEED ? 1 : 0;
-          const back = -forward > w * TURN_SHARE || -s * g.vx > FLING_SPEED ? 1 : 0;
-          goToRef.current(i + turn - back);
-        },
-        onPanResponderTerminate: () => goToRef.current(state.current.index),
-      }),
-    [offset],
-  );
-
+  const { index, offset, goTo, panHandlers, lastPageFade: labelFade } = useSwipePager(pages.length, width);
   const isLast = index === pages.length - 1;
-  const labelFade = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(labelFade, { toValue: isLast ? 1 : 0, duration: 300, useNativeDriver: false }).start();
-  }, [isLast, labelFade]);
 
   const l = main.locale;
   return (
@@ -128,7 +66,7 @@ export const SubscriptionWalkThroughScreen = observer(function SubscriptionWalkT
       testID="subscription-walk-through-screen"
       style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}
     >
-      <View style={styles.clip} {...pan.panHandlers}>
+      <View style={styles.clip} {...panHandlers}>
         <Animated.View
           style={[styles.track, { width: width * pages.length, transform: [{ translateX: offset }] }]}
         >

@@ -1,18 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { useMemo } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { currentTheme } from '../../app_theme';
+import { useSwipePager } from '../../components/swipe_pager';
 import { main } from '../../main';
 import { WalkThroughModel } from '../../model/walk_through_model';
 import { appPrimaryColor } from '../../utils/colors';
@@ -26,9 +18,6 @@ import { WALK_THROUGH_IMAGES } from '../../utils/widgets/shell_images';
 import { boldTextStyle, secondaryTextStyle } from '../../utils/widgets/text_styles';
 
 const DOT_IDLE = 'rgba(110, 121, 144, 0.35)';
-// a drag further than this share of the page, or a fling, turns the page
-const TURN_SHARE = 0.2;
-const FLING_SPEED = 0.3;
 
 function walkThroughPages(): WalkThroughModel[] {
   const l = main.locale;
@@ -52,73 +41,18 @@ export const WalkThroughScreen = observer(function WalkThroughScreen() {
   const { width, height } = useWindowDimensions();
   // the texts of the language in force when the screen starts
   const pages = useMemo(walkThroughPages, []);
-  const [index, setIndex] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
   const rtl = isRTL();
-  // in a right-to-left layout the pages run from right to left
-  const sign = rtl ? 1 : -1;
-
-  const state = useRef({ index: 0, width, sign });
-  state.current = { index, width, sign };
-
-  const goTo = (next: number, animated: boolean) => {
-    const target = Math.max(0, Math.min(pages.length - 1, next));
-    setIndex(target);
-    const to = target * state.current.width * state.current.sign;
-    if (!animated) {
-      offset.setValue(to);
-      return;
-    }
-    Animated.timing(offset, {
-      toValue: to,
-      duration: 250,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  };
-  const goToRef = useRef(goTo);
-  goToRef.current = goTo;
-
-  // keep the page in place when the window changes size
-  useEffect(() => {
-    offset.setValue(state.current.index * width * sign);
-  }, [width, sign, offset]);
-
-  const pan = useMemo(
-    () =>
-      PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
-        onPanResponderMove: (_e, g) => {
-          const { index: i, width: w, sign: s } = state.current;
-          offset.setValue(i * w * s + g.dx);
-        },
-        onPanResponderRelease: (_e, g) => {
-          const { index: i, width: w, sign: s } = state.current;
-          // a drag against the reading direction moves on
-          const forward = s * g.dx;
-          const turn = forward > w * TURN_SHARE || s * g.vx > FLING_SPEED ? 1 : 0;
-          const back = -forward > w * TURN_SHARE || -s * g.vx > FLING_SPEED ? 1 : 0;
-          goToRef.current(i + turn - back, true);
-        },
-        onPanResponderTerminate: () => goToRef.current(state.current.index, true),
-      }),
-    [offset],
-  );
-
+  const { index, offset, goTo, panHandlers, lastPageFade: labelFade } = useSwipePager(pages.length, width);
   const isLast = index + 1 === pages.length;
-  const labelFade = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    Animated.timing(labelFade, { toValue: isLast ? 1 : 0, duration: 300, useNativeDriver: false }).start();
-  }, [isLast, labelFade]);
 
   const onNext = () => {
     if (isLast) finish();
-    else goTo(index + 1, true);
+    else goTo(index + 1);
   };
 
   return (
     <View testID="walkthrough-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
-      <View style={styles.clip} {...pan.panHandlers}>
+      <View style={styles.clip} {...panHandlers}>
         <Animated.View
           style={[styles.track, { width: width * pages.length, transform: [{ translateX: offset }] }]}
         >

@@ -9,7 +9,7 @@ import { signInOnFreshSeed } from '../../../app_test_kit';
 import { main } from '../../../main';
 import { settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { CLINIC_ID, USER_CLINIC_IMAGE, USER_CLINIC_NAME, USER_CLINIC_STATUS } from '../../../utils/constants';
-import { navigationRef } from '../../../utils/navigation';
+import { launchAsOnlyPage, navigationRef } from '../../../utils/navigation';
 import { pushWithChannel } from '../../../utils/page_channel';
 import { getStringValue } from '../../../utils/preferences';
 import { flushUi } from '../../../utils/screen_test_kit';
@@ -150,5 +150,42 @@ describe('My Clinic', () => {
     await act(async () => fireEvent.press(screen.getByTestId('no-data-retry')));
     await screen.findByTestId('clinic-card-1', {}, { timeout: 5000 });
     expect(server.requests).toEqual([LIST]);
+  });
+
+  it('a late reply of an older load is dropped: the newer list stays', async () => {
+    await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
+    const switches = server.app.state.switches;
+    switches.slowRoutes['GET /orvana/api/v1/clinic/get-list'] = 2000;
+    // the start page's own timer would replace the stack while this test waits
+    await act(async () => launchAsOnlyPage('WalkThrough'));
+    server.requests.length = 0;
+    await act(async () => {
+      void pushWithChannel('PatientClinicSelection', undefined, {});
+    });
+    await until(() => expect(server.requests).toEqual([LIST]));
+    // the first load is still on its way when the phone goes offline and back, and the retry loads again
+    act(() => main.appStore.setInternetStatus(false));
+    // any rebuild (here the loader going on and off) shows the offline view
+    await act(async () => {
+      await main.appStore.setLoading(true);
+      await main.appStore.setLoading(false);
+    });
+    await screen.findByTestId('internet-connectivity-offline');
+    act(() => main.appStore.setInternetStatus(true));
+    switches.slowRoutes = {};
+    await act(async () => fireEvent.press(screen.getByTestId('no-data-retry')));
+    await screen.findByTestId('clinic-card-1', {}, { timeout: 5000 });
+    // the older request ends in a refusal after the newer list arrived
+    switches.failures.set('GET /orvana/api/v1/clinic/get-list', {
+      status: 403,
+      times: 1,
+      body: { code: 'rest_forbidden', message: 'Old load failed', data: { status: 403 } },
+    });
+    await act(() => new Promise((r) => setTimeout(r, 2200)));
+    await act(settle);
+    expect(switches.failures.has('GET /orvana/api/v1/clinic/get-list')).toBe(false);
+    // the request layer's own toast of the refusal, but no error view over the newer list
+    expect(toasts().filter((t) => t === 'Old load failed')).toHaveLength(1);
+    expect(screen.queryAllByTestId(/^clinic-card-\d+$/)).toHaveLength(10);
   });
 });

@@ -52,10 +52,14 @@ export const PatientClinicSelectionScreen = observer(function PatientClinicSelec
   const [asking, setAsking] = useState<{ clinic: Clinic; index: number; previous: number } | null>(null);
   const switching = useRef(false);
 
+  // only the newest load's reply is applied (the offline view's retry may start one while another runs)
+  const loadNumber = useRef(0);
   const start = useCallback(async () => {
+    const mine = ++loadNumber.current;
     setLoad({ state: 'pending' });
     try {
       const clinics = await getClinicListAPI([], () => undefined, 1, { isAuthRequired: !isSelection });
+      if (mine !== loadNumber.current) return;
       const preselected = params?.clinicId;
       const userClinic = main.userStore.userClinicId;
       let index = -1;
@@ -64,6 +68,7 @@ export const PatientClinicSelectionScreen = observer(function PatientClinicSelec
       setChosenIndex(index);
       setLoad({ state: 'done', clinics: clinics.slice(0, MAX_CLINICS) });
     } catch (e) {
+      if (mine !== loadNumber.current) return;
       void app.setLoading(false);
       toast(failureText(e));
       setLoad({ state: 'failed', error: failureText(e) });
