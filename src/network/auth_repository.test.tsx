@@ -15,6 +15,7 @@ import { Clinic } from '../model/clinic_list_model';
 import { UserModel } from '../model/user_model';
 import { applyPermissions } from '../store/PermissionStore';
 import { navigationRef } from '../utils/navigation';
+import { launchHomeAfterSplash } from '../utils/screen_test_kit';
 import { PERMISSION_FLAGS } from '../utils/permission_keys';
 import { setValue } from '../utils/preferences';
 import { writeSecure } from '../utils/secure_storage';
@@ -360,9 +361,8 @@ describe('signing out', () => {
 
   it('opens the sign-in page as the only page', async () => {
     await renderApp();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    // from the page the splash leads to, once the splash's own timer can no longer put it over sign-in
+    await launchHomeAfterSplash('WalkThrough');
     await act(async () => {
       await logout();
     });

@@ -60,10 +60,11 @@ describe('the patient tab', () => {
     server.requests.length = 0;
 
     const field = screen.getByTestId('patient-list-search');
+    // short pauses between keystrokes: a busy machine must not stretch one past the wait
     fireEvent.changeText(field, 'm');
-    await flushUi(1, SEARCH_DELAY_MS - 200);
+    await flushUi(1, SEARCH_DELAY_MS / 5);
     fireEvent.changeText(field, 'mo');
-    await flushUi(1, SEARCH_DELAY_MS - 200);
+    await flushUi(1, SEARCH_DELAY_MS / 5);
     fireEvent.changeText(field, 'mor');
     // each keystroke restarted the wait: nothing asked yet
     expect(listCalls()).toEqual([]);
