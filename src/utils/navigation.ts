@@ -20,6 +20,8 @@ export type RootStackParamList = {
   ProductList: { categoryId?: number; title?: string; onUpdateId?: string } | undefined;
   /** The cart (comes with the cart work). */
   Cart: undefined;
+  /** One product of the shop; `onUpdateId`: a page callback run after each wish-list change there. */
+  ProductDetail: { productId: number; onUpdateId?: string };
   EditProfile: undefined;
   /** The doctor specialities picker; the ticked ones stay in the multi-select store. */
   MultiSelectSpecialization: { ids: string[]; resultKey?: string };
