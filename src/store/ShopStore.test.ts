@@ -22,7 +22,7 @@ describe('ShopStore.setCartCount', () => {
     // what sign-in and the splash do for the restored name
     await main.userStore.setUserName('ana');
     store.setCartCount(getIntValue('Cart Item Count of ana'));
-    expect(store.itemsInCartCount).toBe(3);
+    expect(store.cartCount).toBe(3);
   });
 
   it('writes zero, so an emptied cart does not come back on the next start', async () => {
