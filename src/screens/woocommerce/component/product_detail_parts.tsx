@@ -158,7 +158,9 @@ export const AttributeTable = observer(function AttributeTable({
 }) {
   return (
     <View testID="product-attributes">
-      <Text style={[boldTextStyle({ size: 16 }), styles.tableTitle]}>{main.locale.additionalInformation}</Text>
+      <Text style={[boldTextStyle({ size: 16 }), styles.tableTitle]}>
+        {main.locale.additionalInformation}
+      </Text>
       <View style={styles.table}>
         {attributes.map((a, i) => (
           <View
@@ -169,7 +171,11 @@ export const AttributeTable = observer(function AttributeTable({
             <Text style={[secondaryTextStyle({ size: 14 }), styles.nameCell]}>{a.name ?? ''}</Text>
             <View style={styles.valueCell}>
               {attributeValues(a, isVariation).map((v, k) => (
-                <Text key={`${v}-${k}`} testID={`product-attribute-${i}-value`} style={primaryTextStyle({ size: 14 })}>
+                <Text
+                  key={`${v}-${k}`}
+                  testID={`product-attribute-${i}-value`}
+                  style={primaryTextStyle({ size: 14 })}
+                >
                   {v}
                 </Text>
               ))}

@@ -81,7 +81,10 @@ export function purchaseLook(p: ProductDetailModel, primary: string): PurchaseLo
   return p.type === 'external' ? { ...look, text: l.lblBuyThisOnWordpressStore } : look;
 }
 
-function push(route: 'ProductDetail' | 'ProductList' | 'Cart' | 'WishList' | 'WebViewPayment', params?: object) {
+function push(
+  route: 'ProductDetail' | 'ProductList' | 'Cart' | 'WishList' | 'WebViewPayment',
+  params?: object,
+) {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
 }
 
@@ -334,7 +337,9 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
         {Number.isFinite(rating) && rating !== 0 && (
           <View testID="product-rating" style={styles.line}>
             <DisabledRatingBarWidget rating={rating} size={16} />
-            <Text style={secondaryTextStyle({ size: 14 })}>{`(${product.ratingCount ?? ''} ${l.lblReview})`}</Text>
+            <Text
+              style={secondaryTextStyle({ size: 14 })}
+            >{`(${product.ratingCount ?? ''} ${l.lblReview})`}</Text>
           </View>
         )}
         {!composite && (
@@ -364,7 +369,12 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
           </View>
         )}
         {!!product.sku && (
-          <Text testID="product-sku" numberOfLines={2} ellipsizeMode="tail" style={secondaryTextStyle({ size: 14 })}>
+          <Text
+            testID="product-sku"
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            style={secondaryTextStyle({ size: 14 })}
+          >
             {`${l.sku} - ${product.sku}`}
           </Text>
         )}
@@ -402,7 +412,11 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
         {related.length > 0 && (
           <View testID="product-related">
             <Text style={[boldTextStyle({ size: 16 }), styles.sectionTitle]}>{l.relatedProducts}</Text>
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.related}>
+            <ScrollView
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.related}
+            >
               {related.map((r, i) => (
                 <RelatedProductCardComponent key={`${r.id ?? ''}-${i}`} product={r} />
               ))}
@@ -554,7 +568,14 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderTopWidth: 1,
   },
-  heart: { width: 48, height: 48, borderRadius: 12, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  heart: {
+    width: 48,
+    height: 48,
+    borderRadius: 12,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   purchase: { flex: 1, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   purchaseText: { color: '#FFFFFF', fontFamily: 'Roboto', fontSize: 16, fontWeight: 'bold' },
   overlay: { alignItems: 'center', justifyContent: 'center' },
