@@ -65,7 +65,7 @@ let lastCallbackId = 0;
 /** Keeps `fn` for a page about to open; pass the returned id in the page's params. */
 export function registerPageCallback<A extends unknown[]>(fn: (...args: A) => void): string {
   const id = `callback-${++lastCallbackId}`;
-  callbacks.set(id, fn as (...args: never[]) => void);
+  callbacks.set(id, fn as unknown as (...args: never[]) => void);
   return id;
 }
 
