@@ -31,7 +31,13 @@ export const SHOP_CATEGORIES: SeedCategory[] = [
   },
   { id: SHOP_CATEGORY.firstAid, name: 'First Aid', slug: 'first-aid', description: '', picture: false },
   { id: SHOP_CATEGORY.skinCare, name: 'Skin Care', slug: 'skin-care', description: '', picture: false },
-  { id: SHOP_CATEGORY.homeDevices, name: 'Home Devices', slug: 'home-devices', description: '', picture: false },
+  {
+    id: SHOP_CATEGORY.homeDevices,
+    name: 'Home Devices',
+    slug: 'home-devices',
+    description: '',
+    picture: false,
+  },
 ];
 
 export type ProductType = 'simple' | 'variable' | 'grouped' | 'external' | 'variation';
@@ -111,7 +117,9 @@ const CARE =
   'Keep out of the reach of children. Store in a cool, dry place below 25 &deg;C and away from direct sunlight. ' +
   'Ask your doctor or pharmacist before use if you are pregnant, breastfeeding or taking other medicines.';
 
-function product(p: Partial<SeedProduct> & Pick<SeedProduct, 'id' | 'name' | 'categoryIds' | 'age'>): SeedProduct {
+function product(
+  p: Partial<SeedProduct> & Pick<SeedProduct, 'id' | 'name' | 'categoryIds' | 'age'>,
+): SeedProduct {
   return {
     type: 'simple',
     regularPrice: '',
@@ -234,15 +242,78 @@ const PRODUCTS: SeedProduct[] = [
     totalSales: 8,
     age: 9,
   }),
-  product({ id: P.multivitamin, name: 'Multivitamin Daily', regularPrice: '10.90', categoryIds: [C.vitamins], totalSales: 55, age: 10 }),
-  product({ id: P.vitaminB12, name: 'Vitamin B12 Drops', regularPrice: '9.60', categoryIds: [C.vitamins], totalSales: 14, age: 11 }),
-  product({ id: P.prenatalVitamins, name: 'Prenatal Vitamins', regularPrice: '18.50', categoryIds: [C.vitamins], totalSales: 6, age: 12 }),
-  product({ id: P.magnesium, name: 'Magnesium Citrate', regularPrice: '7.90', categoryIds: [C.vitamins], totalSales: 27, age: 13 }),
-  product({ id: P.probiotic, name: 'Probiotic Capsules', regularPrice: '16.40', categoryIds: [C.vitamins], totalSales: 19, age: 14 }),
-  product({ id: P.calcium, name: 'Calcium + K2', regularPrice: '11.30', categoryIds: [C.vitamins], totalSales: 11, age: 15 }),
-  product({ id: P.melatonin, name: 'Melatonin 1 mg', regularPrice: '4.80', categoryIds: [C.vitamins], totalSales: 33, age: 16 }),
-  product({ id: P.gauzePads, name: 'Sterile Gauze Pads', regularPrice: '3.20', categoryIds: [C.firstAid], totalSales: 41, age: 17 }),
-  product({ id: P.elasticBandage, name: 'Elastic Bandage', regularPrice: '4.50', categoryIds: [C.firstAid], totalSales: 29, age: 18 }),
+  product({
+    id: P.multivitamin,
+    name: 'Multivitamin Daily',
+    regularPrice: '10.90',
+    categoryIds: [C.vitamins],
+    totalSales: 55,
+    age: 10,
+  }),
+  product({
+    id: P.vitaminB12,
+    name: 'Vitamin B12 Drops',
+    regularPrice: '9.60',
+    categoryIds: [C.vitamins],
+    totalSales: 14,
+    age: 11,
+  }),
+  product({
+    id: P.prenatalVitamins,
+    name: 'Prenatal Vitamins',
+    regularPrice: '18.50',
+    categoryIds: [C.vitamins],
+    totalSales: 6,
+    age: 12,
+  }),
+  product({
+    id: P.magnesium,
+    name: 'Magnesium Citrate',
+    regularPrice: '7.90',
+    categoryIds: [C.vitamins],
+    totalSales: 27,
+    age: 13,
+  }),
+  product({
+    id: P.probiotic,
+    name: 'Probiotic Capsules',
+    regularPrice: '16.40',
+    categoryIds: [C.vitamins],
+    totalSales: 19,
+    age: 14,
+  }),
+  product({
+    id: P.calcium,
+    name: 'Calcium + K2',
+    regularPrice: '11.30',
+    categoryIds: [C.vitamins],
+    totalSales: 11,
+    age: 15,
+  }),
+  product({
+    id: P.melatonin,
+    name: 'Melatonin 1 mg',
+    regularPrice: '4.80',
+    categoryIds: [C.vitamins],
+    totalSales: 33,
+    age: 16,
+  }),
+  product({
+    id: P.gauzePads,
+    name: 'Sterile Gauze Pads',
+    regularPrice: '3.20',
+    categoryIds: [C.firstAid],
+    totalSales: 41,
+    age: 17,
+  }),
+  product({
+    id: P.elasticBandage,
+    name: 'Elastic Bandage',
+    regularPrice: '4.50',
+    categoryIds: [C.firstAid],
+    totalSales: 29,
+    age: 18,
+  }),
   product({
     id: P.antisepticWipes,
     name: 'Antiseptic Wipes',
@@ -271,7 +342,14 @@ const PRODUCTS: SeedProduct[] = [
     totalSales: 24,
     age: 21,
   }),
-  product({ id: P.lipBalm, name: 'Lip Balm SPF 15', regularPrice: '3.50', categoryIds: [C.skinCare], totalSales: 37, age: 22 }),
+  product({
+    id: P.lipBalm,
+    name: 'Lip Balm SPF 15',
+    regularPrice: '3.50',
+    categoryIds: [C.skinCare],
+    totalSales: 37,
+    age: 22,
+  }),
   product({
     id: P.cleanser,
     name: 'Gentle Cleanser',
@@ -281,7 +359,14 @@ const PRODUCTS: SeedProduct[] = [
     totalSales: 13,
     age: 23,
   }),
-  product({ id: P.handCream, name: 'Hand Repair Cream', regularPrice: '6.70', categoryIds: [C.skinCare], totalSales: 20, age: 24 }),
+  product({
+    id: P.handCream,
+    name: 'Hand Repair Cream',
+    regularPrice: '6.70',
+    categoryIds: [C.skinCare],
+    totalSales: 20,
+    age: 24,
+  }),
   // the variations of the compression socks: not listed, answered by id
   product({
     id: P.socksSmall,
