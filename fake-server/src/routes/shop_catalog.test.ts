@@ -136,6 +136,7 @@ describe('the shop catalog routes', () => {
     ['page 0', 'products?page=0&per_page=10', 'page'],
     ['a page that is no number', 'products?page=two&per_page=10', 'page'],
     ['an unknown order', 'products?orderby=cheapest&page=1&per_page=10', 'orderby'],
+    ['an order named like an object member', 'products?orderby=toString&page=1&per_page=10', 'orderby'],
     ['a category that is no id', 'products?category=first&page=1&per_page=10', 'category'],
   ])('refuses %s with 400', async (_what, route, param) => {
     const { status, json } = await get(route);

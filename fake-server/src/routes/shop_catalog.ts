@@ -59,7 +59,7 @@ function productList(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
   const perPage = query.per_page === undefined ? 10 : wholeNumber(query.per_page, 1);
   if (perPage === undefined || perPage > MAX_PER_PAGE) return invalidParam(reply, 'per_page');
   const orderBy = query.orderby === undefined || query.orderby === '' ? 'date' : String(query.orderby);
-  const order = ORDERS[orderBy];
+  const order = Object.hasOwn(ORDERS, orderBy) ? ORDERS[orderBy] : undefined;
   if (!order) return invalidParam(reply, 'orderby');
 
   let products = listedProducts();
