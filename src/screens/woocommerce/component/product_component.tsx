@@ -109,7 +109,13 @@ export const ProductComponent = observer(function ProductComponent({
       style={[styles.card, { width, backgroundColor: theme.cardColor }]}
     >
       <View>
-        <CachedImageWidget url={picture || SHOP_IMAGES.noProduct} height={120} width={width} fit="cover" />
+        <CachedImageWidget
+          url={picture || SHOP_IMAGES.noProduct}
+          height={120}
+          width={width}
+          fit="cover"
+          testID={`product-${id}-picture`}
+        />
         <Pressable
           testID={`product-${id}-heart`}
           accessibilityRole="button"
@@ -197,7 +203,13 @@ export const RelatedProductCardComponent = observer(function RelatedProductCardC
       style={[styles.card, styles.relatedCard, { width, backgroundColor: theme.cardColor }]}
     >
       <View>
-        <CachedImageWidget url={picture || SHOP_IMAGES.noProduct} height={150} width={width} fit="cover" />
+        <CachedImageWidget
+          url={picture || SHOP_IMAGES.noProduct}
+          height={150}
+          width={width}
+          fit="cover"
+          testID={`related-product-${id}-picture`}
+        />
         {onSale && (
           <Text testID={`related-product-${id}-sale`} style={[styles.sale, styles.topStart]}>
             {main.locale.lblSale}

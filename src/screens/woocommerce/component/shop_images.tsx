@@ -12,8 +12,7 @@ export const SHOP_IMAGES = {
   addToCart: 'images/icons/ic_addToCart.png',
 } as const;
 
-const HEART =
-  'M100 172 L34 106 A38 38 0 0 1 100 46 A38 38 0 0 1 166 106 Z';
+const HEART = 'M100 172 L34 106 A38 38 0 0 1 100 46 A38 38 0 0 1 166 106 Z';
 
 function cart(ink: string) {
   return (

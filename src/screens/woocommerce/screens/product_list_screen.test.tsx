@@ -19,7 +19,9 @@ let server: ProbeServer;
 let mockBuiltInRoot = '';
 // shop routes go to the built-in root, a build setting: here the local server
 jest.mock('../../../config', () =>
-  Object.defineProperty({ ...jest.requireActual('../../../config') }, 'BASE_URL', { get: () => mockBuiltInRoot }),
+  Object.defineProperty({ ...jest.requireActual('../../../config') }, 'BASE_URL', {
+    get: () => mockBuiltInRoot,
+  }),
 );
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -71,7 +73,10 @@ const type = async (text: string) => {
   });
 };
 
-async function openShop(user = DEFAULT_DEMO.patient, home: 'PatientDashBoard' | 'DoctorDashboard' = 'PatientDashBoard') {
+async function openShop(
+  user = DEFAULT_DEMO.patient,
+  home: 'PatientDashBoard' | 'DoctorDashboard' = 'PatientDashBoard',
+) {
   await signInOnFreshSeed(server, user);
   // the fresh seed's carts are empty
   main.shopStore.setCartCount(0);
@@ -88,9 +93,9 @@ describe('the product list', () => {
   it('opens from the home shop icon on page 1 with the categories, titled Products, no chip chosen', async () => {
     const from = await openShop();
     expect(queries(from)).toEqual(['page=1&per_page=10']);
-    expect(server.requests.slice(from).some((r) => r.startsWith('GET /wp-json/wc/v3/products/categories'))).toBe(
-      true,
-    );
+    expect(
+      server.requests.slice(from).some((r) => r.startsWith('GET /wp-json/wc/v3/products/categories')),
+    ).toBe(true);
     expect(screen.getByTestId('app-scaffold-title').props.children).toBe('Products');
     await until(() => expect(screen.getByTestId('product-chip-15')).toBeTruthy());
     expect(screen.getByTestId('product-chip--1')).toHaveTextContent('All');
