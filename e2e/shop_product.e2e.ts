@@ -21,6 +21,14 @@ async function openProduct(page: Page, id: number): Promise<Locator> {
   return p;
 }
 
+/** The app's own back control of the page on top (the browser's back leaves the app). */
+async function back(page: Page): Promise<void> {
+  await page
+    .locator('[data-testid="product-detail-back"]:visible, [data-testid="app-scaffold-back"]:visible')
+    .last()
+    .click();
+}
+
 /** Every GET of one product page, counted as the browser sends them. */
 function productLoads(page: Page, id: number): () => number {
   let n = 0;
@@ -55,7 +63,7 @@ test('a product on sale: gallery, prices, rating, SKU, category link, folded tex
   // the category opens its own list, titled by its name
   await p.getByTestId('product-category-15').click();
   await expect(page.getByText('Vitamins & Supplements').last()).toBeVisible();
-  await page.goBack();
+  await back(page);
   await expect(top(page).getByTestId('product-name')).toBeVisible();
 
   // quantity 0 only asks for a quantity
@@ -80,11 +88,11 @@ test('a product on sale: gallery, prices, rating, SKU, category link, folded tex
   await expect(p.getByTestId('product-detail-cart-badge')).toHaveText('1');
 
   // "Go To Cart" opens the cart; back, the product loads again
-  expect(loads()).toBe(2);
+  expect(loads()).toBe(1);
   await p.getByTestId('product-purchase').click();
   await expect(page.getByTestId('cart-screen')).toBeVisible();
-  await page.goBack();
-  await expect.poll(loads).toBe(3);
+  await back(page);
+  await expect.poll(loads).toBe(2);
   await expect(top(page).getByTestId('product-purchase')).toHaveText(en.goToCart);
 });
 
@@ -118,7 +126,7 @@ test('a failed product load shows its message with a refresh; offline the page s
   await expect(p.getByTestId('product-name')).toHaveText('Vitamin C 500 mg');
   await expect(p.getByTestId('no-data-found')).toHaveCount(0);
 
-  await page.goBack();
+  await back(page);
   await context.setOffline(true);
   await page.getByTestId('product-card-501').click();
   await expect(top(page).getByTestId('no-data-found')).toContainText(en.lblNoInternetMsg);
@@ -156,7 +164,7 @@ test('a variable product lists its variations; a variation page adds it; a group
   await expect(page.getByText(en.successfullyAddedToCart)).toBeVisible();
   await expect(v.getByTestId('product-purchase')).toHaveText(en.goToCart);
 
-  await page.goBack();
+  await back(page);
   p = top(page);
   await expect(p.getByTestId('product-collection-row-0')).toHaveCSS('border-top-color', 'rgb(9, 186, 172)');
   await expect(p.getByTestId('product-collection-row-1')).not.toHaveCSS(
@@ -164,7 +172,7 @@ test('a variable product lists its variations; a variation page adds it; a group
     'rgb(9, 186, 172)',
   );
 
-  await page.goBack();
+  await back(page);
   p = await openProduct(page, 504);
   await expect(p.getByTestId(/^product-collection-row-\d+$/)).toHaveCount(2);
   await expect(p.getByTestId('product-bottom-bar')).toBeVisible();
@@ -182,8 +190,8 @@ test('the heart on a product page fills at once, stays filled when reopened and 
   await expect(p.getByTestId('product-heart-filled')).toBeVisible();
   await expect(page.getByText('Product added to wishlist successfully')).toBeVisible();
 
-  await page.goBack();
-  await expect(page.getByTestId('product-501-heart')).toHaveAttribute('aria-checked', 'true');
+  await back(page);
+  await expect(page.getByTestId('product-501-heart-filled')).toBeVisible();
   p = await openProduct(page, 501);
   await expect(p.getByTestId('product-heart-filled')).toBeVisible();
 });

@@ -42,11 +42,8 @@ import {
   SELECTED_BORDER,
   WISHLIST_SHORTCUT_ICON,
 } from '../component/product_detail_parts';
+import { SHOP_IMAGES } from '../component/shop_images';
 
-const NO_PRODUCT_IMAGE = 'images/ic_no_product.jpg';
-const CART_ICON = 'images/icons/ic_cart.png';
-const HEART_FILLED = 'images/icons/ic_favourite_filled.png';
-const HEART_OUTLINED = 'images/icons/ic_favourite_outlined.png';
 const DESCRIPTION_LINES = 4;
 const DESCRIPTION_LINE_HEIGHT = 20;
 const GREY = 'rgba(158, 158, 158, 0.5)';
@@ -134,7 +131,7 @@ const CartIcon = observer(function CartIcon() {
       onPress={() => push('Cart')}
       style={styles.barButton}
     >
-      <AssetImage path={CART_ICON} width={24} height={24} tintColor="#FFFFFF" />
+      <AssetImage path={SHOP_IMAGES.cart} width={24} height={24} tintColor="#FFFFFF" />
       {count >= 1 && (
         <View testID="product-detail-cart-badge" style={styles.badge}>
           <Text style={styles.badgeText}>{count}</Text>
@@ -285,7 +282,7 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
     header = (
       <AssetImage
         testID="product-no-image"
-        path={NO_PRODUCT_IMAGE}
+        path={SHOP_IMAGES.noProduct}
         width={width}
         height={galleryHeight}
         contentFit="cover"
@@ -489,7 +486,7 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
               >
                 <AssetImage
                   testID={wished ? 'product-heart-filled' : 'product-heart-outlined'}
-                  path={wished ? HEART_FILLED : HEART_OUTLINED}
+                  path={wished ? SHOP_IMAGES.favouriteFilled : SHOP_IMAGES.favouriteOutlined}
                   width={26}
                   height={26}
                 />
