@@ -281,7 +281,7 @@ export const ProductListScreen = observer(function ProductListScreen({
       showBack
       actions={[<OrdersAction key="orders" />, <CartAction key="cart" />]}
     >
-      <View testID="product-list-screen" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
+      <View testID="product-list-page" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
         <View style={styles.top}>
           <View style={styles.search}>
             <SearchTextField testID="product-search" label={l.lblSearchProducts} search={state.search} />
