@@ -210,17 +210,29 @@ describe('the product page', () => {
     expect(onUpdate).toHaveBeenCalledTimes(1);
   });
 
-  it('puts the heart back and shows the failure when the remove is refused', async () => {
+  it.each([
+    [
+      'a refused remove',
+      502,
+      'POST /orvana/api/v1/ov_wishlist/remove',
+      { status: 400, body: { code: 'rest_invalid', message: 'Wish list is busy.', data: { status: 400 } } },
+    ],
+    [
+      'an add answered with status false',
+      501,
+      'POST /orvana/api/v1/ov_wishlist/add',
+      { status: 200, body: { status: false, message: 'Wish list is busy.', code: 'busy' } },
+    ],
+  ])('puts the heart back and shows the failure after %s', async (_, id, route, failure) => {
     const onUpdate = jest.fn();
-    await openProduct(502, onUpdate);
-    server.app.state.switches.failures.set('POST /orvana/api/v1/ov_wishlist/remove', {
-      status: 400,
-      body: { code: 'rest_invalid', message: 'Wish list is busy.', data: { status: 400 } },
-    });
+    await openProduct(id, onUpdate);
+    const before = screen.queryByTestId('product-heart-filled') ? 'filled' : 'outlined';
+    const after = before === 'filled' ? 'outlined' : 'filled';
+    server.app.state.switches.failures.set(route, failure);
     fireEvent.press(screen.getByTestId('product-heart'));
-    expect(screen.getByTestId('product-heart-outlined')).toBeTruthy();
+    expect(screen.getByTestId(`product-heart-${after}`)).toBeTruthy();
     await until(() => expect(toasts()).toEqual(['Wish list is busy.']));
-    expect(screen.getByTestId('product-heart-filled')).toBeTruthy();
+    expect(screen.getByTestId(`product-heart-${before}`)).toBeTruthy();
     expect(onUpdate).not.toHaveBeenCalled();
   });
 

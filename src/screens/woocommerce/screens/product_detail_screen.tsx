@@ -14,7 +14,7 @@ import { PriceWidget } from '../../../components/price_widget';
 import { ShimmerComponent } from '../../../components/shimmer_component';
 import { main } from '../../../main';
 import { GroupProductModel, ProductDetailModel } from '../../../model/woo_commerce/product_detail_model';
-import { failureText } from '../../../network/network_utils';
+import { failureText, throwIfRefused } from '../../../network/network_utils';
 import {
   addItemToCart,
   addToWishlist,
@@ -257,6 +257,8 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
     try {
       const id = product.id ?? 0;
       const reply = add ? await addToWishlist(id) : await removeFromWishlist(id);
+      // a 200 saying status false changed nothing
+      throwIfRefused(reply);
       onUpdate();
       toast(serverMessage(reply.message));
     } catch (e) {
