@@ -168,6 +168,7 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
   const [, redraw] = useState(0);
   const reloadOnReturn = useRef(false);
   const busy = useRef(false);
+  const wishBusy = useRef(false);
 
   const init = useCallback(
     async ({ showLoader = false } = {}) => {
@@ -253,6 +254,9 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
   };
 
   const changeWish = async (add: boolean) => {
+    // one change at a time: a second tap would race the first on the server
+    if (wishBusy.current) return;
+    wishBusy.current = true;
     setWished(add);
     try {
       const id = product.id ?? 0;
@@ -264,6 +268,8 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
     } catch (e) {
       setWished(!add);
       toast(failureText(e));
+    } finally {
+      wishBusy.current = false;
     }
   };
 
