@@ -129,6 +129,18 @@ describe('the collection list', () => {
 });
 
 describe('the product page', () => {
+  it.each([
+    ['two pictures with dots', 501, 2, 2, false],
+    ['one picture without dots', 502, 1, 0, false],
+    ['no picture: the no-product drawing', 510, 0, 0, true],
+  ])('shows %s', async (_, id, pictures, dots, noImage) => {
+    await openProduct(id);
+    expect(screen.queryAllByTestId(/^product-gallery-image-\d+-network$/)).toHaveLength(pictures);
+    expect(screen.queryAllByTestId(/^product-gallery-dot-\d+$/)).toHaveLength(dots);
+    expect(screen.queryAllByTestId('product-no-image')).toHaveLength(noImage ? 1 : 0);
+    expect(screen.queryByTestId('product-image-shimmer')).toBeNull();
+  });
+
   it('puts the chosen quantity into the cart and counts lines, not pieces', async () => {
     await openProduct(501);
     fireEvent.press(screen.getByTestId('product-quantity-plus'));
