@@ -62,7 +62,11 @@ test('a product on sale: gallery, prices, rating, SKU, category link, folded tex
 
   // the category opens its own list, titled by its name
   await p.getByTestId('product-category-15').click();
-  await expect(page.getByText('Vitamins & Supplements').last()).toBeVisible();
+  await expect(page.locator('[data-testid="app-scaffold-title"]:visible')).toHaveText(
+    'Vitamins & Supplements',
+  );
+  await expect(page.locator('[data-testid="product-card-507"]:visible')).toBeVisible();
+  await expect(page.locator('[data-testid="product-card-503"]:visible')).toHaveCount(0);
   await back(page);
   await expect(top(page).getByTestId('product-name')).toBeVisible();
 
