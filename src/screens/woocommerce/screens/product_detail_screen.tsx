@@ -111,7 +111,7 @@ function Description({ html }: { html: string }) {
           testID="product-description-toggle"
           accessibilityRole="button"
           onPress={() => setOpen(!open)}
-          style={primaryTextStyle({ size: 14, color: '#0F1AD4' })}
+          style={[primaryTextStyle({ size: 14, color: '#0F1AD4' }), styles.toggle]}
         >
           {open ? ' read less' : ' ...read more'}
         </Text>
@@ -537,6 +537,7 @@ const styles = StyleSheet.create({
   link: { textDecorationLine: 'underline' },
   stepper: { borderWidth: 1, borderRadius: 8, padding: 4 },
   sectionTitle: { marginBottom: 8 },
+  toggle: { marginTop: 6 },
   related: { gap: 12 },
   topBar: {
     position: 'absolute',
