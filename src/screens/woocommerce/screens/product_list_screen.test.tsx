@@ -127,7 +127,9 @@ describe('the product list', () => {
     await act(async () => {
       fireEvent.press(await screen.findByTestId('product-chip-15'));
     });
-    await until(() => expect(rows()).toHaveLength(10));
+    // the earlier rows stay under the loader until the chip's page comes (503 is no vitamin)
+    await until(() => expect(ids()).not.toContain(503));
+    expect(rows()).toHaveLength(10);
     expect(screen.getByTestId('product-chip-15').props.accessibilityState).toEqual({ selected: true });
     await endOfList();
     await until(() => expect(rows()).toHaveLength(12));
