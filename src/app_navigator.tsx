@@ -74,6 +74,12 @@ const SubscriptionScreen = lazyScreen(() =>
 const ProductListScreen = lazyScreen(() =>
   import('./screens/woocommerce/screens/product_list_screen').then((m) => m.ProductListScreen),
 );
+const CartScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/cart_screen').then((m) => m.CartScreen),
+);
+const ProductDetailScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/product_detail_screen').then((m) => m.ProductDetailScreen),
+);
 const EditProfileScreen = lazyScreen(() =>
   import('./screens/auth/screens/edit_profile_screen').then((m) => m.EditProfileScreen),
 );
@@ -291,6 +297,8 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="Subscription" component={SubscriptionScreen} />
         <Stack.Screen name="SubscriptionHistory" component={SubscriptionHistoryScreen} />
         <Stack.Screen name="ProductList" component={ProductListScreen} />
+        <Stack.Screen name="Cart" component={CartScreen} />
+        <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
         <Stack.Screen name="EditProfile" component={EditProfileScreen} />
         <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
         <Stack.Screen name="EncounterDashboard" component={EncounterDashboardScreen} />

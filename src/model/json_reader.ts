@@ -102,3 +102,23 @@ export function compact(o: Record<string, unknown>): JsonObject {
   for (const [k, v] of Object.entries(o)) if (v !== undefined) out[k] = v;
   return out;
 }
+
+/** A list whose elements have no model: it must be a list, its elements are kept as they came. */
+export function readRawList(j: JsonObject, key: string): unknown[] | undefined {
+  const v = get(j, key);
+  if (v === undefined) return undefined;
+  if (!Array.isArray(v)) throw new JsonDecodeError(key, 'a list', v);
+  return [...v];
+}
+
+/**
+ * A key taken in any JSON form and held as text: 12.5 gives "12.5", a text stays as it is, and an
+ * absent key or null gives "null", as the shop's own readers do.
+ */
+export function readAnyAsText(j: JsonObject, key: string): string {
+  const v = j[key];
+  if (v === undefined || v === null) return 'null';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') return JSON.stringify(v);
+  return String(v);
+}

@@ -90,7 +90,7 @@ describe('where the splash leads', () => {
     await setValue(cartItemCountKey(main.userStore.userName), 3);
     await startApp();
     await waitFor(() => expect(routes()).toEqual([home]));
-    expect(main.shopStore.itemsInCartCount).toBe(3);
+    expect(main.shopStore.cartCount).toBe(3);
     expect(server.requests[0]).toBe(CONFIGURATION);
   });
 });

@@ -6,14 +6,14 @@ import { setValue } from '../utils/preferences';
 
 /** The shop's cart item count, kept per login name so each user on the device gets their own back. */
 export class ShopStore {
-  itemsInCartCount = 0;
+  cartCount = 0;
 
   constructor() {
     makeAutoObservable(this, {}, { autoBind: true });
   }
 
   setCartCount(value: number): void {
-    this.itemsInCartCount = value;
+    this.cartCount = value;
     void setValue(cartItemCountKey(main.userStore.userName), value);
   }
 }

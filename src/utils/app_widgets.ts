@@ -1,5 +1,6 @@
 import { appGlobals as main } from '../app_globals';
 import { WeeklyAppointment } from '../model/upcoming_appointment_model';
+import { FilterModel } from '../model/woo_commerce/common_models';
 
 export const bloodGroupList: readonly string[] = ['A+', 'B+', 'AB+', 'O+', 'A-', 'B-', 'AB-', 'O-'];
 
@@ -37,4 +38,15 @@ export function emptyGraphListYearly(): WeeklyAppointment[] {
 export function emptyGraphListMonthly(): WeeklyAppointment[] {
   monthly ??= ['W1', 'W2', 'W3', 'W4', 'W5'].map((x) => new WeeklyAppointment({ x, y: 0 }));
   return monthly;
+}
+
+/** The product list's sort options, labelled in the current language; the value travels as `orderby`. */
+export function getProductFilters(): FilterModel[] {
+  const l = main.locale;
+  return [
+    new FilterModel(l.lblLatest, 'date'),
+    new FilterModel(l.lblAverageRating, 'rating'),
+    new FilterModel(l.lblPopularity, 'popularity'),
+    new FilterModel(l.lblPrice, 'price'),
+  ];
 }

@@ -16,7 +16,12 @@ export type RootStackParamList = {
   SubscriptionWalkThrough: undefined;
   /** `showBack` true: the variant with a back arrow and no Skip. */
   Subscription: { showBack: boolean } | undefined;
-  ProductList: undefined;
+  /** The shop; a product page's category link gives its id and name; `onUpdateId`: a page callback. */
+  ProductList: { categoryId?: number; title?: string; onUpdateId?: string } | undefined;
+  /** The cart (comes with the cart work). */
+  Cart: undefined;
+  /** One product of the shop; `onUpdateId`: a page callback run after each wish-list change there. */
+  ProductDetail: { productId: number; onUpdateId?: string };
   EditProfile: undefined;
   /** The doctor specialities picker; the ticked ones stay in the multi-select store. */
   MultiSelectSpecialization: { ids: string[]; resultKey?: string };

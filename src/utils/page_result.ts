@@ -55,3 +55,46 @@ export function usePageResult<T>(resultKey: string | undefined): (value: T) => v
     [resultKey],
   );
 }
+
+// Callbacks for opened pages (an "update" to run after the page changed something). Route params
+// carry only the id, so a page's params stay plain data; the page releases the callback when it
+// goes away. A page opened without its opener (a reloaded web page) finds no callback and runs nothing.
+const callbacks = new Map<string, (...args: never[]) => void>();
+let lastCallbackId = 0;
+
+/** Keeps `fn` for a page about to open; pass the returned id in the page's params. */
+export function registerPageCallback<A extends unknown[]>(fn: (...args: A) => void): string {
+  const id = `callback-${++lastCallbackId}`;
+  callbacks.set(id, fn as unknown as (...args: never[]) => void);
+  return id;
+}
+
+/** Runs the callback under `id`; an absent or released id runs nothing. */
+export function callPageCallback<A extends unknown[]>(id: string | undefined, ...args: A): void {
+  if (id === undefined) return;
+  const fn = callbacks.get(id) as ((...a: A) => void) | undefined;
+  fn?.(...args);
+}
+
+/** Drops the callback under `id` (the page closed, or it never opened). */
+export function releasePageCallback(id: string | undefined): void {
+  if (id !== undefined) callbacks.delete(id);
+}
+
+/**
+ * The page side: a stable function that runs the opener's callback while the page is open, and
+ * releases it when the page unmounts. A remount (development double effects) keeps it.
+ */
+export function usePageCallback<A extends unknown[]>(id: string | undefined): (...args: A) => void {
+  const held = useRef<((...args: never[]) => void) | undefined>(
+    id === undefined ? undefined : callbacks.get(id),
+  );
+  useEffect(() => {
+    if (id === undefined) return;
+    const fn = held.current ?? callbacks.get(id);
+    if (fn !== undefined) callbacks.set(id, fn);
+    held.current = fn;
+    return () => releasePageCallback(id);
+  }, [id]);
+  return useCallback((...args: A) => callPageCallback(id, ...args), [id]);
+}

@@ -32,7 +32,10 @@ import { register as registration } from './registration';
 import { register as review } from './review';
 import { register as serviceEditor } from './service_editor';
 import { register as serviceList } from './service_list';
+import { register as shopCart } from './shop_cart';
+import { register as shopCatalog } from './shop_catalog';
 import { register as shopCheckout } from './shop_checkout';
+import { register as shopWishlist } from './shop_wishlist';
 import { register as staticData } from './static_data';
 
 // Every feature's routes, registered below the REST root.
@@ -69,7 +72,10 @@ const features: ((app: FastifyInstance) => void)[] = [
   review,
   serviceEditor,
   serviceList,
+  shopCart,
+  shopCatalog,
   shopCheckout,
+  shopWishlist,
   staticData,
 ];
 

@@ -1,0 +1,123 @@
+// The shop's catalog REST routes (`wc/v3`, named by the key pair): the paged product list with its
+// category, search and order, one product (variations too), the categories, and the shop's pictures.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import {
+  averageRating,
+  cartOf,
+  listedProducts,
+  priceOf,
+  productById,
+  SHOP_CATEGORIES,
+  SHOP_PICTURES,
+  wishListOf,
+  type SeedProduct,
+} from '../data/shop_seed';
+import type { SeedUser } from '../data/seed';
+import { solidPng } from './doctor';
+import { invalidParam } from './request_fields';
+import { requireShopKeys } from './shop_auth';
+import { categoryJson, productDetailJson, productListJson, type Customer } from './shop_json';
+
+const WC = '/wp-json/wc/v3/';
+
+const MAX_PER_PAGE = 100;
+
+/** Keys of the list's `orderby`, each a descending sort; ties go to the higher id. */
+const ORDERS: Record<string, (p: SeedProduct) => number> = {
+  date: (p) => -p.age,
+  rating: (p) => Number(averageRating(p)),
+  popularity: (p) => p.totalSales,
+  price: (p) => Number(priceOf(p) || 0),
+};
+
+export function customerOf(app: FastifyInstance, user: SeedUser): Customer {
+  const cart = cartOf(app.state.seed, user.id);
+  const wishList = wishListOf(app.state.seed, user.id);
+  return {
+    inCart: (id) => cart.some((l) => l.productId === id),
+    inWishList: (id) => wishList.includes(id),
+  };
+}
+
+type Query = Record<string, unknown>;
+
+/** A whole number of at least `min` given as digits; undefined for anything else. */
+function wholeNumber(value: unknown, min: number): number | undefined {
+  if (typeof value !== 'string' || !/^\d+$/.test(value)) return undefined;
+  const n = Number(value);
+  return n >= min ? n : undefined;
+}
+
+function productList(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireShopKeys(app, req, reply);
+  if (!user) return reply;
+  const query = (req.query ?? {}) as Query;
+
+  const page = query.page === undefined ? 1 : wholeNumber(query.page, 1);
+  if (page === undefined) return invalidParam(reply, 'page');
+  const perPage = query.per_page === undefined ? 10 : wholeNumber(query.per_page, 1);
+  if (perPage === undefined || perPage > MAX_PER_PAGE) return invalidParam(reply, 'per_page');
+  const orderBy = query.orderby === undefined || query.orderby === '' ? 'date' : String(query.orderby);
+  const order = Object.hasOwn(ORDERS, orderBy) ? ORDERS[orderBy] : undefined;
+  if (!order) return invalidParam(reply, 'orderby');
+
+  let products = listedProducts();
+  if (query.category !== undefined && query.category !== '') {
+    const category = wholeNumber(query.category, 0);
+    if (category === undefined) return invalidParam(reply, 'category');
+    products = products.filter((p) => p.categoryIds.includes(category));
+  }
+  const search = typeof query.search === 'string' ? query.search.trim().toLowerCase() : '';
+  if (search !== '') products = products.filter((p) => p.name.toLowerCase().includes(search));
+
+  const sorted = [...products].sort((a, b) => order(b) - order(a) || b.id - a.id);
+  const shown = sorted.slice((page - 1) * perPage, page * perPage);
+  const customer = customerOf(app, user);
+  reply.header('X-WP-Total', String(sorted.length));
+  reply.header('X-WP-TotalPages', String(Math.ceil(sorted.length / perPage)));
+  return shown.map((p) => productListJson(req, p, customer));
+}
+
+function oneProduct(
+  app: FastifyInstance,
+  req: FastifyRequest<{ Params: { id: string } }>,
+  reply: FastifyReply,
+) {
+  const user = requireShopKeys(app, req, reply);
+  if (!user) return reply;
+  const id = wholeNumber(req.params.id, 1);
+  const product = id === undefined ? undefined : productById(id);
+  if (!product) {
+    return reply
+      .code(400)
+      .send({ code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.', data: { status: 400 } });
+  }
+  return productDetailJson(req, product, customerOf(app, user));
+}
+
+function categories(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
+  const user = requireShopKeys(app, req, reply);
+  if (!user) return reply;
+  const listed = listedProducts();
+  return SHOP_CATEGORIES.map((c) =>
+    categoryJson(req, c, listed.filter((p) => p.categoryIds.includes(c.id)).length),
+  );
+}
+
+export function register(app: FastifyInstance): void {
+  app.get(WC + 'products', (req, reply) => productList(app, req, reply));
+  app.get(WC + 'products/categories', (req, reply) => categories(app, req, reply));
+  app.get<{ Params: { id: string } }>(WC + 'products/:id', (req, reply) => oneProduct(app, req, reply));
+
+  app.get<{ Params: { name: string } }>(SHOP_PICTURES + ':name', async (req, reply) => {
+    const product = /^product-(\d+)-([1-9])\.png$/.exec(req.params.name);
+    const category = /^category-(\d+)\.png$/.exec(req.params.name);
+    const known = product
+      ? (productById(Number(product[1]))?.pictures ?? 0) >= Number(product[2])
+      : category !== null && SHOP_CATEGORIES.some((c) => c.picture && c.id === Number(category[1]));
+    if (!known) return reply.code(404).type('text/plain').send('Not Found');
+    const colour = product ? Number(product[1]) * 3 + Number(product[2]) : 900 + Number(category![1]);
+    return reply.type('image/png').header('cache-control', 'no-cache').send(solidPng(colour));
+  });
+}

@@ -1,0 +1,88 @@
+import { appGlobals as main } from '../app_globals';
+import { ApiResponses } from '../model/base_response';
+import { JsonDecodeError } from '../model/json_reader';
+import { CartModel } from '../model/woo_commerce/cart_model';
+import { CategoryModel } from '../model/woo_commerce/category_model';
+import { ProductDetailModel } from '../model/woo_commerce/product_detail_model';
+import { ProductListModel } from '../model/woo_commerce/product_list_model';
+import { getEndPoint } from '../utils/common';
+import { buildHttpResponse, handleResponse, HttpMethod, type HttpRequestOptions } from './network_utils';
+
+const PER_PAGE = 10;
+// store routes: the built-in site with the key pair, and the shop nonce
+const STORE: HttpRequestOptions = { isOauth: true, requiredNonce: true };
+
+function asList(reply: unknown): unknown[] {
+  if (!Array.isArray(reply)) throw new JsonDecodeError('reply', 'a list', reply);
+  return reply;
+}
+
+async function storeCall(route: string, opts: HttpRequestOptions = {}): Promise<unknown> {
+  return handleResponse(await buildHttpResponse(route, { ...STORE, ...opts }));
+}
+
+/**
+ * One page of the catalog into the caller's list: page 1 replaces its rows, later pages append.
+ * Offline it sends nothing and gives a new empty list, the caller's list and callback untouched.
+ * The whole page is decoded before the list is touched, so a reply that fails keeps the rows shown.
+ */
+export async function getProductsList(
+  categoryId: number | null | undefined,
+  search: string | null | undefined,
+  orderBy: string | null | undefined,
+  page: number,
+  list: ProductListModel[],
+  onLastPage: (isLastPage: boolean) => void,
+): Promise<ProductListModel[]> {
+  const parts: string[] = [];
+  if (categoryId !== undefined && categoryId !== null) parts.push(`category=${categoryId}`);
+  // the value is percent-encoded by the route builder
+  if (search) parts.push(`search=${search}`);
+  if (orderBy) parts.push(`orderby=${orderBy}`);
+  parts.push(`page=${page}`, `per_page=${PER_PAGE}`);
+
+  if (!main.appStore.isConnectedToInternet) return [];
+
+  const rows = asList(await storeCall(getEndPoint('wc/v3/products', parts))).map(ProductListModel.fromJson);
+  if (page === 1) list.length = 0;
+  list.push(...rows);
+  onLastPage(rows.length !== PER_PAGE);
+  return list;
+}
+
+/** One product of the product page; a variation's id answers the variation. */
+export async function getProductDetail(productId: number): Promise<ProductDetailModel> {
+  return ProductDetailModel.fromJson(await storeCall(`wc/v3/products/${productId}`));
+}
+
+/** The store's default page of categories; offline an empty list without a request. */
+export async function getCategoryList(): Promise<CategoryModel[]> {
+  if (!main.appStore.isConnectedToInternet) return [];
+  return asList(await storeCall('wc/v3/products/categories')).map(CategoryModel.fromJson);
+}
+
+// the wish list lives on the clinic server: stored root, login headers, no key pair or shop nonce
+async function wishListCall(route: string, productId: number): Promise<ApiResponses> {
+  const reply = await handleResponse(
+    await buildHttpResponse(route, { method: HttpMethod.POST, request: { product_id: productId } }),
+  );
+  return ApiResponses.fromJson(reply);
+}
+
+export function addToWishlist(productId: number): Promise<ApiResponses> {
+  return wishListCall('orvana/api/v1/ov_wishlist/add', productId);
+}
+
+export function removeFromWishlist(productId: number): Promise<ApiResponses> {
+  return wishListCall('orvana/api/v1/ov_wishlist/remove', productId);
+}
+
+/** Puts a product into the store's cart; answers the whole cart. The caller sets the cart count. */
+export async function addItemToCart(productId: number, quantity: number): Promise<CartModel> {
+  return CartModel.fromJson(
+    await storeCall('wc/store/cart/add-item', {
+      method: HttpMethod.POST,
+      request: { id: productId, quantity },
+    }),
+  );
+}
