@@ -4,7 +4,7 @@ import { GATEWAY_UNAVAILABLE } from '../src/platform/gateway_checkout.web';
 import { CARD_SHEET_UNAVAILABLE } from '../src/platform/payment_sheet.web';
 import { dateLine, editCard, openAppointments, scrollTo } from './appointment_card_helpers';
 import { NEW_APPOINTMENT_ID, SEED_DAY, seedAppointments, startAtSeedDay } from './appointment_helpers';
-import { chooseServices, pickDay } from './booking_helpers';
+import { chooseServices, pickDay, walkToFinalStep } from './booking_helpers';
 import { expect, test } from './fixtures';
 import { DEFAULT_DEMO, en, signInAs } from './shell_helpers';
 
@@ -28,14 +28,7 @@ function watchPaymentCalls(page: Page): string[] {
  * Marbella, Lucía Navarro, two services, tomorrow at `time`.
  */
 async function bookFromTab(page: Page, method: string, time = '10:30 AM'): Promise<void> {
-  await page.getByTestId('appointment-add').click();
-  await expect(page.getByText(en.lblChooseYourClinic)).toBeVisible();
-  await page.getByTestId('clinic-row-1').click();
-  await page.getByTestId('clinic-step-forward').click();
-  await expect(page.getByText(en.lblChooseYourDoctor)).toBeVisible();
-  await page.getByTestId('doctor-row-101').click();
-  await page.getByTestId('doctor-step-forward').click();
-  await expect(page.getByTestId('book-appointment')).toBeVisible();
+  await walkToFinalStep(page);
   await chooseServices(page, ['General consultation', 'Blood & urine test']);
   await pickDay(page, '2026-03-20');
   await page.getByTestId(`slot-${time}`).click();

@@ -10,6 +10,11 @@ export const SAVE_ROUTE = 'POST /orvana/api/v2/appointment/save';
 export async function reachFinalStep(page: Page, request: APIRequestContext): Promise<void> {
   await startAtSeedDay(page, request);
   await openAppointmentsTab(page, 'patient', DEFAULT_DEMO.patient);
+  await walkToFinalStep(page);
+}
+
+/** From the patient's appointments tab to the final booking step with Marbella and Lucía Navarro chosen. */
+export async function walkToFinalStep(page: Page): Promise<void> {
   await page.getByTestId('appointment-add').click();
   await expect(page.getByText(en.lblChooseYourClinic)).toBeVisible();
   await page.getByTestId('clinic-row-1').click();

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
@@ -59,7 +59,19 @@ export const ProductComponent = observer(function ProductComponent({
   const quickAdd = !NO_QUICK_ADD.has(product.type ?? '');
   const picture = product.images?.[0]?.src;
 
-  const addToCart = async () => {
+  // one cart or wish-list request of this card at a time: a second tap would send it again
+  const busy = useRef(false);
+  const once = (send: () => Promise<void>) => async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await send();
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const addToCart = once(async () => {
     const app = main.appStore;
     void app.setLoading(true);
     try {
@@ -72,9 +84,9 @@ export const ProductComponent = observer(function ProductComponent({
     } finally {
       void app.setLoading(false);
     }
-  };
+  });
 
-  const addToFavorite = async () => {
+  const addToFavorite = once(async () => {
     setInWishList(true);
     toast(l.lblAddedToWishList);
     try {
@@ -84,9 +96,9 @@ export const ProductComponent = observer(function ProductComponent({
       setInWishList(false);
       toast(failureText(e));
     }
-  };
+  });
 
-  const removeFromFav = async () => {
+  const removeFromFav = once(async () => {
     setInWishList(false);
     toast(l.lblRemovedFromWishList);
     try {
@@ -97,7 +109,7 @@ export const ProductComponent = observer(function ProductComponent({
       setInWishList(true);
       toast(failureText(e));
     }
-  };
+  });
 
   const rating = product.ratingCount ?? 0;
   return (

@@ -285,6 +285,22 @@ describe('the product cards in the list', () => {
     await until(() => expect(queries(from).filter((q) => q === 'page=1&per_page=10')).toHaveLength(4));
   });
 
+  it('two quick taps on a card while its add is on its way send it once', async () => {
+    await openShop();
+    const before = server.received.length;
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('product-502-add'));
+      fireEvent.press(screen.getByTestId('product-502-add'));
+    });
+    await until(() => expect(screen.getByTestId('shop-cart-badge')).toHaveTextContent('1'));
+    await flushUi();
+    const bodies = server.received
+      .slice(before)
+      .filter((r) => r.url.includes('cart/add-item'))
+      .map((r) => r.body);
+    expect(bodies).toEqual(['{"id":502,"quantity":1}']);
+  });
+
   it('an out-of-stock quick add shows the refusal and leaves the count alone', async () => {
     await openShop();
     await act(async () => {
