@@ -27,6 +27,8 @@ for (const [role, email] of roles) {
     await openPastWalkThrough(page);
     await signIn(page, email);
     await reachHome(page);
+    // the sign-in toast slides down across the tab bar on its way out and takes a tap that meets it there
+    await expect(page.getByText(/Logged in successfully/)).not.toBeInViewport({ timeout: 8_000 });
 
     const tabs = await page
       .getByRole('tab')
