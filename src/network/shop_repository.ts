@@ -146,7 +146,9 @@ export async function getCouponsList(
 
 /** A product's approved reviews, newest first; not paged. */
 export async function getProductReviews(productId: number): Promise<ProductReviewModel[]> {
-  return asList(await storeCall(`wc/v3/products/reviews?product=${productId}`)).map(ProductReviewModel.fromJson);
+  return asList(await storeCall(`wc/v3/products/reviews?product=${productId}`)).map(
+    ProductReviewModel.fromJson,
+  );
 }
 
 /** Posts the review map as the caller built it; answers the stored review. */
@@ -183,7 +185,9 @@ export async function getWishList(
 ): Promise<WishList[]> {
   if (!main.appStore.isConnectedToInternet) return [];
   const reply = await handleResponse(
-    await buildHttpResponse(getEndPoint('orvana/api/v1/ov_wishlist/get', [`page=${page}`, `per_page=${PER_PAGE}`])),
+    await buildHttpResponse(
+      getEndPoint('orvana/api/v1/ov_wishlist/get', [`page=${page}`, `per_page=${PER_PAGE}`]),
+    ),
   );
   const rows = WishListModel.fromJson(reply).data ?? [];
   if (page === 1) list.length = 0;

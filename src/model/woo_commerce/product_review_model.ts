@@ -1,4 +1,12 @@
-import { asObject, compact, readBool, readInt, readObject, readString, type JsonObject } from '../json_reader';
+import {
+  asObject,
+  compact,
+  readBool,
+  readInt,
+  readObject,
+  readString,
+  type JsonObject,
+} from '../json_reader';
 import { Links } from '../links';
 import { withNulls, type ModelInit } from '../model_fields';
 
@@ -15,7 +23,11 @@ export class ReviewerAvatarUrls {
 
   static fromJson(json: unknown): ReviewerAvatarUrls {
     const j = asObject(json, 'reviewer_avatar_urls');
-    return new ReviewerAvatarUrls({ s24: readString(j, '24'), s48: readString(j, '48'), s96: readString(j, '96') });
+    return new ReviewerAvatarUrls({
+      s24: readString(j, '24'),
+      s48: readString(j, '48'),
+      s96: readString(j, '96'),
+    });
   }
 
   toJson(): JsonObject {
