@@ -5,7 +5,6 @@ import type { RootStackParamList } from '../utils/navigation';
 export const SETTINGS_FEATURE_TITLES = {
   ShopAddresses: 'lblEditAddressDetails',
   OrderList: 'lblOrders',
-  CouponList: 'lblCoupons',
 } as const satisfies Partial<Record<keyof RootStackParamList, keyof BaseLanguage>>;
 
 export type SettingsFeatureRoute = keyof typeof SETTINGS_FEATURE_TITLES;

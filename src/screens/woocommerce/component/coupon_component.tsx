@@ -9,7 +9,10 @@ import { main } from '../../../main';
 import type { CartCouponModel, CartModel } from '../../../model/woo_commerce/cart_model';
 import type { CouponModel } from '../../../model/woo_commerce/coupon_model';
 import { removeCoupon } from '../../../network/shop_repository';
-import { statusRed } from '../../../utils/colors';
+import { copyText } from '../../../platform/clipboard';
+import { statusGreen, statusRed } from '../../../utils/colors';
+import { getFormattedDate } from '../../../utils/extensions/string_extensions';
+import { toast } from '../../../utils/toast';
 import { AssetImage } from '../../../utils/widgets/asset_images';
 import { SETTINGS_ICONS } from '../../../utils/widgets/settings_images';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
@@ -44,6 +47,111 @@ export function couponApplicability(total: number, coupon: CouponModel): CouponA
   if (max > 0 && total > max) return 'exceeds';
   return 'applicable';
 }
+
+/** A spend limit worth a line: set and above 0. */
+function hasLimit(amount: string | undefined): boolean {
+  return readAmount(amount) > 0;
+}
+
+/** "dd-MMM-yyyy" of a date text; nothing for a text that is no date. */
+function expiryText(date: string | undefined): string {
+  if (!date) return '';
+  try {
+    return getFormattedDate(date);
+  } catch {
+    return '';
+  }
+}
+
+export interface CouponComponentProps {
+  coupon: CouponModel;
+  /** The cart's total in the major unit; given only when the list was opened from the cart. */
+  cartTotal?: number;
+}
+
+/** One coupon of the store's list: discount, code to copy, spend limits, expiry and how the cart stands. */
+export const CouponComponent = observer(function CouponComponent({ coupon, cartTotal }: CouponComponentProps) {
+  const l = main.locale;
+  const theme = currentTheme();
+  const { prefix, postfix } = appCurrency();
+  const code = coupon.code ?? '';
+  const id = `coupon-card-${code || String(coupon.id ?? '')}`;
+  const expires = expiryText(coupon.dateExpires);
+  const showMin = hasLimit(coupon.minimumAmount);
+  const showMax = hasLimit(coupon.maximumAmount);
+  const spend = (label: string, amount: string | undefined) =>
+    `${label} - ${prefix}${readAmount(amount).toFixed(2)}${postfix}`;
+
+  const copy = async () => {
+    try {
+      await copyText(code);
+    } catch {
+      // nothing was copied: no "copied" message
+      return;
+    }
+    toast(l.lblCopiedToClipboard);
+  };
+
+  let judged: { text: string; color: string } | undefined;
+  if (cartTotal !== undefined) {
+    const state = couponApplicability(cartTotal, coupon);
+    if (state === 'unlock') judged = { text: l.unlockSavingsWithA, color: GREY };
+    else if (state === 'exceeds') judged = { text: l.yourCartValueExceeds, color: GREY };
+    else judged = { text: l.couponIsApplicable, color: statusGreen };
+  }
+
+  return (
+    <View testID={id} style={[styles.card, { backgroundColor: theme.cardColor }]}>
+      <View style={styles.top}>
+        <Text testID={`${id}-discount`} style={[boldTextStyle({ size: 18, color: theme.primary }), styles.grow]}>
+          {couponDiscountText(coupon)}
+        </Text>
+        {!!code && (
+          <Pressable
+            testID={`${id}-chip`}
+            accessibilityRole="button"
+            onPress={() => void copy()}
+            style={[styles.chip, { borderColor: theme.primary, backgroundColor: `${theme.primary}1E` }]}
+          >
+            <Text style={boldTextStyle({ size: 14, color: theme.primary })}>{code}</Text>
+          </Pressable>
+        )}
+      </View>
+      {!!coupon.description && (
+        <Text testID={`${id}-description`} style={secondaryTextStyle({ size: 14 })}>
+          {coupon.description}
+        </Text>
+      )}
+      {(showMin || showMax) && (
+        <View style={styles.spend}>
+          {showMin && (
+            <Text testID={`${id}-minimum`} style={[primaryTextStyle({ size: 14 }), styles.grow]}>
+              {spend(l.minimumSpend, coupon.minimumAmount)}
+            </Text>
+          )}
+          {showMax && (
+            <Text testID={`${id}-maximum`} style={[primaryTextStyle({ size: 14 }), styles.grow]}>
+              {spend(l.maximumSpend, coupon.maximumAmount)}
+            </Text>
+          )}
+        </View>
+      )}
+      {!!expires && (
+        <Text testID={`${id}-expires`} style={secondaryTextStyle({ size: 14 })}>
+          {`Expires On - ${expires}`}
+        </Text>
+      )}
+      {judged && (
+        <Text
+          testID={`${id}-applicability`}
+          style={[secondaryTextStyle({ size: 14, color: judged.color }), styles.italic]}
+        >
+          {judged.text}
+        </Text>
+      )}
+    </View>
+  );
+});
 
 export interface CartCouponsComponentProps {
   coupons: CartCouponModel[];
@@ -128,6 +236,8 @@ export const CartCouponsComponent = observer(function CartCouponsComponent({
     </View>
   );
 });
+
+const GREY = '#9E9E9E';
 
 const styles = StyleSheet.create({
   card: { borderRadius: 12, padding: 16, gap: 8 },
