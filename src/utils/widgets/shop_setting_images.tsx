@@ -16,7 +16,8 @@ export const SHOP_SETTING_ICONS = {
 type IconName = keyof typeof SHOP_SETTING_ICONS;
 
 const W = 14;
-const HEART = 'M100 150 L58 108 C40 90 52 58 78 60 C90 61 96 70 100 78 C104 70 110 61 122 60 C148 58 160 90 142 108 Z';
+const HEART =
+  'M100 150 L58 108 C40 90 52 58 78 60 C90 61 96 70 100 78 C104 70 110 61 122 60 C148 58 160 90 142 108 Z';
 
 const icons: Record<IconName, (ink: string) => ReactElement> = {
   address: (ink) => (
@@ -31,9 +32,7 @@ const icons: Record<IconName, (ink: string) => ReactElement> = {
       <Path d="M76 86 L100 66 L124 86 V108 H76 Z" fill={ink} />
     </G>
   ),
-  wishListCart: (ink) => (
-    <Path d={HEART} fill="none" stroke={ink} strokeWidth="12" strokeLinejoin="round" />
-  ),
+  wishListCart: (ink) => <Path d={HEART} fill="none" stroke={ink} strokeWidth="12" strokeLinejoin="round" />,
   order: (ink) => (
     <G>
       <Rect x="36" y="40" width="128" height="140" rx="12" fill="none" stroke={ink} strokeWidth={W} />

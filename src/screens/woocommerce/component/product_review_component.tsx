@@ -4,7 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
-import { AppCommonDialog, AppDialog } from '../../../components/app_common_dialog';
+import { AppDialog } from '../../../components/app_common_dialog';
 import { AppTextField } from '../../../components/app_text_field';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
 import { DisabledRatingBarWidget } from '../../../components/disabled_rating_bar_widget';
@@ -70,6 +70,11 @@ function reviewAge(date: string | null | undefined): string {
   } catch {
     return '';
   }
+}
+
+/** The review as plain text, without the blank lines the store's paragraph wrapper leaves. */
+function plainReview(html: string | null | undefined): string {
+  return parseHtmlString(html).trim();
 }
 
 function isOwn(review: ProductReviewModel): boolean {
@@ -138,7 +143,7 @@ export const UpdateReviewComponent = observer(function UpdateReviewComponent({
   const theme = currentTheme();
   const hasText = review !== undefined && review !== null;
   const [rating, setRating] = useState(hasText ? givenRating : 3);
-  const [text, setText] = useState(hasText ? parseHtmlString(review) : '');
+  const [text, setText] = useState(hasText ? plainReview(review) : '');
   const [askingDelete, setAskingDelete] = useState(false);
 
   const updateReview = async () => {
@@ -185,61 +190,57 @@ export const UpdateReviewComponent = observer(function UpdateReviewComponent({
   return (
     <>
       <AppDialog visible onDismiss={onClose} testID="update-review-dialog">
-        <AppCommonDialog title={l.editReview} onClose={onClose}>
-          <View style={styles.dialogBody}>
-            <View style={styles.titleLine}>
-              <Text style={boldTextStyle({ size: 16 })}>{l.rating}</Text>
-              {hasText && (
-                <Pressable
-                  testID="update-review-delete"
-                  accessibilityRole="button"
-                  accessibilityLabel={l.lblDelete}
-                  hitSlop={8}
-                  onPress={() => setAskingDelete(true)}
-                >
-                  <MaterialIcons name="delete-outline" size={24} color={statusRed} />
-                </Pressable>
-              )}
-            </View>
-            <ReviewStarPicker
-              testID="update-review-star"
-              rating={rating}
-              onChange={setRating}
-              color={AMBER}
-            />
-            <AppTextField
-              testID="update-review-text"
-              value={text}
-              onChangeText={setText}
-              label={l.writeReview}
-              lines={5}
-              autoCapitalize="sentences"
-              onSubmitEditing={() => void updateReview()}
-            />
-            <View style={styles.buttons}>
+        <View style={styles.dialogBody}>
+          <View style={styles.titleLine}>
+            <Text style={boldTextStyle({ size: 16 })}>{l.rating}</Text>
+            {hasText && (
               <Pressable
-                testID="update-review-cancel"
+                testID="update-review-delete"
                 accessibilityRole="button"
-                onPress={onClose}
-                style={[
-                  styles.button,
-                  styles.outlined,
-                  { borderColor: theme.dividerColor, borderRadius: uiKit.defaultButtonRadius },
-                ]}
+                accessibilityLabel={l.lblDelete}
+                hitSlop={8}
+                onPress={() => setAskingDelete(true)}
               >
-                <Text style={primaryTextStyle({ weight: 'bold' })}>{l.lblCancel}</Text>
+                <MaterialIcons name="delete-outline" size={24} color={statusRed} />
               </Pressable>
-              <Pressable
-                testID="update-review-submit"
-                accessibilityRole="button"
-                onPress={() => void updateReview()}
-                style={[styles.button, { backgroundColor: theme.primary, borderRadius: uiKit.defaultButtonRadius }]}
-              >
-                <Text style={primaryTextStyle({ weight: 'bold', color: '#FFFFFF' })}>{l.lblSubmit}</Text>
-              </Pressable>
-            </View>
+            )}
           </View>
-        </AppCommonDialog>
+          <ReviewStarPicker testID="update-review-star" rating={rating} onChange={setRating} color={AMBER} />
+          <AppTextField
+            testID="update-review-text"
+            value={text}
+            onChangeText={setText}
+            label={l.writeReview}
+            lines={5}
+            autoCapitalize="sentences"
+            onSubmitEditing={() => void updateReview()}
+          />
+          <View style={styles.buttons}>
+            <Pressable
+              testID="update-review-cancel"
+              accessibilityRole="button"
+              onPress={onClose}
+              style={[
+                styles.button,
+                styles.outlined,
+                { borderColor: theme.dividerColor, borderRadius: uiKit.defaultButtonRadius },
+              ]}
+            >
+              <Text style={primaryTextStyle({ weight: 'bold' })}>{l.lblCancel}</Text>
+            </Pressable>
+            <Pressable
+              testID="update-review-submit"
+              accessibilityRole="button"
+              onPress={() => void updateReview()}
+              style={[
+                styles.button,
+                { backgroundColor: theme.primary, borderRadius: uiKit.defaultButtonRadius },
+              ]}
+            >
+              <Text style={primaryTextStyle({ weight: 'bold', color: '#FFFFFF' })}>{l.lblSubmit}</Text>
+            </Pressable>
+          </View>
+        </View>
       </AppDialog>
       <ConfirmDialog
         visible={askingDelete}
@@ -291,7 +292,7 @@ function ReviewRow({ review, onEdit }: { review: ProductReviewModel; onEdit: () 
           )}
         </View>
         <Text testID={`product-review-${id}-text`} style={secondaryTextStyle({ size: 14 })}>
-          {parseHtmlString(review.review)}
+          {plainReview(review.review)}
         </Text>
       </View>
     </View>
@@ -433,7 +434,10 @@ export const ProductReviewComponent = observer(function ProductReviewComponent({
             testID="product-review-submit"
             accessibilityRole="button"
             onPress={() => void addReview()}
-            style={[styles.submit, { backgroundColor: theme.primary, borderRadius: uiKit.defaultButtonRadius }]}
+            style={[
+              styles.submit,
+              { backgroundColor: theme.primary, borderRadius: uiKit.defaultButtonRadius },
+            ]}
           >
             <Text style={primaryTextStyle({ weight: 'bold', color: '#FFFFFF' })}>{l.lblSubmit}</Text>
           </Pressable>

@@ -2,7 +2,15 @@ import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
@@ -114,7 +122,8 @@ export const WishListScreen = observer(function WishListScreen({
   const viewProducts = () => {
     if (!navigationRef.isReady()) return;
     if (fromProductPage) navigationRef.dispatch(StackActions.pop(2));
-    else navigationRef.dispatch(StackActions.push('ProductList', { onUpdateId: registerPageCallback(reload) }));
+    else
+      navigationRef.dispatch(StackActions.push('ProductList', { onUpdateId: registerPageCallback(reload) }));
   };
 
   let result: ReactNode = null;
@@ -187,7 +196,9 @@ export const WishListScreen = observer(function WishListScreen({
             data={list.rows}
             numColumns={2}
             keyExtractor={(row, index) => `${row.proId ?? 'row'}-${index}`}
-            renderItem={({ item }) => <ProductComponent product={wishListCardProduct(item)} callback={reload} />}
+            renderItem={({ item }) => (
+              <ProductComponent product={wishListCardProduct(item)} callback={reload} />
+            )}
             columnWrapperStyle={styles.row}
             ListHeaderComponent={
               <ListReloadControl
