@@ -111,6 +111,7 @@ export function ReviewStarPicker({
           onPress={() => onChange(n)}
         >
           <MaterialIcons
+            testID={`${testID}-${n}-${n <= rating ? 'filled' : 'empty'}`}
             name={n <= rating ? 'star' : 'star-border'}
             size={size}
             color={n <= rating ? filled : EMPTY_STAR}
