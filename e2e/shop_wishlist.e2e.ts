@@ -43,10 +43,12 @@ test('the wish list pages in its cards, with their pictures, and a heart takes a
 
   await page.getByTestId('product-502-heart').click();
   await waitForToast(page, en.lblRemovedFromWishList);
-  // reloaded from page 1: ten cards again, the removed product among none of them
+  // reloaded from page 1 without it; the eleven left, each once, once paged to the end
   await expect(page.getByTestId('product-card-502')).toHaveCount(0);
-  await expect(cards(screen)).toHaveCount(10);
-  await expect(page.getByTestId('product-card-504')).toBeVisible();
+  await scrollListUntil(page, 'wish-list', page.getByTestId('product-card-525'));
+  await expect(cards(screen)).toHaveCount(11);
+  const ids = await cards(screen).evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+  expect(new Set(ids).size).toBe(11);
 });
 
 test('an empty wish list leads to the products', async ({ page }) => {
