@@ -111,12 +111,11 @@ function productUrl(req: FastifyRequest, p: SeedProduct): string {
   return absoluteUrl(req, `/product/${slugOf(p.name)}/`);
 }
 
-/** The applied coupons in order of applying (codes whose coupon is gone are dropped). */
+/** The applied coupons in order of applying. */
 function appliedCoupons(app: FastifyInstance, user: SeedUser): SeedCoupon[] {
-  const codes = appliedCouponsOf(app.state.seed, user.id);
-  const coupons = codes.map((code) => couponByCode(app.state.seed, code));
-  codes.splice(0, codes.length, ...coupons.filter((c) => c !== undefined).map((c) => c!.code));
-  return coupons.filter((c) => c !== undefined);
+  return appliedCouponsOf(app.state.seed, user.id)
+    .map((code) => couponByCode(app.state.seed, code))
+    .filter((c) => c !== undefined);
 }
 
 /** After the lines changed, the store drops the coupons that no longer apply to them. */
