@@ -72,6 +72,26 @@ describe('the wish-list page', () => {
       fireEvent(screen.getByTestId('wish-list'), 'onEndReached');
     });
 
+  it('shows a failed load in its error view, whose refresh loads the list', async () => {
+    await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
+    await launchHomeAfterSplash('PatientDashBoard');
+    (Toast.show as jest.Mock).mockClear();
+    server.app.state.switches.failures.set('GET /orvana/api/v1/ov_wishlist/get', {
+      status: 400,
+      body: { code: 'wishlist', message: 'Wish list is resting', data: { status: 400 } },
+      times: 1,
+    });
+    await act(async () => {
+      navigationRef.dispatch(StackActions.push('WishList'));
+    });
+    await until(() =>
+      expect(screen.getByTestId('wish-list-error')).toHaveTextContent(/Wish list is resting/),
+    );
+    expect((Toast.show as jest.Mock).mock.calls.map((c) => c[0]?.text1)).toContain('Wish list is resting');
+    fireEvent.press(screen.getByText(main.locale.clickToRefresh));
+    await until(() => expect(shownIds()).toHaveLength(10));
+  });
+
   it('stops asking after the last page and starts again from page 1 on a refresh', async () => {
     await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
     await launchHomeAfterSplash('PatientDashBoard');

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -106,18 +106,31 @@ export const WishListScreen = observer(function WishListScreen({
   const app = main.appStore;
   const theme = currentTheme();
   const { height } = useWindowDimensions();
+  const newestLoad = useRef(0);
+
+  // a failed load is told as a toast too, once, for the newest load only
+  const settle = useCallback(
+    (load: Promise<void>) => {
+      const mine = ++newestLoad.current;
+      void load.then(() => {
+        if (mine === newestLoad.current && list.error !== null) toast(list.error);
+      });
+    },
+    [list],
+  );
+  const refresh = () => settle(list.refresh({ showLoader: false }));
 
   useEffect(() => {
-    void list.reload({ showLoader: false });
+    settle(list.reload({ showLoader: false }));
     return () => {
       list.dispose();
       void main.appStore.setLoading(false);
       if (!fromProductPage) getDisposeStatusBarColor();
     };
-  }, [list, fromProductPage]);
+  }, [list, fromProductPage, settle]);
 
   // a card changed the cart or the list, or a page it opened did: the list again from page 1
-  const reload = () => void list.reload({ showLoader: false });
+  const reload = () => settle(list.reload({ showLoader: false }));
 
   const viewProducts = () => {
     if (!navigationRef.isReady()) return;
@@ -152,7 +165,7 @@ export const WishListScreen = observer(function WishListScreen({
           title={list.error}
           imageSize={150}
           retryText={l.clickToRefresh}
-          onRetry={() => void list.refresh({ showLoader: false })}
+          onRetry={refresh}
         />
       </View>
     );
@@ -200,20 +213,13 @@ export const WishListScreen = observer(function WishListScreen({
               <ProductComponent product={wishListCardProduct(item)} callback={reload} />
             )}
             columnWrapperStyle={styles.row}
-            ListHeaderComponent={
-              <ListReloadControl
-                onReload={() => void list.refresh({ showLoader: false })}
-                busy={list.isLoading}
-              />
-            }
-            onEndReached={() => void list.loadMore({ showLoader: true })}
+            ListHeaderComponent={<ListReloadControl onReload={refresh} busy={list.isLoading} />}
+            onEndReached={() => {
+              // nothing to ask after the last page or while a load runs
+              if (!list.isLastPage && !list.isLoading) settle(list.loadMore({ showLoader: true }));
+            }}
             onEndReachedThreshold={0.5}
-            refreshControl={
-              <RefreshControl
-                refreshing={list.isRefreshing}
-                onRefresh={() => void list.refresh({ showLoader: false })}
-              />
-            }
+            refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={refresh} />}
             alwaysBounceVertical
             contentContainerStyle={styles.content}
           />
