@@ -75,7 +75,9 @@ describe('a coupon card', () => {
     });
     const { rerender } = render(<CouponComponent coupon={c} cartTotal={23.5} />);
     expect(screen.getByTestId('coupon-card-welcome10-discount')).toHaveTextContent('10.00% off');
-    expect(screen.getByTestId('coupon-card-welcome10-description')).toHaveTextContent('Ten off your first order');
+    expect(screen.getByTestId('coupon-card-welcome10-description')).toHaveTextContent(
+      'Ten off your first order',
+    );
     expect(screen.getByTestId('coupon-card-welcome10-minimum')).toHaveTextContent('Minimum Spend - €20.00');
     expect(screen.queryByTestId('coupon-card-welcome10-maximum')).toBeNull();
     expect(screen.getByTestId('coupon-card-welcome10-expires')).toHaveTextContent('Expires On - 07-Mar-2025');

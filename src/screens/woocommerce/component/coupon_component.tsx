@@ -22,7 +22,11 @@ const FIXED_TYPES = new Set(['fixed_cart', 'fixed_product']);
 /** The app store's currency texts, empty where unset. */
 function appCurrency(): { prefix: string; postfix: string; currency: string } {
   const app = main.appStore;
-  return { prefix: app.currencyPrefix ?? '', postfix: app.currencyPostfix ?? '', currency: app.currency ?? '' };
+  return {
+    prefix: app.currencyPrefix ?? '',
+    postfix: app.currencyPostfix ?? '',
+    currency: app.currency ?? '',
+  };
 }
 
 /** "10.00% off", or for a fixed amount the prefix, the sum and the postfix (the currency when it has none). */
@@ -70,7 +74,10 @@ export interface CouponComponentProps {
 }
 
 /** One coupon of the store's list: discount, code to copy, spend limits, expiry and how the cart stands. */
-export const CouponComponent = observer(function CouponComponent({ coupon, cartTotal }: CouponComponentProps) {
+export const CouponComponent = observer(function CouponComponent({
+  coupon,
+  cartTotal,
+}: CouponComponentProps) {
   const l = main.locale;
   const theme = currentTheme();
   const { prefix, postfix } = appCurrency();
@@ -103,7 +110,10 @@ export const CouponComponent = observer(function CouponComponent({ coupon, cartT
   return (
     <View testID={id} style={[styles.card, { backgroundColor: theme.cardColor }]}>
       <View style={styles.top}>
-        <Text testID={`${id}-discount`} style={[boldTextStyle({ size: 18, color: theme.primary }), styles.grow]}>
+        <Text
+          testID={`${id}-discount`}
+          style={[boldTextStyle({ size: 18, color: theme.primary }), styles.grow]}
+        >
           {couponDiscountText(coupon)}
         </Text>
         {!!code && (

@@ -36,10 +36,34 @@ function deferred<T>() {
 
 describe('cart totals', () => {
   it.each([
-    ['two lines and a coupon', [[1, 1800, 2], [2, 550, 1]], 300, [41.5, 3, 38.5]],
+    [
+      'two lines and a coupon',
+      [
+        [1, 1800, 2],
+        [2, 550, 1],
+      ],
+      300,
+      [41.5, 3, 38.5],
+    ],
     ['a discount above the subtotal', [[1, 500, 1]], 900, [5, 9, 0]],
-    ['an unset quantity', [[1, 500, null], [2, 250, 2]], 0, [5, 0, 5]],
-    ['cents that add up as floats do not', [[1, 10, 3], [2, 20, 1]], 0, [0.5, 0, 0.5]],
+    [
+      'an unset quantity',
+      [
+        [1, 500, null],
+        [2, 250, 2],
+      ],
+      0,
+      [5, 0, 5],
+    ],
+    [
+      'cents that add up as floats do not',
+      [
+        [1, 10, 3],
+        [2, 20, 1],
+      ],
+      0,
+      [0.5, 0, 0.5],
+    ],
   ] as const)('%s', (_, lines, discount, [subtotal, off, total]) => {
     const cart = cartOf(lines as unknown as [number, number, number | null][], discount);
     expect(cartTotals(cart.items ?? [], cart)).toEqual({ subtotal, discount: off, total });
@@ -62,7 +86,15 @@ describe('the cart page', () => {
 
   it('loads the lines, counts lines (not pieces) and shows the totals with shipping apart', async () => {
     jest.spyOn(shop, 'getCartDetails').mockResolvedValue(
-      cartOf([[1, 1800, 1], [2, 550, 2], [3, 100, 5]], 300, 400),
+      cartOf(
+        [
+          [1, 1800, 1],
+          [2, 550, 2],
+          [3, 100, 5],
+        ],
+        300,
+        400,
+      ),
     );
     render(<CartScreen />);
     expect(screen.getByTestId('cart-shimmer-screen')).toBeTruthy();
@@ -160,7 +192,12 @@ describe('the cart page', () => {
   });
 
   it('a cart closed before its reply arrives changes neither the lines nor the count', async () => {
-    jest.spyOn(shop, 'getCartDetails').mockResolvedValueOnce(cartOf([[1, 500, 1], [2, 500, 1]]));
+    jest.spyOn(shop, 'getCartDetails').mockResolvedValueOnce(
+      cartOf([
+        [1, 500, 1],
+        [2, 500, 1],
+      ]),
+    );
     const first = render(<CartScreen />);
     await flushUi();
     expect(main.shopStore.cartCount).toBe(2);

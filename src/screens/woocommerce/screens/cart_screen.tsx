@@ -22,7 +22,7 @@ import {
   updateCartItem,
 } from '../../../network/shop_repository';
 import { statusGreen } from '../../../utils/colors';
-import { capitalizeEachWord } from '../../../utils/extensions/string_extensions';
+import { capitalizeEachWord, capitalizeFirstLetter } from '../../../utils/extensions/string_extensions';
 import { useLatestLoad } from '../../../utils/latest_load';
 import { navigationRef } from '../../../utils/navigation';
 import { registerPageCallback } from '../../../utils/page_result';
@@ -355,7 +355,7 @@ const CartLineRow = observer(function CartLineRow({
   const p = line.prices;
   const major = (amount: string | undefined) => (p ? String(p.major(amount)) : amount);
   const openProduct = () => push('ProductDetail', { productId: line.id ?? 0 });
-  const name = line.name ? line.name[0].toUpperCase() + line.name.slice(1).toLowerCase() : '';
+  const name = capitalizeFirstLetter(line.name);
   return (
     <View testID={id} style={[styles.card, styles.line, { backgroundColor: theme.cardColor }]}>
       <Pressable testID={`${id}-picture`} onPress={openProduct}>
@@ -398,14 +398,16 @@ const CartLineRow = observer(function CartLineRow({
         </Pressable>
         <View style={styles.quantityRow}>
           <Text style={primaryTextStyle({ size: 14 })}>{l.lblQuantity}</Text>
-          <Pressable testID={`${id}-minus`} accessibilityRole="button" accessibilityLabel="-" onPress={onMinus}>
+          <Pressable
+            testID={`${id}-minus`}
+            accessibilityRole="button"
+            accessibilityLabel="-"
+            onPress={onMinus}
+          >
             <MaterialIcons name="remove" size={20} color={theme.primary} />
           </Pressable>
           <View
-            style={[
-              styles.quantityBox,
-              { borderColor: theme.dark ? 'rgba(255, 255, 255, 0.1)' : '#000000' },
-            ]}
+            style={[styles.quantityBox, { borderColor: theme.dark ? 'rgba(255, 255, 255, 0.1)' : '#000000' }]}
           >
             <Text testID={`${id}-quantity`} style={boldTextStyle({ size: 14 })}>
               {String(line.quantity ?? '')}

@@ -21,7 +21,8 @@ function storeWithPages(...sizes: number[]) {
     const before = sizes.slice(0, page - 1).reduce((a, b) => a + b, 0);
     const rows = Array.from(
       { length: sizes[page - 1] ?? 0 },
-      (_, i) => new CouponModel({ id: before + i + 1, code: `code${before + i + 1}`, minimumAmount: '20.00' }),
+      (_, i) =>
+        new CouponModel({ id: before + i + 1, code: `code${before + i + 1}`, minimumAmount: '20.00' }),
     );
     if (page === 1) list.length = 0;
     list.push(...rows);
@@ -74,7 +75,9 @@ describe('the coupon list', () => {
   });
 
   it('a failed load shows its text with Click to Refresh, which loads again', async () => {
-    const calls = jest.spyOn(shop, 'getCouponsList').mockRejectedValueOnce('Sorry, you cannot list resources.');
+    const calls = jest
+      .spyOn(shop, 'getCouponsList')
+      .mockRejectedValueOnce('Sorry, you cannot list resources.');
     open({ fromCart: true, cartTotal: 10 });
     await flushUi();
     expect(screen.getByTestId('coupon-list-error')).toHaveTextContent(/Sorry, you cannot list resources\./);
