@@ -18,6 +18,7 @@ jest.mock('./src/platform/map_view', () => require('./src/platform/map_view.memo
 jest.mock('./src/platform/signature_pad', () => require('./src/platform/signature_pad.memory'));
 jest.mock('./src/platform/vector_animation', () => require('./src/platform/vector_animation.memory'));
 jest.mock('./src/platform/share', () => require('./src/platform/share.memory'));
+jest.mock('./src/platform/clipboard', () => require('./src/platform/clipboard.memory'));
 jest.mock('./src/platform/payment_sheet', () => require('./src/platform/payment_sheet.memory'));
 // a card payment in a test never leaves the machine: tests that run one point this at their own server
 process.env.EXPO_PUBLIC_CARD_API_HOST = 'http://127.0.0.1:9';

@@ -80,6 +80,15 @@ const CartScreen = lazyScreen(() =>
 const ProductDetailScreen = lazyScreen(() =>
   import('./screens/woocommerce/screens/product_detail_screen').then((m) => m.ProductDetailScreen),
 );
+const WishListScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/wish_list_screen').then((m) => m.WishListScreen),
+);
+const CouponListScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/coupon_list_screen').then((m) => m.CouponListScreen),
+);
+const CheckoutScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/checkout_screen').then((m) => m.CheckoutScreen),
+);
 const EditProfileScreen = lazyScreen(() =>
   import('./screens/auth/screens/edit_profile_screen').then((m) => m.EditProfileScreen),
 );
@@ -299,6 +308,9 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="ProductList" component={ProductListScreen} />
         <Stack.Screen name="Cart" component={CartScreen} />
         <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
+        <Stack.Screen name="WishList" component={WishListScreen} />
+        <Stack.Screen name="CouponList" component={CouponListScreen} />
+        <Stack.Screen name="Checkout" component={CheckoutScreen} />
         <Stack.Screen name="EditProfile" component={EditProfileScreen} />
         <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
         <Stack.Screen name="EncounterDashboard" component={EncounterDashboardScreen} />

@@ -41,6 +41,8 @@ export interface AppTextFieldProps {
   fillColor?: string;
   /** Told when the field gains (true) or loses (false) the focus. */
   onFocusChange?: (focused: boolean) => void;
+  /** Takes no typing while set (an action is running). */
+  disabled?: boolean;
   testID: string;
 }
 
@@ -62,7 +64,7 @@ export const AppTextField = observer(
         accessibilityLabel={p.label}
         value={p.value}
         onChangeText={p.onChangeText}
-        editable={!readOnly}
+        editable={!readOnly && !p.disabled}
         // a read-only field is a button: the tap goes to the surrounding press area
         pointerEvents={readOnly ? 'none' : 'auto'}
         onFocus={() => {

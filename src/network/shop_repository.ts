@@ -3,8 +3,11 @@ import { ApiResponses } from '../model/base_response';
 import { JsonDecodeError } from '../model/json_reader';
 import { CartModel } from '../model/woo_commerce/cart_model';
 import { CategoryModel } from '../model/woo_commerce/category_model';
+import { CouponModel } from '../model/woo_commerce/coupon_model';
 import { ProductDetailModel } from '../model/woo_commerce/product_detail_model';
 import { ProductListModel } from '../model/woo_commerce/product_list_model';
+import { ProductReviewModel } from '../model/woo_commerce/product_review_model';
+import { WishList, WishListModel } from '../model/woo_commerce/wish_list_model';
 import { getEndPoint } from '../utils/common';
 import { buildHttpResponse, handleResponse, HttpMethod, type HttpRequestOptions } from './network_utils';
 
@@ -85,4 +88,110 @@ export async function addItemToCart(productId: number, quantity: number): Promis
       request: { id: productId, quantity },
     }),
   );
+}
+
+// ---- cart, coupons, reviews and the wish-list page ----
+
+/** The store's cart of the signed-in user. */
+export async function getCartDetails(): Promise<CartModel> {
+  return CartModel.fromJson(await storeCall('wc/store/cart'));
+}
+
+/** Sets a line's quantity; answers the whole cart. */
+export async function updateCartItem(key: string, quantity: number): Promise<CartModel> {
+  return CartModel.fromJson(
+    await storeCall('wc/store/cart/update-item', { method: HttpMethod.POST, request: { key, quantity } }),
+  );
+}
+
+/** Takes a line out of the cart; answers the whole cart. */
+export async function removeCartItem(key: string): Promise<CartModel> {
+  return CartModel.fromJson(
+    await storeCall('wc/store/cart/remove-item', { method: HttpMethod.POST, request: { key } }),
+  );
+}
+
+// coupon apply and remove go to the stored root with the shop nonce only: no key pair, body null
+async function couponCall(action: 'apply-coupon' | 'remove-coupon', code: string): Promise<CartModel> {
+  const route = `wc/store/cart/${action}?code=${encodeURIComponent(code)}`;
+  const reply = await handleResponse(
+    await buildHttpResponse(route, { method: HttpMethod.POST, requiredNonce: true }),
+  );
+  return CartModel.fromJson(reply);
+}
+
+/** Applies a code as the user typed it; answers the whole cart with its discounts. */
+export function applyCoupon(code: string): Promise<CartModel> {
+  return couponCall('apply-coupon', code);
+}
+
+export function removeCoupon(code: string): Promise<CartModel> {
+  return couponCall('remove-coupon', code);
+}
+
+/** The store's coupons, a page at a time into the caller's list; offline an empty list without a request. */
+export async function getCouponsList(
+  list: CouponModel[],
+  onLastPage: (isLastPage: boolean) => void,
+  page: number,
+): Promise<CouponModel[]> {
+  if (!main.appStore.isConnectedToInternet) return [];
+  const route = getEndPoint('wc/v3/coupons', [`page=${page}`, `per_page=${PER_PAGE}`]);
+  const rows = asList(await storeCall(route)).map(CouponModel.fromJson);
+  if (page === 1) list.length = 0;
+  list.push(...rows);
+  onLastPage(rows.length !== PER_PAGE);
+  return list;
+}
+
+/** A product's approved reviews, newest first; not paged. */
+export async function getProductReviews(productId: number): Promise<ProductReviewModel[]> {
+  return asList(await storeCall(`wc/v3/products/reviews?product=${productId}`)).map(
+    ProductReviewModel.fromJson,
+  );
+}
+
+/** Posts the review map as the caller built it; answers the stored review. */
+export async function addProductReview(body: Record<string, unknown>): Promise<ProductReviewModel> {
+  return ProductReviewModel.fromJson(
+    await storeCall('wc/v3/products/reviews', { method: HttpMethod.POST, request: body }),
+  );
+}
+
+export async function updateProductReview(
+  body: Record<string, unknown>,
+  reviewId: number,
+): Promise<ProductReviewModel> {
+  return ProductReviewModel.fromJson(
+    await storeCall(`wc/v3/products/reviews/${reviewId}`, { method: HttpMethod.POST, request: body }),
+  );
+}
+
+/** No body and no `force`: the store applies its own default (the bin). */
+export async function deleteProductReview(reviewId: number): Promise<ProductReviewModel> {
+  return ProductReviewModel.fromJson(
+    await storeCall(`wc/v3/products/reviews/${reviewId}`, { method: HttpMethod.DELETE }),
+  );
+}
+
+/**
+ * One page of the user's wish list into the caller's list. The whole reply is decoded before the
+ * list is touched, so a bad page keeps the rows shown; offline an empty list without a request.
+ */
+export async function getWishList(
+  page: number,
+  list: WishList[],
+  onLastPage: (isLastPage: boolean) => void,
+): Promise<WishList[]> {
+  if (!main.appStore.isConnectedToInternet) return [];
+  const reply = await handleResponse(
+    await buildHttpResponse(
+      getEndPoint('orvana/api/v1/ov_wishlist/get', [`page=${page}`, `per_page=${PER_PAGE}`]),
+    ),
+  );
+  const rows = WishListModel.fromJson(reply).data ?? [];
+  if (page === 1) list.length = 0;
+  list.push(...rows);
+  onLastPage(rows.length !== PER_PAGE);
+  return list;
 }

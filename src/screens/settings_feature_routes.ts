@@ -4,9 +4,7 @@ import type { RootStackParamList } from '../utils/navigation';
 // The pages the settings rows open that are not in the app yet, each under its row's title.
 export const SETTINGS_FEATURE_TITLES = {
   ShopAddresses: 'lblEditAddressDetails',
-  WishList: 'lblWishList',
   OrderList: 'lblOrders',
-  CouponList: 'lblCoupons',
 } as const satisfies Partial<Record<keyof RootStackParamList, keyof BaseLanguage>>;
 
 export type SettingsFeatureRoute = keyof typeof SETTINGS_FEATURE_TITLES;

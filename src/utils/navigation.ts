@@ -18,8 +18,10 @@ export type RootStackParamList = {
   Subscription: { showBack: boolean } | undefined;
   /** The shop; a product page's category link gives its id and name; `onUpdateId`: a page callback. */
   ProductList: { categoryId?: number; title?: string; onUpdateId?: string } | undefined;
-  /** The cart (comes with the cart work). */
+  /** The signed-in user's cart in the store. */
   Cart: undefined;
+  /** The checkout of a cart (`cart`: CartModel.toJson()); `onCartReloadId`: a page callback that reloads the cart. */
+  Checkout: { cart: Record<string, unknown>; onCartReloadId?: string };
   /** One product of the shop; `onUpdateId`: a page callback run after each wish-list change there. */
   ProductDetail: { productId: number; onUpdateId?: string };
   EditProfile: undefined;
@@ -38,9 +40,10 @@ export type RootStackParamList = {
   AddSessions: { session?: string; resultKey?: string } | undefined;
   RatingViewAll: { doctorId: number };
   ShopAddresses: undefined;
-  WishList: undefined;
+  WishList: { fromProductPage?: boolean } | undefined;
   OrderList: undefined;
-  CouponList: undefined;
+  /** The store's coupons; from the cart with its total, which the cards judge against their spend limits. */
+  CouponList: { fromCart?: boolean; cartTotal?: number } | undefined;
   /** Closes with the picked address text (see `pushForResult`). */
   Map: { resultKey?: string } | undefined;
   /**

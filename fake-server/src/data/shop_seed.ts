@@ -1,4 +1,5 @@
-// The clinic shop's catalog (categories, products, variations), the customers' wish lists and carts.
+// The clinic shop's catalog (categories, products, variations), the customers' wish lists and carts;
+// the ratings come from the product reviews (product_review_seed.ts).
 // The catalog is fixed; wish lists and carts are kept per data set, so that a data reset restores them.
 import type { Seed } from './seed';
 
@@ -56,8 +57,6 @@ export interface SeedProduct {
   /** pieces left; unset: stock not managed (always in stock unless `outOfStock`) */
   stock?: number;
   outOfStock?: boolean;
-  /** the ratings of its reviews */
-  ratings: number[];
   totalSales: number;
   /** days before the newest product was published */
   age: number;
@@ -125,7 +124,6 @@ function product(
     regularPrice: '',
     salePrice: '',
     pictures: 1,
-    ratings: [],
     totalSales: 0,
     sku: `VC-${p.id}`,
     description: html(`${p.name} from the clinic shop.`, CARE),
@@ -142,7 +140,6 @@ const PRODUCTS: SeedProduct[] = [
     salePrice: '9.00',
     categoryIds: [C.vitamins],
     pictures: 2,
-    ratings: [5, 4],
     totalSales: 48,
     age: 0,
     sku: 'VC-D3-1000',
@@ -162,7 +159,6 @@ const PRODUCTS: SeedProduct[] = [
     name: 'Vitamin C 500 mg',
     regularPrice: '5.50',
     categoryIds: [C.vitamins],
-    ratings: [4],
     totalSales: 61,
     age: 1,
   }),
@@ -190,7 +186,6 @@ const PRODUCTS: SeedProduct[] = [
     type: 'external',
     regularPrice: '49.90',
     categoryIds: [C.firstAid],
-    ratings: [4, 4],
     totalSales: 5,
     age: 4,
     externalUrl: 'https://devices.example.com/products/blood-pressure-monitor',
@@ -201,7 +196,6 @@ const PRODUCTS: SeedProduct[] = [
     regularPrice: '14.90',
     categoryIds: [C.skinCare],
     stock: 3,
-    ratings: [5, 5, 4],
     totalSales: 73,
     age: 5,
   }),
@@ -220,7 +214,7 @@ const PRODUCTS: SeedProduct[] = [
     name: 'Omega-3 Fish Oil',
     regularPrice: '15.80',
     categoryIds: [C.vitamins],
-    ratings: [5, 5, 5],
+    pictures: 3,
     totalSales: 39,
     age: 7,
   }),
@@ -229,7 +223,6 @@ const PRODUCTS: SeedProduct[] = [
     name: 'Aloe Vera Gel',
     regularPrice: '7.40',
     categoryIds: [C.skinCare],
-    ratings: [3],
     totalSales: 22,
     age: 8,
   }),
@@ -424,12 +417,6 @@ export function priceOf(p: SeedProduct): string {
 export function inStock(p: SeedProduct): boolean {
   if (p.type === 'grouped' || p.type === 'variable') return itemsOf(p).some(inStock);
   return !p.outOfStock && (p.stock === undefined || p.stock > 0);
-}
-
-/** The average of its ratings as the shop writes it ("4.50"; "0.00" without reviews). */
-export function averageRating(p: SeedProduct): string {
-  if (p.ratings.length === 0) return '0.00';
-  return (p.ratings.reduce((a, b) => a + b, 0) / p.ratings.length).toFixed(2);
 }
 
 /** Four related products: others of its first category first, then the newest of the rest. */

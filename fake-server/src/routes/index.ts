@@ -35,6 +35,8 @@ import { register as serviceList } from './service_list';
 import { register as shopCart } from './shop_cart';
 import { register as shopCatalog } from './shop_catalog';
 import { register as shopCheckout } from './shop_checkout';
+import { register as shopCoupons } from './shop_coupons';
+import { register as shopReviews } from './shop_reviews';
 import { register as shopWishlist } from './shop_wishlist';
 import { register as staticData } from './static_data';
 
@@ -75,6 +77,8 @@ const features: ((app: FastifyInstance) => void)[] = [
   shopCart,
   shopCatalog,
   shopCheckout,
+  shopCoupons,
+  shopReviews,
   shopWishlist,
   staticData,
 ];

@@ -1,9 +1,20 @@
-// The store's cart API (`wc/store/cart`, named by the login cookie and the store nonce): adding an item
-// answers with the whole cart, its money in minor units as text. One cart per customer, no shipping, no tax.
+// The store's cart API (`wc/store/cart`, named by the login cookie and the store nonce): reading the cart,
+// adding, changing and removing lines, applying and removing coupons; every change answers with the whole
+// cart, its money in minor units as text. One cart per customer, no shipping, no tax.
 import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import {
+  appliedCouponsOf,
+  cartDiscounts,
+  centsOf,
+  couponByCode,
+  couponCodeOf,
+  couponRefusal,
+  lineSubtotal,
+  type SeedCoupon,
+} from '../data/coupon_seed';
 import type { SeedUser } from '../data/seed';
 import { cartOf, inStock, priceOf, productById, type CartLine, type SeedProduct } from '../data/shop_seed';
 import { absoluteUrl, bodyOf, invalidParam } from './request_fields';
@@ -24,11 +35,6 @@ const CURRENCY = {
   currency_prefix: '€',
   currency_suffix: '',
 };
-
-/** "9.00" as minor units: "900". */
-function cents(decimal: string): number {
-  return Math.round(Number(decimal || 0) * 100);
-}
 
 /** A line's key, stable for the product as the store's hash is. */
 function lineKey(productId: number): string {
@@ -53,12 +59,12 @@ function emptyAddress(): Json {
   return Object.fromEntries(ADDRESS_KEYS.map((k) => [k, '']));
 }
 
-function lineJson(req: FastifyRequest, line: CartLine): Json {
+function lineJson(req: FastifyRequest, line: CartLine, discount: number): Json {
   const p = productById(line.productId)!;
-  const unit = cents(priceOf(p));
-  const regular = cents(p.regularPrice);
-  const sale = p.salePrice === '' ? unit : cents(p.salePrice);
-  const total = String(unit * line.quantity);
+  const unit = centsOf(priceOf(p));
+  const regular = centsOf(p.regularPrice);
+  const sale = p.salePrice === '' ? unit : centsOf(p.salePrice);
+  const subtotal = unit * line.quantity;
   return {
     key: lineKey(p.id),
     id: p.id,
@@ -90,9 +96,9 @@ function lineJson(req: FastifyRequest, line: CartLine): Json {
       },
     },
     totals: {
-      line_subtotal: total,
+      line_subtotal: String(subtotal),
       line_subtotal_tax: '0',
-      line_total: total,
+      line_total: String(subtotal - discount),
       line_total_tax: '0',
       ...CURRENCY,
     },
@@ -105,30 +111,67 @@ function productUrl(req: FastifyRequest, p: SeedProduct): string {
   return absoluteUrl(req, `/product/${slugOf(p.name)}/`);
 }
 
-export function cartJson(req: FastifyRequest, lines: CartLine[]): Json {
-  const items = lines.map((l) => lineJson(req, l));
-  const sum = lines.reduce((s, l) => s + cents(priceOf(productById(l.productId)!)) * l.quantity, 0);
+/** The applied coupons in order of applying. */
+function appliedCoupons(app: FastifyInstance, user: SeedUser): SeedCoupon[] {
+  return appliedCouponsOf(app.state.seed, user.id)
+    .map((code) => couponByCode(app.state.seed, code))
+    .filter((c) => c !== undefined);
+}
+
+/** After the lines changed, the store drops the coupons that no longer apply to them. */
+function dropInvalidCoupons(app: FastifyInstance, user: SeedUser): void {
+  const lines = cartOf(app.state.seed, user.id);
+  const codes = appliedCouponsOf(app.state.seed, user.id);
+  const customer = { email: user.user_email, today: app.state.seed.today };
+  const kept = appliedCoupons(app, user)
+    .filter((c) => couponRefusal(c, c.code, lines, customer) === undefined)
+    .map((c) => c.code);
+  codes.splice(0, codes.length, ...kept);
+}
+
+/** The whole discount shared out over the lines by their prices; the last line takes the rounding. */
+function lineDiscounts(lines: CartLine[], discount: number): number[] {
+  const subtotals = lines.map(lineSubtotal);
+  const sum = subtotals.reduce((a, b) => a + b, 0);
+  if (sum === 0) return lines.map(() => 0);
+  const shares = subtotals.map((s) => Math.floor((discount * s) / sum));
+  if (shares.length > 0) shares[shares.length - 1] += discount - shares.reduce((a, b) => a + b, 0);
+  return shares;
+}
+
+export function cartJson(app: FastifyInstance, req: FastifyRequest, user: SeedUser): Json {
+  const lines = cartOf(app.state.seed, user.id);
+  const coupons = appliedCoupons(app, user);
+  const discounts = cartDiscounts(coupons, lines);
+  const discount = discounts.reduce((a, b) => a + b, 0);
+  const shares = lineDiscounts(lines, discount);
+  const sum = lines.reduce((s, l) => s + lineSubtotal(l), 0);
+  const price = sum - discount;
   return {
-    items,
-    coupons: [],
+    items: lines.map((l, i) => lineJson(req, l, shares[i])),
+    coupons: coupons.map((c, i) => ({
+      code: c.code,
+      discount_type: c.discountType,
+      totals: { total_discount: String(discounts[i]), total_discount_tax: '0', ...CURRENCY },
+    })),
     fees: [],
     totals: {
       total_items: String(sum),
       total_items_tax: '0',
       total_fees: '0',
       total_fees_tax: '0',
-      total_discount: '0',
+      total_discount: String(discount),
       total_discount_tax: '0',
       total_shipping: '0',
       total_shipping_tax: '0',
-      total_price: String(sum),
+      total_price: String(price),
       total_tax: '0',
       tax_lines: [],
       ...CURRENCY,
     },
     shipping_address: emptyAddress(),
     billing_address: emptyAddress(),
-    needs_payment: sum > 0,
+    needs_payment: price > 0,
     needs_shipping: lines.length > 0,
     payment_requirements: ['products'],
     has_calculated_shipping: false,
@@ -191,22 +234,149 @@ function addItem(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply,
   const line = lines.find((l) => l.productId === id);
   const wanted = (line?.quantity ?? 0) + quantity;
   if (product.stock !== undefined && wanted > product.stock) {
-    return cartRefusal(
-      reply,
-      'woocommerce_rest_product_partially_out_of_stock',
-      `You cannot add that amount of "${product.name}" to the cart because there is not enough stock ` +
-        `(${product.stock} remaining).`,
-    );
+    return notEnoughStock(reply, product);
   }
   if (line) line.quantity = wanted;
   else lines.push({ productId: id, quantity });
-  return reply.code(201).send(cartJson(req, lines));
+  dropInvalidCoupons(app, user);
+  return reply.code(201).send(cartJson(app, req, user));
+}
+
+function notEnoughStock(reply: FastifyReply, product: SeedProduct) {
+  return cartRefusal(
+    reply,
+    'woocommerce_rest_product_partially_out_of_stock',
+    `You cannot add that amount of "${product.name}" to the cart because there is not enough stock ` +
+      `(${product.stock} remaining).`,
+  );
+}
+
+/** The line of the body's `key`, or undefined after the store's refusal. */
+function lineOfKey(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply, user: SeedUser) {
+  const key = bodyOf(req).key;
+  if (typeof key !== 'string' || key === '') {
+    invalidParam(reply, 'key');
+    return undefined;
+  }
+  const lines = cartOf(app.state.seed, user.id);
+  const line = lines.find((l) => lineKey(l.productId) === key);
+  if (!line) {
+    cartRefusal(reply, 'woocommerce_rest_cart_invalid_key', 'Cart item no longer exists or is invalid.');
+    return undefined;
+  }
+  return { lines, line };
+}
+
+function updateItem(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply, user: SeedUser) {
+  const found = lineOfKey(app, req, reply, user);
+  if (!found) return reply;
+  const raw = bodyOf(req).quantity;
+  if (typeof raw !== 'number' || !Number.isInteger(raw)) return invalidParam(reply, 'quantity');
+  const product = productById(found.line.productId)!;
+  if (raw < 1) {
+    return cartRefusal(
+      reply,
+      'woocommerce_rest_cart_invalid_quantity',
+      `The minimum quantity of "${product.name}" allowed in the cart is 1.`,
+    );
+  }
+  if (product.stock !== undefined && raw > product.stock) return notEnoughStock(reply, product);
+  found.line.quantity = raw;
+  dropInvalidCoupons(app, user);
+  return cartJson(app, req, user);
+}
+
+function removeItem(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply, user: SeedUser) {
+  const found = lineOfKey(app, req, reply, user);
+  if (!found) return reply;
+  found.lines.splice(found.lines.indexOf(found.line), 1);
+  dropInvalidCoupons(app, user);
+  return cartJson(app, req, user);
+}
+
+function couponError(reply: FastifyReply, message: string) {
+  return cartRefusal(reply, 'woocommerce_rest_cart_coupon_error', message);
+}
+
+/** The query's `code`, or undefined after the store's refusal of a missing one. */
+function queryCode(req: FastifyRequest, reply: FastifyReply): string | undefined {
+  const code = ((req.query ?? {}) as Record<string, unknown>).code;
+  if (typeof code !== 'string') {
+    wpError(reply, 400, 'rest_missing_callback_param', 'Missing parameter(s): code');
+    return undefined;
+  }
+  return code;
+}
+
+function applyCoupon(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply, user: SeedUser) {
+  const sent = queryCode(req, reply);
+  if (sent === undefined) return reply;
+  const code = couponCodeOf(sent);
+  if (code === '') return couponError(reply, 'Please enter a coupon code.');
+  const codes = appliedCouponsOf(app.state.seed, user.id);
+  if (codes.includes(code)) return couponError(reply, `Coupon code "${code}" has already been applied.`);
+  const coupon = couponByCode(app.state.seed, code);
+  const refusal = couponRefusal(coupon, sent, cartOf(app.state.seed, user.id), {
+    email: user.user_email,
+    today: app.state.seed.today,
+  });
+  if (refusal) return couponError(reply, refusal);
+  const alone = appliedCoupons(app, user).find((c) => c.individualUse);
+  if (alone) {
+    return couponError(
+      reply,
+      `Sorry, coupon "${alone.code}" has already been applied and cannot be used in conjunction with other coupons.`,
+    );
+  }
+  // a coupon for use on its own replaces the others
+  if (coupon!.individualUse) codes.splice(0, codes.length);
+  codes.push(coupon!.code);
+  return cartJson(app, req, user);
+}
+
+function removeCoupon(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply, user: SeedUser) {
+  const sent = queryCode(req, reply);
+  if (sent === undefined) return reply;
+  const code = couponCodeOf(sent);
+  if (!couponByCode(app.state.seed, code)) {
+    return cartRefusal(reply, 'woocommerce_rest_cart_coupon_invalid_code', 'Invalid coupon code.');
+  }
+  const codes = appliedCouponsOf(app.state.seed, user.id);
+  if (!codes.includes(code)) {
+    return cartRefusal(
+      reply,
+      'woocommerce_rest_cart_coupon_invalid_code',
+      'Coupon cannot be removed because it is not already applied to the cart.',
+    );
+  }
+  codes.splice(codes.indexOf(code), 1);
+  return cartJson(app, req, user);
+}
+
+type CartHandler = (
+  app: FastifyInstance,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  user: SeedUser,
+) => unknown;
+
+/** A cart route: the store's nonce check first, then the handler for its user. */
+function storeRoute(app: FastifyInstance, handler: CartHandler) {
+  return (req: FastifyRequest, reply: FastifyReply) => {
+    const user = requireStoreNonce(app, req, reply);
+    if (!user) return reply;
+    return handler(app, req, reply, user);
+  };
 }
 
 export function register(app: FastifyInstance): void {
-  app.post(STORE + 'add-item', (req, reply) => {
-    const user = requireStoreNonce(app, req, reply);
-    if (!user) return reply;
-    return addItem(app, req, reply, user);
-  });
+  app.get(
+    '/wp-json/wc/store/cart',
+    storeRoute(app, (a, req, _reply, user) => cartJson(a, req, user)),
+  );
+  app.post(STORE + 'add-item', storeRoute(app, addItem));
+  app.post(STORE + 'update-item', storeRoute(app, updateItem));
+  app.post(STORE + 'remove-item', storeRoute(app, removeItem));
+  app.post(STORE + 'apply-coupon', storeRoute(app, applyCoupon));
+  app.post(STORE + 'remove-coupon', storeRoute(app, removeCoupon));
 }

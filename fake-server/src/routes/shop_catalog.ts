@@ -2,8 +2,9 @@
 // category, search and order, one product (variations too), the categories, and the shop's pictures.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { productRating } from '../data/product_review_seed';
+import type { Seed, SeedUser } from '../data/seed';
 import {
-  averageRating,
   cartOf,
   listedProducts,
   priceOf,
@@ -13,7 +14,6 @@ import {
   wishListOf,
   type SeedProduct,
 } from '../data/shop_seed';
-import type { SeedUser } from '../data/seed';
 import { solidPng } from './doctor';
 import { invalidParam } from './request_fields';
 import { requireShopKeys } from './shop_auth';
@@ -24,9 +24,9 @@ const WC = '/wp-json/wc/v3/';
 const MAX_PER_PAGE = 100;
 
 /** Keys of the list's `orderby`, each a descending sort; ties go to the higher id. */
-const ORDERS: Record<string, (p: SeedProduct) => number> = {
+const ORDERS: Record<string, (p: SeedProduct, seed: Seed) => number> = {
   date: (p) => -p.age,
-  rating: (p) => Number(averageRating(p)),
+  rating: (p, seed) => Number(productRating(seed, p.id).average),
   popularity: (p) => p.totalSales,
   price: (p) => Number(priceOf(p) || 0),
 };
@@ -71,7 +71,8 @@ function productList(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
   const search = typeof query.search === 'string' ? query.search.trim().toLowerCase() : '';
   if (search !== '') products = products.filter((p) => p.name.toLowerCase().includes(search));
 
-  const sorted = [...products].sort((a, b) => order(b) - order(a) || b.id - a.id);
+  const seed = app.state.seed;
+  const sorted = [...products].sort((a, b) => order(b, seed) - order(a, seed) || b.id - a.id);
   const shown = sorted.slice((page - 1) * perPage, page * perPage);
   const customer = customerOf(app, user);
   reply.header('X-WP-Total', String(sorted.length));

@@ -2,8 +2,8 @@
 // as text, ids and counts as integers, pictures as full addresses on the answering server.
 import type { FastifyRequest } from 'fastify';
 
+import { productRating } from '../data/product_review_seed';
 import {
-  averageRating,
   inStock,
   itemsOf,
   priceOf,
@@ -88,6 +88,7 @@ function dimensions(): Json {
 function common(req: FastifyRequest, p: SeedProduct, customer: Customer): Json {
   const slug = slugOf(p.name);
   const managed = p.stock !== undefined;
+  const rating = productRating(req.server.state.seed, p.id);
   return {
     id: p.id,
     name: p.name,
@@ -134,8 +135,8 @@ function common(req: FastifyRequest, p: SeedProduct, customer: Customer): Json {
     shipping_taxable: true,
     shipping_class: '',
     reviews_allowed: true,
-    average_rating: averageRating(p),
-    rating_count: p.ratings.length,
+    average_rating: rating.average,
+    rating_count: rating.count,
     purchase_note: '',
     categories: categoryRefs(p),
     tags: [],

@@ -35,6 +35,7 @@ import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../ut
 import { HtmlWidget } from '../../patient/components/html_widget';
 import { ProductDetailShimmerScreen } from '../../shimmer/product_detail_shimmer_screen';
 import { RelatedProductCardComponent } from '../component/product_component';
+import { ProductReviewComponent } from '../component/product_review_component';
 import {
   AttributeTable,
   CollectionSection,
@@ -165,7 +166,9 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
   const [selectedRow, setSelectedRow] = useState(-1);
   const [quantity, setQuantity] = useState(1);
   const [collapsed, setCollapsed] = useState(false);
-  const [, redraw] = useState(0);
+  const [redrawCount, redraw] = useState(0);
+  // every finished load redraws the page, and with it the review section
+  const [loadCount, setLoadCount] = useState(0);
   const reloadOnReturn = useRef(false);
   const busy = useRef(false);
   const wishBusy = useRef(false);
@@ -185,6 +188,7 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
         setWished(shown.isAddedWishlist === true);
         setCollection(items);
         setBody('product');
+        setLoadCount((n) => n + 1);
         void main.appStore.setLoading(false);
       } catch (e) {
         if (!isNewest()) return;
@@ -414,6 +418,11 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
         {(product.attributes ?? []).length > 0 && (
           <AttributeTable attributes={product.attributes ?? []} isVariation={type === 'variation'} />
         )}
+        <ProductReviewComponent
+          productId={product.id ?? 0}
+          onUpdate={() => void init({ showLoader: true })}
+          redrawKey={`${loadCount}|${quantity}|${wished}|${selectedRow}|${redrawCount}`}
+        />
         {related.length > 0 && (
           <View testID="product-related">
             <Text style={[boldTextStyle({ size: 16 }), styles.sectionTitle]}>{l.relatedProducts}</Text>
@@ -448,7 +457,7 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
             testID="product-wishlist-shortcut"
             accessibilityRole="button"
             accessibilityLabel={l.myWishlist}
-            onPress={() => push('WishList')}
+            onPress={() => push('WishList', { fromProductPage: true })}
             style={[styles.shortcut, { top: topInset + 64 }, isRTL() ? { left: 16 } : { right: 16 }]}
           >
             <AssetImage path={WISHLIST_SHORTCUT_ICON} width={36} height={36} />

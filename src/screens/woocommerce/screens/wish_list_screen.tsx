@@ -1,0 +1,256 @@
+import { StackActions } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { observer } from 'mobx-react-lite';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { currentTheme } from '../../../app_theme';
+import { AppLoader } from '../../../components/app_loader';
+import { AppScaffold } from '../../../components/app_scaffold';
+import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
+import { ListReloadControl } from '../../../components/list_reload_control';
+import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
+import { main } from '../../../main';
+import { ImageModel } from '../../../model/woo_commerce/common_models';
+import { ProductListModel } from '../../../model/woo_commerce/product_list_model';
+import type { WishList } from '../../../model/woo_commerce/wish_list_model';
+import { failureText } from '../../../network/network_utils';
+import { getWishList } from '../../../network/shop_repository';
+import { getDisposeStatusBarColor } from '../../../utils/common';
+import { freshPage } from '../../../utils/fresh_page';
+import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
+import { registerPageCallback } from '../../../utils/page_result';
+import { PagedList } from '../../../utils/paged_list';
+import { toast } from '../../../utils/toast';
+import { AssetImage } from '../../../utils/widgets/asset_images';
+import { ProductListScreenShimmer } from '../../shimmer/product_list_screen_shimmer';
+import { ProductComponent } from '../component/product_component';
+import { SHOP_IMAGES } from '../component/shop_images';
+
+const ACCENT = '#09BAAC';
+
+/**
+ * A wish-list row as the product card reads it. The picture: the gallery when it has any, else the
+ * full-size image, else the thumbnail, else none (the card draws the no-product picture).
+ */
+export function wishListCardProduct(row: WishList): ProductListModel {
+  let images: ImageModel[] | undefined;
+  if (row.gallery.length > 0) images = row.gallery;
+  else if (row.full) images = [new ImageModel({ src: row.full })];
+  else if (row.thumbnail) images = [new ImageModel({ src: row.thumbnail })];
+  return new ProductListModel({
+    isAddedWishlist: true,
+    id: row.proId,
+    name: row.name,
+    sku: row.sku,
+    type: row.proType,
+    price: row.price,
+    regularPrice: row.regularPrice,
+    salePrice: row.salePrice,
+    images,
+  });
+}
+
+/** The wish list's rows, ten a page; only the newest load's reply fills it. */
+export function wishListPages(): PagedList<WishList> {
+  return new PagedList<WishList>(
+    (page) => freshPage<WishList>((rows, onLastPage) => getWishList(page, rows, onLastPage)),
+    {
+      isOnline: () => main.appStore.isConnectedToInternet,
+      setLoader: (on) => void main.appStore.setLoading(on),
+      errorText: failureText,
+      refreshWaitMs: 1000,
+    },
+  );
+}
+
+function push(route: 'Cart' | 'OrderList'): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route));
+}
+
+const CartAction = observer(function CartAction() {
+  const count = main.shopStore.cartCount;
+  return (
+    <Pressable
+      testID="wish-list-cart"
+      accessibilityRole="button"
+      accessibilityLabel={main.locale.lblCart}
+      onPress={() => push('Cart')}
+      style={styles.action}
+    >
+      <AssetImage path={SHOP_IMAGES.cart} width={24} height={24} />
+      {count >= 1 && (
+        <View testID="wish-list-cart-badge" style={styles.badge}>
+          <Text style={styles.badgeText}>{count}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+});
+
+/** The signed-in user's wish list as product cards, paged in as the user scrolls. */
+export const WishListScreen = observer(function WishListScreen({
+  route,
+}: StackScreenProps<RootStackParamList, 'WishList'>) {
+  const fromProductPage = route.params?.fromProductPage === true;
+  const [list] = useState(wishListPages);
+  const l = main.locale;
+  const app = main.appStore;
+  const theme = currentTheme();
+  const { height } = useWindowDimensions();
+  const newestLoad = useRef(0);
+
+  // a failed load is told as a toast too, once, for the newest load only
+  const settle = useCallback(
+    (load: Promise<void>) => {
+      const mine = ++newestLoad.current;
+      void load.then(() => {
+        if (mine === newestLoad.current && list.error !== null) toast(list.error);
+      });
+    },
+    [list],
+  );
+  const refresh = () => settle(list.refresh({ showLoader: false }));
+
+  useEffect(() => {
+    settle(list.reload({ showLoader: false }));
+    return () => {
+      list.dispose();
+      void main.appStore.setLoading(false);
+      if (!fromProductPage) getDisposeStatusBarColor();
+    };
+  }, [list, fromProductPage, settle]);
+
+  // a card changed the cart or the list, or a page it opened did: the list again from page 1
+  const reload = () => settle(list.reload({ showLoader: false }));
+
+  const viewProducts = () => {
+    if (!navigationRef.isReady()) return;
+    if (fromProductPage) navigationRef.dispatch(StackActions.pop(2));
+    else
+      navigationRef.dispatch(StackActions.push('ProductList', { onUpdateId: registerPageCallback(reload) }));
+  };
+
+  let result: ReactNode = null;
+  if (list.isOffline) {
+    result = (
+      <View testID="wish-list-offline" style={styles.center}>
+        <NoDataWidget
+          image={<ErrorStateWidget />}
+          title={l.lblNoInternetMsg}
+          retryText={l.reload}
+          onRetry={() => {
+            if (!app.isConnectedToInternet) {
+              toast(l.lblNoInternetMsg);
+              return;
+            }
+            toast(l.lblConnectedToInternet);
+            reload();
+          }}
+        />
+      </View>
+    );
+  } else if (list.error !== null) {
+    result = (
+      <View testID="wish-list-error" style={styles.center}>
+        <NoDataFoundWidget
+          title={list.error}
+          imageSize={150}
+          retryText={l.clickToRefresh}
+          onRetry={refresh}
+        />
+      </View>
+    );
+  } else if (!list.hasReply) {
+    result = <ProductListScreenShimmer />;
+  } else if (list.rows.length === 0) {
+    result = (
+      <View testID="wish-list-empty" style={[styles.empty, { height: height * 0.7 }]}>
+        <NoDataFoundWidget
+          title={l.lblEmptyWishList}
+          imageSize={150}
+          retryText={l.lblViewProducts}
+          onRetry={viewProducts}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <AppScaffold
+      appBarTitle={l.myWishlist}
+      showBack
+      actions={[
+        <Pressable
+          key="orders"
+          testID="wish-list-orders"
+          accessibilityRole="button"
+          accessibilityLabel={l.orderStatus}
+          onPress={() => push('OrderList')}
+          style={styles.action}
+        >
+          <AssetImage path={SHOP_IMAGES.checklist} width={24} height={24} />
+        </Pressable>,
+        <CartAction key="cart" />,
+      ]}
+    >
+      <View testID="wish-list-page" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
+        {result ?? (
+          <FlatList
+            testID="wish-list"
+            data={list.rows}
+            numColumns={2}
+            keyExtractor={(row, index) => `${row.proId ?? 'row'}-${index}`}
+            renderItem={({ item }) => (
+              <ProductComponent product={wishListCardProduct(item)} callback={reload} />
+            )}
+            columnWrapperStyle={styles.row}
+            ListHeaderComponent={<ListReloadControl onReload={refresh} busy={list.isLoading} />}
+            onEndReached={() => {
+              // nothing to ask after the last page or while a load runs
+              if (!list.isLastPage && !list.isLoading) settle(list.loadMore({ showLoader: true }));
+            }}
+            onEndReachedThreshold={0.5}
+            refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={refresh} />}
+            alwaysBounceVertical
+            contentContainerStyle={styles.content}
+          />
+        )}
+        <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.loader]}>
+          <AppLoader />
+        </View>
+      </View>
+    </AppScaffold>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  empty: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  row: { gap: 16, marginBottom: 16 },
+  content: { padding: 16, flexGrow: 1 },
+  loader: { alignItems: 'center', justifyContent: 'center' },
+  action: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
+  badge: {
+    position: 'absolute',
+    top: 6,
+    end: 4,
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 4,
+    backgroundColor: ACCENT,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontFamily: 'Roboto', fontSize: 11, fontWeight: 'bold' },
+});
