@@ -45,6 +45,22 @@ describe('the time sheet', () => {
     expect(p.onDone.mock.calls).toEqual([[{ hour: 8, minute: 30 }], [{ hour: 14, minute: 8 }]]);
   });
 
+  it('a tapped row is not undone by its own scroll animation, however slowly its frames come', () => {
+    const p = show();
+    fireEvent.press(screen.getByTestId('time-wheel-hour-23'));
+    // the animation from 8 to 23 passes row 15, and a busy device pauses there past the settle time
+    scrollTo('hour', 600);
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.press(screen.getByTestId('time-wheel-done'));
+    scrollTo('hour', 920);
+    act(() => jest.advanceTimersByTime(400));
+    // a turn after the animation is a choice again
+    scrollTo('hour', 400);
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.press(screen.getByTestId('time-wheel-done'));
+    expect(p.onDone.mock.calls).toEqual([[{ hour: 23, minute: 30 }], [{ hour: 10, minute: 30 }]]);
+  });
+
   it('Cancel and a tap above the sheet hand nothing over', () => {
     const p = show();
     fireEvent.press(screen.getByTestId('time-wheel-cancel'));

@@ -28,6 +28,8 @@ const WHEEL_HEIGHT = 200;
 const PAD = (WHEEL_HEIGHT - ITEM_HEIGHT) / 2;
 // a scroll that rests this long has chosen the row in the middle
 const SETTLE_MS = 150;
+/** How long the scroll events after a tap are taken as its animation rather than a turn. */
+const AIM_MS = 1500;
 
 const HOURS = Array.from({ length: 24 }, (_, i) => i);
 const MINUTES = Array.from({ length: 60 }, (_, i) => i);
@@ -47,6 +49,10 @@ const Wheel = observer(function Wheel({ testID, values, value, onChange }: Wheel
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const chosen = useRef(value);
   chosen.current = value;
+  // the row a tap scrolls to: the scroll events of that animation pass other rows and must not choose them,
+  // even when a busy device spaces them wider than the settle pause
+  const aimed = useRef<{ row: number; until: number } | null>(null);
+  const offset = useRef(0);
 
   const toRow = (index: number, animated: boolean) =>
     scroll.current?.scrollTo({ y: index * ITEM_HEIGHT, animated });
@@ -60,7 +66,13 @@ const Wheel = observer(function Wheel({ testID, values, value, onChange }: Wheel
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
+    offset.current = y;
     if (settle.current) clearTimeout(settle.current);
+    if (aimed.current) {
+      const onTheWay = Math.abs(y - aimed.current.row * ITEM_HEIGHT) > 1;
+      if (onTheWay && Date.now() < aimed.current.until) return;
+      aimed.current = null;
+    }
     settle.current = setTimeout(() => {
       settle.current = null;
       const index = Math.max(0, Math.min(values.length - 1, Math.round(y / ITEM_HEIGHT)));
@@ -82,6 +94,9 @@ const Wheel = observer(function Wheel({ testID, values, value, onChange }: Wheel
         decelerationRate="fast"
         scrollEventThrottle={16}
         onScroll={onScroll}
+        onScrollBeginDrag={() => {
+          aimed.current = null;
+        }}
         onLayout={() => toRow(Math.max(0, values.indexOf(chosen.current)), false)}
         contentContainerStyle={{ paddingVertical: PAD }}
       >
@@ -94,6 +109,9 @@ const Wheel = observer(function Wheel({ testID, values, value, onChange }: Wheel
             {...a11yState({ selected: v === value })}
             onPress={() => {
               onChange(v);
+              // a row already in the middle scrolls nowhere and sends no event to clear the aim
+              if (Math.abs(offset.current - i * ITEM_HEIGHT) > 1)
+                aimed.current = { row: i, until: Date.now() + AIM_MS };
               toRow(i, true);
             }}
             style={styles.item}
