@@ -12,7 +12,7 @@ import { CLINIC_ID, USER_CLINIC_IMAGE, USER_CLINIC_NAME, USER_CLINIC_STATUS } fr
 import { launchAsOnlyPage, navigationRef } from '../../../utils/navigation';
 import { pushWithChannel } from '../../../utils/page_channel';
 import { getStringValue } from '../../../utils/preferences';
-import { flushUi } from '../../../utils/screen_test_kit';
+import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 import type { ClinicSwitchChannel } from './patient_clinic_selection_screen';
 
 let server: ProbeServer;
@@ -31,6 +31,8 @@ afterAll(() => server.close());
 async function openMyClinic() {
   await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
   await main.userStore.setClinicId('1');
+  // past the splash first: its own timer would otherwise open the walkthrough over the page
+  await launchHomeAfterSplash('PatientDashBoard');
   server.requests.length = 0;
   server.received.length = 0;
   const onSwitched = jest.fn();
