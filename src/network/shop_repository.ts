@@ -86,3 +86,42 @@ export async function addItemToCart(productId: number, quantity: number): Promis
     }),
   );
 }
+
+// ---- cart, coupons, reviews and the wish-list page ----
+
+/** The store's cart of the signed-in user. */
+export async function getCartDetails(): Promise<CartModel> {
+  return CartModel.fromJson(await storeCall('wc/store/cart'));
+}
+
+/** Sets a line's quantity; answers the whole cart. */
+export async function updateCartItem(key: string, quantity: number): Promise<CartModel> {
+  return CartModel.fromJson(
+    await storeCall('wc/store/cart/update-item', { method: HttpMethod.POST, request: { key, quantity } }),
+  );
+}
+
+/** Takes a line out of the cart; answers the whole cart. */
+export async function removeCartItem(key: string): Promise<CartModel> {
+  return CartModel.fromJson(
+    await storeCall('wc/store/cart/remove-item', { method: HttpMethod.POST, request: { key } }),
+  );
+}
+
+// coupon apply and remove go to the stored root with the shop nonce only: no key pair, body null
+async function couponCall(action: 'apply-coupon' | 'remove-coupon', code: string): Promise<CartModel> {
+  const route = `wc/store/cart/${action}?code=${encodeURIComponent(code)}`;
+  const reply = await handleResponse(
+    await buildHttpResponse(route, { method: HttpMethod.POST, requiredNonce: true }),
+  );
+  return CartModel.fromJson(reply);
+}
+
+/** Applies a code as the user typed it; answers the whole cart with its discounts. */
+export function applyCoupon(code: string): Promise<CartModel> {
+  return couponCall('apply-coupon', code);
+}
+
+export function removeCoupon(code: string): Promise<CartModel> {
+  return couponCall('remove-coupon', code);
+}
