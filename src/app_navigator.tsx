@@ -77,6 +77,12 @@ const ProductListScreen = lazyScreen(() =>
 const CartScreen = lazyScreen(() =>
   import('./screens/woocommerce/screens/cart_screen').then((m) => m.CartScreen),
 );
+const CheckoutScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/checkout_screen').then((m) => m.CheckoutScreen),
+);
+const EditShopDetailsScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/edit_shop_detail_screen').then((m) => m.EditShopDetailsScreen),
+);
 const ProductDetailScreen = lazyScreen(() =>
   import('./screens/woocommerce/screens/product_detail_screen').then((m) => m.ProductDetailScreen),
 );
@@ -299,6 +305,8 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="ProductList" component={ProductListScreen} />
         <Stack.Screen name="Cart" component={CartScreen} />
         <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
+        <Stack.Screen name="Checkout" component={CheckoutScreen} />
+        <Stack.Screen name="ShopAddresses" component={EditShopDetailsScreen} />
         <Stack.Screen name="EditProfile" component={EditProfileScreen} />
         <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
         <Stack.Screen name="EncounterDashboard" component={EncounterDashboardScreen} />

@@ -3,7 +3,6 @@ import type { RootStackParamList } from '../utils/navigation';
 
 // The pages the settings rows open that are not in the app yet, each under its row's title.
 export const SETTINGS_FEATURE_TITLES = {
-  ShopAddresses: 'lblEditAddressDetails',
   WishList: 'lblWishList',
   OrderList: 'lblOrders',
   CouponList: 'lblCoupons',

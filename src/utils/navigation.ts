@@ -20,6 +20,8 @@ export type RootStackParamList = {
   ProductList: { categoryId?: number; title?: string; onUpdateId?: string } | undefined;
   /** The cart (comes with the cart work). */
   Cart: undefined;
+  /** The last step before an order (`cart`: a CartModel as JSON); `onCartReloadId`: the cart's reload callback. */
+  Checkout: { cart: Record<string, unknown>; onCartReloadId?: string };
   /** One product of the shop; `onUpdateId`: a page callback run after each wish-list change there. */
   ProductDetail: { productId: number; onUpdateId?: string };
   EditProfile: undefined;
@@ -37,7 +39,8 @@ export type RootStackParamList = {
   /** The session editor (`session`: a SessionData as JSON, to edit it); closes with true after a save. */
   AddSessions: { session?: string; resultKey?: string } | undefined;
   RatingViewAll: { doctorId: number };
-  ShopAddresses: undefined;
+  /** The shop's address editor; `onUpdateId`: a page callback run after a successful update. */
+  ShopAddresses: { keepStatusBarColor?: boolean; onUpdateId?: string } | undefined;
   WishList: undefined;
   OrderList: undefined;
   CouponList: undefined;
