@@ -12,7 +12,7 @@ export const CommonShopSettingComponent = observer(function CommonShopSettingCom
     <View testID="shop-settings" style={styles.rows}>
       <AppSettingWidget
         testID="setting-shop-addresses"
-        name={l.lblEditAddressDetails}
+        name={l.lblAddress}
         subTitle={l.lblAddressSubTitle}
         image={SETTING_TAB_ICONS.location}
         widget="ShopAddresses"
