@@ -1,4 +1,12 @@
-import { asObject, compact, readAny, readList, readObject, readString, type JsonObject } from '../json_reader';
+import {
+  asObject,
+  compact,
+  readAny,
+  readList,
+  readObject,
+  readString,
+  type JsonObject,
+} from '../json_reader';
 import { Links } from '../links';
 import { withNulls, type ModelInit } from '../model_fields';
 

@@ -1,4 +1,12 @@
-import { asObject, compact, readBool, readInt, readObject, readString, type JsonObject } from '../json_reader';
+import {
+  asObject,
+  compact,
+  readBool,
+  readInt,
+  readObject,
+  readString,
+  type JsonObject,
+} from '../json_reader';
 import { Links } from '../links';
 import { withNulls, type ModelInit } from '../model_fields';
 import { BillingAddressModel } from './billing_address_model';

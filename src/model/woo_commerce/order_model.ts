@@ -376,7 +376,10 @@ export function orderCreationBody(cart: CartModel, gateway: PaymentModel, custom
     status: 'pending',
     billing: (cart.billingAddress ?? new BillingAddressModel()).toJson(),
     shipping: (cart.shippingAddress ?? new BillingAddressModel()).toJson(),
-    line_items: (cart.items ?? []).map((line) => ({ product_id: line.id ?? null, quantity: line.quantity ?? null })),
+    line_items: (cart.items ?? []).map((line) => ({
+      product_id: line.id ?? null,
+      quantity: line.quantity ?? null,
+    })),
     shipping_lines: [],
     coupon_lines: (cart.coupons ?? []).map((c) => ({ code: c.code ?? null })),
   };

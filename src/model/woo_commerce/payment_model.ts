@@ -1,4 +1,12 @@
-import { asObject, compact, readAny, readBool, readString, readStringList, type JsonObject } from '../json_reader';
+import {
+  asObject,
+  compact,
+  readAny,
+  readBool,
+  readString,
+  readStringList,
+  type JsonObject,
+} from '../json_reader';
 import { withNulls, type ModelInit } from '../model_fields';
 
 /** One payment gateway of the store; its `id` and `title` go into an order as its payment method. */
