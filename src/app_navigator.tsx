@@ -86,6 +86,12 @@ const EditShopDetailsScreen = lazyScreen(() =>
 const ProductDetailScreen = lazyScreen(() =>
   import('./screens/woocommerce/screens/product_detail_screen').then((m) => m.ProductDetailScreen),
 );
+const OrderListScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/order_list_screen').then((m) => m.OrderListScreen),
+);
+const OrderDetailScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/order_detail_screen').then((m) => m.OrderDetailScreen),
+);
 const EditProfileScreen = lazyScreen(() =>
   import('./screens/auth/screens/edit_profile_screen').then((m) => m.EditProfileScreen),
 );
@@ -307,6 +313,8 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="ProductDetail" component={ProductDetailScreen} />
         <Stack.Screen name="Checkout" component={CheckoutScreen} />
         <Stack.Screen name="ShopAddresses" component={EditShopDetailsScreen} />
+        <Stack.Screen name="OrderList" component={OrderListScreen} />
+        <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
         <Stack.Screen name="EditProfile" component={EditProfileScreen} />
         <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
         <Stack.Screen name="EncounterDashboard" component={EncounterDashboardScreen} />

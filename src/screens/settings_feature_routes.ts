@@ -4,7 +4,6 @@ import type { RootStackParamList } from '../utils/navigation';
 // The pages the settings rows open that are not in the app yet, each under its row's title.
 export const SETTINGS_FEATURE_TITLES = {
   WishList: 'lblWishList',
-  OrderList: 'lblOrders',
   CouponList: 'lblCoupons',
 } as const satisfies Partial<Record<keyof RootStackParamList, keyof BaseLanguage>>;
 

@@ -43,6 +43,11 @@ export type RootStackParamList = {
   ShopAddresses: { keepStatusBarColor?: boolean; onUpdateId?: string } | undefined;
   WishList: undefined;
   OrderList: undefined;
+  /**
+   * One shop order (`order`: an OrderModel as JSON, shown until the store's copy comes); `onCancelledId`: a
+   * page callback run after the order was cancelled there.
+   */
+  OrderDetail: { order?: Record<string, unknown>; orderId: number; onCancelledId?: string };
   CouponList: undefined;
   /** Closes with the picked address text (see `pushForResult`). */
   Map: { resultKey?: string } | undefined;
