@@ -102,7 +102,12 @@ export const OrderComponent = observer(function OrderComponent({
         keyExtractor={(line, index) => `${line.id ?? 'line'}-${index}`}
         renderItem={({ item, index }) => (
           <View testID={`${id}-line-${index}`} style={styles.line}>
-            <CachedImageWidget url={lineImage(item)} height={40} width={40} />
+            <CachedImageWidget
+              testID={`${id}-line-${index}-picture`}
+              url={lineImage(item)}
+              height={40}
+              width={40}
+            />
             <View style={styles.lineText}>
               <Text numberOfLines={2} style={primaryTextStyle({ size: 14 })}>
                 {`${item.name ?? ''} * ${item.quantity ?? 0}`}

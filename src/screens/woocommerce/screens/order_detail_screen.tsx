@@ -346,7 +346,13 @@ const OrderBody = observer(function OrderBody({
             onPress={() => openProductPage(line.productId ?? 0)}
             style={styles.line}
           >
-            <CachedImageWidget url={lineImage(line)} height={30} width={30} radius={4} />
+            <CachedImageWidget
+              testID={`order-line-${index}-picture`}
+              url={lineImage(line)}
+              height={30}
+              width={30}
+              radius={4}
+            />
             <Text numberOfLines={1} style={[primaryTextStyle({ size: 14 }), styles.flex]}>
               {`${line.name ?? ''} * ${line.quantity ?? 0}`}
             </Text>
