@@ -228,10 +228,13 @@ const PLANNED: Planned[] = [
   {
     daysAgo: 19,
     status: 'processing',
-    items: [[PRODUCT.multivitamin, 1]],
-    coupon: { code: 'welcome10', discountType: 'percent', discount: 50 },
+    items: [
+      [PRODUCT.vitaminC, 1],
+      [PRODUCT.elasticBandage, 1],
+    ],
+    coupon: { code: 'thanks5', discountType: 'percent', discount: 50 },
     customerNote: 'Please use recycled packaging.',
-    staffNote: 'Staff: coupon honoured below its minimum as a goodwill gesture.',
+    staffNote: 'Staff: paper packaging only.',
   },
   {
     daysAgo: 14,

@@ -35,6 +35,8 @@ import { register as serviceList } from './service_list';
 import { register as shopCart } from './shop_cart';
 import { register as shopCatalog } from './shop_catalog';
 import { register as shopCheckout } from './shop_checkout';
+import { register as shopCustomer } from './shop_customer';
+import { register as shopOrders } from './shop_orders';
 import { register as shopWishlist } from './shop_wishlist';
 import { register as staticData } from './static_data';
 
@@ -75,6 +77,8 @@ const features: ((app: FastifyInstance) => void)[] = [
   shopCart,
   shopCatalog,
   shopCheckout,
+  shopCustomer,
+  shopOrders,
   shopWishlist,
   staticData,
 ];
