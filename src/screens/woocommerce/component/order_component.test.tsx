@@ -86,7 +86,8 @@ describe('the order card', () => {
     ['a discount of 5.00', { discount_total: '5.00' }, ['discount']],
     ['unreadable amounts', { discount_total: 'n/a', total_tax: '', shipping_total: 'x' }, []],
     ['tax and shipping', { total_tax: '1.20', shipping_total: '4.00' }, ['tax', 'shipping']],
-  ])('with %s (%j) shows the rows %j', (_, amounts, rows) => {
+  ])('with %s (%j) shows the rows %j', (_, amounts, shown) => {
+    const rows: readonly string[] = shown;
     render(<OrderComponent order={order(amounts)} onCancelled={() => undefined} />);
     for (const row of ['discount', 'tax', 'shipping']) {
       expect(screen.queryByTestId(`order-77-${row}`) !== null).toBe(rows.includes(row));
