@@ -7,14 +7,7 @@ import { SHIPPING_KEYS, startAddresses, type Address } from './shop_customer_see
 import { DEMO_PATIENT_ID, PRODUCT, priceOf, productById, type SeedProduct } from './shop_seed';
 
 export type OrderStatus =
-  | 'pending'
-  | 'processing'
-  | 'on-hold'
-  | 'completed'
-  | 'cancelled'
-  | 'refunded'
-  | 'failed'
-  | 'trash';
+  'pending' | 'processing' | 'on-hold' | 'completed' | 'cancelled' | 'refunded' | 'failed' | 'trash';
 
 export const ORDER_STATUSES: readonly OrderStatus[] = [
   'pending',
@@ -335,13 +328,22 @@ function createBook(seed: Seed): OrderBook {
       created: at(1),
     });
     if (plan.staffNote) {
-      addNote(book, order.id, { author: SHOP_STAFF, note: plan.staffNote, customerNote: false, created: at(2) });
+      addNote(book, order.id, {
+        author: SHOP_STAFF,
+        note: plan.staffNote,
+        customerNote: false,
+        created: at(2),
+      });
     }
   }
   return book;
 }
 
-export function addNote(book: OrderBook, orderId: number, note: Omit<SeedOrderNote, 'id' | 'orderId'>): SeedOrderNote {
+export function addNote(
+  book: OrderBook,
+  orderId: number,
+  note: Omit<SeedOrderNote, 'id' | 'orderId'>,
+): SeedOrderNote {
   const added = { id: book.nextNoteId++, orderId, ...note };
   book.notes.push(added);
   return added;

@@ -89,7 +89,11 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
  * An address of the update with every sent key read as text (null as ""); keys the store does not keep
  * are dropped and keys not sent keep their value. Undefined when a value is not text.
  */
-export function updatedAddress(current: Address, sent: unknown, keys: readonly string[]): Address | undefined {
+export function updatedAddress(
+  current: Address,
+  sent: unknown,
+  keys: readonly string[],
+): Address | undefined {
   if (sent === undefined || sent === null) return { ...current };
   if (typeof sent !== 'object' || Array.isArray(sent)) return undefined;
   const next = { ...current };

@@ -2,7 +2,13 @@
 // and taken off, no shipping or tax), the paged list, one order, its notes, and cancelling while it is open.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { cartDiscounts, couponByCode, couponCodeOf, couponRefusal, type SeedCoupon } from '../data/coupon_seed';
+import {
+  cartDiscounts,
+  couponByCode,
+  couponCodeOf,
+  couponRefusal,
+  type SeedCoupon,
+} from '../data/coupon_seed';
 import {
   addNote,
   CANCELLABLE,
@@ -83,7 +89,9 @@ function shippingLinesJson(order: SeedOrder): Json[] {
     total: money(s.total),
     total_tax: '0.00',
     taxes: [],
-    meta_data: [{ id: s.id * 10 + 1, key: 'Items', value: items, display_key: 'Items', display_value: items }],
+    meta_data: [
+      { id: s.id * 10 + 1, key: 'Items', value: items, display_key: 'Items', display_value: items },
+    ],
   }));
 }
 
@@ -227,7 +235,12 @@ function createOrder(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
   if (!user) return reply;
   const body = bodyOf(req);
   if (body.customer_id !== user.id) {
-    return wpError(reply, 403, 'woocommerce_rest_cannot_create', 'Sorry, you are not allowed to create resources.');
+    return wpError(
+      reply,
+      403,
+      'woocommerce_rest_cannot_create',
+      'Sorry, you are not allowed to create resources.',
+    );
   }
   // a customer's key pair opens an unpaid order; the shop moves it on
   if (body.status !== undefined && body.status !== 'pending') return invalidParam(reply, 'status');
@@ -312,7 +325,8 @@ function listOrders(app: FastifyInstance, req: FastifyRequest, reply: FastifyRep
   const customer = query.customer === undefined ? user.id : queryNumber(query.customer, 0);
   if (customer === undefined) return invalidParam(reply, 'customer');
   const status = query.status ?? 'any';
-  if (status !== 'any' && !ORDER_STATUSES.includes(status as OrderStatus)) return invalidParam(reply, 'status');
+  if (status !== 'any' && !ORDER_STATUSES.includes(status as OrderStatus))
+    return invalidParam(reply, 'status');
   const page = queryNumber(query.page, 1);
   if (page === undefined) return invalidParam(reply, 'page');
   const perPage = queryNumber(query.per_page, 10);
@@ -330,15 +344,16 @@ function listOrders(app: FastifyInstance, req: FastifyRequest, reply: FastifyRep
 }
 
 function listNotes(app: FastifyInstance, req: OrderRequest, reply: FastifyReply) {
-  const own = ownOrder(app, req, reply, ['woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.']);
+  const own = ownOrder(app, req, reply, [
+    'woocommerce_rest_cannot_view',
+    'Sorry, you cannot view this resource.',
+  ]);
   if (!own) return reply;
   const type = ((req.query ?? {}) as Record<string, unknown>).type ?? 'any';
   if (type !== 'any' && type !== 'customer' && type !== 'internal') return invalidParam(reply, 'type');
   return orderBook(app.state.seed)
     .notes.filter(
-      (n) =>
-        n.orderId === own.order.id &&
-        (type === 'any' || n.customerNote === (type === 'customer')),
+      (n) => n.orderId === own.order.id && (type === 'any' || n.customerNote === (type === 'customer')),
     )
     .sort((a, b) => b.created.getTime() - a.created.getTime() || b.id - a.id)
     .map((n) => noteJson(req, n));
@@ -405,7 +420,10 @@ export function register(app: FastifyInstance): void {
   app.post(V3 + 'orders', (req, reply) => createOrder(app, req, reply));
   app.get(V3 + 'orders', (req, reply) => listOrders(app, req, reply));
   app.get(V3 + 'orders/:id', (req: OrderRequest, reply) => {
-    const own = ownOrder(app, req, reply, ['woocommerce_rest_cannot_view', 'Sorry, you cannot view this resource.']);
+    const own = ownOrder(app, req, reply, [
+      'woocommerce_rest_cannot_view',
+      'Sorry, you cannot view this resource.',
+    ]);
     if (!own) return reply;
     return orderJson(req, own.order);
   });
