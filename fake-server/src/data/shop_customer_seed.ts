@@ -52,7 +52,9 @@ export function startAddresses(user: SeedUser): { billing: Address; shipping: Ad
       }),
       shipping: address(SHIPPING_KEYS, {
         ...person,
+        company: 'Herrera Consulting S.L.',
         address_1: 'Avenida de Andalucía 45',
+        address_2: 'Portal 2',
         city: 'Málaga',
         state: 'MA',
         postcode: '29007',
@@ -76,7 +78,9 @@ export function startAddresses(user: SeedUser): { billing: Address; shipping: Ad
       }),
       shipping: address(SHIPPING_KEYS, {
         ...person,
+        company: 'Velto Costa Alba',
         address_1: '22 Marine Drive',
+        address_2: 'Colaba',
         city: 'Mumbai',
         state: 'MH',
         postcode: '400020',

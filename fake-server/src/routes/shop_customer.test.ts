@@ -42,6 +42,10 @@ describe('the shop customer, country and gateway routes', () => {
     expect(Object.keys(json.shipping)).toHaveLength(10);
     expect(json.shipping).not.toHaveProperty('email');
     expect(json.shipping.postcode).not.toBe(json.billing.postcode);
+    // both forms of the editor require every field but the second address line
+    for (const who of [json, (await v3('customers/301', undefined, DEFAULT_DEMO.receptionist)).json]) {
+      expect(Object.values(who.shipping).every((v) => v !== '')).toBe(true);
+    }
     const customer = CustomerModel.fromJson(json);
     expect(customer.billing?.country).toBe('ES');
 
