@@ -205,7 +205,7 @@ test('an order read failing once: a toast and its message with Click to Refresh,
   await openOrders(page);
   await page.getByTestId('order-3012').click();
   await expect(page.getByTestId('order-detail-error')).toContainText('The order could not be read.');
-  await expect(page.getByText('The order could not be read.').first()).toBeVisible();
+  await expect(page.getByTestId('toastAnimatedContainer')).toContainText('The order could not be read.');
   await page.getByTestId('order-detail-error').getByRole('button', { name: en.clickToRefresh }).click();
   await expect(page.getByTestId('order-detail-status')).toHaveText('Processing');
   await expect(page.getByTestId('order-detail-error')).toHaveCount(0);
