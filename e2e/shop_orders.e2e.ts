@@ -75,6 +75,14 @@ test('the orders row lists ten cards with chips, lines and totals, then twelve; 
   expect(statuses.slice(2)).toEqual(['refunded:1', 'any:1']);
 });
 
+test("the shop's orders icon opens the same list", async ({ page }) => {
+  await signInAs(page, 'patient');
+  await page.getByTestId('home-shop').click();
+  await page.getByTestId('shop-orders').click();
+  await expect(page.getByTestId('order-3012')).toBeVisible();
+  await expect(page.getByTestId('app-scaffold-title').last()).toHaveText('Your Orders');
+});
+
 test('offline, the order list shows the offline view and sends no request', async ({ page, context }) => {
   await openOrders(page);
   await page.getByTestId('app-scaffold-back').last().click();
