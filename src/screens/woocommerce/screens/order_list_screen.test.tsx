@@ -56,6 +56,7 @@ const queries = (from: number) =>
     });
 const rows = () => screen.getByTestId('order-list').props.data as OrderModel[];
 const statuses = () => rows().map((o) => o.status);
+const press = (testID: string) => act(async () => fireEvent.press(screen.getByTestId(testID)));
 const endOfList = () =>
   act(async () => {
     fireEvent(screen.getByTestId('order-list'), 'onEndReached');
@@ -146,7 +147,7 @@ describe('the order list', () => {
     await until(() => expect(rows()).toHaveLength(10));
   });
 
-  it('offline, it shows the offline view and asks nothing', async () => {
+  it('offline, it shows the offline view and asks nothing; over orders shown, a pull keeps them and says why', async () => {
     await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
     await launchHomeAfterSplash('PatientDashBoard');
     main.appStore.setInternetStatus(false);
@@ -156,6 +157,18 @@ describe('the order list', () => {
     });
     await until(() => expect(screen.getByTestId('order-list-offline')).toBeTruthy());
     expect(queries(from)).toEqual([]);
+
+    main.appStore.setInternetStatus(true);
+    await press('no-data-retry');
+    await until(() => expect(rows()).toHaveLength(10));
+    main.appStore.setInternetStatus(false);
+    (Toast.show as jest.Mock).mockClear();
+    await act(async () => {
+      screen.getByTestId('order-list').props.refreshControl.props.onRefresh();
+    });
+    expect(toasts()).toEqual([main.locale.lblNoInternetMsg]);
+    expect(rows()).toHaveLength(10);
+    expect(queries(from)).toEqual(['any:1']);
     main.appStore.setInternetStatus(true);
   });
 });

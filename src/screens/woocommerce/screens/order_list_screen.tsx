@@ -42,9 +42,9 @@ export class OrderListState {
       errorText: failureText,
       refreshWaitMs: 1000,
     });
-    makeAutoObservable<OrderListState, 'loadNo' | 'fetchPage'>(
+    makeAutoObservable<OrderListState, 'loadNo' | 'fetchPage' | 'tellOffline'>(
       this,
-      { statusOptions: false, list: false, loadNo: false, fetchPage: false },
+      { statusOptions: false, list: false, loadNo: false, fetchPage: false, tellOffline: false },
       { autoBind: true },
     );
   }
@@ -72,18 +72,27 @@ export class OrderListState {
 
   reload(showLoader: boolean): Promise<void> {
     this.loadNo++;
+    this.tellOffline();
     return this.list.reload({ showLoader });
   }
 
   loadMore(): void {
     if (this.list.isLastPage || this.list.isLoading || !this.list.hasReply) return;
     this.loadNo++;
+    this.tellOffline();
     void this.list.loadMore({ showLoader: true });
   }
 
   refresh(): void {
     this.loadNo++;
+    this.tellOffline();
     void this.list.refresh({ showLoader: false });
+  }
+
+  /** Offline nothing is asked for; over orders already shown, which stay, a toast says why. */
+  private tellOffline(): void {
+    if (!main.appStore.isConnectedToInternet && this.list.rows.length > 0)
+      toast(main.locale.lblNoInternetMsg);
   }
 
   private async fetchPage(page: number): Promise<PageResult<OrderModel>> {
