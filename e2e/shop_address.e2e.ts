@@ -58,7 +58,11 @@ test('the patient edits the billing address, with the same address for shipping,
   await expect(page.getByTestId('shop-addresses')).toHaveCount(0);
   expect(updates).toHaveLength(1);
   expect(updates[0].shipping).toEqual(updates[0].billing);
-  expect(updates[0].billing).toMatchObject({ company: 'Herrera Salud S.L.', country: 'ES', city: 'Marbella' });
+  expect(updates[0].billing).toMatchObject({
+    company: 'Herrera Salud S.L.',
+    country: 'ES',
+    city: 'Marbella',
+  });
 
   // opened again: the store's record holds the edit, for shipping as well
   await page.getByTestId('setting-shop-addresses').click();
@@ -74,7 +78,9 @@ test('the patient edits the billing address, with the same address for shipping,
   await expect(page.getByTestId('shipping-company')).toHaveValue('Herrera Salud S.L.');
 });
 
-test("the receptionist's stored country name shows as chosen and is written as its code", async ({ page }) => {
+test("the receptionist's stored country name shows as chosen and is written as its code", async ({
+  page,
+}) => {
   const updates = customerUpdates(page);
   await openEditor(page, 'receptionist');
   await page.getByTestId('billing-section').click();

@@ -45,7 +45,9 @@ async function refuseOrders(request: APIRequestContext, on: boolean): Promise<vo
     status: 400,
     body: { code: 'woocommerce_rest_cannot_create', message: ORDER_REFUSED, data: { status: 400 } },
   };
-  const r = await request.post('/__test/switches', { data: { fail: { 'POST /wc/v3/orders': on ? failure : null } } });
+  const r = await request.post('/__test/switches', {
+    data: { fail: { 'POST /wc/v3/orders': on ? failure : null } },
+  });
   expect(r.ok()).toBe(true);
 }
 
@@ -72,10 +74,12 @@ test('the cart is checked out with cash on delivery and a note; the new order op
   const detail = page.getByTestId('order-detail');
   await expect(title(page)).toHaveText(en.orderDetails);
   await expect(detail.getByTestId('order-detail-status')).toHaveText('Pending');
-  await expect(detail.getByTestId('order-detail-date')).toContainText(format(new Date(), 'dd-MMM-yyyy', { locale: enUS }));
+  await expect(detail.getByTestId('order-detail-date')).toContainText(
+    format(new Date(), 'dd-MMM-yyyy', { locale: enUS }),
+  );
   await expect(detail.getByTestId('order-detail-email')).toContainText('@');
   await expect(detail.getByTestId('order-detail-payment')).toContainText('Cash on delivery');
-  await expect(detail.getByTestId('order-detail-notes')).toContainText('Ring twice');
+  await expect(page.getByTestId('order-detail-notes-box')).toContainText('Ring twice');
   expect(orders).toHaveLength(1);
 
   // back to the shop: no badge, and the store's cart was emptied

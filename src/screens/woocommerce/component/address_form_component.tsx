@@ -34,7 +34,10 @@ type TextKey = Exclude<AddressField, 'country'>;
  * The country of a record: the one whose code it holds, or (a record written by an older version of the
  * app, which stored the name) the one whose name it holds.
  */
-export function countryOf<C extends CountryChoice>(countries: readonly C[], value: string | undefined): C | undefined {
+export function countryOf<C extends CountryChoice>(
+  countries: readonly C[],
+  value: string | undefined,
+): C | undefined {
   if (!value) return undefined;
   return countries.find((c) => c.code === value) ?? countries.find((c) => c.name === value);
 }

@@ -151,7 +151,12 @@ const LineRow = observer(function LineRow(p: { item: CartItemModel; index: numbe
   const id = `checkout-line-${p.index}`;
   return (
     <View testID={id} style={styles.line}>
-      <CachedImageWidget url={item.images?.[0]?.src ?? SHOP_IMAGES.noProduct} height={50} width={50} radius={8} />
+      <CachedImageWidget
+        url={item.images?.[0]?.src ?? SHOP_IMAGES.noProduct}
+        height={50}
+        width={50}
+        radius={8}
+      />
       <View style={styles.lineText}>
         <Text style={primaryTextStyle({ size: 14 })}>{item.name ?? ''}</Text>
         {lineSubtotal > 0 && (
@@ -359,7 +364,9 @@ export const CheckoutScreen = observer(function CheckoutScreen({
               <LineRow key={item.key ?? i} item={item} index={i} onRemove={() => setRemoving(item)} />
             ))
           )}
-          <View style={[styles.card, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}>
+          <View
+            style={[styles.card, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
+          >
             {(cart.coupons ?? []).length > 0 && (
               <CartCouponsComponent coupons={cart.coupons ?? []} onCouponRemoved={() => {}} readOnly />
             )}
@@ -367,7 +374,9 @@ export const CheckoutScreen = observer(function CheckoutScreen({
               <>
                 <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
                 <View testID="checkout-discount" style={styles.totalRow}>
-                  <Text style={primaryTextStyle({ size: 14, color: GREEN })}>{`${l.lblCouponDiscount} - `}</Text>
+                  <Text
+                    style={primaryTextStyle({ size: 14, color: GREEN })}
+                  >{`${l.lblCouponDiscount} - `}</Text>
                   <Text style={primaryTextStyle({ size: 14, color: GREEN })}>
                     {'- '}
                     <PriceWidget
@@ -418,7 +427,10 @@ export const CheckoutScreen = observer(function CheckoutScreen({
             </Text>
           )}
           {gateways.length > 0 && (
-            <View testID="checkout-gateways" style={[styles.card, { backgroundColor: theme.cardColor, borderRadius: 8 }]}>
+            <View
+              testID="checkout-gateways"
+              style={[styles.card, { backgroundColor: theme.cardColor, borderRadius: 8 }]}
+            >
               {codGateways.map((g) => {
                 const on = g === selected;
                 return (

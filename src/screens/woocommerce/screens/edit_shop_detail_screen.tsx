@@ -114,7 +114,11 @@ export const EditShopDetailsScreen = observer(function EditShopDetailsScreen({
     const load = async () => {
       try {
         const customer = await getCustomer();
-        shopAddresses.billingAddress = withAccountName(customer.billing, customer.firstName, customer.lastName);
+        shopAddresses.billingAddress = withAccountName(
+          customer.billing,
+          customer.firstName,
+          customer.lastName,
+        );
         shopAddresses.shippingAddress = withAccountName(
           customer.shipping,
           customer.firstName,
@@ -198,7 +202,11 @@ export const EditShopDetailsScreen = observer(function EditShopDetailsScreen({
   return (
     <AppScaffold appBarTitle={l.lblEditAddressDetails} showBack>
       <KeyboardAvoidingView behavior="padding" style={styles.flex}>
-        <ScrollView testID="shop-addresses" contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          testID="shop-addresses"
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+        >
           <Section
             testID="billing-section"
             title={l.billingAddress}
