@@ -142,3 +142,14 @@ test('the billing edit icon opens the editor; the same address for both reloads 
   await expect(checkout.getByTestId('checkout-shipping')).toContainText('Calle Larios 12');
   await expect(checkout.getByTestId('checkout-billing')).toHaveCount(0);
 });
+
+test('removing the only line after asking closes the checkout and the cart', async ({ page }) => {
+  const checkout = await checkoutOf(page, 'patient', [502]);
+  await checkout.getByTestId('checkout-line-0-delete').click();
+  await expect(page.getByTestId('checkout-remove-dialog-title')).toHaveText(en.removeFromCartConfirmation);
+  await page.getByTestId('checkout-remove-dialog-yes').click();
+  await waitForToast(page, en.itemRemovedSuccessfully);
+  await expect(page.getByTestId('checkout')).toHaveCount(0);
+  await expect(page.getByTestId('cart-screen')).toHaveCount(0);
+  await expect(page.getByTestId('shop-cart-badge')).toHaveCount(0);
+});

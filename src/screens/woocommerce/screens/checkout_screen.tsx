@@ -23,7 +23,7 @@ import { ConfirmDialog } from '../../../components/confirm_dialog';
 import { LoaderOverlay } from '../../../components/loader_widget';
 import { PriceWidget } from '../../../components/price_widget';
 import { main } from '../../../main';
-import type { BillingAddressModel } from '../../../model/woo_commerce/billing_address_model';
+import { BillingAddressModel } from '../../../model/woo_commerce/billing_address_model';
 import { CartModel, type CartItemModel } from '../../../model/woo_commerce/cart_model';
 import { orderCreationBody, orderNoteBody } from '../../../model/woo_commerce/order_model';
 import type { PaymentModel } from '../../../model/woo_commerce/payment_model';
@@ -274,7 +274,8 @@ export const CheckoutScreen = observer(function CheckoutScreen({
   const removeLine = async (item: CartItemModel) => {
     void main.appStore.setLoading(true);
     try {
-      await removeCartItem(item.key ?? '');
+      const left = await removeCartItem(item.key ?? '');
+      main.shopStore.setCartCount(left.items?.length ?? 0);
     } catch (e) {
       void main.appStore.setLoading(false);
       toast(failureText(e));
@@ -340,7 +341,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({
   const discount = totals?.major(totals.totalDiscount) ?? 0;
   const shippingCost = totals?.major(totals.totalShipping) ?? 0;
   const items = cart.items ?? [];
-  const showBilling = billing && (!shopAddresses.isSameAddress || !shipping);
+  const showBilling = !shopAddresses.isSameAddress || !shipping;
   const codGateways = gateways.filter((g) => g.id === COD);
 
   return (
@@ -416,7 +417,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({
             <AddressBlock
               testID="checkout-billing"
               title={l.billingAddress}
-              address={billing}
+              address={billing ?? new BillingAddressModel()}
               onEdit={() => editAddress(false)}
             />
           )}
