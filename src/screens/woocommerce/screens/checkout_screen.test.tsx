@@ -163,6 +163,30 @@ describe('placing an order', () => {
     expect(posts(ORDERS)).toHaveLength(0);
   });
 
+  it('shows the applied coupons without removal and a green discount row only when there is a discount', async () => {
+    await openCheckout((cart) => {
+      cart.totals!.totalDiscount = '300';
+      cart.coupons = [
+        CartCouponModel.fromJson({
+          code: 'save5',
+          discount_type: 'fixed_cart',
+          totals: { total_discount: '300' },
+        }),
+      ];
+    });
+    expect(screen.getByTestId('cart-coupon-save5')).toBeTruthy();
+    expect(screen.queryByTestId('cart-coupon-save5-remove')).toBeNull();
+    const row = screen.getByTestId('checkout-discount');
+    expect(row).toHaveTextContent(/^Coupon Discount - \s*- €3\.00$/);
+    expect(screen.getByText('Coupon Discount - ')).toHaveStyle({ color: '#23A359' });
+  });
+
+  it('shows no discount row and no coupons for a cart without them', async () => {
+    await openCheckout();
+    expect(screen.queryByTestId('checkout-discount')).toBeNull();
+    expect(screen.queryByTestId('cart-coupons')).toBeNull();
+  });
+
   it('tells that no gateway can take the order when the store has no cash on delivery', async () => {
     await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
     await launchHomeAfterSplash('PatientDashBoard');
