@@ -12,7 +12,6 @@ import { main } from './main';
 import './network/auth_repository';
 import { ToastHost } from './platform/toast';
 import './platform/toast_library';
-import { SETTINGS_FEATURE_ROUTES } from './screens/settings_feature_routes';
 import { SplashScreen } from './screens/splash_screen';
 import { DatePickerHost } from './utils/date_pickers';
 import { useAppFonts } from './utils/fonts';
@@ -77,6 +76,12 @@ const ProductListScreen = lazyScreen(() =>
 const CartScreen = lazyScreen(() =>
   import('./screens/woocommerce/screens/cart_screen').then((m) => m.CartScreen),
 );
+const CheckoutScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/checkout_screen').then((m) => m.CheckoutScreen),
+);
+const EditShopDetailsScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/edit_shop_detail_screen').then((m) => m.EditShopDetailsScreen),
+);
 const ProductDetailScreen = lazyScreen(() =>
   import('./screens/woocommerce/screens/product_detail_screen').then((m) => m.ProductDetailScreen),
 );
@@ -86,8 +91,11 @@ const WishListScreen = lazyScreen(() =>
 const CouponListScreen = lazyScreen(() =>
   import('./screens/woocommerce/screens/coupon_list_screen').then((m) => m.CouponListScreen),
 );
-const CheckoutScreen = lazyScreen(() =>
-  import('./screens/woocommerce/screens/checkout_screen').then((m) => m.CheckoutScreen),
+const OrderListScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/order_list_screen').then((m) => m.OrderListScreen),
+);
+const OrderDetailScreen = lazyScreen(() =>
+  import('./screens/woocommerce/screens/order_detail_screen').then((m) => m.OrderDetailScreen),
 );
 const EditProfileScreen = lazyScreen(() =>
   import('./screens/auth/screens/edit_profile_screen').then((m) => m.EditProfileScreen),
@@ -233,9 +241,6 @@ const AddHolidayScreen = lazyScreen(() =>
 const RatingViewAllScreen = lazyScreen(() =>
   import('./screens/patient/screens/review/rating_view_all_screen').then((m) => m.RatingViewAllScreen),
 );
-const SettingsFeatureScreen = lazyScreen(() =>
-  import('./screens/settings_feature_screens').then((m) => m.SettingsFeatureScreen),
-);
 
 const Stack = createStackNavigator<RootStackParamList>();
 
@@ -311,6 +316,9 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="WishList" component={WishListScreen} />
         <Stack.Screen name="CouponList" component={CouponListScreen} />
         <Stack.Screen name="Checkout" component={CheckoutScreen} />
+        <Stack.Screen name="ShopAddresses" component={EditShopDetailsScreen} />
+        <Stack.Screen name="OrderList" component={OrderListScreen} />
+        <Stack.Screen name="OrderDetail" component={OrderDetailScreen} />
         <Stack.Screen name="EditProfile" component={EditProfileScreen} />
         <Stack.Screen name="MultiSelectSpecialization" component={MultiSelectSpecialization} />
         <Stack.Screen name="EncounterDashboard" component={EncounterDashboardScreen} />
@@ -366,9 +374,6 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
         <Stack.Screen name="Holiday" component={HolidayScreen} />
         <Stack.Screen name="AddHoliday" component={AddHolidayScreen} />
         <Stack.Screen name="RatingViewAll" component={RatingViewAllScreen} />
-        {SETTINGS_FEATURE_ROUTES.map((name) => (
-          <Stack.Screen key={name} name={name} component={SettingsFeatureScreen} />
-        ))}
       </Stack.Navigator>
       <DatePickerHost />
       <ToastHost />

@@ -13,12 +13,15 @@ import { storedPreferences } from '../platform/preferences.memory';
 import { storedSecrets } from '../platform/secure_store.memory';
 import { Clinic } from '../model/clinic_list_model';
 import { UserModel } from '../model/user_model';
+import { BillingAddressModel } from '../model/woo_commerce/billing_address_model';
+import { CountryModel } from '../model/woo_commerce/country_model';
 import { applyPermissions } from '../store/PermissionStore';
 import { navigationRef } from '../utils/navigation';
 import { launchHomeAfterSplash } from '../utils/screen_test_kit';
 import { PERMISSION_FLAGS } from '../utils/permission_keys';
 import { setValue } from '../utils/preferences';
 import { writeSecure } from '../utils/secure_storage';
+import { shopAddresses } from '../utils/shop_addresses';
 import { loginAPI, logout } from './auth_repository';
 import { doctorCaches } from './doctor_repository';
 import { buildHttpResponse, handleResponse, regenerateCookie } from './network_utils';
@@ -283,6 +286,10 @@ describe('signing out', () => {
     booking.addReportData([{ uri: 'file:///scan.pdf', name: 'scan.pdf' }]);
     await main.appStore.setPaymentMode('paymentOffline');
     doctorCaches.cachedDoctorList = [new UserModel({ iD: 101 })];
+    shopAddresses.billingAddress = new BillingAddressModel({ firstName: 'Marcos', postcode: '29005' });
+    shopAddresses.shippingAddress = shopAddresses.billingAddress;
+    shopAddresses.isSameAddress = true;
+    shopAddresses.countriesList = [new CountryModel({ code: 'ES', name: 'Spain' })];
     await main.appStore.setLoading(true);
     await settle();
     server.requests.length = 0;
@@ -352,6 +359,15 @@ describe('signing out', () => {
       doctorCaches.cachedDoctorList,
     ]).toEqual(['', null, null, '', null, null, null, null, [], '', []]);
     expect(main.permissionStore.userPermission).toBeNull();
+    // the next user must not see these addresses; the store's countries are no one's own
+    const { billingAddress, shippingAddress, isSameAddress, countriesList } = shopAddresses;
+    expect([billingAddress.toJson(), shippingAddress.toJson(), isSameAddress]).toEqual([
+      new BillingAddressModel().toJson(),
+      new BillingAddressModel().toJson(),
+      false,
+    ]);
+    expect(shippingAddress).not.toBe(billingAddress);
+    expect(countriesList.map((c) => c.code)).toEqual(['ES']);
     expect(topicChanges.at(-1)).toEqual({ action: 'unsubscribe', topic: 'patient_201' });
     expect(server.requests).toEqual([]);
     // signed out, no request carries the old session

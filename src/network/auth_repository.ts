@@ -35,6 +35,7 @@ import { removeKey, setValue } from '../utils/preferences';
 import { subscribeUserTopic, unsubscribeUserTopic } from '../utils/push_topics';
 import { deleteSecure, writeSecure } from '../utils/secure_storage';
 import { serverMessage } from '../utils/server_message';
+import { resetShopAddresses } from '../utils/shop_addresses';
 import { toast } from '../utils/toast';
 import { resetAppointmentCaches } from './appointment_repository';
 import { resetDashboardCopies } from './dashboard_repository';
@@ -193,6 +194,7 @@ export async function logout(opts: { isTokenExpired?: boolean } = {}): Promise<v
   resetDoctorCaches();
   resetPatientPortalCaches();
   resetDashboardCopies();
+  resetShopAddresses();
 
   launchAsOnlyPage('SignIn');
 }

@@ -1,9 +1,13 @@
 import { appGlobals as main } from '../app_globals';
 import { ApiResponses } from '../model/base_response';
-import { JsonDecodeError } from '../model/json_reader';
+import { JsonDecodeError, type JsonObject } from '../model/json_reader';
 import { CartModel } from '../model/woo_commerce/cart_model';
 import { CategoryModel } from '../model/woo_commerce/category_model';
+import { CountryModel } from '../model/woo_commerce/country_model';
 import { CouponModel } from '../model/woo_commerce/coupon_model';
+import { CustomerModel } from '../model/woo_commerce/customer_model';
+import { OrderModel, OrderNotesModel, cancelOrderBody } from '../model/woo_commerce/order_model';
+import { PaymentModel } from '../model/woo_commerce/payment_model';
 import { ProductDetailModel } from '../model/woo_commerce/product_detail_model';
 import { ProductListModel } from '../model/woo_commerce/product_list_model';
 import { ProductReviewModel } from '../model/woo_commerce/product_review_model';
@@ -194,4 +198,93 @@ export async function getWishList(
   list.push(...rows);
   onLastPage(rows.length !== PER_PAGE);
   return list;
+}
+
+// ---- customer, countries, payment gateways and orders ----
+
+function userIdText(): string {
+  const id = main.userStore.userId;
+  return String(Math.trunc(id ?? 0));
+}
+
+type AddressRecord = { toJson(): JsonObject };
+
+/** The store's customer record of the signed-in user, with its billing and shipping addresses. */
+export async function getCustomer(): Promise<CustomerModel> {
+  return CustomerModel.fromJson(await storeCall(`wc/v3/customers/${userIdText()}`));
+}
+
+/** Writes both addresses of the customer record (records are written by their own toJson). */
+export async function updateCustomer(request: {
+  billing: AddressRecord;
+  shipping: AddressRecord;
+}): Promise<CustomerModel> {
+  const body = { billing: request.billing.toJson(), shipping: request.shipping.toJson() };
+  return CustomerModel.fromJson(
+    await storeCall(`wc/v3/customers/${userIdText()}`, { method: HttpMethod.POST, request: body }),
+  );
+}
+
+/** The countries the store knows, in the store's order, each with its states. */
+export async function getCountries(): Promise<CountryModel[]> {
+  return asList(await storeCall('wc/v3/data/countries')).map(CountryModel.fromJson);
+}
+
+/** The store's payment gateways, enabled or not, in the store's order. */
+export async function getPaymentMethods(): Promise<PaymentModel[]> {
+  return asList(await storeCall('wc/v3/payment_gateways')).map(PaymentModel.fromJson);
+}
+
+/** Creates an order from the creation body; the store prices it. */
+export async function createOrder(request: JsonObject): Promise<OrderModel> {
+  return OrderModel.fromJson(await storeCall('wc/v3/orders', { method: HttpMethod.POST, request }));
+}
+
+export async function createOrderNotes(orderId: number, request: JsonObject): Promise<OrderNotesModel> {
+  return OrderNotesModel.fromJson(
+    await storeCall(`wc/v3/orders/${Math.trunc(orderId)}/notes`, { method: HttpMethod.POST, request }),
+  );
+}
+
+/**
+ * One page of the user's orders into the caller's list: page 1 replaces its rows, later pages append.
+ * Offline it sends nothing and gives a new empty list, the caller's list and callback untouched.
+ * The whole page is decoded before the list is touched, so a reply that fails keeps the rows shown.
+ */
+export async function getOrderList(
+  list: OrderModel[],
+  page: number,
+  status: string,
+  onLastPage: (isLastPage: boolean) => void,
+): Promise<OrderModel[]> {
+  if (!main.appStore.isConnectedToInternet) return [];
+  const query = [
+    `customer=${userIdText()}`,
+    `status=${encodeURIComponent(status)}`,
+    `page=${page}&per_page=${PER_PAGE}`,
+  ].join('&');
+  const rows = asList(await storeCall(`wc/v3/orders?${query}`)).map(OrderModel.fromJson);
+  if (page === 1) list.length = 0;
+  list.push(...rows);
+  onLastPage(rows.length !== PER_PAGE);
+  return list;
+}
+
+export async function getOrder(orderId: number): Promise<OrderModel> {
+  return OrderModel.fromJson(await storeCall(`wc/v3/orders/${Math.trunc(orderId)}`));
+}
+
+/** The order's notes in the store's order (customer and staff notes alike; callers pick). */
+export async function getOrderNotes(orderId: number): Promise<OrderNotesModel[]> {
+  return asList(await storeCall(`wc/v3/orders/${Math.trunc(orderId)}/notes`)).map(OrderNotesModel.fromJson);
+}
+
+/** Cancels an order with the reason chosen (sent even when empty); answers the changed order. */
+export async function cancelOrder(reason: string, orderId: number): Promise<OrderModel> {
+  return OrderModel.fromJson(
+    await storeCall(`wc/v3/orders/${Math.trunc(orderId)}`, {
+      method: HttpMethod.POST,
+      request: cancelOrderBody(reason),
+    }),
+  );
 }

@@ -521,9 +521,13 @@ describe('small tests', () => {
     expect(getPrice(text)).toBe(price);
   });
 
-  it.each(['', 'abc', '10,5', '0x10', '1.2.3'])('getPrice refuses %j', (text) => {
-    expect(() => getPrice(text)).toThrow();
-  });
+  // an absent or unreadable amount counts as 0 rather than breaking the page that shows it
+  it.each(['', 'abc', '10,5', '0x10', '1.2.3', 'Infinity', '1e400', null, undefined])(
+    'getPrice(%j) counts as 0',
+    (text) => {
+      expect(getPrice(text)).toBe('0.0');
+    },
+  );
 
   it('right to left for Arabic only', async () => {
     await main.appStore.setLanguage('ar');

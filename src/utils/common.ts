@@ -571,12 +571,14 @@ export function isRTL(): boolean {
 
 const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
-/** A price as the shortest decimal that reads back the same, with ".0" after a whole number. */
-export function getPrice(text: string): string {
-  const t = text.trim();
-  const n = DECIMAL.test(t) ? Number(t) : /^[+-]?(Infinity|NaN)$/.test(t) ? Number(t) : undefined;
-  if (n === undefined) throw new RangeError(`Not a number: ${text}`);
-  if (!Number.isFinite(n)) return String(n);
+/**
+ * A price as the shortest decimal that reads back the same, with ".0" after a whole number. An absent
+ * or unreadable amount counts as 0 ("0.0"): a bad amount from the store must not break the page.
+ */
+export function getPrice(text: string | null | undefined): string {
+  const t = (text ?? '').trim();
+  const n = DECIMAL.test(t) ? Number(t) : 0;
+  if (!Number.isFinite(n)) return '0.0';
   const s = Object.is(n, -0) ? '-0' : String(n);
   return /[.e]/.test(s) ? s : `${s}.0`;
 }

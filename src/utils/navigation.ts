@@ -20,7 +20,7 @@ export type RootStackParamList = {
   ProductList: { categoryId?: number; title?: string; onUpdateId?: string } | undefined;
   /** The signed-in user's cart in the store. */
   Cart: undefined;
-  /** The checkout of a cart (`cart`: CartModel.toJson()); `onCartReloadId`: a page callback that reloads the cart. */
+  /** The last step before an order (`cart`: a CartModel as JSON); `onCartReloadId`: the cart's reload callback. */
   Checkout: { cart: Record<string, unknown>; onCartReloadId?: string };
   /** One product of the shop; `onUpdateId`: a page callback run after each wish-list change there. */
   ProductDetail: { productId: number; onUpdateId?: string };
@@ -39,9 +39,15 @@ export type RootStackParamList = {
   /** The session editor (`session`: a SessionData as JSON, to edit it); closes with true after a save. */
   AddSessions: { session?: string; resultKey?: string } | undefined;
   RatingViewAll: { doctorId: number };
-  ShopAddresses: undefined;
+  /** The shop's address editor; `onUpdateId`: a page callback run after a successful update. */
+  ShopAddresses: { keepStatusBarColor?: boolean; onUpdateId?: string } | undefined;
   WishList: { fromProductPage?: boolean } | undefined;
   OrderList: undefined;
+  /**
+   * One shop order (`order`: an OrderModel as JSON, shown until the store's copy comes); `onCancelledId`: a
+   * page callback run after the order was cancelled there.
+   */
+  OrderDetail: { order?: Record<string, unknown>; orderId: number; onCancelledId?: string };
   /** The store's coupons; from the cart with its total, which the cards judge against their spend limits. */
   CouponList: { fromCart?: boolean; cartTotal?: number } | undefined;
   /** Closes with the picked address text (see `pushForResult`). */

@@ -37,6 +37,8 @@ import { register as shopCatalog } from './shop_catalog';
 import { register as shopCheckout } from './shop_checkout';
 import { register as shopCoupons } from './shop_coupons';
 import { register as shopReviews } from './shop_reviews';
+import { register as shopCustomer } from './shop_customer';
+import { register as shopOrders } from './shop_orders';
 import { register as shopWishlist } from './shop_wishlist';
 import { register as staticData } from './static_data';
 
@@ -79,6 +81,8 @@ const features: ((app: FastifyInstance) => void)[] = [
   shopCheckout,
   shopCoupons,
   shopReviews,
+  shopCustomer,
+  shopOrders,
   shopWishlist,
   staticData,
 ];

@@ -60,7 +60,8 @@ describe('the shop cart and wish-list routes', () => {
       coupons: [],
     });
     expect(Object.keys(first.json.billing_address)).toHaveLength(11);
-    expect(Object.values(first.json.shipping_address)).toEqual(Array(11).fill(''));
+    expect(first.json.billing_address.country).toBe('ES');
+    expect(Object.keys(first.json.shipping_address)).not.toContain('email');
 
     const second = await add(PRODUCT.vitaminC, 1);
     const third = await add(PRODUCT.vitaminD3, 1);

@@ -19,6 +19,7 @@ import type { SeedUser } from '../data/seed';
 import { cartOf, inStock, priceOf, productById, type CartLine, type SeedProduct } from '../data/shop_seed';
 import { absoluteUrl, bodyOf, invalidParam } from './request_fields';
 import { requireStoreNonce } from './shop_auth';
+import { cartAddresses } from './shop_customer';
 import { productPictures, slugOf } from './shop_json';
 import { wpError } from '../wp_errors';
 
@@ -39,24 +40,6 @@ const CURRENCY = {
 /** A line's key, stable for the product as the store's hash is. */
 function lineKey(productId: number): string {
   return createHash('md5').update(`cart-line|${productId}`).digest('hex');
-}
-
-const ADDRESS_KEYS = [
-  'first_name',
-  'last_name',
-  'company',
-  'address_1',
-  'address_2',
-  'city',
-  'state',
-  'postcode',
-  'country',
-  'email',
-  'phone',
-];
-
-function emptyAddress(): Json {
-  return Object.fromEntries(ADDRESS_KEYS.map((k) => [k, '']));
 }
 
 function lineJson(req: FastifyRequest, line: CartLine, discount: number): Json {
@@ -169,8 +152,7 @@ export function cartJson(app: FastifyInstance, req: FastifyRequest, user: SeedUs
       tax_lines: [],
       ...CURRENCY,
     },
-    shipping_address: emptyAddress(),
-    billing_address: emptyAddress(),
+    ...cartAddresses(req),
     needs_payment: price > 0,
     needs_shipping: lines.length > 0,
     payment_requirements: ['products'],

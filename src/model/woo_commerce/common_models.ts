@@ -1,3 +1,4 @@
+import { appGlobals as main } from '../../app_globals';
 import {
   asObject,
   readBool,
@@ -195,4 +196,17 @@ export class FilterModel {
     readonly label: string,
     readonly value: string,
   ) {}
+}
+
+/** The order list's status filter, labelled in the current language; the value travels as `status`. */
+export function getOrderStatus(): FilterModel[] {
+  const l = main.locale;
+  return [
+    new FilterModel(l.lblAny, 'any'),
+    new FilterModel(l.lblPending, 'pending'),
+    new FilterModel(l.lblOnHold, 'on-hold'),
+    new FilterModel(l.lblCompleted, 'completed'),
+    new FilterModel(l.lblCancelled, 'cancelled'),
+    new FilterModel(l.lblRefunded, 'refunded'),
+  ];
 }

@@ -95,8 +95,12 @@ describe('text extensions', () => {
     expect(getFormattedTime(text)).toBe(expected);
   });
 
-  it('fails on texts it cannot read', () => {
-    expect(() => getFormattedDate('05/01/2024')).toThrow(RangeError);
+  // an order without a date, or with one the store wrote oddly, shows no date instead of breaking the page
+  it.each(['05/01/2024', '', 'null', null, undefined])('getFormattedDate(%j) gives no date', (text) => {
+    expect(getFormattedDate(text)).toBe('');
+  });
+
+  it('fails on times it cannot read', () => {
     expect(() => getFormattedTime('2 pm')).toThrow(RangeError);
     expect(() => getFormattedTime('25:00:00')).toThrow(RangeError);
   });

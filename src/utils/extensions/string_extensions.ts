@@ -62,11 +62,11 @@ export function isEmail(text: string): boolean {
 // A text with a zone ("Z", "+02:00") names an instant; its date is then the UTC one.
 const WITH_ZONE = /[T ]\d.*(Z|[+-]\d{2}(:?\d{2})?)$/i;
 
-/** An ISO 8601 date text as "dd-MMM-yyyy" (05-Jan-2024). */
-export function getFormattedDate(text: string): string {
-  const t = text.trim();
+/** An ISO 8601 date text as "dd-MMM-yyyy" (05-Jan-2024); an absent or unreadable date gives no date (""). */
+export function getFormattedDate(text: string | null | undefined): string {
+  const t = (text ?? '').trim();
   let date = parseISO(t);
-  if (Number.isNaN(date.getTime())) throw new RangeError(`Not an ISO 8601 date: ${text}`);
+  if (Number.isNaN(date.getTime())) return '';
   if (WITH_ZONE.test(t)) date = new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
   return format(date, 'dd-MMM-yyyy', { locale: enUS });
 }
