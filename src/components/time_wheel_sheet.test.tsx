@@ -61,6 +61,16 @@ describe('the time sheet', () => {
     expect(p.onDone.mock.calls).toEqual([[{ hour: 23, minute: 30 }], [{ hour: 10, minute: 30 }]]);
   });
 
+  it('a tap right after a turn wins over that turn coming to rest', () => {
+    const p = show();
+    scrollTo('hour', 400);
+    act(() => jest.advanceTimersByTime(50));
+    fireEvent.press(screen.getByTestId('time-wheel-hour-09'));
+    act(() => jest.advanceTimersByTime(400));
+    fireEvent.press(screen.getByTestId('time-wheel-done'));
+    expect(p.onDone.mock.calls).toEqual([[{ hour: 9, minute: 30 }]]);
+  });
+
   it('Cancel and a tap above the sheet hand nothing over', () => {
     const p = show();
     fireEvent.press(screen.getByTestId('time-wheel-cancel'));

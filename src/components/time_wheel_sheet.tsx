@@ -109,6 +109,11 @@ const Wheel = observer(function Wheel({ testID, values, value, onChange }: Wheel
             {...a11yState({ selected: v === value })}
             onPress={() => {
               onChange(v);
+              // a turn that had not come to rest yet must not overrule the tap
+              if (settle.current) {
+                clearTimeout(settle.current);
+                settle.current = null;
+              }
               // a row already in the middle scrolls nowhere and sends no event to clear the aim
               if (Math.abs(offset.current - i * ITEM_HEIGHT) > 1)
                 aimed.current = { row: i, until: Date.now() + AIM_MS };
