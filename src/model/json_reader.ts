@@ -111,14 +111,17 @@ export function readRawList(j: JsonObject, key: string): unknown[] | undefined {
   return [...v];
 }
 
+/** A key taken in any JSON form and held as its text form (5 gives "5"); absent or null stays unset. */
+export function readTextForm(j: JsonObject, key: string): string | undefined {
+  const v = get(j, key);
+  if (v === undefined || typeof v === 'string') return v;
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
 /**
  * A key taken in any JSON form and held as text: 12.5 gives "12.5", a text stays as it is, and an
  * absent key or null gives "null", as the shop's own readers do.
  */
 export function readAnyAsText(j: JsonObject, key: string): string {
-  const v = j[key];
-  if (v === undefined || v === null) return 'null';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
+  return readTextForm(j, key) ?? 'null';
 }

@@ -14,6 +14,7 @@ import { decodeEntities } from '../platform/html_entities';
 import { imagePicker } from '../platform/image_picker';
 import type { PickedFile } from '../platform/image_picker_types';
 import { launcher } from '../platform/launcher';
+import { decimalOf } from './bill_money';
 import { appPrimaryColor, statusGreen, statusRed } from './colors';
 import { RTLLanguage, USER_PRO_ENABLED } from './constants';
 import { getBoolValue } from './preferences';
@@ -569,16 +570,12 @@ export function isRTL(): boolean {
   return RTLLanguage.includes(main.appStore.selectedLanguageCode);
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /**
  * A price as the shortest decimal that reads back the same, with ".0" after a whole number. An absent
  * or unreadable amount counts as 0 ("0.0"): a bad amount from the store must not break the page.
  */
 export function getPrice(text: string | null | undefined): string {
-  const t = (text ?? '').trim();
-  const n = DECIMAL.test(t) ? Number(t) : 0;
-  if (!Number.isFinite(n)) return '0.0';
+  const n = decimalOf(text);
   const s = Object.is(n, -0) ? '-0' : String(n);
   return /[.e]/.test(s) ? s : `${s}.0`;
 }

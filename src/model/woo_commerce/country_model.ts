@@ -1,22 +1,14 @@
 import {
   asObject,
   compact,
-  readAny,
   readList,
   readObject,
   readString,
+  readTextForm,
   type JsonObject,
 } from '../json_reader';
 import { Links } from '../links';
 import { withNulls, type ModelInit } from '../model_fields';
-
-/** Any JSON value as its text form (5 gives "5"); absent or null stays unset. */
-export function readTextForm(j: JsonObject, key: string): string | undefined {
-  const v = readAny(j, key);
-  if (v === undefined) return undefined;
-  if (typeof v === 'string') return v;
-  return typeof v === 'object' ? JSON.stringify(v) : String(v);
-}
 
 /** A state or county of a country; stores send some codes as numbers, held here as text. */
 export class StateModel {

@@ -7,6 +7,7 @@ import {
   readObject,
   readRawList,
   readString,
+  readTextForm,
   type JsonObject,
 } from '../json_reader';
 import { Links } from '../links';
@@ -15,7 +16,6 @@ import { TaxData } from '../tax_model';
 import { BillingAddressModel } from './billing_address_model';
 import type { CartModel } from './cart_model';
 import { MetaData } from './common_models';
-import { readTextForm } from './country_model';
 import { CouponModel } from './coupon_model';
 import type { PaymentModel } from './payment_model';
 

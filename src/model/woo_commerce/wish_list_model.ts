@@ -8,7 +8,7 @@ import {
   readStringList,
   type JsonObject,
 } from '../json_reader';
-import type { ModelInit } from '../model_fields';
+import { withNulls, type ModelInit } from '../model_fields';
 import { ImageModel } from './common_models';
 
 /** One product on the user's wish list (a clinic-server row). */
@@ -99,9 +99,7 @@ export class WishListModel {
 
   toJson(): JsonObject {
     return {
-      message: this.message ?? null,
-      code: this.code ?? null,
-      status: this.status ?? null,
+      ...withNulls({ message: this.message, code: this.code, status: this.status }),
       ...compact({ data: this.data?.map((r) => r.toJson()) }),
     };
   }
