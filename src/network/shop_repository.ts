@@ -28,6 +28,22 @@ async function storeCall(route: string, opts: HttpRequestOptions = {}): Promise<
   return handleResponse(await buildHttpResponse(route, { ...STORE, ...opts }));
 }
 
+async function storeRows<T>(route: string, fromJson: (json: unknown) => T): Promise<T[]> {
+  return asList(await storeCall(route)).map(fromJson);
+}
+
+/**
+ * A decoded page into the caller's list: page 1 replaces its rows, later pages append, and a page
+ * shorter than a full one is the last. Callers decode the whole page first, so a bad reply leaves
+ * the list as it was.
+ */
+function intoList<T>(list: T[], page: number, rows: T[], onLastPage: (isLastPage: boolean) => void): T[] {
+  if (page === 1) list.length = 0;
+  list.push(...rows);
+  onLastPage(rows.length !== PER_PAGE);
+  return list;
+}
+
 /**
  * One page of the catalog into the caller's list: page 1 replaces its rows, later pages append.
  * Offline it sends nothing and gives a new empty list, the caller's list and callback untouched.
@@ -50,11 +66,8 @@ export async function getProductsList(
 
   if (!main.appStore.isConnectedToInternet) return [];
 
-  const rows = asList(await storeCall(getEndPoint('wc/v3/products', parts))).map(ProductListModel.fromJson);
-  if (page === 1) list.length = 0;
-  list.push(...rows);
-  onLastPage(rows.length !== PER_PAGE);
-  return list;
+  const rows = await storeRows(getEndPoint('wc/v3/products', parts), ProductListModel.fromJson);
+  return intoList(list, page, rows, onLastPage);
 }
 
 /** One product of the product page; a variation's id answers the variation. */
@@ -65,7 +78,7 @@ export async function getProductDetail(productId: number): Promise<ProductDetail
 /** The store's default page of categories; offline an empty list without a request. */
 export async function getCategoryList(): Promise<CategoryModel[]> {
   if (!main.appStore.isConnectedToInternet) return [];
-  return asList(await storeCall('wc/v3/products/categories')).map(CategoryModel.fromJson);
+  return storeRows('wc/v3/products/categories', CategoryModel.fromJson);
 }
 
 // the wish list lives on the clinic server: stored root, login headers, no key pair or shop nonce
@@ -141,18 +154,13 @@ export async function getCouponsList(
 ): Promise<CouponModel[]> {
   if (!main.appStore.isConnectedToInternet) return [];
   const route = getEndPoint('wc/v3/coupons', [`page=${page}`, `per_page=${PER_PAGE}`]);
-  const rows = asList(await storeCall(route)).map(CouponModel.fromJson);
-  if (page === 1) list.length = 0;
-  list.push(...rows);
-  onLastPage(rows.length !== PER_PAGE);
-  return list;
+  const rows = await storeRows(route, CouponModel.fromJson);
+  return intoList(list, page, rows, onLastPage);
 }
 
 /** A product's approved reviews, newest first; not paged. */
 export async function getProductReviews(productId: number): Promise<ProductReviewModel[]> {
-  return asList(await storeCall(`wc/v3/products/reviews?product=${productId}`)).map(
-    ProductReviewModel.fromJson,
-  );
+  return storeRows(`wc/v3/products/reviews?product=${productId}`, ProductReviewModel.fromJson);
 }
 
 /** Posts the review map as the caller built it; answers the stored review. */
@@ -194,10 +202,7 @@ export async function getWishList(
     ),
   );
   const rows = WishListModel.fromJson(reply).data ?? [];
-  if (page === 1) list.length = 0;
-  list.push(...rows);
-  onLastPage(rows.length !== PER_PAGE);
-  return list;
+  return intoList(list, page, rows, onLastPage);
 }
 
 // ---- customer, countries, payment gateways and orders ----
@@ -227,12 +232,12 @@ export async function updateCustomer(request: {
 
 /** The countries the store knows, in the store's order, each with its states. */
 export async function getCountries(): Promise<CountryModel[]> {
-  return asList(await storeCall('wc/v3/data/countries')).map(CountryModel.fromJson);
+  return storeRows('wc/v3/data/countries', CountryModel.fromJson);
 }
 
 /** The store's payment gateways, enabled or not, in the store's order. */
 export async function getPaymentMethods(): Promise<PaymentModel[]> {
-  return asList(await storeCall('wc/v3/payment_gateways')).map(PaymentModel.fromJson);
+  return storeRows('wc/v3/payment_gateways', PaymentModel.fromJson);
 }
 
 /** Creates an order from the creation body; the store prices it. */
@@ -258,16 +263,14 @@ export async function getOrderList(
   onLastPage: (isLastPage: boolean) => void,
 ): Promise<OrderModel[]> {
   if (!main.appStore.isConnectedToInternet) return [];
-  const query = [
+  const route = getEndPoint('wc/v3/orders', [
     `customer=${userIdText()}`,
-    `status=${encodeURIComponent(status)}`,
-    `page=${page}&per_page=${PER_PAGE}`,
-  ].join('&');
-  const rows = asList(await storeCall(`wc/v3/orders?${query}`)).map(OrderModel.fromJson);
-  if (page === 1) list.length = 0;
-  list.push(...rows);
-  onLastPage(rows.length !== PER_PAGE);
-  return list;
+    `status=${status}`,
+    `page=${page}`,
+    `per_page=${PER_PAGE}`,
+  ]);
+  const rows = await storeRows(route, OrderModel.fromJson);
+  return intoList(list, page, rows, onLastPage);
 }
 
 export async function getOrder(orderId: number): Promise<OrderModel> {
@@ -276,7 +279,7 @@ export async function getOrder(orderId: number): Promise<OrderModel> {
 
 /** The order's notes in the store's order (customer and staff notes alike; callers pick). */
 export async function getOrderNotes(orderId: number): Promise<OrderNotesModel[]> {
-  return asList(await storeCall(`wc/v3/orders/${Math.trunc(orderId)}/notes`)).map(OrderNotesModel.fromJson);
+  return storeRows(`wc/v3/orders/${Math.trunc(orderId)}/notes`, OrderNotesModel.fromJson);
 }
 
 /** Cancels an order with the reason chosen (sent even when empty); answers the changed order. */

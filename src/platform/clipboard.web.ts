@@ -11,7 +11,7 @@ function copyThroughSelection(text: string): void {
   document.body.appendChild(area);
   area.select();
   try {
-    if (!document.execCommand('copy')) throw new Error('The clipboard refused the text');
+    if (!document.execCommand('copy')) throw new Error('Could not copy the text');
   } finally {
     area.remove();
   }

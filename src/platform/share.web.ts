@@ -1,20 +1,6 @@
 // Browsers with a share sheet (mobile ones) get it; elsewhere the text is copied to the clipboard.
+import { clipboard } from './clipboard.web';
 import type { TextSharer } from './share_types';
-
-function copyThroughSelection(text: string): void {
-  const area = document.createElement('textarea');
-  area.value = text;
-  area.setAttribute('readonly', '');
-  area.style.position = 'fixed';
-  area.style.opacity = '0';
-  document.body.appendChild(area);
-  area.select();
-  try {
-    if (!document.execCommand('copy')) throw new Error('Could not copy the text');
-  } finally {
-    area.remove();
-  }
-}
 
 export const sharer: TextSharer = {
   async shareText(text) {
@@ -27,11 +13,7 @@ export const sharer: TextSharer = {
         if (e instanceof DOMException && e.name === 'AbortError') return 'shared';
       }
     }
-    try {
-      await navigator.clipboard.writeText(text);
-    } catch {
-      copyThroughSelection(text);
-    }
+    await clipboard.copyText(text);
     return 'copied';
   },
 };

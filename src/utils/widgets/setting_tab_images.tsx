@@ -22,9 +22,6 @@ export const SETTING_TAB_ICONS = {
   degree: 'images/icons/degree.png',
   collage: 'images/icons/collage.png',
   graduationCap: 'images/icons/graduationCap.png',
-  wishList: 'images/icons/ic_wishlist.png',
-  orders: 'images/icons/ic_orders.png',
-  coupons: 'images/icons/ic_coupon.png',
 } as const;
 
 type IconName = keyof typeof SETTING_TAB_ICONS;
@@ -211,39 +208,6 @@ const icons: Record<IconName, (ink: string) => ReactElement> = {
       <Path d="M10 80 L100 40 L190 80 L100 120 Z" fill={ink} />
       <Path d="M50 100 V146 Q100 176 150 146 V100 L100 122 Z" fill={ink} />
       <Line x1="176" y1="86" x2="176" y2="140" stroke={ink} strokeWidth="8" strokeLinecap="round" />
-    </G>
-  ),
-  wishList: (ink) => (
-    <Path
-      d="M100 172 L36 108 A38 38 0 0 1 100 52 A38 38 0 0 1 164 108 Z"
-      fill="none"
-      stroke={ink}
-      strokeWidth={W}
-      strokeLinejoin="round"
-    />
-  ),
-  orders: (ink) => (
-    <G>
-      <Path d="M40 64 H160 L150 180 H50 Z" fill="none" stroke={ink} strokeWidth={W} strokeLinejoin="round" />
-      <Path
-        d="M74 84 V52 A26 26 0 0 1 126 52 V84"
-        fill="none"
-        stroke={ink}
-        strokeWidth={W}
-        strokeLinecap="round"
-      />
-    </G>
-  ),
-  coupons: (ink) => (
-    <G>
-      <Path
-        d="M24 56 H176 V84 A16 16 0 0 0 176 116 V144 H24 V116 A16 16 0 0 0 24 84 Z"
-        fill="none"
-        stroke={ink}
-        strokeWidth={W}
-        strokeLinejoin="round"
-      />
-      <Line x1="122" y1="60" x2="122" y2="140" stroke={ink} strokeWidth="6" strokeDasharray="10 10" />
     </G>
   ),
 };

@@ -2,7 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Path, Rect } from 'react-native-svg';
 
 import { currentTheme } from '../../../app_theme';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
@@ -10,27 +9,13 @@ import { PriceWidget } from '../../../components/price_widget';
 import { main } from '../../../main';
 import type { Attribute } from '../../../model/woo_commerce/common_models';
 import type { GroupProductModel } from '../../../model/woo_commerce/product_detail_model';
-import { registerAssetImage } from '../../../utils/widgets/asset_images';
+import { SHOP_SETTING_ICONS } from '../../../utils/widgets/shop_setting_images';
 import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../utils/widgets/text_styles';
 
 export const SELECTED_BORDER = '#09BAAC';
 const TABLE_BORDER = '#6E7990';
-export const WISHLIST_SHORTCUT_ICON = 'images/icons/ic_wishlist_cart.png';
-
-registerAssetImage(WISHLIST_SHORTCUT_ICON, {
-  draw: (tint) => (
-    <>
-      <Rect x="10" y="10" width="180" height="180" rx="90" fill="#FFFFFF" />
-      <Path
-        d="M100 150 L58 108 C40 90 52 58 78 60 C90 61 96 70 100 78 C104 70 110 61 122 60 C148 58 160 90 142 108 Z"
-        fill="none"
-        stroke={tint ?? '#E80000'}
-        strokeWidth="12"
-        strokeLinejoin="round"
-      />
-    </>
-  ),
-});
+// drawn with the shop's account icons: untinted it is the white disc with the red heart
+export const WISHLIST_SHORTCUT_ICON = SHOP_SETTING_ICONS.wishListCart;
 
 /** The picture swiper of a product, with dots for two or more pictures. */
 export function ProductGallery({

@@ -8,6 +8,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { AppTextField } from '../../../../components/app_text_field';
 import { ConfirmDialog, SaveConfirmDialog } from '../../../../components/confirm_dialog';
+import { DropDownField } from '../../../../components/drop_down_field';
 import { FloatingActionButton } from '../../../../components/floating_action_button';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { RangeCalendar, type DayRange } from '../../../../components/range_calendar';
@@ -30,7 +31,6 @@ import { getIntValue } from '../../../../utils/preferences';
 import { serverMessage } from '../../../../utils/server_message';
 import { useStillOpen } from '../../../../utils/still_open';
 import { toast } from '../../../../utils/toast';
-import { ChoiceDropDown } from '../service/service_form_parts';
 import { dayCount, dayText, holidayBody, readDay } from './holiday_dates';
 
 const KIND_KEYS = ['doctor', 'clinic'] as const;
@@ -207,7 +207,7 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
     );
 
   const roles = userRoles();
-  const kindChoices = KIND_KEYS.map((key, i) => ({ key, label: upperFirst(roles[i]) }));
+  const kindChoices = KIND_KEYS.map((key, i) => ({ value: key, label: upperFirst(roles[i]) }));
 
   return (
     <AppScaffold
@@ -237,10 +237,10 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
           contentContainerStyle={styles.form}
         >
           {receptionist && (
-            <ChoiceDropDown
+            <DropDownField
               testID="add-holiday-kind"
               label={l.lblHolidayOf}
-              choices={kindChoices}
+              options={kindChoices}
               value={form.kind}
               error={errors.kind}
               onSelect={(kind) => changed({ kind })}

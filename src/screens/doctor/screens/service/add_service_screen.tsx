@@ -8,6 +8,7 @@ import { currentTheme } from '../../../../app_theme';
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { AppTextField } from '../../../../components/app_text_field';
 import { ConfirmDialog } from '../../../../components/confirm_dialog';
+import { DropDownField } from '../../../../components/drop_down_field';
 import { ImageSourceDialog, pickImageFor } from '../../../../components/file_picker_dialog';
 import { FloatingActionButton } from '../../../../components/floating_action_button';
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
@@ -29,7 +30,7 @@ import { toast } from '../../../../utils/toast';
 import { primaryTextStyle, secondaryTextStyle } from '../../../../utils/widgets/text_styles';
 import type { EditServiceDataChannel } from './edit_service_data_screen';
 import { ServiceEditorState } from './service_editor_state';
-import { ChoiceDropDown, ServicePicture, ServiceTermsFields } from './service_form_parts';
+import { ServicePicture, ServiceTermsFields } from './service_form_parts';
 
 const NOTE_COLOUR = '#09BAAC';
 const CHIP_BORDER = '#EBEBEB';
@@ -241,12 +242,12 @@ export const AddServiceScreen = observer(function AddServiceScreen() {
               />
             )}
             {categories !== undefined && (
-              <ChoiceDropDown
+              <DropDownField
                 testID="add-service-category"
                 label={editor.isEdit ? l.lblCategory : `${l.lblSelect} ${l.lblCategory}`}
-                choices={categories.map((c) => ({ key: c.id ?? '', label: c.label ?? '' }))}
+                options={categories.map((c) => ({ value: c.id ?? '', label: c.label ?? '' }))}
                 value={editor.category?.id}
-                locked={editor.isEdit}
+                disabled={editor.isEdit}
                 error={errors.category}
                 onSelect={(id) => editor.chooseCategory(id)}
               />

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
-import { FlatList, Keyboard, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../../app_theme';
 import { AppTextField } from '../../../../components/app_text_field';
+import { DropDownField } from '../../../../components/drop_down_field';
 import { CameraBadge } from '../../../../components/person_picture_button';
 import { ImageBorder } from '../../../../components/image_border';
 import { main } from '../../../../main';
@@ -15,80 +16,6 @@ import { a11yState } from '../../../../utils/a11y';
 import { appPrimaryColor } from '../../../../utils/colors';
 import { uiKit } from '../../../../utils/ui_kit';
 import { boldTextStyle, primaryTextStyle } from '../../../../utils/widgets/text_styles';
-
-export interface Choice {
-  key: string;
-  label: string;
-}
-
-interface ChoiceDropDownProps {
-  testID: string;
-  label: string;
-  choices: readonly Choice[];
-  /** the key of the chosen entry; none shows an empty field */
-  value: string | undefined;
-  error?: string;
-  /** a field that takes no touches (the category of a service being edited) */
-  locked?: boolean;
-  onSelect: (key: string) => void;
-}
-
-/** A read-only field whose tap opens the list of choices; the chosen one is shown by its label. */
-export const ChoiceDropDown = observer(function ChoiceDropDown(p: ChoiceDropDownProps) {
-  const theme = currentTheme();
-  const [open, setOpen] = useState(false);
-  const chosen = p.choices.find((c) => c.key === p.value);
-  return (
-    <>
-      <AppTextField
-        testID={p.testID}
-        label={p.label}
-        value={chosen?.label ?? ''}
-        error={p.error}
-        onPress={() => {
-          if (p.locked) return;
-          Keyboard.dismiss();
-          setOpen(true);
-        }}
-        suffix={<MaterialIcons name="keyboard-arrow-down" size={20} color={appPrimaryColor} />}
-      />
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
-        <Pressable style={styles.backdrop} onPress={() => setOpen(false)} testID={`${p.testID}-backdrop`}>
-          <View
-            style={[styles.menu, { backgroundColor: theme.cardColor, borderRadius: uiKit.defaultRadius }]}
-          >
-            <Text style={[boldTextStyle({ size: 14 }), styles.menuTitle]}>{p.label}</Text>
-            <FlatList
-              data={p.choices}
-              keyExtractor={(c) => c.key}
-              initialNumToRender={20}
-              renderItem={({ item }) => (
-                <Pressable
-                  testID={`${p.testID}-option-${item.key}`}
-                  accessibilityRole="menuitem"
-                  {...a11yState({ selected: item.key === p.value })}
-                  onPress={() => {
-                    setOpen(false);
-                    p.onSelect(item.key);
-                  }}
-                  style={styles.menuItem}
-                >
-                  <Text
-                    style={
-                      item.key === p.value ? boldTextStyle({ size: 16 }) : primaryTextStyle({ size: 16 })
-                    }
-                  >
-                    {item.label}
-                  </Text>
-                </Pressable>
-              )}
-            />
-          </View>
-        </Pressable>
-      </Modal>
-    </>
-  );
-});
 
 interface YesNoCardProps {
   testID: string;
@@ -172,10 +99,10 @@ export const ServiceTermsFields = observer(function ServiceTermsFields(p: Servic
         onChangeText={p.onCharges}
         suffix={p.chargesSuffix}
       />
-      <ChoiceDropDown
+      <DropDownField
         testID={`${p.testID}-duration`}
         label={`${l.lblSelect} ${l.lblDuration}`}
-        choices={p.choices.map((d) => ({ key: String(d.minutes), label: d.label }))}
+        options={p.choices.map((d) => ({ value: String(d.minutes), label: d.label }))}
         value={p.duration === undefined ? undefined : String(p.duration.minutes)}
         error={p.errors.duration}
         onSelect={p.onDuration}
@@ -248,10 +175,6 @@ export const ServicePicture = observer(function ServicePicture(p: ServicePicture
 });
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 32 },
-  menu: { maxHeight: '70%', paddingVertical: 8 },
-  menuTitle: { paddingHorizontal: 16, paddingVertical: 8 },
-  menuItem: { paddingHorizontal: 16, paddingVertical: 12 },
   card: { padding: 12, gap: 8 },
   radios: { flexDirection: 'row', gap: 24 },
   radio: { flexDirection: 'row', alignItems: 'center', gap: 6, paddingVertical: 4 },

@@ -8,6 +8,7 @@ import { currentTheme } from '../../../../app_theme';
 import { AppScaffold } from '../../../../components/app_scaffold';
 import { AppTextField } from '../../../../components/app_text_field';
 import { SaveConfirmDialog } from '../../../../components/confirm_dialog';
+import { DropDownField } from '../../../../components/drop_down_field';
 import { FloatingActionButton } from '../../../../components/floating_action_button';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { RoleWidget } from '../../../../components/role_widget';
@@ -32,7 +33,6 @@ import { getIntValue } from '../../../../utils/preferences';
 import { useStillOpen } from '../../../../utils/still_open';
 import { toast } from '../../../../utils/toast';
 import { boldTextStyle, primaryTextStyle } from '../../../../utils/widgets/text_styles';
-import { ChoiceDropDown } from '../service/service_form_parts';
 import {
   readTimeText,
   savedRangesProblem,
@@ -310,10 +310,10 @@ export const AddSessionsScreen = observer(function AddSessionsScreen() {
               onPress={() => void pickDoctor()}
             />
           </RoleWidget>
-          <ChoiceDropDown
+          <DropDownField
             testID="add-session-slot"
             label={l.lblTimeSlotInMinute}
-            choices={SLOT_CHOICES.map((m) => ({ key: String(m), label: String(m) }))}
+            options={SLOT_CHOICES.map((m) => ({ value: String(m), label: String(m) }))}
             value={form.slot === null ? undefined : String(form.slot)}
             error={errors.slot}
             onSelect={(key) => changed({ slot: Number(key) })}
