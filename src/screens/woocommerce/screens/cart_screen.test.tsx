@@ -73,6 +73,18 @@ describe('cart totals', () => {
     const line = CartItemModel.fromJson({ quantity: 1, prices: { price: '1800', currency_minor_unit: 0 } });
     expect(cartTotals([line], undefined)).toEqual({ subtotal: 1800, discount: 0, total: 1800 });
   });
+
+  it('keeps every decimal of a currency with three', () => {
+    const money = { currency_minor_unit: 3 };
+    const cart = CartModel.fromJson({
+      items: [
+        { id: 1, quantity: 3, prices: { ...money, price: '1005' } },
+        { id: 2, quantity: 1, prices: { ...money, price: '2001' } },
+      ],
+      totals: { ...money, total_discount: '7' },
+    });
+    expect(cartTotals(cart.items ?? [], cart)).toEqual({ subtotal: 5.016, discount: 0.007, total: 5.009 });
+  });
 });
 
 describe('the cart page', () => {
