@@ -255,6 +255,20 @@ describe('the edit dialog', () => {
     expect(remove).toHaveBeenCalledWith(612);
     expect(toasts()).toContain(l.reviewDeletedSuccessfully);
     expect(onUpdate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('update-review-dialog')).toBeNull();
+  });
+
+  it('keeps the dialog open when the store refuses the delete', async () => {
+    jest.spyOn(shop, 'deleteProductReview').mockRejectedValue('Sorry, you cannot delete this resource.');
+    const onUpdate = await openDialog();
+    fireEvent.press(screen.getByTestId('update-review-delete'));
+    await act(() => flushUi());
+    fireEvent.press(screen.getByText(l.lblDelete));
+    await act(() => flushUi());
+    expect(toasts()).toContain('Sorry, you cannot delete this resource.');
+    expect(onUpdate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('update-review-dialog')).toBeTruthy();
+    expect(main.appStore.isLoading).toBe(false);
   });
 
   it('shows a refused change and leaves the page as it was', async () => {
@@ -265,5 +279,8 @@ describe('the edit dialog', () => {
     expect(toasts()).toContain('Sorry, you cannot edit this resource.');
     expect(onUpdate).not.toHaveBeenCalled();
     expect(main.appStore.isLoading).toBe(false);
+    // the dialog stays with the stars and text the user chose
+    expect(screen.getByTestId('update-review-text').props.value).toBe('Works & tastes fine');
+    expect(screen.getByTestId('update-review-star-5').props.accessibilityState).toEqual({ selected: true });
   });
 });
