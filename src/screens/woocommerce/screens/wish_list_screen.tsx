@@ -15,9 +15,9 @@ import {
 import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
 import { AppScaffold } from '../../../components/app_scaffold';
-import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
+import { OfflineRetryView } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
-import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
+import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { main } from '../../../main';
 import { ImageModel } from '../../../model/woo_commerce/common_models';
 import { ProductListModel } from '../../../model/woo_commerce/product_list_model';
@@ -103,7 +103,6 @@ export const WishListScreen = observer(function WishListScreen({
   const fromProductPage = route.params?.fromProductPage === true;
   const [list] = useState(wishListPages);
   const l = main.locale;
-  const app = main.appStore;
   const theme = currentTheme();
   const { height } = useWindowDimensions();
   const newestLoad = useRef(0);
@@ -141,23 +140,7 @@ export const WishListScreen = observer(function WishListScreen({
 
   let result: ReactNode = null;
   if (list.isOffline) {
-    result = (
-      <View testID="wish-list-offline" style={styles.center}>
-        <NoDataWidget
-          image={<ErrorStateWidget />}
-          title={l.lblNoInternetMsg}
-          retryText={l.reload}
-          onRetry={() => {
-            if (!app.isConnectedToInternet) {
-              toast(l.lblNoInternetMsg);
-              return;
-            }
-            toast(l.lblConnectedToInternet);
-            reload();
-          }}
-        />
-      </View>
-    );
+    result = <OfflineRetryView testID="wish-list-offline" onRetry={reload} />;
   } else if (list.error !== null) {
     result = (
       <View testID="wish-list-error" style={styles.center}>
