@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -68,6 +68,8 @@ export function wishListPages(): PagedList<WishList> {
       setLoader: (on) => void main.appStore.setLoading(on),
       errorText: failureText,
       refreshWaitMs: 1000,
+      // a failed load is told as a toast too
+      onFailure: toast,
     },
   );
 }
@@ -105,31 +107,19 @@ export const WishListScreen = observer(function WishListScreen({
   const l = main.locale;
   const theme = currentTheme();
   const { height } = useWindowDimensions();
-  const newestLoad = useRef(0);
-
-  // a failed load is told as a toast too, once, for the newest load only
-  const settle = useCallback(
-    (load: Promise<void>) => {
-      const mine = ++newestLoad.current;
-      void load.then(() => {
-        if (mine === newestLoad.current && list.error !== null) toast(list.error);
-      });
-    },
-    [list],
-  );
-  const refresh = () => settle(list.refresh({ showLoader: false }));
+  const refresh = () => void list.refresh({ showLoader: false });
 
   useEffect(() => {
-    settle(list.reload({ showLoader: false }));
+    void list.reload({ showLoader: false });
     return () => {
       list.dispose();
       void main.appStore.setLoading(false);
       if (!fromProductPage) getDisposeStatusBarColor();
     };
-  }, [list, fromProductPage, settle]);
+  }, [list, fromProductPage]);
 
   // a card changed the cart or the list, or a page it opened did: the list again from page 1
-  const reload = () => settle(list.reload({ showLoader: false }));
+  const reload = () => void list.reload({ showLoader: false });
 
   const viewProducts = () => {
     if (!navigationRef.isReady()) return;
@@ -197,10 +187,7 @@ export const WishListScreen = observer(function WishListScreen({
             )}
             columnWrapperStyle={styles.row}
             ListHeaderComponent={<ListReloadControl onReload={refresh} busy={list.isLoading} />}
-            onEndReached={() => {
-              // nothing to ask after the last page or while a load runs
-              if (!list.isLastPage && !list.isLoading) settle(list.loadMore({ showLoader: true }));
-            }}
+            onEndReached={() => void list.loadMore({ showLoader: true })}
             onEndReachedThreshold={0.5}
             refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={refresh} />}
             alwaysBounceVertical
