@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { main } from '../../../main';
 import { ProductReviewModel } from '../../../model/woo_commerce/product_review_model';
 import * as shop from '../../../network/shop_repository';
-import { flushUi } from '../../../utils/screen_test_kit';
+import { deferred, flushUi } from '../../../utils/screen_test_kit';
 import {
   addReviewBody,
   editReviewBody,
@@ -27,16 +27,6 @@ const review = (id: number, fields: Partial<ProductReviewModel> = {}) =>
     dateCreatedGmt: '2026-03-01T10:00:00',
     ...fields,
   });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let listCalls: jest.SpyInstance;
 beforeEach(async () => {

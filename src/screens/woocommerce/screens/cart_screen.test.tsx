@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { main } from '../../../main';
 import { CartItemModel, CartModel } from '../../../model/woo_commerce/cart_model';
 import * as shop from '../../../network/shop_repository';
-import { flushUi } from '../../../utils/screen_test_kit';
+import { deferred, flushUi } from '../../../utils/screen_test_kit';
 import { cartItemList, CartScreen, cartTotals } from './cart_screen';
 
 const MONEY = { currency_minor_unit: 2, currency_prefix: '€', currency_suffix: '' };
@@ -22,16 +22,6 @@ function cartOf(lines: [number, number, number | null][], discount = 0, shipping
     coupons: [],
     totals: { ...MONEY, total_discount: String(discount), total_shipping: String(shipping) },
   });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('cart totals', () => {
