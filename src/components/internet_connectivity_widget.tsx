@@ -47,6 +47,39 @@ export const InternetConnectivityWidget = observer(function InternetConnectivity
   );
 });
 
+/**
+ * A list's offline view: no request went out, and its reload first tells whether the device is back
+ * online before it runs `onRetry`.
+ */
+export const OfflineRetryView = observer(function OfflineRetryView({
+  testID,
+  onRetry,
+}: {
+  testID: string;
+  onRetry: () => void;
+}) {
+  const l = main.locale;
+  const retry = () => {
+    if (!main.appStore.isConnectedToInternet) {
+      toast(l.lblNoInternetMsg);
+      return;
+    }
+    toast(l.lblConnectedToInternet);
+    onRetry();
+  };
+  return (
+    <View testID={testID} style={[styles.center, styles.padded]}>
+      <NoDataWidget
+        image={<ErrorStateWidget />}
+        title={l.lblNoInternetMsg}
+        retryText={l.reload}
+        onRetry={retry}
+      />
+    </View>
+  );
+});
+
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  padded: { padding: 16 },
 });

@@ -94,6 +94,29 @@ describe('PagedList', () => {
     expect(list.rows).toEqual(['b1']);
   });
 
+  it('tells the failure of the newest load only, and nothing offline or after dispose', async () => {
+    const f = controlledFetcher();
+    let online = true;
+    const told: string[] = [];
+    const list = new PagedList(f.fetch, { isOnline: () => online, onFailure: (t) => told.push(t) });
+    void list.reload();
+    const newer = list.reload();
+    f.calls[1].reject('newer failed');
+    await newer;
+    f.calls[0].reject('older failed');
+    await flush();
+    expect(told).toEqual(['newer failed']);
+
+    online = false;
+    await list.reload();
+    online = true;
+    const late = list.reload();
+    list.dispose();
+    f.calls[2].reject('after close');
+    await late;
+    expect(told).toEqual(['newer failed']);
+  });
+
   it('fetches nothing offline, keeps the rows and reports offline, not an empty list', async () => {
     let online = true;
     const f = controlledFetcher();

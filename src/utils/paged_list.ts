@@ -26,6 +26,8 @@ export interface PagedListOptions {
   errorText?: (e: unknown) => string;
   /** How long the pull-to-refresh gesture shows, whatever the reply does. */
   refreshWaitMs?: number;
+  /** Told the text of the newest load's failure (not of a superseded load, offline or after dispose). */
+  onFailure?: (text: string) => void;
 }
 
 export interface LoadOptions {
@@ -164,6 +166,7 @@ export class PagedList<T> {
       if (failed || !result) {
         this.isOffline = !(this.options.isOnline?.() ?? true);
         this.error = this.isOffline ? null : (this.options.errorText?.(failure) ?? String(failure));
+        if (this.error !== null) this.options.onFailure?.(this.error);
         return;
       }
       this.rows = page === 1 ? [...result.rows] : [...this.rows, ...result.rows];

@@ -33,3 +33,14 @@ export async function launchHomeAfterSplash(home: keyof RootStackParamList): Pro
   }
   throw new Error(`${home} did not stay the only page`);
 }
+
+/** A promise the test settles by hand, to let replies arrive in any order. */
+export function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}

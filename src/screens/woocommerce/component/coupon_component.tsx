@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
-import { readAmount } from '../../../components/price_widget';
+import { formatPrice, readAmount } from '../../../components/price_widget';
 import { main } from '../../../main';
 import type { CartCouponModel, CartModel } from '../../../model/woo_commerce/cart_model';
 import type { CouponModel } from '../../../model/woo_commerce/coupon_model';
@@ -87,7 +87,7 @@ export const CouponComponent = observer(function CouponComponent({
   const showMin = hasLimit(coupon.minimumAmount);
   const showMax = hasLimit(coupon.maximumAmount);
   const spend = (label: string, amount: string | undefined) =>
-    `${label} - ${prefix}${readAmount(amount).toFixed(2)}${postfix}`;
+    `${label} - ${formatPrice(amount, { prefix, suffix: postfix })}`;
 
   const copy = async () => {
     try {
@@ -200,7 +200,7 @@ export const CartCouponsComponent = observer(function CartCouponsComponent({
       <Text style={boldTextStyle({ size: 16 })}>{l.appliedCoupons}</Text>
       {coupons.map((c, i) => {
         const id = `cart-coupon-${c.code ?? i}`;
-        const discount = c.totals?.major(c.totals.totalDiscount) ?? 0;
+        const discount = String(c.totals?.major(c.totals.totalDiscount) ?? 0);
         return (
           <View
             key={`${c.code ?? ''}-${i}`}
@@ -212,7 +212,7 @@ export const CartCouponsComponent = observer(function CartCouponsComponent({
                 {`Code - ${c.code ?? ''}`}
               </Text>
               <Text testID={`${id}-discount`} style={secondaryTextStyle({ size: 14 })}>
-                {`${l.lblDiscount} - ${prefix}${discount.toFixed(2)}${postfix}`}
+                {`${l.lblDiscount} - ${formatPrice(discount, { prefix, suffix: postfix })}`}
               </Text>
             </View>
             {!readOnly && (

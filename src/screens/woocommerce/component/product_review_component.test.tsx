@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { main } from '../../../main';
 import { ProductReviewModel } from '../../../model/woo_commerce/product_review_model';
 import * as shop from '../../../network/shop_repository';
-import { flushUi } from '../../../utils/screen_test_kit';
+import { deferred, flushUi } from '../../../utils/screen_test_kit';
 import {
   addReviewBody,
   editReviewBody,
@@ -27,16 +27,6 @@ const review = (id: number, fields: Partial<ProductReviewModel> = {}) =>
     dateCreatedGmt: '2026-03-01T10:00:00',
     ...fields,
   });
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let listCalls: jest.SpyInstance;
 beforeEach(async () => {
@@ -255,6 +245,20 @@ describe('the edit dialog', () => {
     expect(remove).toHaveBeenCalledWith(612);
     expect(toasts()).toContain(l.reviewDeletedSuccessfully);
     expect(onUpdate).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('update-review-dialog')).toBeNull();
+  });
+
+  it('keeps the dialog open when the store refuses the delete', async () => {
+    jest.spyOn(shop, 'deleteProductReview').mockRejectedValue('Sorry, you cannot delete this resource.');
+    const onUpdate = await openDialog();
+    fireEvent.press(screen.getByTestId('update-review-delete'));
+    await act(() => flushUi());
+    fireEvent.press(screen.getByText(l.lblDelete));
+    await act(() => flushUi());
+    expect(toasts()).toContain('Sorry, you cannot delete this resource.');
+    expect(onUpdate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('update-review-dialog')).toBeTruthy();
+    expect(main.appStore.isLoading).toBe(false);
   });
 
   it('shows a refused change and leaves the page as it was', async () => {
@@ -265,5 +269,8 @@ describe('the edit dialog', () => {
     expect(toasts()).toContain('Sorry, you cannot edit this resource.');
     expect(onUpdate).not.toHaveBeenCalled();
     expect(main.appStore.isLoading).toBe(false);
+    // the dialog stays with the stars and text the user chose
+    expect(screen.getByTestId('update-review-text').props.value).toBe('Works & tastes fine');
+    expect(screen.getByTestId('update-review-star-5').props.accessibilityState).toEqual({ selected: true });
   });
 });

@@ -159,9 +159,10 @@ export const UpdateReviewComponent = observer(function UpdateReviewComponent({
     const app = main.appStore;
     if (app.isLoading) return;
     void app.setLoading(true);
-    onClose();
     try {
       await updateProductReview(editReviewBody(text, rating), reviewId);
+      // closed only now: a refused change keeps the dialog with what the user typed
+      onClose();
       toast(l.reviewUpdatedSuccessfully);
       callback();
       void app.setLoading(false);
@@ -176,9 +177,9 @@ export const UpdateReviewComponent = observer(function UpdateReviewComponent({
     const app = main.appStore;
     if (app.isLoading) return;
     void app.setLoading(true);
-    onClose();
     try {
       await deleteProductReview(reviewId);
+      onClose();
       void app.setLoading(false);
       toast(l.reviewDeletedSuccessfully);
       callback();

@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { main } from '../../../main';
 import { CartItemModel, CartModel } from '../../../model/woo_commerce/cart_model';
 import * as shop from '../../../network/shop_repository';
-import { flushUi } from '../../../utils/screen_test_kit';
+import { deferred, flushUi } from '../../../utils/screen_test_kit';
 import { cartItemList, CartScreen, cartTotals } from './cart_screen';
 
 const MONEY = { currency_minor_unit: 2, currency_prefix: '€', currency_suffix: '' };
@@ -22,16 +22,6 @@ function cartOf(lines: [number, number, number | null][], discount = 0, shipping
     coupons: [],
     totals: { ...MONEY, total_discount: String(discount), total_shipping: String(shipping) },
   });
-}
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('cart totals', () => {
@@ -72,6 +62,18 @@ describe('cart totals', () => {
   it('a minor unit of 0 takes the amount as it is; no cart is no discount', () => {
     const line = CartItemModel.fromJson({ quantity: 1, prices: { price: '1800', currency_minor_unit: 0 } });
     expect(cartTotals([line], undefined)).toEqual({ subtotal: 1800, discount: 0, total: 1800 });
+  });
+
+  it('keeps every decimal of a currency with three', () => {
+    const money = { currency_minor_unit: 3 };
+    const cart = CartModel.fromJson({
+      items: [
+        { id: 1, quantity: 3, prices: { ...money, price: '1005' } },
+        { id: 2, quantity: 1, prices: { ...money, price: '2001' } },
+      ],
+      totals: { ...money, total_discount: '7' },
+    });
+    expect(cartTotals(cart.items ?? [], cart)).toEqual({ subtotal: 5.016, discount: 0.007, total: 5.009 });
   });
 });
 

@@ -13,7 +13,7 @@ import { LoaderWidget } from '../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { PriceWidget } from '../../../components/price_widget';
 import { main } from '../../../main';
-import { CartModel, type CartItemModel } from '../../../model/woo_commerce/cart_model';
+import { cartAmount, CartModel, type CartItemModel } from '../../../model/woo_commerce/cart_model';
 import { failureText } from '../../../network/network_utils';
 import {
   applyCoupon,
@@ -45,17 +45,20 @@ export function cartTotals(
   lines: readonly CartItemModel[],
   cart: CartModel | undefined,
 ): { subtotal: number; discount: number; total: number } {
-  let subtotal = 0;
+  // summed in the currency's minor units (the replies' own whole numbers), converted once at the end
+  let minor = 0;
+  let minorUnit: number | undefined;
   for (const line of lines) {
     const p = line.prices;
-    if (p) subtotal += p.major(p.price) * (line.quantity ?? 0);
+    if (!p) continue;
+    minor += cartAmount(p.price, 0) * (line.quantity ?? 0);
+    minorUnit ??= p.currencyMinorUnit;
   }
-  // summed as floats of two-decimal amounts: round back to cents
-  subtotal = Math.round(subtotal * 100) / 100;
   const t = cart?.totals;
+  const scale = 10 ** (minorUnit ?? t?.currencyMinorUnit ?? 0);
   const discount = t ? t.major(t.totalDiscount) : 0;
-  const total = Math.max(0, Math.round((subtotal - discount) * 100) / 100);
-  return { subtotal, discount, total };
+  const total = Math.max(0, minor - Math.round(discount * scale)) / scale;
+  return { subtotal: minor / scale, discount, total };
 }
 
 function push(route: 'ProductDetail' | 'CouponList' | 'Checkout', params: object) {

@@ -5,9 +5,9 @@ import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { AppLoader } from '../../../components/app_loader';
 import { AppScaffold } from '../../../components/app_scaffold';
-import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
+import { OfflineRetryView } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
-import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
+import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { main } from '../../../main';
 import type { CouponModel } from '../../../model/woo_commerce/coupon_model';
 import { failureText } from '../../../network/network_utils';
@@ -15,7 +15,6 @@ import { getCouponsList } from '../../../network/shop_repository';
 import { freshPage } from '../../../utils/fresh_page';
 import type { RootStackParamList } from '../../../utils/navigation';
 import { PagedList } from '../../../utils/paged_list';
-import { toast } from '../../../utils/toast';
 import { CouponListShimmerScreen } from '../../shimmer/coupon_list_shimmer_screen';
 import { CouponComponent } from '../component/coupon_component';
 
@@ -51,21 +50,7 @@ export const CouponListScreen = observer(function CouponListScreen({
   let result: ReactNode = null;
   if (list.isOffline) {
     result = (
-      <View testID="coupon-list-offline" style={styles.center}>
-        <NoDataWidget
-          image={<ErrorStateWidget />}
-          title={l.lblNoInternetMsg}
-          retryText={l.reload}
-          onRetry={() => {
-            if (!main.appStore.isConnectedToInternet) {
-              toast(l.lblNoInternetMsg);
-              return;
-            }
-            toast(l.lblConnectedToInternet);
-            void list.reload({ showLoader: true });
-          }}
-        />
-      </View>
+      <OfflineRetryView testID="coupon-list-offline" onRetry={() => void list.reload({ showLoader: true })} />
     );
   } else if (list.error !== null) {
     result = (

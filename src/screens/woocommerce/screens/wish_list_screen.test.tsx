@@ -92,6 +92,39 @@ describe('the wish-list page', () => {
     await until(() => expect(shownIds()).toHaveLength(10));
   });
 
+  it('opened offline shows the offline view; its reload asks nothing until the device is back', async () => {
+    await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
+    await launchHomeAfterSplash('PatientDashBoard');
+    server.requests.length = 0;
+    main.appStore.setInternetStatus(false);
+    try {
+      await act(async () => {
+        navigationRef.dispatch(StackActions.push('WishList'));
+      });
+      await until(() => expect(screen.getByTestId('wish-list-offline')).toBeTruthy());
+      expect(screen.queryByText(main.locale.lblEmptyWishList)).toBeNull();
+      (Toast.show as jest.Mock).mockClear();
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('no-data-retry'));
+      });
+      expect((Toast.show as jest.Mock).mock.calls.map((c) => c[0]?.text1)).toEqual([
+        main.locale.lblNoInternetMsg,
+      ]);
+      expect(wishListGets()).toHaveLength(0);
+
+      main.appStore.setInternetStatus(true);
+      await act(async () => {
+        fireEvent.press(screen.getByTestId('no-data-retry'));
+      });
+      await until(() => expect(shownIds()).toHaveLength(10));
+      expect((Toast.show as jest.Mock).mock.calls.map((c) => c[0]?.text1)).toContain(
+        main.locale.lblConnectedToInternet,
+      );
+    } finally {
+      main.appStore.setInternetStatus(true);
+    }
+  });
+
   it('stops asking after the last page and starts again from page 1 on a refresh', async () => {
     await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
     await launchHomeAfterSplash('PatientDashBoard');

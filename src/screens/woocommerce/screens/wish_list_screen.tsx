@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   FlatList,
   Pressable,
@@ -15,9 +15,9 @@ import {
 import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
 import { AppScaffold } from '../../../components/app_scaffold';
-import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
+import { OfflineRetryView } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
-import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
+import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { main } from '../../../main';
 import { ImageModel } from '../../../model/woo_commerce/common_models';
 import { ProductListModel } from '../../../model/woo_commerce/product_list_model';
@@ -68,6 +68,8 @@ export function wishListPages(): PagedList<WishList> {
       setLoader: (on) => void main.appStore.setLoading(on),
       errorText: failureText,
       refreshWaitMs: 1000,
+      // a failed load is told as a toast too
+      onFailure: toast,
     },
   );
 }
@@ -103,34 +105,21 @@ export const WishListScreen = observer(function WishListScreen({
   const fromProductPage = route.params?.fromProductPage === true;
   const [list] = useState(wishListPages);
   const l = main.locale;
-  const app = main.appStore;
   const theme = currentTheme();
   const { height } = useWindowDimensions();
-  const newestLoad = useRef(0);
-
-  // a failed load is told as a toast too, once, for the newest load only
-  const settle = useCallback(
-    (load: Promise<void>) => {
-      const mine = ++newestLoad.current;
-      void load.then(() => {
-        if (mine === newestLoad.current && list.error !== null) toast(list.error);
-      });
-    },
-    [list],
-  );
-  const refresh = () => settle(list.refresh({ showLoader: false }));
+  const refresh = () => void list.refresh({ showLoader: false });
 
   useEffect(() => {
-    settle(list.reload({ showLoader: false }));
+    void list.reload({ showLoader: false });
     return () => {
       list.dispose();
       void main.appStore.setLoading(false);
       if (!fromProductPage) getDisposeStatusBarColor();
     };
-  }, [list, fromProductPage, settle]);
+  }, [list, fromProductPage]);
 
   // a card changed the cart or the list, or a page it opened did: the list again from page 1
-  const reload = () => settle(list.reload({ showLoader: false }));
+  const reload = () => void list.reload({ showLoader: false });
 
   const viewProducts = () => {
     if (!navigationRef.isReady()) return;
@@ -141,23 +130,7 @@ export const WishListScreen = observer(function WishListScreen({
 
   let result: ReactNode = null;
   if (list.isOffline) {
-    result = (
-      <View testID="wish-list-offline" style={styles.center}>
-        <NoDataWidget
-          image={<ErrorStateWidget />}
-          title={l.lblNoInternetMsg}
-          retryText={l.reload}
-          onRetry={() => {
-            if (!app.isConnectedToInternet) {
-              toast(l.lblNoInternetMsg);
-              return;
-            }
-            toast(l.lblConnectedToInternet);
-            reload();
-          }}
-        />
-      </View>
-    );
+    result = <OfflineRetryView testID="wish-list-offline" onRetry={reload} />;
   } else if (list.error !== null) {
     result = (
       <View testID="wish-list-error" style={styles.center}>
@@ -214,10 +187,7 @@ export const WishListScreen = observer(function WishListScreen({
             )}
             columnWrapperStyle={styles.row}
             ListHeaderComponent={<ListReloadControl onReload={refresh} busy={list.isLoading} />}
-            onEndReached={() => {
-              // nothing to ask after the last page or while a load runs
-              if (!list.isLastPage && !list.isLoading) settle(list.loadMore({ showLoader: true }));
-            }}
+            onEndReached={() => void list.loadMore({ showLoader: true })}
             onEndReachedThreshold={0.5}
             refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={refresh} />}
             alwaysBounceVertical
