@@ -126,6 +126,21 @@ describe('placing an order', () => {
     await until(() => expect(removals()).toHaveLength(2));
   });
 
+  it('takes no address edit or line removal while the order is on its way', async () => {
+    await openCheckout();
+    server.app.state.switches.slowRoutes = { 'POST /wc/v3/orders': 300 };
+    fireEvent.press(screen.getByTestId('place-order'));
+    fireEvent.press(screen.getByTestId('checkout-billing-edit'));
+    fireEvent.press(screen.getByTestId('checkout-line-0-delete'));
+    await until(() => expect(routeNames().at(-1)).toBe('OrderDetail'));
+    await flushUi();
+    // the order's end closed the checkout and the cart, not an editor above them
+    expect(routeNames()).not.toContain('ShopAddresses');
+    expect(routeNames()).not.toContain('Cart');
+    expect(screen.queryByTestId('checkout-remove-dialog')).toBeNull();
+    await until(() => expect(removals()).toHaveLength(2));
+  });
+
   it('shows the store refusal and leaves checkout, count and cart as they were', async () => {
     await openCheckout();
     server.app.state.switches.failures.set('POST /wc/v3/orders', {

@@ -274,7 +274,9 @@ export const CheckoutScreen = observer(function CheckoutScreen({
   };
 
   const editAddress = (keepStatusBarColor: boolean) => {
-    if (!navigationRef.isReady()) return;
+    // the loader lets taps through; an editor opened over an order on its way would be the page its
+    // end closes in place of the cart
+    if (main.appStore.isLoading || !navigationRef.isReady()) return;
     const onUpdateId = registerPageCallback(() => void getCart());
     navigationRef.dispatch(StackActions.push('ShopAddresses', { keepStatusBarColor, onUpdateId }));
   };
@@ -370,7 +372,14 @@ export const CheckoutScreen = observer(function CheckoutScreen({
             <Text style={secondaryTextStyle()}>{l.yourCartIsCurrentlyEmpty}</Text>
           ) : (
             items.map((item, i) => (
-              <LineRow key={item.key ?? i} item={item} index={i} onRemove={() => setRemoving(item)} />
+              <LineRow
+                key={item.key ?? i}
+                item={item}
+                index={i}
+                onRemove={() => {
+                  if (!main.appStore.isLoading) setRemoving(item);
+                }}
+              />
             ))
           )}
           <View
