@@ -94,6 +94,24 @@ describe('the address form', () => {
     expect(screen.getByTestId('billing-country').props.value).toBe('Spain');
   });
 
+  it('locks the company, address, phone and e-mail fields while a call runs, and no others', () => {
+    render(
+      <AddressFormComponent
+        address={full()}
+        isBilling
+        countries={COUNTRIES}
+        checked={false}
+        onCheckFailed={() => {}}
+        disabled
+      />,
+    );
+    const editable = (key: string) => screen.getByTestId(`billing-${key}`).props.editable;
+    const locked = ['company', 'address1', 'address2', 'phone', 'email'];
+    const open = ['firstName', 'lastName', 'state', 'city', 'postcode'];
+    expect(locked.map(editable)).toEqual(locked.map(() => false));
+    expect(open.map(editable)).toEqual(open.map(() => true));
+  });
+
   it('has no e-mail field for shipping and reports a failed check from the keyboard', () => {
     const onCheckFailed = jest.fn();
     render(

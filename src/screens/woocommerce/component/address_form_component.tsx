@@ -81,7 +81,7 @@ export interface AddressFormProps {
   checked: boolean;
   /** a check from the keyboard failed: the editor turns `checked` on */
   onCheckFailed: () => void;
-  /** the fields are locked while a call runs */
+  /** the country and the company, address, phone and e-mail fields are locked while a call runs */
   disabled?: boolean;
 }
 
@@ -130,9 +130,9 @@ export const AddressFormComponent = observer(function AddressFormComponent(p: Ad
           {field('lastName', l.lblLastName, { onSubmitEditing: focus('company') })}
         </View>
       </View>
-      {field('company', l.lblCompany, { onSubmitEditing: focus('address1') })}
-      {field('address1', `${l.lblAddress} 1`, { onSubmitEditing: focus('address2') })}
-      {field('address2', `${l.lblAddress} 2`)}
+      {field('company', l.lblCompany, { onSubmitEditing: focus('address1'), disabled: p.disabled })}
+      {field('address1', `${l.lblAddress} 1`, { onSubmitEditing: focus('address2'), disabled: p.disabled })}
+      {field('address2', `${l.lblAddress} 2`, { disabled: p.disabled })}
       <DropDownField
         testID={`${prefix}-country`}
         label={l.lblCountry}
@@ -155,6 +155,7 @@ export const AddressFormComponent = observer(function AddressFormComponent(p: Ad
       </View>
       {field('phone', l.lblContactNumber, {
         keyboardType: 'phone-pad',
+        disabled: p.disabled,
         returnKeyType: p.isBilling ? 'next' : 'done',
         onSubmitEditing: () => {
           checkFromKeyboard();
@@ -164,6 +165,7 @@ export const AddressFormComponent = observer(function AddressFormComponent(p: Ad
       {p.isBilling &&
         field('email', l.lblEmail, {
           kind: 'email',
+          disabled: p.disabled,
           returnKeyType: 'done',
           onSubmitEditing: checkFromKeyboard,
         })}

@@ -126,6 +126,21 @@ describe('placing an order', () => {
     await until(() => expect(removals()).toHaveLength(2));
   });
 
+  it('takes no address edit or line removal while the order is on its way', async () => {
+    await openCheckout();
+    server.app.state.switches.slowRoutes = { 'POST /wc/v3/orders': 300 };
+    fireEvent.press(screen.getByTestId('place-order'));
+    fireEvent.press(screen.getByTestId('checkout-billing-edit'));
+    fireEvent.press(screen.getByTestId('checkout-line-0-delete'));
+    await until(() => expect(routeNames().at(-1)).toBe('OrderDetail'));
+    await flushUi();
+    // the order's end closed the checkout and the cart, not an editor above them
+    expect(routeNames()).not.toContain('ShopAddresses');
+    expect(routeNames()).not.toContain('Cart');
+    expect(screen.queryByTestId('checkout-remove-dialog')).toBeNull();
+    await until(() => expect(removals()).toHaveLength(2));
+  });
+
   it('shows the store refusal and leaves checkout, count and cart as they were', async () => {
     await openCheckout();
     server.app.state.switches.failures.set('POST /wc/v3/orders', {
@@ -206,6 +221,35 @@ describe('placing an order', () => {
     await flushUi();
     expect(toasts()).toEqual(['No payment methods']);
     expect(posts(ORDERS)).toHaveLength(0);
+  });
+
+  it('shows a failed gateway call as a failure with another try, not as no payment methods', async () => {
+    await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
+    await launchHomeAfterSplash('PatientDashBoard');
+    const cart = await shop.addItemToCart(501, 1);
+    server.app.state.switches.failures.set('GET /wc/v3/payment_gateways', {
+      status: 400,
+      body: { code: 'x', message: 'Gateways are resting.', data: { status: 400 } },
+      times: 1,
+    });
+    showToast.mockClear();
+    await act(async () => {
+      navigationRef.dispatch(StackActions.push('Checkout', { cart: cart.toJson() }));
+    });
+    await until(() =>
+      expect(screen.getByTestId('checkout-gateways-error')).toHaveTextContent(/Gateways are resting\./),
+    );
+    expect(screen.queryByTestId('checkout-no-gateways')).toBeNull();
+    server.received.length = 0;
+    showToast.mockClear();
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flushUi();
+    expect(toasts()).toEqual(['Gateways are resting.']);
+    expect(posts(ORDERS)).toHaveLength(0);
+
+    fireEvent.press(screen.getByText('Click to Refresh'));
+    await until(() => expect(screen.getByTestId('checkout-gateway-cod')).toBeTruthy());
+    expect(screen.queryByTestId('checkout-gateways-error')).toBeNull();
   });
 });
 

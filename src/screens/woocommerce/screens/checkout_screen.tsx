@@ -21,6 +21,7 @@ import { AppTextField } from '../../../components/app_text_field';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
 import { ConfirmDialog } from '../../../components/confirm_dialog';
 import { LoaderOverlay } from '../../../components/loader_widget';
+import { NoDataWidget } from '../../../components/no_data_found_widget';
 import { PriceWidget } from '../../../components/price_widget';
 import { main } from '../../../main';
 import { BillingAddressModel } from '../../../model/woo_commerce/billing_address_model';
@@ -208,6 +209,8 @@ export const CheckoutScreen = observer(function CheckoutScreen({
   const [gatewaysLoading, setGatewaysLoading] = useState(true);
   const [gateways, setGateways] = useState<PaymentModel[]>([]);
   const [selected, setSelected] = useState<PaymentModel | undefined>(undefined);
+  // a failed gateway call is not "no payment methods": it says why and offers another try
+  const [gatewaysError, setGatewaysError] = useState<string | undefined>(undefined);
   const [note, setNote] = useState('');
   const [removing, setRemoving] = useState<CartItemModel | undefined>(undefined);
   const placing = useRef(false);
@@ -217,19 +220,24 @@ export const CheckoutScreen = observer(function CheckoutScreen({
   const noteFocused = useRef(false);
   const scrollY = useRef(0);
 
+  const loadGateways = async () => {
+    setGatewaysLoading(true);
+    setGatewaysError(undefined);
+    try {
+      const list = await getPaymentMethods();
+      if (!stillOpen.current) return;
+      setGateways(list);
+      setSelected(list.find((g) => g.id === COD));
+    } catch (e) {
+      const text = failureText(e);
+      toast(text);
+      if (stillOpen.current) setGatewaysError(text);
+    }
+    if (stillOpen.current) setGatewaysLoading(false);
+  };
+
   useEffect(() => {
-    const init = async () => {
-      try {
-        const list = await getPaymentMethods();
-        if (!stillOpen.current) return;
-        setGateways(list);
-        setSelected(list.find((g) => g.id === COD));
-      } catch (e) {
-        toast(failureText(e));
-      }
-      if (stillOpen.current) setGatewaysLoading(false);
-    };
-    void init();
+    void loadGateways();
     // the keyboard opening while the note has the focus pushes the note out of view
     const shown = Keyboard.addListener('keyboardDidShow', (e) => {
       if (noteFocused.current) setTimeout(() => scrollToNotes(e.endCoordinates.height), 180);
@@ -266,7 +274,9 @@ export const CheckoutScreen = observer(function CheckoutScreen({
   };
 
   const editAddress = (keepStatusBarColor: boolean) => {
-    if (!navigationRef.isReady()) return;
+    // the loader lets taps through; an editor opened over an order on its way would be the page its
+    // end closes in place of the cart
+    if (main.appStore.isLoading || !navigationRef.isReady()) return;
     const onUpdateId = registerPageCallback(() => void getCart());
     navigationRef.dispatch(StackActions.push('ShopAddresses', { keepStatusBarColor, onUpdateId }));
   };
@@ -330,7 +340,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({
       return;
     }
     if (!selected) {
-      toast(l.lblNoPaymentMethods);
+      toast(gatewaysError ?? l.lblNoPaymentMethods);
       return;
     }
     placing.current = true;
@@ -362,7 +372,14 @@ export const CheckoutScreen = observer(function CheckoutScreen({
             <Text style={secondaryTextStyle()}>{l.yourCartIsCurrentlyEmpty}</Text>
           ) : (
             items.map((item, i) => (
-              <LineRow key={item.key ?? i} item={item} index={i} onRemove={() => setRemoving(item)} />
+              <LineRow
+                key={item.key ?? i}
+                item={item}
+                index={i}
+                onRemove={() => {
+                  if (!main.appStore.isLoading) setRemoving(item);
+                }}
+              />
             ))
           )}
           <View
@@ -422,7 +439,16 @@ export const CheckoutScreen = observer(function CheckoutScreen({
             />
           )}
           <Text style={boldTextStyle({ size: 16 })}>{l.lblSelectPaymentMethod}</Text>
-          {!gatewaysLoading && gateways.length === 0 && (
+          {!gatewaysLoading && gatewaysError !== undefined && (
+            <NoDataWidget
+              testID="checkout-gateways-error"
+              image={null}
+              title={gatewaysError}
+              retryText={l.clickToRefresh}
+              onRetry={() => void loadGateways()}
+            />
+          )}
+          {!gatewaysLoading && gatewaysError === undefined && gateways.length === 0 && (
             <Text testID="checkout-no-gateways" style={secondaryTextStyle()}>
               {l.lblNoPaymentMethods}
             </Text>

@@ -137,3 +137,20 @@ it('keeps the page and the edits when the store refuses the update', async () =>
   expect(screen.getByTestId('billing-email').props.value).toBe('marcos@example.com');
   expect(shopAddresses.isSameAddress).toBe(false);
 });
+
+it('keeps a reply that comes after the editor closed out of the shared addresses', async () => {
+  resetShopAddresses();
+  await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
+  await launchHomeAfterSplash('PatientDashBoard');
+  server.received.length = 0;
+  server.app.state.switches.slowRoutes = { [`GET /wc/v3/customers/${main.userStore.userId}`]: 300 };
+  await act(async () => {
+    navigationRef.dispatch(StackActions.push('ShopAddresses', { keepStatusBarColor: true }));
+  });
+  await act(async () => navigationRef.goBack());
+  await until(() => expect(server.received.some((r) => /\/wc\/v3\/customers\/\d+/.test(r.url))).toBe(true));
+  await act(() => new Promise((r) => setTimeout(r, 600)));
+  server.app.state.switches.slowRoutes = {};
+  expect(shopAddresses.billingAddress.address1).toBeUndefined();
+  expect(getStringValue(BILLING_ADDRESS)).toBeFalsy();
+});

@@ -114,6 +114,8 @@ export const EditShopDetailsScreen = observer(function EditShopDetailsScreen({
     const load = async () => {
       try {
         const customer = await getCustomer();
+        // a reply after the editor closed may come after a sign-out: it must not fill the next user's
+        if (!stillOpen.current) return;
         shopAddresses.billingAddress = withAccountName(
           customer.billing,
           customer.firstName,
@@ -125,7 +127,7 @@ export const EditShopDetailsScreen = observer(function EditShopDetailsScreen({
           customer.lastName,
         );
         void storeAddresses();
-        if (stillOpen.current) redraw((n) => n + 1);
+        redraw((n) => n + 1);
       } catch (e) {
         void main.appStore.setLoading(false);
         if (stillOpen.current) setLoading(false);
