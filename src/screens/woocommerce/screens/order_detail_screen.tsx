@@ -78,7 +78,6 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
   const { orderId } = route.params;
   const [order, setOrder] = useState(() => readHandedOrder(route.params.order, orderId));
   const [notes, setNotes] = useState<OrderNotesModel[]>([]);
-  const [sameAddress, setSameAddress] = useState(false);
   const [read, setRead] = useState<ReadState>({ kind: 'pending' });
   const [hasRead, setHasRead] = useState(false);
   const [reasonOpen, setReasonOpen] = useState(false);
@@ -98,7 +97,6 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
       // staff notes are the shop's own: the customer sees the notes meant for the customer
       setNotes(all.filter((n) => n.customerNote === true));
       setOrder(fresh);
-      setSameAddress(isSameOrderAddress(fresh));
       setHasRead(true);
       setRead({ kind: 'done' });
     } catch (e) {
@@ -151,9 +149,10 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
   }
 
   let body: ReactNode;
-  // after a cancellation the order read before stays while the store's new copy comes
+  // after a cancellation the order read before stays while the store's new copy comes; once read, the
+  // order shown is always the store's copy, so the address flag is taken from it
   if (hasRead) {
-    body = <OrderBody order={order} notes={notes} sameAddress={sameAddress} />;
+    body = <OrderBody order={order} notes={notes} sameAddress={isSameOrderAddress(order)} />;
   } else if (read.kind === 'failed') {
     body = (
       <View testID="order-detail-error" style={styles.center}>
