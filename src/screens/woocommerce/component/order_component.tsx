@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
@@ -91,32 +91,27 @@ export const OrderComponent = observer(function OrderComponent({
         <Text style={boldTextStyle({ size: 16, color: appPrimaryColor })}>{`#${order.id ?? ''}`}</Text>
         <OrderStatusComponent testID={`${id}-status`} status={order.status ?? ''} />
       </View>
-      <FlatList
-        scrollEnabled={false}
-        data={lines}
-        keyExtractor={(line, index) => `${line.id ?? 'line'}-${index}`}
-        renderItem={({ item, index }) => (
-          <View testID={`${id}-line-${index}`} style={styles.line}>
-            <CachedImageWidget
-              testID={`${id}-line-${index}-picture`}
-              url={lineImage(item)}
-              height={40}
-              width={40}
+      {lines.map((item, index) => (
+        <View key={`${item.id ?? 'line'}-${index}`} testID={`${id}-line-${index}`} style={styles.line}>
+          <CachedImageWidget
+            testID={`${id}-line-${index}-picture`}
+            url={lineImage(item)}
+            height={40}
+            width={40}
+          />
+          <View style={styles.lineText}>
+            <Text numberOfLines={2} style={primaryTextStyle({ size: 14 })}>
+              {`${item.name ?? ''} * ${item.quantity ?? 0}`}
+            </Text>
+            <PriceWidget
+              testID={`${id}-line-${index}-price`}
+              price={item.subtotal}
+              prefix={prefix}
+              textSize={14}
             />
-            <View style={styles.lineText}>
-              <Text numberOfLines={2} style={primaryTextStyle({ size: 14 })}>
-                {`${item.name ?? ''} * ${item.quantity ?? 0}`}
-              </Text>
-              <PriceWidget
-                testID={`${id}-line-${index}-price`}
-                price={item.subtotal}
-                prefix={prefix}
-                textSize={14}
-              />
-            </View>
           </View>
-        )}
-      />
+        </View>
+      ))}
       {divider}
       <AmountRow
         testID={`${id}-subtotal`}
