@@ -1,12 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
 import { PriceWidget, readAmount } from '../../../components/price_widget';
 import { main } from '../../../main';
 import type { LineItem, OrderModel } from '../../../model/woo_commerce/order_model';
+import { centsText, toCents } from '../../../utils/bill_money';
 import { appPrimaryColor, statusGreen } from '../../../utils/colors';
 import { getPrice } from '../../../utils/common';
 import { navigationRef } from '../../../utils/navigation';
@@ -22,13 +23,7 @@ export function wholePart(text: string | null | undefined): number {
 
 /** The sum of amount texts, added in cents so that 0.1 + 0.2 stays 0.30, as two-decimal text. */
 export function sumAmounts(texts: readonly (string | null | undefined)[]): string {
-  const cents = texts.reduce((sum, t) => sum + Math.round(readAmount(t) * 100), 0);
-  return (cents / 100).toFixed(2);
-}
-
-/** An amount as `getPrice` normalises it; nothing readable counts as 0. */
-export function normalisedAmount(text: string | null | undefined): string {
-  return getPrice(text ?? '');
+  return centsText(texts.reduce((sum, t) => sum + toCents(readAmount(t)), 0));
 }
 
 /** A line's picture: its image, else the no-product drawing. */
@@ -96,32 +91,27 @@ export const OrderComponent = observer(function OrderComponent({
         <Text style={boldTextStyle({ size: 16, color: appPrimaryColor })}>{`#${order.id ?? ''}`}</Text>
         <OrderStatusComponent testID={`${id}-status`} status={order.status ?? ''} />
       </View>
-      <FlatList
-        scrollEnabled={false}
-        data={lines}
-        keyExtractor={(line, index) => `${line.id ?? 'line'}-${index}`}
-        renderItem={({ item, index }) => (
-          <View testID={`${id}-line-${index}`} style={styles.line}>
-            <CachedImageWidget
-              testID={`${id}-line-${index}-picture`}
-              url={lineImage(item)}
-              height={40}
-              width={40}
+      {lines.map((item, index) => (
+        <View key={`${item.id ?? 'line'}-${index}`} testID={`${id}-line-${index}`} style={styles.line}>
+          <CachedImageWidget
+            testID={`${id}-line-${index}-picture`}
+            url={lineImage(item)}
+            height={40}
+            width={40}
+          />
+          <View style={styles.lineText}>
+            <Text numberOfLines={2} style={primaryTextStyle({ size: 14 })}>
+              {`${item.name ?? ''} * ${item.quantity ?? 0}`}
+            </Text>
+            <PriceWidget
+              testID={`${id}-line-${index}-price`}
+              price={item.subtotal}
+              prefix={prefix}
+              textSize={14}
             />
-            <View style={styles.lineText}>
-              <Text numberOfLines={2} style={primaryTextStyle({ size: 14 })}>
-                {`${item.name ?? ''} * ${item.quantity ?? 0}`}
-              </Text>
-              <PriceWidget
-                testID={`${id}-line-${index}-price`}
-                price={item.subtotal}
-                prefix={prefix}
-                textSize={14}
-              />
-            </View>
           </View>
-        )}
-      />
+        </View>
+      ))}
       {divider}
       <AmountRow
         testID={`${id}-subtotal`}
@@ -140,14 +130,14 @@ export const OrderComponent = observer(function OrderComponent({
         <AmountRow
           testID={`${id}-tax`}
           label={l.lblTotalTax}
-          amount={readAmount(normalisedAmount(order.totalTax)).toFixed(2)}
+          amount={readAmount(getPrice(order.totalTax)).toFixed(2)}
         />
       )}
       {wholePart(order.shippingTotal) > 0 && (
         <AmountRow
           testID={`${id}-shipping`}
           label={l.lblShippingCost}
-          amount={normalisedAmount(order.shippingTotal)}
+          amount={getPrice(order.shippingTotal)}
           plain
         />
       )}

@@ -19,6 +19,7 @@ import { OrderModel, type OrderNotesModel } from '../../../model/woo_commerce/or
 import { failureText } from '../../../network/network_utils';
 import { cancelOrder, getOrder, getOrderNotes } from '../../../network/shop_repository';
 import { appPrimaryColor, statusGreen } from '../../../utils/colors';
+import { getPrice } from '../../../utils/common';
 import { getFormattedDate } from '../../../utils/extensions/string_extensions';
 import { useLatestLoad } from '../../../utils/latest_load';
 import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
@@ -28,7 +29,7 @@ import { boldTextStyle, primaryTextStyle, secondaryTextStyle } from '../../../ut
 import { HtmlWidget } from '../../patient/components/html_widget';
 import { OrderDetailShimmerScreen } from '../../shimmer/order_detail_shimmer_screen';
 import { CancelOrderFormComponent } from '../component/cancel_order_form_component';
-import { lineImage, normalisedAmount, wholePart } from '../component/order_component';
+import { lineImage, wholePart } from '../component/order_component';
 import { OrderStatusComponent } from '../component/order_status_component';
 import { openProductPage } from '../component/product_component';
 
@@ -78,7 +79,6 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
   const { orderId } = route.params;
   const [order, setOrder] = useState(() => readHandedOrder(route.params.order, orderId));
   const [notes, setNotes] = useState<OrderNotesModel[]>([]);
-  const [sameAddress, setSameAddress] = useState(false);
   const [read, setRead] = useState<ReadState>({ kind: 'pending' });
   const [hasRead, setHasRead] = useState(false);
   const [reasonOpen, setReasonOpen] = useState(false);
@@ -98,7 +98,6 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
       // staff notes are the shop's own: the customer sees the notes meant for the customer
       setNotes(all.filter((n) => n.customerNote === true));
       setOrder(fresh);
-      setSameAddress(isSameOrderAddress(fresh));
       setHasRead(true);
       setRead({ kind: 'done' });
     } catch (e) {
@@ -151,9 +150,10 @@ export const OrderDetailScreen = observer(function OrderDetailScreen({
   }
 
   let body: ReactNode;
-  // after a cancellation the order read before stays while the store's new copy comes
+  // after a cancellation the order read before stays while the store's new copy comes; once read, the
+  // order shown is always the store's copy, so the address flag is taken from it
   if (hasRead) {
-    body = <OrderBody order={order} notes={notes} sameAddress={sameAddress} />;
+    body = <OrderBody order={order} notes={notes} sameAddress={isSameOrderAddress(order)} />;
   } else if (read.kind === 'failed') {
     body = (
       <View testID="order-detail-error" style={styles.center}>
@@ -420,7 +420,7 @@ const OrderBody = observer(function OrderBody({
             <Text style={[primaryTextStyle({ size: 14 }), styles.flex]}>{l.lblTotalTax}</Text>
             <PriceWidget
               testID="order-detail-tax-price"
-              price={normalisedAmount(order.totalTax)}
+              price={getPrice(order.totalTax)}
               textSize={14}
             />
           </View>
@@ -432,7 +432,7 @@ const OrderBody = observer(function OrderBody({
               <PriceWidget
                 key={`${s.id ?? 'shipping'}-${index}`}
                 testID={`order-shipping-${index}-price`}
-                price={normalisedAmount(s.total)}
+                price={getPrice(s.total)}
                 prefix={symbol}
                 textSize={14}
               />

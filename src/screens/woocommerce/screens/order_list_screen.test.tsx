@@ -42,6 +42,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 afterEach(() => {
   slowSecondPage = false;
+  server.app.state.switches.slowRoutes = {};
 });
 
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => (c[0] as { text1: string }).text1);
@@ -145,6 +146,28 @@ describe('the order list', () => {
       fireEvent.press(screen.getByTestId('no-data-retry'));
     });
     await until(() => expect(rows()).toHaveLength(10));
+  });
+
+  it('a load that fails after the list was closed tells nothing', async () => {
+    await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
+    await launchHomeAfterSplash('PatientDashBoard');
+    server.app.state.switches.slowRoutes = { 'GET /wc/v3/orders': 400 };
+    server.app.state.switches.failures.set('GET /wc/v3/orders', {
+      status: 400,
+      body: { code: 'down', message: 'Orders are resting', data: { status: 400 } },
+      times: 1,
+    });
+    await act(async () => {
+      navigationRef.dispatch(StackActions.push('OrderList'));
+    });
+    await until(() => expect(screen.getByTestId('order-list-page')).toBeTruthy());
+    (Toast.show as jest.Mock).mockClear();
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    await flushUi(4, 250);
+    expect(server.app.state.switches.failures.has('GET /wc/v3/orders')).toBe(false);
+    expect(toasts()).toEqual([]);
   });
 
   it('offline, it shows the offline view and asks nothing; over orders shown, a pull keeps them and says why', async () => {

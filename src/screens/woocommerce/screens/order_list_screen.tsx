@@ -58,6 +58,8 @@ export class OrderListState {
   start(): () => void {
     void this.reload(false);
     return () => {
+      // a reply still on its way neither toasts nor touches the filter
+      this.loadNo++;
       this.list.dispose();
       void main.appStore.setLoading(false);
     };
