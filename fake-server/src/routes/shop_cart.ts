@@ -17,7 +17,7 @@ import {
 } from '../data/coupon_seed';
 import type { SeedUser } from '../data/seed';
 import { cartOf, inStock, priceOf, productById, type CartLine, type SeedProduct } from '../data/shop_seed';
-import { absoluteUrl, bodyOf, invalidParam } from './request_fields';
+import { absoluteUrl, bodyOf, invalidParam, positiveInteger } from './request_fields';
 import { requireStoreNonce } from './shop_auth';
 import { cartAddresses } from './shop_customer';
 import { productPictures, slugOf } from './shop_json';
@@ -165,11 +165,6 @@ export function cartJson(app: FastifyInstance, req: FastifyRequest, user: SeedUs
     payment_methods: ['cod'],
     extensions: {},
   };
-}
-
-/** A positive JSON integer (the app sends numbers); undefined for anything else. */
-function positiveInteger(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
 }
 
 function cartRefusal(reply: FastifyReply, code: string, message: string) {

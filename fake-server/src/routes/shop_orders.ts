@@ -27,7 +27,15 @@ import type { SeedUser } from '../data/seed';
 import { BILLING_KEYS, SHIPPING_KEYS, type Address } from '../data/shop_customer_seed';
 import { priceOf, productById, type CartLine, type SeedProduct } from '../data/shop_seed';
 import { wpError } from '../wp_errors';
-import { absoluteUrl, bodyOf, invalidParam } from './request_fields';
+import {
+  absoluteUrl,
+  bodyOf,
+  idOf,
+  invalidParam,
+  pageOfRows,
+  pageQuery,
+  positiveInteger,
+} from './request_fields';
 import { requireShopKeys } from './shop_auth';
 import { acceptableEmail, restLinks, stamps, updatedAddress } from './shop_customer';
 import { productPictures } from './shop_json';
@@ -182,17 +190,6 @@ function noteJson(req: FastifyRequest, note: SeedOrderNote): Json {
   };
 }
 
-/** A positive JSON integer; undefined for anything else. */
-function positiveInteger(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
-}
-
-/** Digits of a query value as a positive integer; `fallback` when absent; undefined when not one. */
-function queryNumber(value: unknown, fallback: number): number | undefined {
-  if (value === undefined) return fallback;
-  return typeof value === 'string' && /^[1-9]\d*$/.test(value) ? Number(value) : undefined;
-}
-
 /** Any JSON value as the text the store keeps (the gateway title may come as a number or an object). */
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
@@ -322,15 +319,13 @@ function listOrders(app: FastifyInstance, req: FastifyRequest, reply: FastifyRep
   const user = requireShopKeys(app, req, reply);
   if (!user) return reply;
   const query = (req.query ?? {}) as Record<string, unknown>;
-  const customer = query.customer === undefined ? user.id : queryNumber(query.customer, 0);
+  const customer = query.customer === undefined ? user.id : idOf(query.customer);
   if (customer === undefined) return invalidParam(reply, 'customer');
   const status = query.status ?? 'any';
   if (status !== 'any' && !ORDER_STATUSES.includes(status as OrderStatus))
     return invalidParam(reply, 'status');
-  const page = queryNumber(query.page, 1);
-  if (page === undefined) return invalidParam(reply, 'page');
-  const perPage = queryNumber(query.per_page, 10);
-  if (perPage === undefined || perPage > 100) return invalidParam(reply, 'per_page');
+  const paging = pageQuery(req, reply);
+  if (!paging) return reply;
 
   const orders =
     customer !== user.id
@@ -338,9 +333,7 @@ function listOrders(app: FastifyInstance, req: FastifyRequest, reply: FastifyRep
       : orderBook(app.state.seed)
           .orders.filter((o) => o.customerId === user.id && (status === 'any' || o.status === status))
           .sort((a, b) => b.id - a.id);
-  reply.header('X-WP-Total', String(orders.length));
-  reply.header('X-WP-TotalPages', String(Math.ceil(orders.length / perPage)));
-  return orders.slice((page - 1) * perPage, page * perPage).map((o) => orderJson(req, o));
+  return pageOfRows(reply, orders, paging).map((o) => orderJson(req, o));
 }
 
 function listNotes(app: FastifyInstance, req: OrderRequest, reply: FastifyReply) {

@@ -12,7 +12,7 @@ import {
 import type { SeedUser } from '../data/seed';
 import { productById } from '../data/shop_seed';
 import { solidPng } from './doctor';
-import { absoluteUrl, bodyOf, invalidParam } from './request_fields';
+import { absoluteUrl, bodyOf, invalidParam, pageOfRows, pageQuery } from './request_fields';
 import { requireShopKeys } from './shop_auth';
 import { slugOf } from './shop_json';
 import { escapeHtml } from './site_page';
@@ -94,10 +94,8 @@ function invalidContent(reply: FastifyReply) {
 function listReviews(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
   if (!requireShopKeys(app, req, reply)) return reply;
   const query = (req.query ?? {}) as Record<string, unknown>;
-  const page = query.page === undefined ? 1 : productIdOf(query.page);
-  if (page === undefined) return invalidParam(reply, 'page');
-  const perPage = query.per_page === undefined ? 10 : productIdOf(query.per_page);
-  if (perPage === undefined || perPage > 100) return invalidParam(reply, 'per_page');
+  const paging = pageQuery(req, reply);
+  if (!paging) return reply;
 
   const seed = app.state.seed;
   let reviews: SeedProductReview[];
@@ -112,9 +110,7 @@ function listReviews(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
       .flatMap((id) => approvedReviews(seed, id!))
       .sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id);
   }
-  reply.header('X-WP-Total', String(reviews.length));
-  reply.header('X-WP-TotalPages', String(Math.ceil(reviews.length / perPage)));
-  return reviews.slice((page - 1) * perPage, page * perPage).map((r) => reviewJson(req, r));
+  return pageOfRows(reply, reviews, paging).map((r) => reviewJson(req, r));
 }
 
 function addReview(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
