@@ -12,6 +12,7 @@ import {
   couponByCode,
   couponCodeOf,
   couponRefusal,
+  lineDiscounts,
   lineSubtotal,
   type SeedCoupon,
 } from '../data/coupon_seed';
@@ -112,22 +113,12 @@ function dropInvalidCoupons(app: FastifyInstance, user: SeedUser): void {
   codes.splice(0, codes.length, ...kept);
 }
 
-/** The whole discount shared out over the lines by their prices; the last line takes the rounding. */
-function lineDiscounts(lines: CartLine[], discount: number): number[] {
-  const subtotals = lines.map(lineSubtotal);
-  const sum = subtotals.reduce((a, b) => a + b, 0);
-  if (sum === 0) return lines.map(() => 0);
-  const shares = subtotals.map((s) => Math.floor((discount * s) / sum));
-  if (shares.length > 0) shares[shares.length - 1] += discount - shares.reduce((a, b) => a + b, 0);
-  return shares;
-}
-
 export function cartJson(app: FastifyInstance, req: FastifyRequest, user: SeedUser): Json {
   const lines = cartOf(app.state.seed, user.id);
   const coupons = appliedCoupons(app, user);
   const discounts = cartDiscounts(coupons, lines);
   const discount = discounts.reduce((a, b) => a + b, 0);
-  const shares = lineDiscounts(lines, discount);
+  const shares = lineDiscounts(coupons, lines);
   const sum = lines.reduce((s, l) => s + lineSubtotal(l), 0);
   const price = sum - discount;
   return {

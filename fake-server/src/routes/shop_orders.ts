@@ -7,6 +7,7 @@ import {
   couponByCode,
   couponCodeOf,
   couponRefusal,
+  lineDiscounts,
   type SeedCoupon,
 } from '../data/coupon_seed';
 import {
@@ -291,11 +292,7 @@ function createOrder(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
     modified: now,
     billing,
     shipping,
-    lines: pricedLines(
-      id,
-      items,
-      discounts.reduce((s, d) => s + d, 0),
-    ),
+    lines: pricedLines(id, items, lineDiscounts(coupons, cartLines)),
     coupons: coupons.map((c, i) => ({
       id: id * 10 + 8 + i,
       code: c.code,
