@@ -18,6 +18,7 @@ import { solidPng } from './doctor';
 import { invalidParam, pageOfRows, pageQuery } from './request_fields';
 import { requireShopKeys } from './shop_auth';
 import { categoryJson, productDetailJson, productListJson, type Customer } from './shop_json';
+import { wpError } from '../wp_errors';
 
 const WC = '/wp-json/wc/v3/';
 
@@ -83,9 +84,7 @@ function oneProduct(
   const id = wholeNumber(req.params.id, 1);
   const product = id === undefined ? undefined : productById(id);
   if (!product) {
-    return reply
-      .code(400)
-      .send({ code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.', data: { status: 400 } });
+    return wpError(reply, 400, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
   }
   return productDetailJson(req, product, customerOf(app, user));
 }
