@@ -143,7 +143,7 @@ export function cartJson(app: FastifyInstance, req: FastifyRequest, user: SeedUs
       tax_lines: [],
       ...CURRENCY,
     },
-    ...cartAddresses(req),
+    ...cartAddresses(app, user),
     needs_payment: price > 0,
     needs_shipping: lines.length > 0,
     payment_requirements: ['products'],
