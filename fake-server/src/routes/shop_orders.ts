@@ -26,7 +26,7 @@ import {
 } from '../data/customer_order_seed';
 import type { SeedUser } from '../data/seed';
 import { BILLING_KEYS, SHIPPING_KEYS, type Address } from '../data/shop_customer_seed';
-import { priceOf, productById, type CartLine, type SeedProduct } from '../data/shop_seed';
+import { isPurchasable, productById, type CartLine, type SeedProduct } from '../data/shop_seed';
 import { wpError } from '../wp_errors';
 import {
   absoluteUrl,
@@ -198,10 +198,6 @@ function textForm(value: unknown): string {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-function purchasable(p: SeedProduct): boolean {
-  return (p.type === 'simple' || p.type === 'variation') && priceOf(p) !== '';
-}
-
 /** The key pair's own order that the route names, or undefined after the store's refusal. */
 function ownOrder(
   app: FastifyInstance,
@@ -253,7 +249,7 @@ function createOrder(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
     const quantity = positiveInteger(fields.quantity);
     if (id === undefined || quantity === undefined) return invalidParam(reply, 'line_items');
     const product = productById(id);
-    if (!product || !purchasable(product)) {
+    if (!product || !isPurchasable(product)) {
       return wpError(reply, 400, 'woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
     }
     items.push({ product, quantity });
