@@ -364,3 +364,61 @@ export function cartDiscounts(coupons: readonly SeedCoupon[], lines: readonly Ca
     return discount;
   });
 }
+
+/**
+ * `amount` shared out in whole cents by the weights, no entry above its cap: the proportion rounded down,
+ * then the cents left to the largest remainders first while they have room.
+ */
+export function shareOut(
+  amount: number,
+  weights: readonly number[],
+  caps: readonly number[] = weights,
+): number[] {
+  const sum = weights.reduce((a, b) => a + b, 0);
+  if (sum <= 0 || amount <= 0) return weights.map(() => 0);
+  const exact = weights.map((w) => (amount * w) / sum);
+  const shares = exact.map((x, i) => Math.min(caps[i], Math.floor(x)));
+  let left = amount - shares.reduce((a, b) => a + b, 0);
+  const order = exact.map((_, i) => i).sort((a, b) => (exact[b] % 1) - (exact[a] % 1) || a - b);
+  for (let moved = true; left > 0 && moved;) {
+    moved = false;
+    for (const i of order) {
+      if (left > 0 && shares[i] < caps[i]) {
+        shares[i] += 1;
+        left -= 1;
+        moved = true;
+      }
+    }
+  }
+  return shares;
+}
+
+/**
+ * Each line's part of the applied coupons' discounts, in cents: a coupon's discount falls on the lines it
+ * acts on, by their prices, and only what they cannot take falls on the others.
+ */
+export function lineDiscounts(coupons: readonly SeedCoupon[], lines: readonly CartLine[]): number[] {
+  const room = lines.map(lineSubtotal);
+  const taken = lines.map(() => 0);
+  const discounts = cartDiscounts(coupons, lines);
+  coupons.forEach((coupon, k) => {
+    const eligible = eligibleLines(coupon, lines);
+    // by the lines' own prices, as the store takes coupons off the undiscounted items
+    const acts = lines.map((l) => eligible.includes(l));
+    const first = shareOut(
+      discounts[k],
+      lines.map((l, i) => (acts[i] ? lineSubtotal(l) : 0)),
+      room.map((r, i) => (acts[i] ? r : 0)),
+    );
+    const rest = discounts[k] - first.reduce((a, b) => a + b, 0);
+    const second = shareOut(
+      rest,
+      room.map((r, i) => r - first[i]),
+    );
+    lines.forEach((_, i) => {
+      taken[i] += first[i] + second[i];
+      room[i] -= first[i] + second[i];
+    });
+  });
+  return taken;
+}

@@ -2,6 +2,7 @@
 // data set. Money in cents; the routes write it as decimal text.
 import { createHash } from 'node:crypto';
 
+import { centsOf, shareOut } from './coupon_seed';
 import type { Seed, SeedUser } from './seed';
 import { SHIPPING_KEYS, startAddresses, type Address } from './shop_customer_seed';
 import { DEMO_PATIENT_ID, PRODUCT, priceOf, productById, type SeedProduct } from './shop_seed';
@@ -97,33 +98,23 @@ export function orderKeyOf(id: number): string {
   return 'wc_order_' + createHash('sha1').update(`order-key|${id}`).digest('hex').slice(0, 13);
 }
 
-export function cents(decimal: string): number {
-  return Math.round(Number(decimal || 0) * 100);
-}
-
-/** Prices the lines and shares each coupon's discount over them by their amounts, in cents. */
+/** Prices the lines, in cents; `discounts` is each line's part of the coupons' discounts. */
 export function pricedLines(
   orderId: number,
   items: { product: SeedProduct; quantity: number }[],
-  discount: number,
+  discounts: readonly number[],
 ): OrderLine[] {
-  const lines = items.map(({ product, quantity }, i) => ({
-    id: orderId * 10 + i + 1,
-    productId: product.type === 'variation' ? product.parentId! : product.id,
-    variationId: product.type === 'variation' ? product.id : 0,
-    quantity,
-    subtotal: cents(priceOf(product)) * quantity,
-    total: 0,
-  }));
-  const sum = lines.reduce((s, l) => s + l.subtotal, 0);
-  let left = Math.min(discount, sum);
-  lines.forEach((l, i) => {
-    const share = i === lines.length - 1 ? left : Math.round((Math.min(discount, sum) * l.subtotal) / sum);
-    const taken = Math.min(share, left, l.subtotal);
-    l.total = l.subtotal - taken;
-    left -= taken;
+  return items.map(({ product, quantity }, i) => {
+    const subtotal = centsOf(priceOf(product)) * quantity;
+    return {
+      id: orderId * 10 + i + 1,
+      productId: product.type === 'variation' ? product.parentId! : product.id,
+      variationId: product.type === 'variation' ? product.id : 0,
+      quantity,
+      subtotal,
+      total: subtotal - Math.min(discounts[i] ?? 0, subtotal),
+    };
   });
-  return lines;
 }
 
 export function itemsTotal(order: SeedOrder): number {
@@ -298,7 +289,15 @@ function plannedOrder(seed: Seed, user: SeedUser, id: number, plan: Planned): Se
     completed: done,
     billing,
     shipping,
-    lines: pricedLines(id, items, discount),
+    // the seeded coupons act on every line, so their discount is shared by price
+    lines: pricedLines(
+      id,
+      items,
+      shareOut(
+        discount,
+        items.map((i) => centsOf(priceOf(i.product)) * i.quantity),
+      ),
+    ),
     coupons: plan.coupon ? [{ id: id * 10 + 8, ...plan.coupon }] : [],
     shippingLines: plan.shipping
       ? [{ id: id * 10 + 7, methodId: 'flat_rate', title: 'Flat rate', total: plan.shipping }]

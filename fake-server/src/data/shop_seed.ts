@@ -414,6 +414,10 @@ export function priceOf(p: SeedProduct): string {
   return p.salePrice !== '' ? p.salePrice : p.regularPrice;
 }
 
+/** Whether the store sells the product itself: a priced simple product or variation (an external one is sold elsewhere). */
+export function isPurchasable(p: SeedProduct): boolean {
+  return (p.type === 'simple' || p.type === 'variation') && priceOf(p) !== '';
+}
 export function inStock(p: SeedProduct): boolean {
   if (p.type === 'grouped' || p.type === 'variable') return itemsOf(p).some(inStock);
   return !p.outOfStock && (p.stock === undefined || p.stock > 0);

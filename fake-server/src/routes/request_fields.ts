@@ -61,3 +61,41 @@ export function nowText(): string {
     `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
   );
 }
+
+/** A positive JSON integer (the app sends numbers, not digits); undefined for anything else. */
+export function positiveInteger(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
+}
+
+export interface PageQuery {
+  page: number;
+  perPage: number;
+}
+
+/**
+ * The query's `page` and `per_page` as the store's REST lists read them (digits, at least 1; 1 and 10 when
+ * absent; `per_page` at most `maxPerPage`), or undefined after the refusal of a bad one.
+ */
+export function pageQuery(req: FastifyRequest, reply: FastifyReply, maxPerPage = 100): PageQuery | undefined {
+  const query = (req.query ?? {}) as Record<string, unknown>;
+  const read = (value: unknown, absent: number) =>
+    value === undefined ? absent : typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : 0;
+  const page = read(query.page, 1);
+  if (page < 1) {
+    invalidParam(reply, 'page');
+    return undefined;
+  }
+  const perPage = read(query.per_page, 10);
+  if (perPage < 1 || perPage > maxPerPage) {
+    invalidParam(reply, 'per_page');
+    return undefined;
+  }
+  return { page, perPage };
+}
+
+/** One page of the rows, its reply carrying the list's `X-WP-Total` and `X-WP-TotalPages`. */
+export function pageOfRows<T>(reply: FastifyReply, rows: readonly T[], { page, perPage }: PageQuery): T[] {
+  reply.header('X-WP-Total', String(rows.length));
+  reply.header('X-WP-TotalPages', String(Math.ceil(rows.length / perPage)));
+  return rows.slice((page - 1) * perPage, page * perPage);
+}

@@ -13,16 +13,20 @@ function header(req: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** WordPress's own cookie check: true after the refusal of a stale `X-WP-Nonce`. */
+function refusedStaleNonce(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply): boolean {
+  if (restAuth(app, req).kind !== 'invalidNonce') return false;
+  refuseInvalidNonce(reply);
+  return true;
+}
+
 /** The user of the query's `consumer_key`/`consumer_secret`, or undefined after the shop's 401. */
 export function requireShopKeys(
   app: FastifyInstance,
   req: FastifyRequest,
   reply: FastifyReply,
 ): SeedUser | undefined {
-  if (restAuth(app, req).kind === 'invalidNonce') {
-    refuseInvalidNonce(reply);
-    return undefined;
-  }
+  if (refusedStaleNonce(app, req, reply)) return undefined;
   const query = (req.query ?? {}) as Record<string, unknown>;
   if (query.consumer_key === undefined || query.consumer_secret === undefined) {
     wpError(reply, 401, 'woocommerce_rest_cannot_view', 'Sorry, you cannot list resources.');
@@ -42,10 +46,7 @@ export function requireStoreNonce(
   req: FastifyRequest,
   reply: FastifyReply,
 ): SeedUser | undefined {
-  if (restAuth(app, req).kind === 'invalidNonce') {
-    refuseInvalidNonce(reply);
-    return undefined;
-  }
+  if (refusedStaleNonce(app, req, reply)) return undefined;
   const nonce = header(req, 'nonce');
   if (nonce === undefined || nonce === '') {
     wpError(

@@ -12,12 +12,13 @@ import {
   couponByCode,
   couponCodeOf,
   couponRefusal,
+  lineDiscounts,
   lineSubtotal,
   type SeedCoupon,
 } from '../data/coupon_seed';
 import type { SeedUser } from '../data/seed';
 import { cartOf, inStock, priceOf, productById, type CartLine, type SeedProduct } from '../data/shop_seed';
-import { absoluteUrl, bodyOf, invalidParam } from './request_fields';
+import { absoluteUrl, bodyOf, invalidParam, positiveInteger } from './request_fields';
 import { requireStoreNonce } from './shop_auth';
 import { cartAddresses } from './shop_customer';
 import { productPictures, slugOf } from './shop_json';
@@ -112,22 +113,12 @@ function dropInvalidCoupons(app: FastifyInstance, user: SeedUser): void {
   codes.splice(0, codes.length, ...kept);
 }
 
-/** The whole discount shared out over the lines by their prices; the last line takes the rounding. */
-function lineDiscounts(lines: CartLine[], discount: number): number[] {
-  const subtotals = lines.map(lineSubtotal);
-  const sum = subtotals.reduce((a, b) => a + b, 0);
-  if (sum === 0) return lines.map(() => 0);
-  const shares = subtotals.map((s) => Math.floor((discount * s) / sum));
-  if (shares.length > 0) shares[shares.length - 1] += discount - shares.reduce((a, b) => a + b, 0);
-  return shares;
-}
-
 export function cartJson(app: FastifyInstance, req: FastifyRequest, user: SeedUser): Json {
   const lines = cartOf(app.state.seed, user.id);
   const coupons = appliedCoupons(app, user);
   const discounts = cartDiscounts(coupons, lines);
   const discount = discounts.reduce((a, b) => a + b, 0);
-  const shares = lineDiscounts(lines, discount);
+  const shares = lineDiscounts(coupons, lines);
   const sum = lines.reduce((s, l) => s + lineSubtotal(l), 0);
   const price = sum - discount;
   return {
@@ -152,7 +143,7 @@ export function cartJson(app: FastifyInstance, req: FastifyRequest, user: SeedUs
       tax_lines: [],
       ...CURRENCY,
     },
-    ...cartAddresses(req),
+    ...cartAddresses(app, user),
     needs_payment: price > 0,
     needs_shipping: lines.length > 0,
     payment_requirements: ['products'],
@@ -165,11 +156,6 @@ export function cartJson(app: FastifyInstance, req: FastifyRequest, user: SeedUs
     payment_methods: ['cod'],
     extensions: {},
   };
-}
-
-/** A positive JSON integer (the app sends numbers); undefined for anything else. */
-function positiveInteger(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
 }
 
 function cartRefusal(reply: FastifyReply, code: string, message: string) {

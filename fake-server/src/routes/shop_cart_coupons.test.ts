@@ -186,6 +186,20 @@ describe('the cart changes and coupons', () => {
     expect(later.json.message).toContain('cannot be used in conjunction with other coupons');
   });
 
+  it('takes a product coupon off the lines it names only, with a percent coupon shared by price', async () => {
+    await post('add-item', { id: PRODUCT.sunCream, quantity: 2 }); // 2 × 14.90
+    await post('add-item', { id: PRODUCT.vitaminC, quantity: 1 }); // 5.50
+    await coupon('apply', 'suncare2');
+    const both = (await coupon('apply', 'thanks5')).json;
+    const off = (id: number) => {
+      const { line_subtotal, line_total } = lineOf(both, id).totals;
+      return Number(line_subtotal) - Number(line_total);
+    };
+    // 4.00 off the creams; 5% of 35.30 is 1.77, shared 1.49 / 0.28 by the lines' prices
+    expect([off(PRODUCT.sunCream), off(PRODUCT.vitaminC)]).toEqual([400 + 149, 28]);
+    expect(both.totals).toMatchObject({ total_discount: '577', total_price: '2953' });
+  });
+
   it('keeps the coupons of each customer apart and needs the store nonce', async () => {
     await fill();
     await coupon('apply', 'welcome10');

@@ -200,9 +200,11 @@ describe('the shop catalog routes', () => {
 
   it('sends the external product’s https address and the stock of the sun cream', async () => {
     const external = (await get(`products/${PRODUCT.bloodPressureMonitor}`)).json;
-    expect(external).toMatchObject({ type: 'external', in_stock: true });
+    // sold on another site: the store itself does not sell it
+    expect(external).toMatchObject({ type: 'external', in_stock: true, purchasable: false });
     expect(external.external_url).toMatch(/^https:\/\//);
     expect((await get(`products/${PRODUCT.sunCream}`)).json).toMatchObject({
+      purchasable: true,
       manage_stock: true,
       stock_quantity: 3,
     });

@@ -15,13 +15,12 @@ import {
   type SeedProduct,
 } from '../data/shop_seed';
 import { solidPng } from './doctor';
-import { invalidParam } from './request_fields';
+import { invalidParam, pageOfRows, pageQuery } from './request_fields';
 import { requireShopKeys } from './shop_auth';
 import { categoryJson, productDetailJson, productListJson, type Customer } from './shop_json';
+import { wpError } from '../wp_errors';
 
 const WC = '/wp-json/wc/v3/';
-
-const MAX_PER_PAGE = 100;
 
 /** Keys of the list's `orderby`, each a descending sort; ties go to the higher id. */
 const ORDERS: Record<string, (p: SeedProduct, seed: Seed) => number> = {
@@ -54,10 +53,8 @@ function productList(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
   if (!user) return reply;
   const query = (req.query ?? {}) as Query;
 
-  const page = query.page === undefined ? 1 : wholeNumber(query.page, 1);
-  if (page === undefined) return invalidParam(reply, 'page');
-  const perPage = query.per_page === undefined ? 10 : wholeNumber(query.per_page, 1);
-  if (perPage === undefined || perPage > MAX_PER_PAGE) return invalidParam(reply, 'per_page');
+  const paging = pageQuery(req, reply);
+  if (!paging) return reply;
   const orderBy = query.orderby === undefined || query.orderby === '' ? 'date' : String(query.orderby);
   const order = Object.hasOwn(ORDERS, orderBy) ? ORDERS[orderBy] : undefined;
   if (!order) return invalidParam(reply, 'orderby');
@@ -73,11 +70,8 @@ function productList(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
 
   const seed = app.state.seed;
   const sorted = [...products].sort((a, b) => order(b, seed) - order(a, seed) || b.id - a.id);
-  const shown = sorted.slice((page - 1) * perPage, page * perPage);
   const customer = customerOf(app, user);
-  reply.header('X-WP-Total', String(sorted.length));
-  reply.header('X-WP-TotalPages', String(Math.ceil(sorted.length / perPage)));
-  return shown.map((p) => productListJson(req, p, customer));
+  return pageOfRows(reply, sorted, paging).map((p) => productListJson(req, p, customer));
 }
 
 function oneProduct(
@@ -90,9 +84,7 @@ function oneProduct(
   const id = wholeNumber(req.params.id, 1);
   const product = id === undefined ? undefined : productById(id);
   if (!product) {
-    return reply
-      .code(400)
-      .send({ code: 'woocommerce_rest_product_invalid_id', message: 'Invalid ID.', data: { status: 400 } });
+    return wpError(reply, 400, 'woocommerce_rest_product_invalid_id', 'Invalid ID.');
   }
   return productDetailJson(req, product, customerOf(app, user));
 }

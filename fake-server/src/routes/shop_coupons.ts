@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { publishedCoupons, type SeedCoupon } from '../data/coupon_seed';
-import { absoluteUrl, invalidParam } from './request_fields';
+import { absoluteUrl, pageOfRows, pageQuery } from './request_fields';
 import { requireShopKeys } from './shop_auth';
 
 const WC = '/wp-json/wc/v3/';
@@ -52,22 +52,11 @@ export function couponJson(req: FastifyRequest, c: SeedCoupon): Json {
   };
 }
 
-/** A whole number of at least 1 given as digits. */
-function pageNumber(value: unknown): number | undefined {
-  return typeof value === 'string' && /^[1-9]\d*$/.test(value) ? Number(value) : undefined;
-}
-
 function listCoupons(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
   if (!requireShopKeys(app, req, reply)) return reply;
-  const query = (req.query ?? {}) as Record<string, unknown>;
-  const page = query.page === undefined ? 1 : pageNumber(query.page);
-  if (page === undefined) return invalidParam(reply, 'page');
-  const perPage = query.per_page === undefined ? 10 : pageNumber(query.per_page);
-  if (perPage === undefined || perPage > 100) return invalidParam(reply, 'per_page');
-  const coupons = publishedCoupons(app.state.seed);
-  reply.header('X-WP-Total', String(coupons.length));
-  reply.header('X-WP-TotalPages', String(Math.ceil(coupons.length / perPage)));
-  return coupons.slice((page - 1) * perPage, page * perPage).map((c) => couponJson(req, c));
+  const paging = pageQuery(req, reply);
+  if (!paging) return reply;
+  return pageOfRows(reply, publishedCoupons(app.state.seed), paging).map((c) => couponJson(req, c));
 }
 
 export function register(app: FastifyInstance): void {

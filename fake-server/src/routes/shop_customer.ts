@@ -13,7 +13,6 @@ import {
   type Address,
 } from '../data/shop_customer_seed';
 import { orderBook } from '../data/customer_order_seed';
-import { cookieUser } from '../session';
 import { wpError } from '../wp_errors';
 import { absoluteUrl, bodyOf, invalidParam } from './request_fields';
 import { requireShopKeys } from './shop_auth';
@@ -159,12 +158,11 @@ function gatewayJson(req: FastifyRequest, g: (typeof SHOP_GATEWAYS)[number], ord
   };
 }
 
-/** The billing and shipping address of the cart of the request's signed-in user (empty when none). */
-export function cartAddresses(req: FastifyRequest): { billing_address: Address; shipping_address: Address } {
-  const app = req.server;
-  const user = cookieUser(app, req);
-  const empty = (keys: readonly string[]) => Object.fromEntries(keys.map((k) => [k, '']));
-  if (!user) return { billing_address: empty(BILLING_KEYS), shipping_address: empty(SHIPPING_KEYS) };
+/** The billing and shipping address of the customer's cart. */
+export function cartAddresses(
+  app: FastifyInstance,
+  user: SeedUser,
+): { billing_address: Address; shipping_address: Address } {
   const record = customerOf(app.state.seed, user);
   return { billing_address: { ...record.billing }, shipping_address: { ...record.shipping } };
 }

@@ -5,6 +5,7 @@ import type { FastifyRequest } from 'fastify';
 import { productRating } from '../data/product_review_seed';
 import {
   inStock,
+  isPurchasable,
   itemsOf,
   priceOf,
   relatedOf,
@@ -115,7 +116,7 @@ function common(req: FastifyRequest, p: SeedProduct, customer: Customer): Json {
     date_on_sale_to: null,
     price_html: priceHtml(p),
     on_sale: p.salePrice !== '',
-    purchasable: p.type !== 'grouped' && p.type !== 'variable' && priceOf(p) !== '',
+    purchasable: isPurchasable(p),
     virtual: false,
     downloadable: false,
     external_url: p.externalUrl ?? '',

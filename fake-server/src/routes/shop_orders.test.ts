@@ -119,6 +119,23 @@ describe('the shop order routes', () => {
     expect([status, json.code]).toEqual([400, 'rest_invalid_param']);
   });
 
+  it('takes a product coupon off the line of its product only', async () => {
+    const body = creation(
+      [
+        [PRODUCT.vitaminC, 1],
+        [PRODUCT.sunCream, 2],
+      ],
+      ['suncare2'],
+    );
+    const { status, json } = await v3('orders', body);
+    expect(status).toBe(201);
+    expect(json.line_items.map((l: Order) => [l.product_id, l.subtotal, l.total])).toEqual([
+      [PRODUCT.vitaminC, '5.50', '5.50'],
+      [PRODUCT.sunCream, '29.80', '25.80'],
+    ]);
+    expect(json).toMatchObject({ discount_total: '4.00', total: '31.30' });
+  });
+
   it('creates a pending order priced by the store, first in the list, with its note', async () => {
     // 2 × 15.80 + 5.50 = 37.10, save5 takes 5.00
     const body = creation(

@@ -7,6 +7,7 @@ import {
   couponByCode,
   couponCodeOf,
   couponRefusal,
+  lineDiscounts,
   type SeedCoupon,
 } from '../data/coupon_seed';
 import {
@@ -25,9 +26,17 @@ import {
 } from '../data/customer_order_seed';
 import type { SeedUser } from '../data/seed';
 import { BILLING_KEYS, SHIPPING_KEYS, type Address } from '../data/shop_customer_seed';
-import { priceOf, productById, type CartLine, type SeedProduct } from '../data/shop_seed';
+import { isPurchasable, productById, type CartLine, type SeedProduct } from '../data/shop_seed';
 import { wpError } from '../wp_errors';
-import { absoluteUrl, bodyOf, invalidParam } from './request_fields';
+import {
+  absoluteUrl,
+  bodyOf,
+  idOf,
+  invalidParam,
+  pageOfRows,
+  pageQuery,
+  positiveInteger,
+} from './request_fields';
 import { requireShopKeys } from './shop_auth';
 import { acceptableEmail, restLinks, stamps, updatedAddress } from './shop_customer';
 import { productPictures } from './shop_json';
@@ -182,26 +191,11 @@ function noteJson(req: FastifyRequest, note: SeedOrderNote): Json {
   };
 }
 
-/** A positive JSON integer; undefined for anything else. */
-function positiveInteger(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : undefined;
-}
-
-/** Digits of a query value as a positive integer; `fallback` when absent; undefined when not one. */
-function queryNumber(value: unknown, fallback: number): number | undefined {
-  if (value === undefined) return fallback;
-  return typeof value === 'string' && /^[1-9]\d*$/.test(value) ? Number(value) : undefined;
-}
-
 /** Any JSON value as the text the store keeps (the gateway title may come as a number or an object). */
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
-}
-
-function purchasable(p: SeedProduct): boolean {
-  return (p.type === 'simple' || p.type === 'variation') && priceOf(p) !== '';
 }
 
 /** The key pair's own order that the route names, or undefined after the store's refusal. */
@@ -255,7 +249,7 @@ function createOrder(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
     const quantity = positiveInteger(fields.quantity);
     if (id === undefined || quantity === undefined) return invalidParam(reply, 'line_items');
     const product = productById(id);
-    if (!product || !purchasable(product)) {
+    if (!product || !isPurchasable(product)) {
       return wpError(reply, 400, 'woocommerce_rest_invalid_product_id', 'Product ID provided is invalid.');
     }
     items.push({ product, quantity });
@@ -294,11 +288,7 @@ function createOrder(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
     modified: now,
     billing,
     shipping,
-    lines: pricedLines(
-      id,
-      items,
-      discounts.reduce((s, d) => s + d, 0),
-    ),
+    lines: pricedLines(id, items, lineDiscounts(coupons, cartLines)),
     coupons: coupons.map((c, i) => ({
       id: id * 10 + 8 + i,
       code: c.code,
@@ -322,15 +312,13 @@ function listOrders(app: FastifyInstance, req: FastifyRequest, reply: FastifyRep
   const user = requireShopKeys(app, req, reply);
   if (!user) return reply;
   const query = (req.query ?? {}) as Record<string, unknown>;
-  const customer = query.customer === undefined ? user.id : queryNumber(query.customer, 0);
+  const customer = query.customer === undefined ? user.id : idOf(query.customer);
   if (customer === undefined) return invalidParam(reply, 'customer');
   const status = query.status ?? 'any';
   if (status !== 'any' && !ORDER_STATUSES.includes(status as OrderStatus))
     return invalidParam(reply, 'status');
-  const page = queryNumber(query.page, 1);
-  if (page === undefined) return invalidParam(reply, 'page');
-  const perPage = queryNumber(query.per_page, 10);
-  if (perPage === undefined || perPage > 100) return invalidParam(reply, 'per_page');
+  const paging = pageQuery(req, reply);
+  if (!paging) return reply;
 
   const orders =
     customer !== user.id
@@ -338,9 +326,7 @@ function listOrders(app: FastifyInstance, req: FastifyRequest, reply: FastifyRep
       : orderBook(app.state.seed)
           .orders.filter((o) => o.customerId === user.id && (status === 'any' || o.status === status))
           .sort((a, b) => b.id - a.id);
-  reply.header('X-WP-Total', String(orders.length));
-  reply.header('X-WP-TotalPages', String(Math.ceil(orders.length / perPage)));
-  return orders.slice((page - 1) * perPage, page * perPage).map((o) => orderJson(req, o));
+  return pageOfRows(reply, orders, paging).map((o) => orderJson(req, o));
 }
 
 function listNotes(app: FastifyInstance, req: OrderRequest, reply: FastifyReply) {

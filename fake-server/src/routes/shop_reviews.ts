@@ -12,7 +12,7 @@ import {
 import type { SeedUser } from '../data/seed';
 import { productById } from '../data/shop_seed';
 import { solidPng } from './doctor';
-import { absoluteUrl, bodyOf, invalidParam } from './request_fields';
+import { absoluteUrl, bodyOf, idOf, invalidParam, pageOfRows, pageQuery } from './request_fields';
 import { requireShopKeys } from './shop_auth';
 import { slugOf } from './shop_json';
 import { escapeHtml } from './site_page';
@@ -73,12 +73,6 @@ function ratingOf(value: unknown): number | undefined {
   return Number.isInteger(n) && n >= 1 && n <= 5 ? n : undefined;
 }
 
-/** A positive integer sent as a number or as digits. */
-function productIdOf(value: unknown): number | undefined {
-  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  return /^[1-9]\d*$/.test(text) ? Number(text) : undefined;
-}
-
 function nowGmt(): string {
   return new Date().toISOString().slice(0, 19);
 }
@@ -94,10 +88,8 @@ function invalidContent(reply: FastifyReply) {
 function listReviews(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
   if (!requireShopKeys(app, req, reply)) return reply;
   const query = (req.query ?? {}) as Record<string, unknown>;
-  const page = query.page === undefined ? 1 : productIdOf(query.page);
-  if (page === undefined) return invalidParam(reply, 'page');
-  const perPage = query.per_page === undefined ? 10 : productIdOf(query.per_page);
-  if (perPage === undefined || perPage > 100) return invalidParam(reply, 'per_page');
+  const paging = pageQuery(req, reply);
+  if (!paging) return reply;
 
   const seed = app.state.seed;
   let reviews: SeedProductReview[];
@@ -106,22 +98,20 @@ function listReviews(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
       .filter((r) => r.status === 'approved')
       .sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id);
   } else {
-    const ids = String(query.product).split(',').map(productIdOf);
+    const ids = String(query.product).split(',').map(idOf);
     if (ids.some((id) => id === undefined)) return invalidParam(reply, 'product');
     reviews = ids
       .flatMap((id) => approvedReviews(seed, id!))
       .sort((a, b) => b.created.localeCompare(a.created) || b.id - a.id);
   }
-  reply.header('X-WP-Total', String(reviews.length));
-  reply.header('X-WP-TotalPages', String(Math.ceil(reviews.length / perPage)));
-  return reviews.slice((page - 1) * perPage, page * perPage).map((r) => reviewJson(req, r));
+  return pageOfRows(reply, reviews, paging).map((r) => reviewJson(req, r));
 }
 
 function addReview(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
   const user = requireShopKeys(app, req, reply);
   if (!user) return reply;
   const body = bodyOf(req);
-  const productId = productIdOf(body.product_id);
+  const productId = idOf(body.product_id);
   if (productId === undefined || !productById(productId)) {
     return wpError(reply, 400, 'woocommerce_rest_product_invalid_id', 'Invalid product ID.');
   }
@@ -152,7 +142,7 @@ function ownReview(
   user: SeedUser,
   action: 'edit' | 'delete',
 ): SeedProductReview | undefined {
-  const id = productIdOf(req.params.id);
+  const id = idOf(req.params.id);
   const review = productReviews(app.state.seed).find((r) => r.id === id && r.status !== 'trash');
   if (!review) {
     invalidReviewId(reply);

@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Seed } from '../data/seed';
 import { inStock, priceOf, productById, wishListOf, SHOP_PICTURES } from '../data/shop_seed';
 import { requireUser } from '../session';
-import { absoluteUrl, bodyOf, idOf, invalidParam, nowText, refuse } from './request_fields';
+import { absoluteUrl, bodyOf, idOf, invalidParam, nowText, pageQuery, refuse } from './request_fields';
 
 const API = '/wp-json/orvana/api/v1/ov_wishlist/';
 
@@ -66,19 +66,12 @@ function rowJson(req: FastifyRequest, seed: Seed, userId: number, productId: num
   };
 }
 
-/** A whole number of at least 1 given as digits. */
-function pageNumber(value: unknown): number | undefined {
-  return typeof value === 'string' && /^[1-9]\d*$/.test(value) ? Number(value) : undefined;
-}
-
 function list(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
   const user = requireUser(app, req, reply);
   if (!user) return reply;
-  const query = (req.query ?? {}) as Record<string, unknown>;
-  const page = query.page === undefined ? 1 : pageNumber(query.page);
-  if (page === undefined) return invalidParam(reply, 'page');
-  const perPage = query.per_page === undefined ? 10 : pageNumber(query.per_page);
-  if (perPage === undefined) return invalidParam(reply, 'per_page');
+  const paging = pageQuery(req, reply, Infinity);
+  if (!paging) return reply;
+  const { page, perPage } = paging;
   const seed = app.state.seed;
   const ids = wishListOf(seed, user.id);
   const rows = ids
