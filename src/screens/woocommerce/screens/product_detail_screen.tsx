@@ -159,8 +159,8 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
   // what the body shows: nothing yet (placeholder), the product, or the last failure's text
   const [body, setBody] = useState<'waiting' | 'product' | 'error'>('waiting');
   const [errorText, setErrorText] = useState('');
+  // the last load brought the product: false while a load runs and after it failed
   const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [wished, setWished] = useState(false);
   const [collection, setCollection] = useState<GroupProductModel[]>([]);
   const [selectedRow, setSelectedRow] = useState(-1);
@@ -178,7 +178,6 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
       const isNewest = loads.begin();
       if (showLoader) void main.appStore.setLoading(true);
       setLoaded(false);
-      setFailed(false);
       try {
         const reply = await getProductDetail(productId);
         if (!isNewest()) return;
@@ -194,7 +193,6 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
         if (!isNewest()) return;
         void main.appStore.setLoading(false);
         const text = failureText(e);
-        setFailed(true);
         setErrorText(text);
         setBody('error');
         toast(text);
@@ -290,7 +288,7 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
 
   let header;
   if (images.length > 0) header = <ProductGallery images={images} width={width} height={galleryHeight} />;
-  else if (loaded && !failed)
+  else if (loaded)
     header = (
       <AssetImage
         testID="product-no-image"
