@@ -10,9 +10,9 @@ import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
 import { AppScaffold } from '../../../components/app_scaffold';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
-import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
-import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
+import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { OfflineRetryView } from '../../../components/offline_retry_view';
 import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import type { CategoryModel } from '../../../model/woo_commerce/category_model';
@@ -238,23 +238,7 @@ export const ProductListScreen = observer(function ProductListScreen({
 
   let result: ReactNode = null;
   if (list.isOffline) {
-    result = (
-      <View testID="product-list-offline" style={styles.center}>
-        <NoDataWidget
-          image={<ErrorStateWidget />}
-          title={l.lblNoInternetMsg}
-          retryText={l.reload}
-          onRetry={() => {
-            if (!app.isConnectedToInternet) {
-              toast(l.lblNoInternetMsg);
-              return;
-            }
-            toast(l.lblConnectedToInternet);
-            void state.reload(true);
-          }}
-        />
-      </View>
-    );
+    result = <OfflineRetryView testID="product-list-offline" onRetry={() => void state.reload(true)} />;
   } else if (list.error !== null) {
     result = (
       <View testID="product-list-error" style={styles.center}>
