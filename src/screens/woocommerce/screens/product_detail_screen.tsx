@@ -43,6 +43,7 @@ import {
   SELECTED_BORDER,
   WISHLIST_SHORTCUT_ICON,
 } from '../component/product_detail_parts';
+import { ShopCartButton } from '../component/shop_cart_button';
 import { SHOP_IMAGES } from '../component/shop_images';
 
 const DESCRIPTION_LINES = 4;
@@ -120,27 +121,6 @@ function Description({ html }: { html: string }) {
     </View>
   );
 }
-
-const CartIcon = observer(function CartIcon() {
-  const count = main.shopStore.cartCount;
-  return (
-    <Pressable
-      testID="product-detail-cart"
-      accessibilityRole="button"
-      accessibilityLabel={main.locale.lblCart}
-      hitSlop={8}
-      onPress={() => push('Cart')}
-      style={styles.barButton}
-    >
-      <AssetImage path={SHOP_IMAGES.cart} width={24} height={24} tintColor="#FFFFFF" />
-      {count >= 1 && (
-        <View testID="product-detail-cart-badge" style={styles.badge}>
-          <Text style={styles.badgeText}>{count}</Text>
-        </View>
-      )}
-    </Pressable>
-  );
-});
 
 /** One product of the shop, loaded afresh at every opening. */
 export const ProductDetailScreen = observer(function ProductDetailScreen({
@@ -482,7 +462,14 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
         <Text testID="product-detail-title" numberOfLines={1} style={styles.title}>
           {collapsed ? name : ''}
         </Text>
-        {collapsed && <CartIcon />}
+        {collapsed && (
+          <ShopCartButton
+            testID="product-detail-cart"
+            tintColor="#FFFFFF"
+            hitSlop={8}
+            style={styles.barButton}
+          />
+        )}
       </View>
       {showBar && (
         <View
@@ -558,19 +545,6 @@ const styles = StyleSheet.create({
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   roundButton: { backgroundColor: 'rgba(0, 0, 0, 0.35)', borderRadius: 24, margin: 4 },
   title: { flex: 1, fontFamily: 'Roboto', fontSize: 20, fontWeight: 'bold', color: '#FFFFFF' },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: '#09BAAC',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
   shortcut: { position: 'absolute' },
   bottomBar: {
     minHeight: 64,

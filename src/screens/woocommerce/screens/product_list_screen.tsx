@@ -30,6 +30,7 @@ import { AssetImage } from '../../../utils/widgets/asset_images';
 import { boldTextStyle } from '../../../utils/widgets/text_styles';
 import { ProductListScreenShimmer } from '../../shimmer/product_list_screen_shimmer';
 import { ProductComponent } from '../component/product_component';
+import { ShopCartButton } from '../component/shop_cart_button';
 import { SHOP_IMAGES } from '../component/shop_images';
 import { SortFilterBottomSheet } from '../component/sort_filter_bottom_sheet_component';
 
@@ -148,28 +149,13 @@ export class ProductListState {
   }
 }
 
-function push<R extends 'Cart' | 'OrderList'>(route: R): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route));
+function openOrders(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('OrderList'));
 }
 
 const CartAction = observer(function CartAction() {
-  const count = main.shopStore.cartCount;
-  return (
-    <Pressable
-      testID="shop-cart"
-      accessibilityRole="button"
-      accessibilityLabel={main.locale.lblCart}
-      onPress={() => push('Cart')}
-      style={[styles.action, count >= 1 && styles.actionLowered]}
-    >
-      <AssetImage path={SHOP_IMAGES.cart} width={24} height={24} />
-      {count >= 1 && (
-        <View testID="shop-cart-badge" style={styles.badge}>
-          <Text style={styles.badgeText}>{count}</Text>
-        </View>
-      )}
-    </Pressable>
-  );
+  const lowered = main.shopStore.cartCount >= 1;
+  return <ShopCartButton testID="shop-cart" style={[styles.action, lowered && styles.actionLowered]} />;
 });
 
 const OrdersAction = observer(function OrdersAction() {
@@ -179,7 +165,7 @@ const OrdersAction = observer(function OrdersAction() {
       testID="shop-orders"
       accessibilityRole="button"
       accessibilityLabel={main.locale.orderStatus}
-      onPress={() => push('OrderList')}
+      onPress={openOrders}
       style={[styles.action, lowered && styles.actionLowered]}
     >
       <AssetImage path={SHOP_IMAGES.checklist} width={24} height={24} />
@@ -340,17 +326,4 @@ const styles = StyleSheet.create({
   loader: { alignItems: 'center', justifyContent: 'center' },
   action: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
   actionLowered: { paddingTop: 8 },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    end: 4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontFamily: 'Roboto', fontSize: 11, fontWeight: 'bold' },
 });
