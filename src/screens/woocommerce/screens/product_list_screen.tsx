@@ -57,6 +57,8 @@ export class ProductListState {
   orderKey: string | null = null;
   /** The page the newest request asked for, which the error view's retry asks again. */
   private requestedPage = 1;
+  /** False once the screen has closed: a category reply still on its way then changes and says nothing. */
+  private open = false;
 
   constructor(private readonly ownCategoryId?: number) {
     this.list = new PagedList<ProductListModel>((page) => this.fetchPage(page), {
@@ -65,19 +67,28 @@ export class ProductListState {
       errorText: failureText,
       refreshWaitMs: 1000,
     });
-    makeAutoObservable<ProductListState, 'requestedPage' | 'ownCategoryId' | 'fetchPage'>(
+    makeAutoObservable<ProductListState, 'requestedPage' | 'open' | 'ownCategoryId' | 'fetchPage'>(
       this,
-      { search: false, list: false, requestedPage: false, ownCategoryId: false, fetchPage: false },
+      {
+        search: false,
+        list: false,
+        requestedPage: false,
+        open: false,
+        ownCategoryId: false,
+        fetchPage: false,
+      },
       { autoBind: true },
     );
   }
 
   /** The screen opens; the returned function ends its timers and drops replies still on their way. */
   start(): () => void {
+    this.open = true;
     if (main.appStore.isLoading) void main.appStore.setLoading(false);
     void this.list.reload();
     void this.loadCategories();
     return () => {
+      this.open = false;
       this.search.cancel();
       this.list.dispose();
       void main.appStore.setLoading(false);
@@ -124,6 +135,7 @@ export class ProductListState {
   private async loadCategories(): Promise<void> {
     try {
       const categories = await getCategoryList();
+      if (!this.open) return;
       runInAction(() => {
         this.chips = [
           { id: ALL_CATEGORIES_ID, name: 'All' },
@@ -135,7 +147,7 @@ export class ProductListState {
         ];
       });
     } catch (e) {
-      toast(failureText(e));
+      if (this.open) toast(failureText(e));
     }
   }
 
