@@ -43,6 +43,7 @@ import {
   SELECTED_BORDER,
   WISHLIST_SHORTCUT_ICON,
 } from '../component/product_detail_parts';
+import { ShopCartButton } from '../component/shop_cart_button';
 import { SHOP_IMAGES } from '../component/shop_images';
 
 const DESCRIPTION_LINES = 4;
@@ -121,27 +122,6 @@ function Description({ html }: { html: string }) {
   );
 }
 
-const CartIcon = observer(function CartIcon() {
-  const count = main.shopStore.cartCount;
-  return (
-    <Pressable
-      testID="product-detail-cart"
-      accessibilityRole="button"
-      accessibilityLabel={main.locale.lblCart}
-      hitSlop={8}
-      onPress={() => push('Cart')}
-      style={styles.barButton}
-    >
-      <AssetImage path={SHOP_IMAGES.cart} width={24} height={24} tintColor="#FFFFFF" />
-      {count >= 1 && (
-        <View testID="product-detail-cart-badge" style={styles.badge}>
-          <Text style={styles.badgeText}>{count}</Text>
-        </View>
-      )}
-    </Pressable>
-  );
-});
-
 /** One product of the shop, loaded afresh at every opening. */
 export const ProductDetailScreen = observer(function ProductDetailScreen({
   route,
@@ -159,8 +139,8 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
   // what the body shows: nothing yet (placeholder), the product, or the last failure's text
   const [body, setBody] = useState<'waiting' | 'product' | 'error'>('waiting');
   const [errorText, setErrorText] = useState('');
+  // the last load brought the product: false while a load runs and after it failed
   const [loaded, setLoaded] = useState(false);
-  const [failed, setFailed] = useState(false);
   const [wished, setWished] = useState(false);
   const [collection, setCollection] = useState<GroupProductModel[]>([]);
   const [selectedRow, setSelectedRow] = useState(-1);
@@ -178,7 +158,6 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
       const isNewest = loads.begin();
       if (showLoader) void main.appStore.setLoading(true);
       setLoaded(false);
-      setFailed(false);
       try {
         const reply = await getProductDetail(productId);
         if (!isNewest()) return;
@@ -194,7 +173,6 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
         if (!isNewest()) return;
         void main.appStore.setLoading(false);
         const text = failureText(e);
-        setFailed(true);
         setErrorText(text);
         setBody('error');
         toast(text);
@@ -290,7 +268,7 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
 
   let header;
   if (images.length > 0) header = <ProductGallery images={images} width={width} height={galleryHeight} />;
-  else if (loaded && !failed)
+  else if (loaded)
     header = (
       <AssetImage
         testID="product-no-image"
@@ -484,7 +462,14 @@ export const ProductDetailScreen = observer(function ProductDetailScreen({
         <Text testID="product-detail-title" numberOfLines={1} style={styles.title}>
           {collapsed ? name : ''}
         </Text>
-        {collapsed && <CartIcon />}
+        {collapsed && (
+          <ShopCartButton
+            testID="product-detail-cart"
+            tintColor="#FFFFFF"
+            hitSlop={8}
+            style={styles.barButton}
+          />
+        )}
       </View>
       {showBar && (
         <View
@@ -560,19 +545,6 @@ const styles = StyleSheet.create({
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   roundButton: { backgroundColor: 'rgba(0, 0, 0, 0.35)', borderRadius: 24, margin: 4 },
   title: { flex: 1, fontFamily: 'Roboto', fontSize: 20, fontWeight: 'bold', color: '#FFFFFF' },
-  badge: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    backgroundColor: '#09BAAC',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  badgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: 'bold' },
   shortcut: { position: 'absolute' },
   bottomBar: {
     minHeight: 64,

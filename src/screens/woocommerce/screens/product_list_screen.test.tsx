@@ -229,6 +229,36 @@ describe('the product list', () => {
     await until(() => expect(rows()).toHaveLength(7));
   });
 
+  it('a category failure that comes after the page closed shows nothing', async () => {
+    const categories = 'GET /wc/v3/products/categories';
+    await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
+    await launchHomeAfterSplash('PatientDashBoard');
+    const from = server.requests.length;
+    const switches = server.app.state.switches;
+    switches.slowRoutes[categories] = 4000;
+    switches.failures.set(categories, {
+      status: 400,
+      body: { code: 'down', message: 'Categories are down', data: { status: 400 } },
+      times: 1,
+    });
+    await act(async () => {
+      fireEvent.press(await screen.findByTestId('home-shop'));
+    });
+    // closed while the categories are still on their way
+    await screen.findByTestId('product-list-page');
+    await act(async () => {
+      navigationRef.goBack();
+    });
+    await until(() => expect(screen.queryByTestId('product-list-page')).toBeNull());
+    // the refusal is answered after the close, and nobody is told
+    await waitFor(() => expect(switches.failures.has(categories)).toBe(false), { timeout: 6000 });
+    await act(() => new Promise((r) => setTimeout(r, 300)));
+    expect(
+      server.requests.slice(from).filter((r) => r.startsWith('GET /wp-json/wc/v3/products/categories?')),
+    ).toHaveLength(1);
+    expect(toasts()).not.toContain('Categories are down');
+  });
+
   it('a failed page shows its message with Click to Refresh, which asks for that page again', async () => {
     const from = await openShop();
     await endOfList();

@@ -10,9 +10,9 @@ import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
 import { AppScaffold } from '../../../components/app_scaffold';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
-import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
-import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
+import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { OfflineRetryView } from '../../../components/offline_retry_view';
 import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import type { CategoryModel } from '../../../model/woo_commerce/category_model';
@@ -30,6 +30,7 @@ import { AssetImage } from '../../../utils/widgets/asset_images';
 import { boldTextStyle } from '../../../utils/widgets/text_styles';
 import { ProductListScreenShimmer } from '../../shimmer/product_list_screen_shimmer';
 import { ProductComponent } from '../component/product_component';
+import { ShopCartButton } from '../component/shop_cart_button';
 import { SHOP_IMAGES } from '../component/shop_images';
 import { SortFilterBottomSheet } from '../component/sort_filter_bottom_sheet_component';
 
@@ -56,6 +57,8 @@ export class ProductListState {
   orderKey: string | null = null;
   /** The page the newest request asked for, which the error view's retry asks again. */
   private requestedPage = 1;
+  /** False once the screen has closed: a category reply still on its way then changes and says nothing. */
+  private open = false;
 
   constructor(private readonly ownCategoryId?: number) {
     this.list = new PagedList<ProductListModel>((page) => this.fetchPage(page), {
@@ -64,19 +67,28 @@ export class ProductListState {
       errorText: failureText,
       refreshWaitMs: 1000,
     });
-    makeAutoObservable<ProductListState, 'requestedPage' | 'ownCategoryId' | 'fetchPage'>(
+    makeAutoObservable<ProductListState, 'requestedPage' | 'open' | 'ownCategoryId' | 'fetchPage'>(
       this,
-      { search: false, list: false, requestedPage: false, ownCategoryId: false, fetchPage: false },
+      {
+        search: false,
+        list: false,
+        requestedPage: false,
+        open: false,
+        ownCategoryId: false,
+        fetchPage: false,
+      },
       { autoBind: true },
     );
   }
 
   /** The screen opens; the returned function ends its timers and drops replies still on their way. */
   start(): () => void {
+    this.open = true;
     if (main.appStore.isLoading) void main.appStore.setLoading(false);
     void this.list.reload();
     void this.loadCategories();
     return () => {
+      this.open = false;
       this.search.cancel();
       this.list.dispose();
       void main.appStore.setLoading(false);
@@ -123,6 +135,7 @@ export class ProductListState {
   private async loadCategories(): Promise<void> {
     try {
       const categories = await getCategoryList();
+      if (!this.open) return;
       runInAction(() => {
         this.chips = [
           { id: ALL_CATEGORIES_ID, name: 'All' },
@@ -134,7 +147,7 @@ export class ProductListState {
         ];
       });
     } catch (e) {
-      toast(failureText(e));
+      if (this.open) toast(failureText(e));
     }
   }
 
@@ -148,28 +161,13 @@ export class ProductListState {
   }
 }
 
-function push<R extends 'Cart' | 'OrderList'>(route: R): void {
-  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route));
+function openOrders(): void {
+  if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push('OrderList'));
 }
 
 const CartAction = observer(function CartAction() {
-  const count = main.shopStore.cartCount;
-  return (
-    <Pressable
-      testID="shop-cart"
-      accessibilityRole="button"
-      accessibilityLabel={main.locale.lblCart}
-      onPress={() => push('Cart')}
-      style={[styles.action, count >= 1 && styles.actionLowered]}
-    >
-      <AssetImage path={SHOP_IMAGES.cart} width={24} height={24} />
-      {count >= 1 && (
-        <View testID="shop-cart-badge" style={styles.badge}>
-          <Text style={styles.badgeText}>{count}</Text>
-        </View>
-      )}
-    </Pressable>
-  );
+  const lowered = main.shopStore.cartCount >= 1;
+  return <ShopCartButton testID="shop-cart" style={[styles.action, lowered && styles.actionLowered]} />;
 });
 
 const OrdersAction = observer(function OrdersAction() {
@@ -179,7 +177,7 @@ const OrdersAction = observer(function OrdersAction() {
       testID="shop-orders"
       accessibilityRole="button"
       accessibilityLabel={main.locale.orderStatus}
-      onPress={() => push('OrderList')}
+      onPress={openOrders}
       style={[styles.action, lowered && styles.actionLowered]}
     >
       <AssetImage path={SHOP_IMAGES.checklist} width={24} height={24} />
@@ -238,23 +236,7 @@ export const ProductListScreen = observer(function ProductListScreen({
 
   let result: ReactNode = null;
   if (list.isOffline) {
-    result = (
-      <View testID="product-list-offline" style={styles.center}>
-        <NoDataWidget
-          image={<ErrorStateWidget />}
-          title={l.lblNoInternetMsg}
-          retryText={l.reload}
-          onRetry={() => {
-            if (!app.isConnectedToInternet) {
-              toast(l.lblNoInternetMsg);
-              return;
-            }
-            toast(l.lblConnectedToInternet);
-            void state.reload(true);
-          }}
-        />
-      </View>
-    );
+    result = <OfflineRetryView testID="product-list-offline" onRetry={() => void state.reload(true)} />;
   } else if (list.error !== null) {
     result = (
       <View testID="product-list-error" style={styles.center}>
@@ -356,17 +338,4 @@ const styles = StyleSheet.create({
   loader: { alignItems: 'center', justifyContent: 'center' },
   action: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
   actionLowered: { paddingTop: 8 },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    end: 4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontFamily: 'Roboto', fontSize: 11, fontWeight: 'bold' },
 });
