@@ -8,6 +8,7 @@ import { AppLoader } from '../../../components/app_loader';
 import { AppScaffold } from '../../../components/app_scaffold';
 import { DropDownField } from '../../../components/drop_down_field';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
+import { OfflineRetryView } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
 import { main } from '../../../main';
@@ -131,7 +132,7 @@ export const OrderListScreen = observer(function OrderListScreen() {
   let placeholder: ReactNode = null;
   if (!showRows) {
     if (list.isOffline) {
-      placeholder = <OfflineView onRetry={() => void state.reload(true)} />;
+      placeholder = <OfflineRetryView testID="order-list-offline" onRetry={() => void state.reload(true)} />;
     } else if (list.error !== null) {
       placeholder = (
         <View testID="order-list-error" style={[styles.center, { height: height * 0.65 }]}>
@@ -206,28 +207,6 @@ export const OrderListScreen = observer(function OrderListScreen() {
 function Gap() {
   return <View style={styles.gap} />;
 }
-
-/** Offline: no request went out; the retry tells whether the device is back online before it loads. */
-const OfflineView = observer(function OfflineView({ onRetry }: { onRetry: () => void }) {
-  const l = main.locale;
-  return (
-    <View testID="order-list-offline" style={styles.center}>
-      <NoDataWidget
-        image={<ErrorStateWidget />}
-        title={l.lblNoInternetMsg}
-        retryText={l.reload}
-        onRetry={() => {
-          if (!main.appStore.isConnectedToInternet) {
-            toast(l.lblNoInternetMsg);
-            return;
-          }
-          toast(l.lblConnectedToInternet);
-          onRetry();
-        }}
-      />
-    </View>
-  );
-});
 
 const styles = StyleSheet.create({
   page: { flex: 1 },

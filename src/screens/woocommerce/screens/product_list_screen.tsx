@@ -12,7 +12,7 @@ import { AppScaffold } from '../../../components/app_scaffold';
 import { CachedImageWidget } from '../../../components/cached_image_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
-import { OfflineRetryView } from '../../../components/offline_retry_view';
+import { OfflineRetryView } from '../../../components/internet_connectivity_widget';
 import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import type { CategoryModel } from '../../../model/woo_commerce/category_model';

@@ -2,15 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
@@ -33,9 +25,8 @@ import { toast } from '../../../utils/toast';
 import { AssetImage } from '../../../utils/widgets/asset_images';
 import { ProductListScreenShimmer } from '../../shimmer/product_list_screen_shimmer';
 import { ProductComponent } from '../component/product_component';
+import { ShopCartButton } from '../component/shop_cart_button';
 import { SHOP_IMAGES } from '../component/shop_images';
-
-const ACCENT = '#09BAAC';
 
 /**
  * A wish-list row as the product card reads it. The picture: the gallery when it has any, else the
@@ -77,26 +68,6 @@ export function wishListPages(): PagedList<WishList> {
 function push(route: 'Cart' | 'OrderList'): void {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route));
 }
-
-const CartAction = observer(function CartAction() {
-  const count = main.shopStore.cartCount;
-  return (
-    <Pressable
-      testID="wish-list-cart"
-      accessibilityRole="button"
-      accessibilityLabel={main.locale.lblCart}
-      onPress={() => push('Cart')}
-      style={styles.action}
-    >
-      <AssetImage path={SHOP_IMAGES.cart} width={24} height={24} />
-      {count >= 1 && (
-        <View testID="wish-list-cart-badge" style={styles.badge}>
-          <Text style={styles.badgeText}>{count}</Text>
-        </View>
-      )}
-    </Pressable>
-  );
-});
 
 /** The signed-in user's wish list as product cards, paged in as the user scrolls. */
 export const WishListScreen = observer(function WishListScreen({
@@ -172,7 +143,7 @@ export const WishListScreen = observer(function WishListScreen({
         >
           <AssetImage path={SHOP_IMAGES.checklist} width={24} height={24} />
         </Pressable>,
-        <CartAction key="cart" />,
+        <ShopCartButton key="cart" testID="wish-list-cart" style={styles.action} />,
       ]}
     >
       <View testID="wish-list-page" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
@@ -210,17 +181,4 @@ const styles = StyleSheet.create({
   content: { padding: 16, flexGrow: 1 },
   loader: { alignItems: 'center', justifyContent: 'center' },
   action: { width: 44, height: 56, alignItems: 'center', justifyContent: 'center' },
-  badge: {
-    position: 'absolute',
-    top: 6,
-    end: 4,
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 4,
-    backgroundColor: ACCENT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#FFFFFF', fontFamily: 'Roboto', fontSize: 11, fontWeight: 'bold' },
 });
