@@ -343,9 +343,10 @@ describe('session renewal', () => {
     });
     try {
       await signInAsDoctor();
-      server.app.state.switches.nonceLifetimeMs = 400;
       for (let burst = 0; burst < 3; burst++) {
-        await new Promise((r) => setTimeout(r, 450)); // the nonce goes stale
+        // the nonce goes stale: another life moves the server to a tick far from the stored nonce's, and
+        // the renewed nonce then lives for hours, however slowly the twenty resends get through
+        server.app.state.switches.nonceLifetimeMs = (11 - burst) * 60 * 60 * 1000;
         server.requests.length = 0;
         const results = await Promise.allSettled(
           Array.from({ length: 20 }, (_, i) => call(`probe/me/item${i}`)),

@@ -12,9 +12,9 @@ import { main } from '../../../main';
 import { loginAPI } from '../../../network/auth_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { THEME_MODE_INDEX } from '../../../utils/constants';
-import { launchAsOnlyPage, navigationRef, type RootStackParamList } from '../../../utils/navigation';
+import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
 import { setValue } from '../../../utils/preferences';
-import { flushUi } from '../../../utils/screen_test_kit';
+import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 import { EXIT_TEXT } from '../components/role_home_scaffold';
 
 let server: ProbeServer;
@@ -52,11 +52,10 @@ async function openHome(email: string, home: keyof RootStackParamList, flags: Re
     // after the root view has dropped the flags of an earlier run
     await new Promise((r) => setTimeout(r, 0));
     for (const [flag, allowed] of Object.entries(flags)) await setValue(flag, allowed);
-    launchAsOnlyPage(home);
   });
-  // the first home of the file loads the page code, which takes seconds on a busy machine
-  await waitFor(() => expect(routes()).toEqual([home]), { timeout: 15_000 });
-  await flushUi();
+  // past the splash: its own timer would otherwise put its next page in place of the home
+  await launchHomeAfterSplash(home);
+  expect(routes()).toEqual([home]);
   showToast.mockClear();
 }
 

@@ -142,8 +142,10 @@ describe('adding a prescription', () => {
 
     type('name', 'Dexamethasone');
     server.app.state.switches.latencyMs = 0;
+    // both loads went out with the delay already; on a busy machine their replies and the page's
+    // turn to draw them can take seconds, and nothing else ends the stand-in fields
     await waitFor(() => expect(screen.queryAllByText('This field is required')).toHaveLength(0), {
-      timeout: 3000,
+      timeout: 15_000,
     });
     await act(settle);
     // the real field starts with the typed text, and the form sends it

@@ -11,7 +11,7 @@ import { TaxModel } from '../../../model/tax_model';
 import { UserModel } from '../../../model/user_model';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
-import { flushUi } from '../../../utils/screen_test_kit';
+import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 import { redirectionCase } from './web_view_payment_screen';
 
 jest.setTimeout(30000);
@@ -26,8 +26,9 @@ const ABOVE_HOME: (keyof RootStackParamList)[] = ['AboutUs', 'Language', 'AppSet
 /** The home with `above` pages over it, and a booking in progress with a file, a tax and a mode. */
 async function booking(above: number) {
   await renderApp();
+  // past the splash first: its own timer would otherwise replace the pages put here
+  await launchHomeAfterSplash('AboutUs');
   await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
     navigationRef.reset({
       index: above,
       routes: [{ name: 'AboutUs' }, ...ABOVE_HOME.slice(0, above).map((name) => ({ name }))],
