@@ -143,13 +143,15 @@ it('keeps a reply that comes after the editor closed out of the shared addresses
   await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
   await launchHomeAfterSplash('PatientDashBoard');
   server.received.length = 0;
-  server.app.state.switches.slowRoutes = { [`GET /wc/v3/customers/${main.userStore.userId}`]: 300 };
+  // the reply is held back well past the page's closing animation, which a loaded machine stretches
+  server.app.state.switches.slowRoutes = { [`GET /wc/v3/customers/${main.userStore.userId}`]: 2500 };
   await act(async () => {
     navigationRef.dispatch(StackActions.push('ShopAddresses', { keepStatusBarColor: true }));
   });
   await act(async () => navigationRef.goBack());
   await until(() => expect(server.received.some((r) => /\/wc\/v3\/customers\/\d+/.test(r.url))).toBe(true));
-  await act(() => new Promise((r) => setTimeout(r, 600)));
+  await until(() => expect(screen.queryByTestId('shop-addresses')).toBeNull());
+  await act(() => new Promise((r) => setTimeout(r, 2800)));
   server.app.state.switches.slowRoutes = {};
   expect(shopAddresses.billingAddress.address1).toBeUndefined();
   expect(getStringValue(BILLING_ADDRESS)).toBeFalsy();
