@@ -33,7 +33,7 @@ function appCurrency(): { prefix: string; postfix: string; currency: string } {
 export function couponDiscountText(coupon: CouponModel): string {
   const { prefix, postfix, currency } = appCurrency();
   if (FIXED_TYPES.has(coupon.discountType ?? '')) {
-    return `${prefix} ${readAmount(coupon.amount).toFixed(2)} ${postfix || currency} off`;
+    return `${formatPrice(coupon.amount, { prefix: `${prefix} `, suffix: ` ${postfix || currency}` })} off`;
   }
   return `${coupon.amount ?? ''}% off`;
 }
