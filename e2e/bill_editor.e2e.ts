@@ -65,7 +65,11 @@ test('a new bill: payment status first, two services, a discount, saved as paid'
   await expect(page.getByTestId('generate-bill-price')).toHaveText('€60.00');
 
   await page.getByTestId('generate-bill-discount').fill('30');
-  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€30.00');
+  // 60.00 less 30 with the lines' taxes: VAT 5% of 60.00 and the fixed service fee
+  await expect(page.getByTestId('generate-bill-subtotal')).toHaveText('€30.00');
+  await expect(page.getByTestId('generate-bill-tax-0')).toContainText('€3.00');
+  await expect(page.getByTestId('generate-bill-tax-1')).toContainText('€2.50');
+  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€35.50');
   await expect(page.getByTestId('generate-bill-payment-status-value')).toHaveText(en.lblUnPaid);
 
   await page.getByTestId('generate-bill-payment-status').click();
@@ -82,7 +86,7 @@ test('a new bill: payment status first, two services, a discount, saved as paid'
     encounter_id: '1',
     total_amount: '60.00',
     discount: '30',
-    actual_amount: '30.00',
+    actual_amount: '35.50',
     payment_status: 'paid',
   });
   const items = (saves[0] as { billItems: Record<string, string>[] }).billItems;
@@ -108,16 +112,17 @@ test('the discount field keeps only a valid discount, and Save waits for one the
   await discount.fill('0');
   await expectToast(page, en.pleaseAddValidDiscount);
   await expect(discount).toHaveValue('');
-  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€60.00');
+  // with 3.00 of VAT and 2.50 of service fee
+  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€65.50');
 
   await discount.fill('.5');
   await expect(discount).toHaveValue('0.5');
-  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€59.50');
+  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€65.00');
 
   await discount.fill('500');
   await expect(page.getByTestId('generate-bill-discount-error')).toHaveText(en.lblDiscountValidationText);
   // the amounts stay at the last discount that passed
-  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€59.50');
+  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€65.00');
   await page.getByTestId('generate-bill-save').click();
   await expectToast(page, en.lblDiscountValidationText);
   await expect(page.getByText(en.lblGenerateInvoice)).toBeVisible();
@@ -125,7 +130,7 @@ test('the discount field keeps only a valid discount, and Save waits for one the
 
   await discount.fill('20');
   await expect(page.getByTestId('generate-bill-discount-error')).toHaveCount(0);
-  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€40.00');
+  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€45.50');
 });
 
 test('lines change through the item editor, the minus and the bin; no line left, no save', async ({
@@ -223,14 +228,15 @@ test('a stored bill opens with its taxes; a removed line is saved and the record
   await page.getByTestId('generate-bill-line-0-delete').click();
   await expect(lines(page)).toHaveCount(1);
   await expect(page.getByTestId('generate-bill-price')).toHaveText('€120.00');
-  // the stored taxes still count until the site works out the new ones
-  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€102.50');
+  // the taxes of the line left: 6.00 of VAT on 120.00 and the service fee
+  await expect(page.getByTestId('generate-bill-tax-0')).toContainText('€6.00');
+  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€98.50');
   await page.getByTestId('generate-bill-save').click();
   await expectToast(page, 'Bill saved successfully');
 
   await expect(page.getByTestId('bill-records-screen')).toBeVisible();
   await expect(page.getByTestId('bill-1-subtotal')).toHaveText('€120.00');
-  await expect(page.getByTestId('bill-1-total')).toHaveText('€102.50');
+  await expect(page.getByTestId('bill-1-total')).toHaveText('€98.50');
   expect(saves).toEqual([
     {
       id: '1',
@@ -238,7 +244,7 @@ test('a stored bill opens with its taxes; a removed line is saved and the record
       appointment_id: expect.any(String),
       total_amount: '120.00',
       discount: '30.00',
-      actual_amount: '102.50',
+      actual_amount: '98.50',
       payment_status: 'unpaid',
       billItems: [{ id: '2', bill_id: '1', price: '120.00', qty: '1', item_id: '4', label: 'Full check-up' }],
     },

@@ -125,6 +125,40 @@ test('a receptionist reads the invoice of a paid bill; an unpaid bill opens the 
   await expect(page.getByText(en.lblGenerateInvoice)).toBeVisible();
 });
 
+test("an edited bill's invoice lists the taxes its Total holds, the payable the editor showed", async ({
+  page,
+  request,
+}) => {
+  await openBillRecords(page, request, 'receptionist');
+  await swipeOpen(page, row(page, 1));
+  await page.getByTestId('bill-1-edit').click();
+  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€182.50');
+
+  // without Full check-up: 80.00 less 30.00, with 4.00 of VAT and 2.50 of service fee
+  await swipeOpen(page, page.getByTestId('generate-bill-line-1'));
+  await page.getByTestId('generate-bill-line-1-delete').click();
+  await expect(page.getByTestId('generate-bill-price')).toHaveText('€80.00');
+  await expect(page.getByTestId('generate-bill-tax-0')).toContainText('€4.00');
+  await expect(page.getByTestId('generate-bill-payable')).toHaveText('€56.50');
+  await page.getByTestId('generate-bill-payment-status').click();
+  await page.getByTestId('payment-status-paid').click();
+  await page.getByTestId('generate-bill-save').click();
+  await expect(page.getByTestId('toastText1')).toHaveText('Bill saved successfully');
+
+  await expect(page.getByTestId('bill-records-screen')).toBeVisible();
+  expect(await amountsOf(page, 1)).toEqual({
+    subtotal: '€80.00',
+    discount: '€30.00',
+    tax: '€6.50',
+    total: '€56.50',
+  });
+  await row(page, 1).click();
+  await expect(page.getByTestId('bill-details-screen')).toBeVisible();
+  await expect(page.getByTestId('bill-details-tax-0')).toHaveText('VAT5%€4.00');
+  await expect(page.getByTestId('bill-details-tax-1')).toHaveText('Servicefee€2.50€2.50');
+  await expect(page.getByTestId('bill-details-total-value')).toHaveText('€56.50');
+});
+
 test('a patient sees its own three bills; a paid one opens the invoice, the encounter swipe its record', async ({
   page,
   request,

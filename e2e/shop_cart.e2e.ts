@@ -144,6 +144,31 @@ test('the coupon list from the cart judges each coupon against the total and cop
   }).toPass({ timeout: 15_000 });
 });
 
+test("the coupon list judges spend limits on the store's subtotal, before the cart's discount", async ({
+  page,
+}) => {
+  await openShop(page);
+  await quickAdd(page, 501);
+  for (let i = 0; i < 4; i++) await quickAdd(page, 502);
+  const cart = await openCart(page);
+  // 9.00 + 4 × 5.50; welcome10 takes 3.10 off, which leaves the total below save5's minimum of 30.00
+  await cart.getByTestId('cart-coupon-field').fill('welcome10');
+  await cart.getByTestId('cart-apply-coupon').click();
+  await expect(cart.getByTestId('cart-discount-amount')).toHaveText('€3.10');
+  await expect(cart.getByTestId('cart-subtotal-amount')).toHaveText('€31.00');
+  await expect(cart.getByTestId('cart-total-amount')).toHaveText('€27.90');
+
+  await cart.getByTestId('cart-view-coupons').click();
+  const list = page.getByTestId('coupon-list-screen');
+  await expect(list.getByTestId('coupon-card-save5-applicability')).toHaveText(en.couponIsApplicable);
+  await expect(list.getByTestId('coupon-card-big50-applicability')).toHaveText(en.unlockSavingsWithA);
+  // and the store takes it as the list said
+  await page.getByTestId('app-scaffold-back').last().click();
+  await cart.getByTestId('cart-coupon-field').fill('save5');
+  await cart.getByTestId('cart-apply-coupon').click();
+  await expect(cart.getByTestId('cart-discount-amount')).toHaveText('€8.10');
+});
+
 test('a coupon applied in the cart shows its discount and leaves again after asking', async ({ page }) => {
   const cart = await cartOfTwoLines(page);
   const field = cart.getByTestId('cart-coupon-field');

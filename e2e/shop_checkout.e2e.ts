@@ -90,6 +90,40 @@ test('the cart is checked out with cash on delivery and a note; the new order op
   await expect(page.getByTestId('cart-empty')).toBeVisible();
 });
 
+test('a cart with shipping and tax shows the same Total in the cart, the checkout and the new order', async ({
+  page,
+}) => {
+  await signInAs(page, 'patient');
+  await page.getByTestId('home-shop').click();
+  await page.getByTestId('product-search').fill('cleanser');
+  await expect(page.getByTestId('product-card-524')).toBeVisible();
+  await quickAdd(page, 524);
+  await quickAdd(page, 524);
+  await page.getByTestId('shop-cart').click();
+  // 2 × 9.20, the parcel rate 4.50 and 10% tax on the cleanser
+  const cart = page.getByTestId('cart-screen');
+  await expect(cart.getByTestId('cart-subtotal-amount')).toHaveText('€18.40');
+  await expect(cart.getByTestId('cart-shipping-amount')).toHaveText('€4.50');
+  await expect(cart.getByTestId('cart-tax-amount')).toHaveText('€1.84');
+  await expect(cart.getByTestId('cart-total-amount')).toHaveText('€24.74');
+
+  await page.getByTestId('cart-continue').click();
+  const checkout = page.getByTestId('checkout');
+  await expect(title(page)).toHaveText(en.checkout);
+  await expect(checkout.getByTestId('checkout-subtotal')).toHaveText(`${en.lblSubTotal}€18.40`);
+  await expect(checkout.getByTestId('checkout-shipping-cost')).toHaveText(`${en.lblShippingCost}€4.50`);
+  await expect(checkout.getByTestId('checkout-tax')).toHaveText(`${en.lblTax}€1.84`);
+  await expect(checkout.getByTestId('checkout-total')).toHaveText('Total - €24.74');
+  await expect(checkout.getByTestId('checkout-gateway-cod')).toBeVisible();
+  await page.getByTestId('place-order').click();
+
+  const detail = page.getByTestId('order-detail');
+  await expect(title(page)).toHaveText(en.orderDetails);
+  await expect(detail.getByTestId('order-shipping-0-price')).toContainText('4.50');
+  await expect(detail.getByTestId('order-detail-tax-price')).toContainText('1.84');
+  await expect(detail.getByTestId('order-detail-total-price')).toHaveText('€24.74');
+});
+
 test('a user without a billing address is asked for one and no order is sent', async ({ page }) => {
   const orders = orderPosts(page);
   await checkoutOf(page, 'doctor', [501]);

@@ -109,6 +109,11 @@ describe('the amount sent to the card provider', () => {
     [undefined, 'EUR', '0'],
     [500, 'JPY', '500'],
     [12000, 'krw', '12000'],
+    [12.345, 'KWD', '12345'],
+    [1.5, 'bhd', '1500'],
+    [2.005, 'JOD', '2005'],
+    [0.1, 'OMR', '100'],
+    [7.25, 'TND', '7250'],
   ])('%p %s is sent as "%s"', (amount, currency, sent) => {
     expect(minorUnitAmount(amount, currency)).toBe(sent);
   });

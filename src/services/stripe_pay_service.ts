@@ -9,6 +9,7 @@ import { isOnline } from '../platform/connectivity_types';
 import { http } from '../platform/http';
 import { paymentSheet } from '../platform/payment_sheet';
 import type { PaymentSheetParams } from '../platform/payment_sheet_types';
+import { currencyExponent, toMinorUnits } from '../utils/bill_money';
 import { toast } from '../utils/toast';
 import { reportFailed, reportPaid } from './payment_outcome';
 
@@ -18,30 +19,9 @@ const MERCHANT_DISPLAY_NAME = 'Velto Costa Alba';
 const MERCHANT_COUNTRY = 'IN';
 const PRIMARY_COLOUR = '#0F1AD4';
 
-// Currencies whose amounts the card provider takes in whole units: they have no smaller unit to scale to.
-const ZERO_DECIMAL_CURRENCIES = new Set([
-  'BIF',
-  'CLP',
-  'DJF',
-  'GNF',
-  'JPY',
-  'KMF',
-  'KRW',
-  'MGA',
-  'PYG',
-  'RWF',
-  'UGX',
-  'VND',
-  'VUV',
-  'XAF',
-  'XOF',
-  'XPF',
-]);
-
 /** The amount in the currency's smallest unit, as the card provider reads it ("1999" for 19.99 EUR). */
 export function minorUnitAmount(amount: number | undefined, currency: string | undefined): string {
-  const factor = ZERO_DECIMAL_CURRENCIES.has((currency ?? '').toUpperCase()) ? 1 : 100;
-  return String(Math.round((amount ?? 0) * factor));
+  return String(toMinorUnits(amount ?? 0, currencyExponent(currency)));
 }
 
 type OnResult = (paid: boolean) => void;

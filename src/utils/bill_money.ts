@@ -22,7 +22,7 @@ export function wholeOf(text: string | null | undefined): number {
 }
 
 export function toCents(amount: number): number {
-  return Math.round(amount * 100);
+  return toMinorUnits(amount, 2);
 }
 
 /** Cents as two-decimal text: 6000 → "60.00", -50 → "-0.50". */
@@ -46,4 +46,39 @@ export function lineTotalText(price: string | null | undefined, qty: string | nu
 /** The sum of price times quantity over the lines, in cents. */
 export function linesCents(lines: readonly { price?: string; qty?: string }[]): number {
   return lines.reduce((sum, l) => sum + lineCents(l.price, l.qty), 0);
+}
+
+// ISO 4217 currencies whose minor unit is not the hundredth: none at all, or the thousandth.
+const CURRENCY_EXPONENTS: Readonly<Record<string, number>> = {
+  BIF: 0,
+  CLP: 0,
+  DJF: 0,
+  GNF: 0,
+  JPY: 0,
+  KMF: 0,
+  KRW: 0,
+  MGA: 0,
+  PYG: 0,
+  RWF: 0,
+  UGX: 0,
+  VND: 0,
+  VUV: 0,
+  XAF: 0,
+  XOF: 0,
+  XPF: 0,
+  BHD: 3,
+  JOD: 3,
+  KWD: 3,
+  OMR: 3,
+  TND: 3,
+};
+
+/** How many decimals the currency's minor unit has: 0 for JPY, 3 for KWD, 2 for any other code. */
+export function currencyExponent(currency: string | null | undefined): number {
+  return CURRENCY_EXPONENTS[(currency ?? '').trim().toUpperCase()] ?? 2;
+}
+
+/** An amount as a whole number of minor units of the given exponent (12.5 at 2 → 1250). */
+export function toMinorUnits(amount: number, exponent: number): number {
+  return Math.round(amount * 10 ** exponent);
 }

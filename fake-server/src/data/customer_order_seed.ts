@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 
 import { centsOf, shareOut } from './coupon_seed';
+import { lineTaxCents } from './shop_rates';
 import type { Seed, SeedUser } from './seed';
 import { SHIPPING_KEYS, startAddresses, type Address } from './shop_customer_seed';
 import { DEMO_PATIENT_ID, PRODUCT, priceOf, productById, type SeedProduct } from './shop_seed';
@@ -33,6 +34,8 @@ export interface OrderLine {
   subtotal: number;
   /** after the coupons' share */
   total: number;
+  /** the tax of `total` */
+  tax: number;
 }
 
 export interface OrderCoupon {
@@ -106,13 +109,15 @@ export function pricedLines(
 ): OrderLine[] {
   return items.map(({ product, quantity }, i) => {
     const subtotal = centsOf(priceOf(product)) * quantity;
+    const total = subtotal - Math.min(discounts[i] ?? 0, subtotal);
     return {
       id: orderId * 10 + i + 1,
       productId: product.type === 'variation' ? product.parentId! : product.id,
       variationId: product.type === 'variation' ? product.id : 0,
       quantity,
       subtotal,
-      total: subtotal - Math.min(discounts[i] ?? 0, subtotal),
+      total,
+      tax: lineTaxCents(product.id, total),
     };
   });
 }
@@ -129,8 +134,12 @@ export function shippingTotal(order: SeedOrder): number {
   return order.shippingLines.reduce((s, l) => s + l.total, 0);
 }
 
+export function taxTotal(order: SeedOrder): number {
+  return order.lines.reduce((s, l) => s + l.tax, 0);
+}
+
 export function orderTotal(order: SeedOrder): number {
-  return itemsTotal(order) - discountTotal(order) + shippingTotal(order);
+  return itemsTotal(order) - discountTotal(order) + shippingTotal(order) + taxTotal(order);
 }
 
 interface Planned {

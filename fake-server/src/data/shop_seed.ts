@@ -72,6 +72,9 @@ export interface SeedProduct {
   /** variations: the parent and the attribute value */
   parentId?: number;
   option?: string;
+  /** the store's shipping and tax classes; unset: the standard ones, with no shipping cost and no tax */
+  shippingClass?: string;
+  taxClass?: string;
 }
 
 /** Product ids by name, for tests and notes. */
@@ -347,6 +350,9 @@ const PRODUCTS: SeedProduct[] = [
     id: P.cleanser,
     name: 'Gentle Cleanser',
     regularPrice: '9.20',
+    // the one product that ships at a cost and is taxed
+    shippingClass: 'parcel',
+    taxClass: 'reduced-rate',
     categoryIds: [C.skinCare],
     pictures: 0,
     totalSales: 13,

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { configurationSeed } from '../data/configuration_seed';
 import { DEFAULT_DEMO } from '../data/seed';
 import { routeTestKit } from './route_test_kit';
 
@@ -15,7 +16,8 @@ describe('saving a bill and the tax call', () => {
     appointment_id: '',
     total_amount: '60.00',
     discount: '30',
-    actual_amount: '30.00',
+    // 60.00 less 30 with 3.00 of VAT and 2.50 of service fee
+    actual_amount: '35.50',
     payment_status: 'paid',
     billItems: [
       { id: '', bill_id: '', price: '40.00', qty: '1', item_id: '1', label: 'General consultation' },
@@ -38,7 +40,7 @@ describe('saving a bill and the tax call', () => {
       id: encounter.json.bill_id,
       total_amount: '60.00',
       discount: '30.00',
-      actual_amount: '30.00',
+      actual_amount: '35.50',
       payment_status: 'paid',
       tax_total: 5.5,
       taxes: [
@@ -59,7 +61,7 @@ describe('saving a bill and the tax call', () => {
         id: '1',
         encounter_id: '19',
         discount: '30.00',
-        actual_amount: '102.50',
+        actual_amount: '98.50',
         payment_status: 'unpaid',
       }),
       billItems: [{ id: '2', bill_id: '1', price: '120.00', qty: '1', item_id: '4', label: 'Full check-up' }],
@@ -69,6 +71,48 @@ describe('saving a bill and the tax call', () => {
     const details = await call('bill/bill-details?encounter_id=19', staff);
     expect(details.json).toMatchObject({ id: '1', total_amount: '120.00', tax_total: 8.5 });
     expect(details.json.billItems).toHaveLength(1);
+  });
+
+  it('keeps a payable that holds the taxes it lists, the same taxes the tax call gives for the lines', async () => {
+    const staff = await session(DEFAULT_DEMO.receptionist);
+    const line = { id: '2', bill_id: '1', price: '120.00', qty: '1', item_id: '4', label: 'Full check-up' };
+    const offer = kit.seed.offers.find((o) => o.doctorId === 102 && o.clinicId === '1' && o.service_id === '4')!;
+    const tax = await call('tax/get', staff, {
+      doctor_id: '102',
+      clinic_id: '1',
+      visit_type: [{ id: offer.id, quantity: 1 }],
+    });
+    // the stored bill's old taxes (12.50) on the new lines are refused, and the bill stays as it was
+    const stale = await call('bill/add-bill', staff, {
+      ...newBill({ id: '1', encounter_id: '19', discount: '30.00', actual_amount: '102.50' }),
+      billItems: [line],
+    });
+    expect([stale.status, stale.json.message]).toEqual([
+      400,
+      'The payable amount must be 98.50: the lines less the discount, with their taxes.',
+    ]);
+    expect(kit.seed.records.bills.find((b) => b.id === 1)!.items).toHaveLength(2);
+
+    const saved = await call('bill/add-bill', staff, {
+      ...newBill({ id: '1', encounter_id: '19', discount: '30.00', actual_amount: '98.50' }),
+      billItems: [line],
+    });
+    expect(saved.status).toBe(200);
+    const details = (await call('bill/bill-details?encounter_id=19', staff)).json;
+    const listed = details.taxes.reduce((sum: number, t: { charges: string }) => sum + Number(t.charges) * 100, 0);
+    expect(listed).toBe(tax.json.tax_total * 100);
+    expect(Number(details.actual_amount) * 100).toBe(
+      Number(details.total_amount) * 100 - Number(details.discount) * 100 + listed,
+    );
+  });
+
+  it('works out no taxes without the tax add-on', async () => {
+    configurationSeed(kit.seed).addOnActive = false;
+    const doctor = await session(DEFAULT_DEMO.doctor);
+    expect((await call('bill/add-bill', doctor, newBill())).status).toBe(400);
+    expect((await call('bill/add-bill', doctor, newBill({ actual_amount: '30.00' }))).status).toBe(200);
+    const details = await call('bill/bill-details?encounter_id=1', doctor);
+    expect(details.json).toMatchObject({ actual_amount: '30.00', tax_total: 0, taxes: [] });
   });
 
   it.each([

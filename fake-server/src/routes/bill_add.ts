@@ -1,7 +1,8 @@
 // Saving an encounter's bill: the whole bill travels each time, its lines replace the stored ones, and the
-// site works the taxes out itself from the lines' sum.
+// site works the taxes out itself from the lines, as its tax call does; the payable must hold them.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
+import { configurationSeed } from '../data/configuration_seed';
 import { findEncounter, nextId, type SeedBill, type SeedBillItem } from '../data/encounter_records_seed';
 import { requireUser } from '../session';
 import { wpError } from '../wp_errors';
@@ -57,6 +58,8 @@ export function register(app: FastifyInstance): void {
     }
     const items: SeedBillItem[] = [];
     let sum = 0;
+    // taxed on the offers' charges, the same base the tax call has from mapping ids and quantities
+    let taxBase = 0;
     let lineId = seed.records.bills.reduce((max, b) => Math.max(max, nextId(b.items) - 1), 0);
     for (const raw of lines) {
       const line = (raw ?? {}) as Record<string, unknown>;
@@ -74,6 +77,7 @@ export function register(app: FastifyInstance): void {
       if (!offer) return invalid(reply, 'billItems.item_id');
       const cents = centsOf(price);
       sum += cents * Number(qty);
+      taxBase += centsOf(offer.charges) * Number(qty);
       items.push({
         id: ++lineId,
         serviceId,
@@ -105,7 +109,18 @@ export function register(app: FastifyInstance): void {
     const status = textOf(body.payment_status);
     if (status !== 'paid' && status !== 'unpaid') return invalid(reply, 'payment_status');
 
-    const taxes = taxLines(seed, sum).map((t) => ({
+    // without the tax add-on the site has no taxes to work out
+    const lineTaxes = configurationSeed(seed).addOnActive ? taxLines(seed, taxBase) : [];
+    const payable = sum - centsOf(discount) + lineTaxes.reduce((total, t) => total + t.charges, 0);
+    if (centsOf(actual) !== payable) {
+      return wpError(
+        reply,
+        400,
+        'rest_invalid_param',
+        `The payable amount must be ${centsText(payable)}: the lines less the discount, with their taxes.`,
+      );
+    }
+    const taxes = lineTaxes.map((t) => ({
       name: t.name,
       taxValue: t.name.includes('%') ? String(t.tax_value) : centsText(centsOf(String(t.tax_value))),
       charges: centsText(t.charges),
@@ -118,7 +133,7 @@ export function register(app: FastifyInstance): void {
       discount: centsText(centsOf(discount)),
       taxes,
       totalAmount: centsText(sum),
-      actualAmount: centsText(centsOf(actual)),
+      actualAmount: centsText(payable),
       paymentStatus: status,
       createdAt:
         stored?.createdAt ??

@@ -30,6 +30,25 @@ describe('the shop cart and wish-list routes', () => {
     return { cart: json.is_added_cart, wished: json.is_added_wishlist };
   };
 
+  it('adds the shipping and tax of the products of their classes to total_price, after the discount', async () => {
+    await add(PRODUCT.vitaminD3, 2);
+    const untaxed = (await add(PRODUCT.vitaminC, 1)).json.totals;
+    expect(untaxed).toMatchObject({ total_shipping: '0', total_tax: '0', total_price: '2350' });
+    const { json } = await add(PRODUCT.cleanser, 1);
+    // 23.50 + 9.20, the parcel rate once, 10% of the cleanser's 9.20
+    expect(json.totals).toMatchObject({ total_items: '3270', total_shipping: '450', total_tax: '92' });
+    expect(json.totals.total_price).toBe('3812');
+    expect(json.items.map((l: { totals: { line_total_tax: string } }) => l.totals.line_total_tax)).toEqual([
+      '0',
+      '0',
+      '92',
+    ]);
+    const t = json.totals;
+    expect(Number(t.total_price)).toBe(
+      Number(t.total_items) - Number(t.total_discount) + Number(t.total_shipping) + Number(t.total_tax),
+    );
+  });
+
   it('answers 201 with the whole cart in minor units, and a re-add raises the line', async () => {
     const first = await add(PRODUCT.vitaminD3, 2);
     expect(first.status).toBe(201);

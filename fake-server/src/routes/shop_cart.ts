@@ -1,6 +1,7 @@
 // The store's cart API (`wc/store/cart`, named by the login cookie and the store nonce): reading the cart,
 // adding, changing and removing lines, applying and removing coupons; every change answers with the whole
-// cart, its money in minor units as text. One cart per customer, no shipping, no tax.
+// cart, its money in minor units as text. One cart per customer; the store's one shipping rate and one tax
+// rate apply to the products of their classes, and total_price is the items less the discount plus both.
 import { createHash } from 'node:crypto';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
@@ -17,6 +18,7 @@ import {
   type SeedCoupon,
 } from '../data/coupon_seed';
 import type { SeedUser } from '../data/seed';
+import { lineTaxCents, shippingCents, TAX_RATE } from '../data/shop_rates';
 import { cartOf, inStock, priceOf, productById, type CartLine, type SeedProduct } from '../data/shop_seed';
 import { absoluteUrl, bodyOf, invalidParam, positiveInteger } from './request_fields';
 import { requireStoreNonce } from './shop_auth';
@@ -43,7 +45,7 @@ function lineKey(productId: number): string {
   return createHash('md5').update(`cart-line|${productId}`).digest('hex');
 }
 
-function lineJson(req: FastifyRequest, line: CartLine, discount: number): Json {
+function lineJson(req: FastifyRequest, line: CartLine, discount: number, tax: number): Json {
   const p = productById(line.productId)!;
   const unit = centsOf(priceOf(p));
   const regular = centsOf(p.regularPrice);
@@ -83,7 +85,7 @@ function lineJson(req: FastifyRequest, line: CartLine, discount: number): Json {
       line_subtotal: String(subtotal),
       line_subtotal_tax: '0',
       line_total: String(subtotal - discount),
-      line_total_tax: '0',
+      line_total_tax: String(tax),
       ...CURRENCY,
     },
     catalog_visibility: p.type === 'variation' ? 'hidden' : 'visible',
@@ -120,9 +122,12 @@ export function cartJson(app: FastifyInstance, req: FastifyRequest, user: SeedUs
   const discount = discounts.reduce((a, b) => a + b, 0);
   const shares = lineDiscounts(coupons, lines);
   const sum = lines.reduce((s, l) => s + lineSubtotal(l), 0);
-  const price = sum - discount;
+  const taxes = lines.map((l, i) => lineTaxCents(l.productId, lineSubtotal(l) - shares[i]));
+  const tax = taxes.reduce((a, b) => a + b, 0);
+  const shipping = shippingCents(lines);
+  const price = sum - discount + shipping + tax;
   return {
-    items: lines.map((l, i) => lineJson(req, l, shares[i])),
+    items: lines.map((l, i) => lineJson(req, l, shares[i], taxes[i])),
     coupons: coupons.map((c, i) => ({
       code: c.code,
       discount_type: c.discountType,
@@ -136,11 +141,12 @@ export function cartJson(app: FastifyInstance, req: FastifyRequest, user: SeedUs
       total_fees_tax: '0',
       total_discount: String(discount),
       total_discount_tax: '0',
-      total_shipping: '0',
+      total_shipping: String(shipping),
       total_shipping_tax: '0',
       total_price: String(price),
-      total_tax: '0',
-      tax_lines: [],
+      total_tax: String(tax),
+      tax_lines:
+        tax > 0 ? [{ name: TAX_RATE.label, price: String(tax), rate: `${TAX_RATE.percent}%` }] : [],
       ...CURRENCY,
     },
     ...cartAddresses(app, user),

@@ -2,6 +2,7 @@
  * @jest-environment node
  */
 import { OrderModel, OrderNotesModel } from '../../../src/model/woo_commerce/order_model';
+import { shopNonceFor } from '../data/configuration_seed';
 import { DEFAULT_DEMO, type SeedUser } from '../data/seed';
 import { PRODUCT } from '../data/shop_seed';
 import { shopKeysFor } from '../session';
@@ -134,6 +135,43 @@ describe('the shop order routes', () => {
       [PRODUCT.sunCream, '29.80', '25.80'],
     ]);
     expect(json).toMatchObject({ discount_total: '4.00', total: '31.30' });
+  });
+
+  it("holds the cart's shipping and tax: the order's total is the cart's total price", async () => {
+    const email = DEFAULT_DEMO.patient;
+    const cart = async (route: string, body?: unknown) =>
+      kit.call(
+        `wc/store/cart${route}`,
+        { ...(await kit.session(email)), nonce: shopNonceFor(user(email)) },
+        body,
+      );
+    await cart('/add-item', { id: PRODUCT.cleanser, quantity: 2 });
+    await cart('/add-item', { id: PRODUCT.vitaminC, quantity: 1 });
+    const totals = (await cart('')).json.totals;
+    // 2 × 9.20 + 5.50; the parcel rate 4.50 and 10% on the cleanser only
+    expect(totals).toMatchObject({
+      total_items: '2390',
+      total_discount: '0',
+      total_shipping: '450',
+      total_tax: '184',
+      total_price: '3024',
+    });
+    const { json } = await v3(
+      'orders',
+      creation([
+        [PRODUCT.cleanser, 2],
+        [PRODUCT.vitaminC, 1],
+      ]),
+    );
+    expect(json).toMatchObject({
+      shipping_total: '4.50',
+      total_tax: '1.84',
+      cart_tax: '1.84',
+      total: '30.24',
+      shipping_lines: [{ method_id: 'flat_rate', total: '4.50' }],
+      tax_lines: [{ rate_percent: 10, tax_total: '1.84' }],
+    });
+    expect(json.line_items.map((l: Order) => l.total_tax)).toEqual(['1.84', '0.00']);
   });
 
   it('creates a pending order priced by the store, first in the list, with its note', async () => {

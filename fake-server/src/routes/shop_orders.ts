@@ -1,5 +1,6 @@
 // The store's orders of the key pair's user (`wc/v3/orders`): creation priced by the store (coupons checked
-// and taken off, no shipping or tax), the paged list, one order, its notes, and cancelling while it is open.
+// and taken off, its shipping and tax rates added), the paged list, one order, its notes, and cancelling
+// while it is open.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import {
@@ -20,11 +21,13 @@ import {
   orderTotal,
   pricedLines,
   shippingTotal,
+  taxTotal,
   type OrderStatus,
   type SeedOrder,
   type SeedOrderNote,
 } from '../data/customer_order_seed';
 import type { SeedUser } from '../data/seed';
+import { shippingCents, SHIPPING_RATE, TAX_RATE } from '../data/shop_rates';
 import { BILLING_KEYS, SHIPPING_KEYS, type Address } from '../data/shop_customer_seed';
 import { isPurchasable, productById, type CartLine, type SeedProduct } from '../data/shop_seed';
 import { wpError } from '../wp_errors';
@@ -72,12 +75,12 @@ function lineJson(req: FastifyRequest, order: SeedOrder, i: number): Json {
     product_id: line.productId,
     variation_id: line.variationId,
     quantity: line.quantity,
-    tax_class: '',
+    tax_class: product.taxClass ?? '',
     subtotal: money(line.subtotal),
     subtotal_tax: '0.00',
     total: money(line.total),
-    total_tax: '0.00',
-    taxes: [],
+    total_tax: money(line.tax),
+    taxes: line.tax > 0 ? [{ id: TAX_RATE.id, total: money(line.tax), subtotal: money(line.tax) }] : [],
     meta_data: [],
     sku: product.sku,
     price: line.subtotal / 100 / line.quantity,
@@ -136,9 +139,9 @@ export function orderJson(req: FastifyRequest, order: SeedOrder): Json {
     discount_tax: '0.00',
     shipping_total: money(shippingTotal(order)),
     shipping_tax: '0.00',
-    cart_tax: '0.00',
+    cart_tax: money(taxTotal(order)),
     total: money(total),
-    total_tax: '0.00',
+    total_tax: money(taxTotal(order)),
     customer_id: order.customerId,
     order_key: order.key,
     billing: { ...order.billing },
@@ -156,7 +159,22 @@ export function orderJson(req: FastifyRequest, order: SeedOrder): Json {
     number: String(order.id),
     meta_data: [],
     line_items: order.lines.map((_, i) => lineJson(req, order, i)),
-    tax_lines: [],
+    tax_lines:
+      taxTotal(order) > 0
+        ? [
+            {
+              id: order.id * 10 + 6,
+              rate_code: `${TAX_RATE.label.toUpperCase().replace(/ /g, '-')}-1`,
+              rate_id: TAX_RATE.id,
+              label: TAX_RATE.label,
+              compound: false,
+              tax_total: money(taxTotal(order)),
+              shipping_tax_total: '0.00',
+              rate_percent: TAX_RATE.percent,
+              meta_data: [],
+            },
+          ]
+        : [],
     shipping_lines: shippingLinesJson(order),
     fee_lines: [],
     coupon_lines: couponLinesJson(order),
@@ -295,7 +313,18 @@ function createOrder(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
       discountType: c.discountType,
       discount: discounts[i],
     })),
-    shippingLines: [],
+    // the cart's own shipping, so that the order's total is the one the cart and the checkout showed
+    shippingLines:
+      shippingCents(cartLines) > 0
+        ? [
+            {
+              id: id * 10 + 7,
+              methodId: SHIPPING_RATE.methodId,
+              title: SHIPPING_RATE.title,
+              total: shippingCents(cartLines),
+            },
+          ]
+        : [],
     customerNote: typeof body.customer_note === 'string' ? body.customer_note.trim() : '',
     paymentMethod: typeof body.payment_method === 'string' ? body.payment_method : '',
     paymentMethodTitle: textForm(body.payment_method_title),

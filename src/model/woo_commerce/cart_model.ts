@@ -69,6 +69,32 @@ export function cartAmount(amount: string | undefined, minorUnit: number | undef
   return Number(text) / 10 ** (minorUnit ?? 0);
 }
 
+/** A cart's totals in the major unit, as the store worked them out. */
+export interface StoreTotals {
+  /** the lines before discounts */
+  subtotal: number;
+  discount: number;
+  shipping: number;
+  tax: number;
+  /** what the customer pays: subtotal − discount + shipping + tax */
+  total: number;
+}
+
+/**
+ * The store's own totals of a cart, each in the reply's minor unit: every screen of the cart shows these,
+ * so that the cart, the checkout and the order agree. No totals read as all 0.
+ */
+export function storeTotals(totals: TotalsFinal | undefined): StoreTotals {
+  const of = (amount: string | undefined) => totals?.major(amount) ?? 0;
+  return {
+    subtotal: of(totals?.totalItems),
+    discount: of(totals?.totalDiscount),
+    shipping: of(totals?.totalShipping),
+    tax: of(totals?.totalTax),
+    total: of(totals?.totalPrice),
+  };
+}
+
 /** A record whose object is not read. */
 export class Extensions {
   static fromJson(json: unknown): Extensions {

@@ -8,14 +8,16 @@ import { DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
 import { renderApp } from '../../app_test_kit';
 import { main } from '../../main';
 import { PatientBillModule } from '../../model/patient_bill_module';
+import { TaxModel } from '../../model/tax_model';
 import { loginAPI } from '../../network/auth_repository';
+import * as billRepository from '../../network/bill_repository';
 import { seededClinicServer } from '../../network/request_test_kit';
 import { USER_PRO_ENABLED } from '../../utils/constants';
 import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
 import { pushForResult } from '../../utils/page_result';
 import { setValue } from '../../utils/preferences';
-import { flushUi } from '../../utils/screen_test_kit';
-import { billAmounts, handleDiscountInput } from './generate_bill_screen';
+import { deferred, flushUi } from '../../utils/screen_test_kit';
+import { billAmounts, handleDiscountInput, type BillTaxes } from './generate_bill_screen';
 
 const TODAY = '2026-03-19';
 const API = '/wp-json/orvana/api/v1/';
@@ -35,6 +37,32 @@ beforeEach(async () => {
   await main.appStore.setLoading(false);
   showToast.mockClear();
 });
+let taxSpy: jest.SpyInstance | undefined;
+afterEach(() => taxSpy?.mockRestore());
+
+/** Holds the replies of the tax calls from the `from`-th on (counting from 1) until `open`. */
+function holdTaxReplies(from: number) {
+  const gate = deferred<void>();
+  const real = billRepository.getTaxData;
+  let n = 0;
+  taxSpy = jest.spyOn(billRepository, 'getTaxData').mockImplementation(async (...args) => {
+    n += 1;
+    const reply = await real(...args);
+    if (n >= from) await gate.promise;
+    return reply;
+  });
+  return { open: () => act(async () => gate.resolve()) };
+}
+
+/** Lays the row out so that its swipe pane has a width, then taps its action. */
+async function swipeAction(row: number, action: 'minus' | 'delete') {
+  fireEvent(screen.getByTestId(`generate-bill-line-${row}-item`, { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 48 } },
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(`generate-bill-line-${row}-${action}`, { includeHiddenElements: true }));
+  });
+}
 
 /** Signed in as the receptionist, the bill page of `encounter` over the home page; gives its result. */
 async function openBill(
@@ -67,19 +95,24 @@ describe('the bill amounts', () => {
     { price: '100', qty: '2' },
     { price: '50', qty: '1' },
   ];
-  it.each([
-    // discount, bill, payable in cents
-    ['30', undefined, 22000],
-    ['30', new PatientBillModule({ taxes: [], taxTotal: 12.5 }), 23250],
-    ['30', new PatientBillModule({ taxTotal: 12.5 }), 22000],
-    ['30', new PatientBillModule({ taxes: [], taxTotal: '12.50' }), 22000],
-    ['30', new PatientBillModule({ taxes: [], taxTotal: null }), 22000],
-    ['', undefined, 25000],
-  ])('lines of 250 less %p with bill %p pay %p cents', (discount, bill, payable) => {
+  it.each<[string, BillTaxes, number]>([
+    // discount, taxes, payable in cents
+    ['30', { reply: undefined }, 22000],
+    // the lines' own taxes, whatever the stored bill held
+    ['30', { reply: new TaxModel({ taxTotal: 17.5 }) }, 23750],
+    ['', { reply: new TaxModel({ taxTotal: 0.1 + 0.2 }) }, 25030],
+    // without the tax call: the stored bill's, when it came with a tax list
+    ['30', { stored: undefined }, 22000],
+    ['30', { stored: new PatientBillModule({ taxes: [], taxTotal: 12.5 }) }, 23250],
+    ['30', { stored: new PatientBillModule({ taxTotal: 12.5 }) }, 22000],
+    ['30', { stored: new PatientBillModule({ taxes: [], taxTotal: '12.50' }) }, 22000],
+    ['30', { stored: new PatientBillModule({ taxes: [], taxTotal: null }) }, 22000],
+    ['', { stored: undefined }, 25000],
+  ])('lines of 250 less %p with taxes %p pay %p cents', (discount, taxes, payable) => {
     const a = billAmounts(
       lines.map((l) => ({ ...l })),
       discount,
-      bill,
+      taxes,
     );
     expect(a.sumCents).toBe(25000);
     expect(a.payableCents).toBe(payable);
@@ -224,20 +257,15 @@ describe('the bill page', () => {
     expect(bodiesOf('bill/add-bill')).toEqual([]);
   });
 
-  it('saves the payable of the lines it sends when their tax call failed', async () => {
-    server.app.state.switches.failures.set(`POST ${API.slice(8)}tax/get`, {
+  it('saves no payable without the taxes of its lines: a failed tax call is asked again on Save', async () => {
+    const taxDown = `POST ${API.slice(8)}tax/get`;
+    server.app.state.switches.failures.set(taxDown, {
       status: 400,
       body: { code: 'rest_invalid_param', message: 'Tax service down', data: { status: 400 } },
     });
     const { result } = await openBill(FROM_LIST);
     await until(() => expect(toasts()).toContain('Tax service down'));
-    // a row's width lays its swipe pane out
-    fireEvent(screen.getByTestId('generate-bill-line-0-item', { includeHiddenElements: true }), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 48 } },
-    });
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('generate-bill-line-0-minus', { includeHiddenElements: true }));
-    });
+    await swipeAction(0, 'minus');
     await until(() => expect(toasts().filter((t) => t === 'Tax service down')).toHaveLength(2));
     fireEvent.press(screen.getByTestId('generate-bill-payment-status'));
     await act(async () => {
@@ -246,11 +274,86 @@ describe('the bill page', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('generate-bill-save'));
     });
+    await until(() => expect(toasts().filter((t) => t === 'Tax service down')).toHaveLength(3));
+    expect(bodiesOf('bill/add-bill')).toEqual([]);
+    expect(routes()).toEqual(['RDashBoard', 'GenerateBill']);
+
+    server.app.state.switches.failures.delete(taxDown);
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-save'));
+    });
     await expect(result).resolves.toBe('unpaid');
-    // 40.00 + 120.00 less 30.00, with the stored 12.50 of taxes
+    // 40.00 + 120.00 less 30.00, with 8.00 of VAT and 2.50 of service fee on those lines
     expect(bodiesOf('bill/add-bill')).toMatchObject([
-      { total_amount: '160.00', discount: '30.00', actual_amount: '142.50' },
+      { total_amount: '160.00', discount: '30.00', actual_amount: '140.50' },
     ]);
+  });
+
+  it('applies only the newest tax reply: an older one neither brings back its taxes nor the Paid status', async () => {
+    server.app.state.seed.records.bills.find((b) => b.id === 1)!.paymentStatus = 'paid';
+    // the opening recompute answers last
+    const held = holdTaxReplies(1);
+    await openBill(FROM_LIST);
+    await until(() => expect(screen.getByTestId('generate-bill-line-1')).toBeTruthy());
+    expect(text('generate-bill-payment-status-value')).toBe('Paid');
+    taxSpy?.mockRestore();
+    await swipeAction(0, 'delete');
+    // Full check-up alone: 120.00 less 30.00 with 6.00 + 2.50 of taxes
+    await until(() => expect(text('generate-bill-payable')).toContain('98.50'));
+    await held.open();
+    await flushUi();
+    expect(text('generate-bill-payable')).toContain('98.50');
+    expect(text('generate-bill-payment-status-value')).toBe('Unpaid');
+    expect(screen.getByTestId('generate-bill-tax-0')).toBeTruthy();
+    expect(main.appStore.isLoading).toBe(false);
+  });
+
+  it('waits on Save for the tax reply to the changed lines, then saves their taxes', async () => {
+    const { result } = await openBill(FROM_LIST);
+    await until(() => expect(text('generate-bill-payable')).toContain('182.50'));
+    const held = holdTaxReplies(1);
+    await swipeAction(0, 'minus');
+    fireEvent.press(screen.getByTestId('generate-bill-payment-status'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('payment-status-paid'));
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-save'));
+    });
+    await flushUi();
+    expect(bodiesOf('bill/add-bill')).toEqual([]);
+    await held.open();
+    await expect(result).resolves.toBe('paid');
+    expect(bodiesOf('bill/add-bill')).toMatchObject([{ total_amount: '160.00', actual_amount: '140.50' }]);
+    expect(server.app.state.seed.records.bills.find((b) => b.id === 1)).toMatchObject({
+      actualAmount: '140.50',
+      taxes: [
+        { name: 'VAT 5%', charges: '8.00' },
+        { name: 'Service fee', charges: '2.50' },
+      ],
+    });
+  });
+
+  it("adds a new bill's taxes to its payable and shows them", async () => {
+    // the demo doctor's 09:00 encounter has no bill yet
+    const { result } = await openBill({ id: '1', doctor_id: '101', clinic_id: '1', payment_status: '0' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-add-first'));
+    });
+    await until(() => expect(screen.getByTestId('service-row-1')).toBeTruthy());
+    fireEvent.press(screen.getByTestId('service-row-1'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('service-done'));
+    });
+    // General consultation, 40.00, with 2.00 of VAT and 2.50 of service fee
+    await until(() => expect(text('generate-bill-payable')).toContain('44.50'));
+    expect(text('generate-bill-subtotal')).toContain('40.00');
+    expect(screen.getByTestId('generate-bill-tax-1')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('generate-bill-save'));
+    });
+    await expect(result).resolves.toBe('unpaid');
+    expect(bodiesOf('bill/add-bill')).toMatchObject([{ total_amount: '40.00', actual_amount: '44.50' }]);
   });
 
   it('treats a refusal inside a 200 reply as a failed save', async () => {

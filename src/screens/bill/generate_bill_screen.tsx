@@ -21,6 +21,7 @@ import { currencyAffixes, PriceWidget } from '../../components/price_widget';
 import { SwipeActionRow } from '../../components/swipe_action_row';
 import { main } from '../../main';
 import { EncounterModel } from '../../model/encounter_model';
+import type { TaxModel } from '../../model/tax_model';
 import { BillItem, lineServiceId, type PatientBillModule } from '../../model/patient_bill_module';
 import { addPatientBillAPI, getBillDetailsAPI, getTaxData } from '../../network/bill_repository';
 import { failureText } from '../../network/network_utils';
@@ -64,19 +65,30 @@ export function storedTaxCents(bill: PatientBillModule | undefined): number {
   return typeof v === 'number' && Number.isFinite(v) ? toCents(v) : 0;
 }
 
+/** The taxes the payable holds: those of the tax reply to the lines, or without the tax call the stored bill's. */
+export type BillTaxes = { reply: TaxModel | undefined } | { stored: PatientBillModule | undefined };
+
+function taxCents(taxes: BillTaxes): number {
+  if ('reply' in taxes) {
+    const v = taxes.reply?.taxTotal;
+    return v !== undefined && Number.isFinite(v) ? toCents(v) : 0;
+  }
+  return taxes.stored?.taxes ? storedTaxCents(taxes.stored) : 0;
+}
+
 /**
  * The amounts of the bill as the screen shows and saves them: the lines' sum, the sum less the discount and
- * the payable amount, which adds the stored bill's tax total only when the bill came with a tax list.
+ * the payable amount, which adds the taxes of the lines being billed (with the clinic's tax add-on) or,
+ * without it, the stored bill's tax total when the bill came with a tax list.
  */
 export function billAmounts(
   lines: readonly { price?: string; qty?: string }[],
   discount: string,
-  bill: PatientBillModule | undefined,
+  taxes: BillTaxes,
 ): { sumCents: number; subtotalCents: number; payableCents: number } {
   const sumCents = linesCents(lines);
   const subtotalCents = sumCents - toCents(decimalOf(discount));
-  const payableCents = bill?.taxes ? subtotalCents + storedTaxCents(bill) : subtotalCents;
-  return { sumCents, subtotalCents, payableCents };
+  return { sumCents, subtotalCents, payableCents: subtotalCents + taxCents(taxes) };
 }
 
 /**
@@ -100,6 +112,14 @@ interface BillState {
   subtotal: string;
   payable: string;
   discountError: boolean;
+  /** the reply to the newest tax call; none while the lines have none */
+  tax?: TaxModel;
+  /** numbers the tax calls: only the newest one's reply is applied */
+  taxCall: number;
+  /** the newest tax call while it has not answered; true when its reply came */
+  taxWait?: Promise<boolean>;
+  /** the newest tax call failed: the payable lacks the taxes of the lines */
+  taxFailed: boolean;
 }
 
 /** Makes or changes the bill of one encounter: lines, discount, payment status; saves the whole bill. */
@@ -127,6 +147,8 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
     subtotal: '',
     payable: '',
     discountError: false,
+    taxCall: 0,
+    taxFailed: false,
   }).current;
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -139,8 +161,11 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
     given(encounter.appointmentId) ?? s.bill?.patientEncounter?.appointmentId ?? '';
   const billId = given(encounter.billId);
 
+  // with the add-on the lines' own taxes come from the tax call; without it only the stored bill has any
+  const billTaxes = (): BillTaxes => (isProEnabled() ? { reply: s.tax } : { stored: s.bill });
+
   const setTotalPayable = (discount: string) => {
-    const a = billAmounts(s.items, discount, s.bill);
+    const a = billAmounts(s.items, discount, billTaxes());
     s.subtotal = centsText(a.subtotalCents);
     s.payable = centsText(a.payableCents);
     rebuild();
@@ -152,7 +177,14 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
   };
 
   const getTaxDataApi = (payment?: PaymentStatus) => {
+    // a reply to an earlier call belongs to lines that have changed since
+    const call = ++s.taxCall;
+    // the change of lines resets the status now, so that a status chosen while the reply is due stands
+    s.status = payment ?? 0;
+    s.taxFailed = false;
+    s.taxWait = undefined;
     if (s.items.length === 0 || !isProEnabled()) {
+      s.tax = undefined;
       getTotal(s.discount, payment);
       return;
     }
@@ -162,19 +194,40 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
       visit_type: s.items.map((i) => ({ id: i.mappingTableId, quantity: wholeOf(i.qty) })),
     };
     void app.setLoading(true);
-    getTaxData(request)
-      .then((tax) => {
-        if (!shown.current) return;
+    const newest = () => shown.current && call === s.taxCall;
+    const wait = getTaxData(request).then(
+      (tax) => {
+        if (!newest()) return false;
+        s.tax = tax;
+        s.taxWait = undefined;
         store.setTaxData(tax);
         // from the lines and discount of the moment the reply arrives
-        getTotal(s.discount, payment);
+        setTotalPayable(s.discount);
         void app.setLoading(false);
-      })
-      .catch((e: unknown) => {
-        if (!shown.current) return;
+        return true;
+      },
+      (e: unknown) => {
+        if (!newest()) return false;
+        s.taxWait = undefined;
+        s.taxFailed = true;
         void app.setLoading(false);
         toast(failureText(e));
-      });
+        rebuild();
+        return false;
+      },
+    );
+    s.taxWait = wait;
+  };
+
+  /** Whether the taxes of the current lines are in; waits for the tax call under way, asks again after a failure. */
+  const taxesIn = async (): Promise<boolean> => {
+    if (s.taxFailed) getTaxDataApi(s.status);
+    // a call that lines changed since is replaced by the newer one, which is waited for in turn
+    while (s.taxWait) {
+      await s.taxWait;
+      if (!shown.current) return false;
+    }
+    return !s.taxFailed;
   };
 
   useEffect(() => {
@@ -298,10 +351,19 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
     getTaxDataApi();
   };
 
+  const saving = useRef(false);
   const saveFrom = async () => {
     if (s.status === null) {
       toast(l.lblPleaseSelectPaymentStatus);
       return;
+    }
+    if (saving.current) return;
+    // the payable saved must hold the taxes of the lines saved: wait for their tax reply
+    if (s.taxWait || s.taxFailed) {
+      saving.current = true;
+      const ready = await taxesIn();
+      saving.current = false;
+      if (!ready) return;
     }
     if (app.isLoading) return;
     // the payable shown belongs to the last discount that passed, not to the one in the field
@@ -326,8 +388,7 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
       appointment_id: appointmentText(),
       total_amount: centsText(linesCents(s.items)),
       discount: given(s.discount) ?? '0',
-      // from the lines being saved: the shown payable waits for a tax reply that may be pending or have failed
-      actual_amount: centsText(billAmounts(s.items, s.discount, s.bill).payableCents),
+      actual_amount: centsText(billAmounts(s.items, s.discount, billTaxes()).payableCents),
       payment_status: status === 1 ? 'paid' : 'unpaid',
       billItems: s.items.map((i) => i.toJson()),
     };
@@ -356,7 +417,15 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
   const bandColor = app.isDarkModeOn ? DARK_BAND : selectedColorLightMode;
   const headerStyle = [boldTextStyle({ size: 12 }), { color: appPrimaryColor }];
   const sumText = centsText(linesCents(s.items));
-  const taxes = s.bill?.taxes ?? [];
+  // the rows of the taxes the payable holds
+  const taxRows: { name: string; rate: string; charges: string }[] = isProEnabled()
+    ? (s.tax?.data ?? []).map((t) => ({
+        name: t.name ?? '',
+        rate: t.taxValue === undefined ? '' : String(t.taxValue),
+        charges: t.charges === undefined ? '' : String(t.charges),
+      }))
+    : (s.bill?.taxes ?? []).map((t) => ({ name: t.taxName ?? '', rate: t.taxValue ?? '', charges: t.charges ?? '' }));
+  const showSubtotal = isProEnabled() ? s.tax !== undefined : s.bill?.taxes !== undefined;
 
   const lineRow = ({ item, index }: { item: BillItem; index: number }) => (
     <SwipeActionRow
@@ -503,22 +572,22 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
               {l.lblDiscountValidationText}
             </Text>
           )}
-          {s.bill?.taxes !== undefined && (
+          {showSubtotal && (
             <View style={styles.summaryRow}>
               <Text style={primaryTextStyle()}>{l.lblSubTotal}</Text>
               <PriceWidget price={s.subtotal} textSize={14} testID="generate-bill-subtotal" />
             </View>
           )}
           <View style={styles.divider} />
-          {taxes.length > 0 && (
+          {taxRows.length > 0 && (
             <>
               <View style={styles.summaryRow}>
                 <Text style={[secondaryTextStyle({ size: 12 }), styles.flex]}>{l.lblTax}</Text>
                 <Text style={[secondaryTextStyle({ size: 12 }), styles.flex]}>{l.lblTaxRate}</Text>
                 <Text style={[secondaryTextStyle({ size: 12 }), styles.flexEnd]}>{l.lblCharges}</Text>
               </View>
-              {taxes.map((t, i) => {
-                const name = t.taxName ?? '';
+              {taxRows.map((t, i) => {
+                const name = t.name;
                 return (
                   <View key={i} testID={`generate-bill-tax-${i}`} style={styles.summaryRow}>
                     <Text
@@ -530,10 +599,10 @@ export const GenerateBillScreen = observer(function GenerateBillScreen() {
                     </Text>
                     <View style={styles.flex}>
                       {name.includes('%') ? (
-                        <Text style={primaryTextStyle({ size: 14 })}>{`${t.taxValue ?? ''}%`}</Text>
+                        <Text style={primaryTextStyle({ size: 14 })}>{`${t.rate}%`}</Text>
                       ) : (
                         <PriceWidget
-                          price={t.taxValue}
+                          price={t.rate}
                           textSize={14}
                           textStyle={primaryTextStyle({ size: 14 })}
                         />

@@ -2,15 +2,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { main } from '../../../main';
-import { CartItemModel, CartModel } from '../../../model/woo_commerce/cart_model';
+import { CartModel, storeTotals } from '../../../model/woo_commerce/cart_model';
 import * as shop from '../../../network/shop_repository';
 import { deferred, flushUi } from '../../../utils/screen_test_kit';
-import { cartItemList, CartScreen, cartTotals } from './cart_screen';
+import { cartItemList, CartScreen } from './cart_screen';
 
 const MONEY = { currency_minor_unit: 2, currency_prefix: '€', currency_suffix: '' };
 
-/** A cart reply: lines of [product id, unit price in cents, quantity], and the discount in cents. */
-function cartOf(lines: [number, number, number | null][], discount = 0, shipping = 0): CartModel {
+/**
+ * A cart reply as the store sends it: lines of [product id, unit price in cents, quantity], the discount,
+ * shipping and tax in cents, and the store's totals of them.
+ */
+function cartOf(lines: [number, number, number | null][], discount = 0, shipping = 0, tax = 0): CartModel {
+  const items = lines.reduce((sum, [, cents, quantity]) => sum + cents * (quantity ?? 0), 0);
   return CartModel.fromJson({
     items: lines.map(([id, cents, quantity]) => ({
       id,
@@ -20,60 +24,42 @@ function cartOf(lines: [number, number, number | null][], discount = 0, shipping
       prices: { ...MONEY, price: String(cents), regular_price: String(cents), sale_price: String(cents) },
     })),
     coupons: [],
-    totals: { ...MONEY, total_discount: String(discount), total_shipping: String(shipping) },
+    totals: {
+      ...MONEY,
+      total_items: String(items),
+      total_discount: String(discount),
+      total_shipping: String(shipping),
+      total_tax: String(tax),
+      total_price: String(Math.max(0, items - discount) + shipping + tax),
+    },
   });
 }
 
-describe('cart totals', () => {
+describe("the store's cart totals", () => {
   it.each([
-    [
-      'two lines and a coupon',
-      [
-        [1, 1800, 2],
-        [2, 550, 1],
-      ],
-      300,
-      [41.5, 3, 38.5],
-    ],
-    ['a discount above the subtotal', [[1, 500, 1]], 900, [5, 9, 0]],
-    [
-      'an unset quantity',
-      [
-        [1, 500, null],
-        [2, 250, 2],
-      ],
-      0,
-      [5, 0, 5],
-    ],
-    [
-      'cents that add up as floats do not',
-      [
-        [1, 10, 3],
-        [2, 20, 1],
-      ],
-      0,
-      [0.5, 0, 0.5],
-    ],
-  ] as const)('%s', (_, lines, discount, [subtotal, off, total]) => {
-    const cart = cartOf(lines as unknown as [number, number, number | null][], discount);
-    expect(cartTotals(cart.items ?? [], cart)).toEqual({ subtotal, discount: off, total });
-  });
-
-  it('a minor unit of 0 takes the amount as it is; no cart is no discount', () => {
-    const line = CartItemModel.fromJson({ quantity: 1, prices: { price: '1800', currency_minor_unit: 0 } });
-    expect(cartTotals([line], undefined)).toEqual({ subtotal: 1800, discount: 0, total: 1800 });
-  });
-
-  it('keeps every decimal of a currency with three', () => {
-    const money = { currency_minor_unit: 3 };
+    // minor unit, items, discount, shipping, tax, price; the totals in the major unit
+    [2, '4150', '300', '450', '158', '4458', [41.5, 3, 4.5, 1.58, 44.58]],
+    [0, '1800', '0', '0', '0', '1800', [1800, 0, 0, 0, 1800]],
+    [3, '5016', '7', '0', '0', '5009', [5.016, 0.007, 0, 0, 5.009]],
+    // a text that is no whole number counts as 0
+    [2, '12.5', '', '0', '0', '0', [0, 0, 0, 0, 0]],
+  ] as const)('minor unit %p: %p − %p + %p + %p = %p', (unit, items, off, ship, tax, price, major) => {
     const cart = CartModel.fromJson({
-      items: [
-        { id: 1, quantity: 3, prices: { ...money, price: '1005' } },
-        { id: 2, quantity: 1, prices: { ...money, price: '2001' } },
-      ],
-      totals: { ...money, total_discount: '7' },
+      totals: {
+        currency_minor_unit: unit,
+        total_items: items,
+        total_discount: off,
+        total_shipping: ship,
+        total_tax: tax,
+        total_price: price,
+      },
     });
-    expect(cartTotals(cart.items ?? [], cart)).toEqual({ subtotal: 5.016, discount: 0.007, total: 5.009 });
+    const [subtotal, discount, shipping, taxed, total] = major;
+    expect(storeTotals(cart.totals)).toEqual({ subtotal, discount, shipping, tax: taxed, total });
+  });
+
+  it('no totals are all 0', () => {
+    expect(storeTotals(undefined)).toEqual({ subtotal: 0, discount: 0, shipping: 0, tax: 0, total: 0 });
   });
 });
 
@@ -86,7 +72,7 @@ describe('the cart page', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  it('loads the lines, counts lines (not pieces) and shows the totals with shipping apart', async () => {
+  it("loads the lines, counts lines (not pieces) and shows the store's totals, shipping and tax in", async () => {
     jest.spyOn(shop, 'getCartDetails').mockResolvedValue(
       cartOf(
         [
@@ -96,6 +82,7 @@ describe('the cart page', () => {
         ],
         300,
         400,
+        150,
       ),
     );
     render(<CartScreen />);
@@ -106,7 +93,9 @@ describe('the cart page', () => {
     expect(screen.getByTestId('cart-subtotal-amount')).toHaveTextContent('€34.00');
     expect(screen.getByTestId('cart-discount-amount')).toHaveTextContent('€3.00');
     expect(screen.getByTestId('cart-shipping-amount')).toHaveTextContent('€4.00');
-    expect(screen.getByTestId('cart-total-amount')).toHaveTextContent('€31.00');
+    expect(screen.getByTestId('cart-tax-amount')).toHaveTextContent('€1.50');
+    // 34.00 − 3.00 + 4.00 + 1.50, the store's total price
+    expect(screen.getByTestId('cart-total-amount')).toHaveTextContent('€36.50');
     expect(screen.getByTestId('cart-continue')).toBeTruthy();
   });
 

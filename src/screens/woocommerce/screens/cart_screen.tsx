@@ -13,7 +13,7 @@ import { LoaderWidget } from '../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { PriceWidget } from '../../../components/price_widget';
 import { main } from '../../../main';
-import { cartAmount, CartModel, type CartItemModel } from '../../../model/woo_commerce/cart_model';
+import { storeTotals, type CartItemModel, type CartModel } from '../../../model/woo_commerce/cart_model';
 import { failureText } from '../../../network/network_utils';
 import {
   applyCoupon,
@@ -39,27 +39,6 @@ import { CartShimmerScreen } from '../../shimmer/cart_shimmer_screen';
 export const cartItemList: CartItemModel[] = [];
 
 const ACCENT = '#09BAAC';
-
-/** SubTotal (unit price × quantity over the lines), the coupon discount and what is left of it. */
-export function cartTotals(
-  lines: readonly CartItemModel[],
-  cart: CartModel | undefined,
-): { subtotal: number; discount: number; total: number } {
-  // summed in the currency's minor units (the replies' own whole numbers), converted once at the end
-  let minor = 0;
-  let minorUnit: number | undefined;
-  for (const line of lines) {
-    const p = line.prices;
-    if (!p) continue;
-    minor += cartAmount(p.price, 0) * (line.quantity ?? 0);
-    minorUnit ??= p.currencyMinorUnit;
-  }
-  const t = cart?.totals;
-  const scale = 10 ** (minorUnit ?? t?.currencyMinorUnit ?? 0);
-  const discount = t ? t.major(t.totalDiscount) : 0;
-  const total = Math.max(0, minor - Math.round(discount * scale)) / scale;
-  return { subtotal: minor / scale, discount, total };
-}
 
 function push(route: 'ProductDetail' | 'CouponList' | 'Checkout', params: object) {
   if (navigationRef.isReady()) navigationRef.dispatch(StackActions.push(route, params));
@@ -126,8 +105,9 @@ export const CartScreen = observer(function CartScreen() {
     return () => void main.appStore.setLoading(false);
   }, [init]);
 
-  const { subtotal, discount, total } = cartTotals(cartItemList, cart);
-  const cartPrefix = cart?.totals?.currencyPrefix ?? '';
+  // the store's own totals, the same the checkout and the order show
+  const { subtotal, discount, shipping, tax, total } = storeTotals(cart?.totals);
+  const money = { prefix: cart?.totals?.currencyPrefix ?? '', suffix: cart?.totals?.currencySuffix ?? '' };
 
   const changeQuantity = async (line: CartItemModel, step: 1 | -1) => {
     if (loading()) return;
@@ -202,7 +182,6 @@ export const CartScreen = observer(function CartScreen() {
 
   const hasLines = area === 'lines' && cartItemList.length > 0;
   const coupons = cart?.coupons ?? [];
-  const shipping = cart?.totals ? cart.totals.major(cart.totals.totalShipping) : 0;
 
   let body;
   if (area === 'waiting') body = <CartShimmerScreen />;
@@ -275,26 +254,28 @@ export const CartScreen = observer(function CartScreen() {
         <Text
           testID="cart-view-coupons"
           accessibilityRole="link"
-          onPress={() => push('CouponList', { fromCart: true, cartTotal: total })}
+          // the store tests spend limits against the items before discounts
+          onPress={() => push('CouponList', { fromCart: true, cartTotal: subtotal })}
           style={[boldTextStyle({ size: 14, color: ACCENT }), styles.end]}
         >
           {l.lblViewCoupons}
         </Text>
         <View testID="cart-totals" style={[styles.card, { backgroundColor: theme.cardColor }]}>
-          <TotalRow id="cart-subtotal" label={l.lblSubTotal} amount={subtotal} prefix={cartPrefix} />
+          <TotalRow id="cart-subtotal" label={l.lblSubTotal} amount={subtotal} money={money} />
           {discount > 0 && (
             <TotalRow
               id="cart-discount"
               label={l.lblCouponDiscount}
               amount={discount}
-              prefix={cartPrefix}
+              money={money}
               discount
             />
           )}
           {shipping > 0 && (
-            <TotalRow id="cart-shipping" label={l.lblShippingCost} amount={shipping} prefix={cartPrefix} />
+            <TotalRow id="cart-shipping" label={l.lblShippingCost} amount={shipping} money={money} />
           )}
-          <TotalRow id="cart-total" label={l.lblTotal} amount={total} prefix={cartPrefix} bold />
+          {tax > 0 && <TotalRow id="cart-tax" label={l.lblTax} amount={tax} money={money} />}
+          <TotalRow id="cart-total" label={l.lblTotal} amount={total} money={money} bold />
         </View>
       </View>
     );
@@ -429,14 +410,14 @@ function TotalRow({
   id,
   label,
   amount,
-  prefix,
+  money,
   discount = false,
   bold = false,
 }: {
   id: string;
   label: string;
   amount: number;
-  prefix: string;
+  money: { prefix: string; suffix: string };
   discount?: boolean;
   bold?: boolean;
 }) {
@@ -446,8 +427,13 @@ function TotalRow({
     <View testID={id} style={styles.totalRow}>
       <Text style={[style, styles.grow]}>{label}</Text>
       {discount && <Text style={style}>- </Text>}
-      {/* the suffix is the app's own, the prefix the cart's */}
-      <PriceWidget testID={`${id}-amount`} price={amount.toFixed(2)} prefix={prefix} textStyle={style} />
+      <PriceWidget
+        testID={`${id}-amount`}
+        price={String(amount)}
+        prefix={money.prefix}
+        postFix={money.suffix}
+        textStyle={style}
+      />
     </View>
   );
 }

@@ -25,7 +25,7 @@ import { NoDataWidget } from '../../../components/no_data_found_widget';
 import { PriceWidget } from '../../../components/price_widget';
 import { main } from '../../../main';
 import { BillingAddressModel } from '../../../model/woo_commerce/billing_address_model';
-import { CartModel, type CartItemModel } from '../../../model/woo_commerce/cart_model';
+import { CartModel, storeTotals, type CartItemModel } from '../../../model/woo_commerce/cart_model';
 import { orderCreationBody, orderNoteBody } from '../../../model/woo_commerce/order_model';
 import type { PaymentModel } from '../../../model/woo_commerce/payment_model';
 import { failureText } from '../../../network/network_utils';
@@ -348,8 +348,8 @@ export const CheckoutScreen = observer(function CheckoutScreen({
   };
 
   const totals = cart.totals;
-  const discount = totals?.major(totals.totalDiscount) ?? 0;
-  const shippingCost = totals?.major(totals.totalShipping) ?? 0;
+  // the store's own totals, the same the cart showed and the order will hold
+  const { subtotal, discount, shipping: shippingCost, tax, total } = storeTotals(totals);
   const items = cart.items ?? [];
   const showBilling = !shopAddresses.isSameAddress || !shipping;
   const codGateways = gateways.filter((g) => g.id === COD);
@@ -388,6 +388,15 @@ export const CheckoutScreen = observer(function CheckoutScreen({
             {(cart.coupons ?? []).length > 0 && (
               <CartCouponsComponent coupons={cart.coupons ?? []} onCouponRemoved={() => {}} readOnly />
             )}
+            <View testID="checkout-subtotal" style={styles.totalRow}>
+              <Text style={primaryTextStyle({ size: 14 })}>{l.lblSubTotal}</Text>
+              <PriceWidget
+                price={String(subtotal)}
+                prefix={totals?.currencyPrefix}
+                postFix={totals?.currencySuffix}
+                textSize={14}
+              />
+            </View>
             {discount > 0 && (
               <>
                 <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
@@ -410,13 +419,29 @@ export const CheckoutScreen = observer(function CheckoutScreen({
             {shippingCost > 0 && (
               <View testID="checkout-shipping-cost" style={styles.totalRow}>
                 <Text style={primaryTextStyle({ size: 14 })}>{l.lblShippingCost}</Text>
-                <PriceWidget price={String(shippingCost)} textSize={14} />
+                <PriceWidget
+                  price={String(shippingCost)}
+                  prefix={totals?.currencyPrefix}
+                  postFix={totals?.currencySuffix}
+                  textSize={14}
+                />
+              </View>
+            )}
+            {tax > 0 && (
+              <View testID="checkout-tax" style={styles.totalRow}>
+                <Text style={primaryTextStyle({ size: 14 })}>{l.lblTax}</Text>
+                <PriceWidget
+                  price={String(tax)}
+                  prefix={totals?.currencyPrefix}
+                  postFix={totals?.currencySuffix}
+                  textSize={14}
+                />
               </View>
             )}
             <View testID="checkout-total" style={styles.totalRow}>
               <Text style={boldTextStyle({ size: 16 })}>{`${l.lblTotal} - `}</Text>
               <PriceWidget
-                price={String(totals?.major(totals.totalPrice) ?? 0)}
+                price={String(total)}
                 prefix={totals?.currencyPrefix}
                 postFix={totals?.currencySuffix}
               />
