@@ -19,7 +19,6 @@ jest.setTimeout(30000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
-const routes = () => navigationRef.getRootState()?.routes.map((r) => r.name);
 
 // light pages stand in for the real ones: which page is which is told by its key
 type Page = [key: string, name: keyof RootStackParamList];
