@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions, useRoute } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -24,6 +24,7 @@ import {
 import { statusGreen } from '../../../utils/colors';
 import { capitalizeEachWord, capitalizeFirstLetter } from '../../../utils/extensions/string_extensions';
 import { useLatestLoad } from '../../../utils/latest_load';
+import { topRouteKey } from '../../../utils/flow_end';
 import { navigationRef } from '../../../utils/navigation';
 import { registerPageCallback } from '../../../utils/page_result';
 import { useStillOpen } from '../../../utils/still_open';
@@ -73,7 +74,6 @@ type LineArea = 'waiting' | 'lines' | 'error';
 
 /** The signed-in user's cart as the store holds it: lines, coupons, totals and the way to checkout. */
 export const CartScreen = observer(function CartScreen() {
-  const route = useRoute();
   const l = main.locale;
   const theme = currentTheme();
   const loads = useLatestLoad();
@@ -192,7 +192,7 @@ export const CartScreen = observer(function CartScreen() {
   const openCheckout = () => {
     if (loading() || !cart) return;
     const onCartReloadId = registerPageCallback(() => void init({ showLoader: false }));
-    push('Checkout', { cart: cart.toJson(), onCartReloadId, cartKey: route.key });
+    push('Checkout', { cart: cart.toJson(), onCartReloadId, cartKey: topRouteKey() ?? undefined });
   };
 
   const refresh = () => {
