@@ -12,10 +12,9 @@ import { loginAPI } from '../../../network/auth_repository';
 import { doctorCaches } from '../../../network/doctor_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
-import { http } from '../../../platform/http';
 import { navigationRef } from '../../../utils/navigation';
 import { setValue } from '../../../utils/preferences';
-import { deferred, flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
+import { flushUi, holdRequests, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 
 let server: ProbeServer;
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -112,17 +111,7 @@ describe('the doctor tab', () => {
   it('the cached copy holds only the reply the list applied, not a late one it dropped', async () => {
     await openTab();
     await until(() => expect(cardIds().length).toBe(8));
-    // each doctor-list request waits at its own gate until the test opens it
-    const gates: ReturnType<typeof deferred<void>>[] = [];
-    const send = http.send.bind(http);
-    const held = jest.spyOn(http, 'send').mockImplementation(async (url, request) => {
-      if (url.includes('doctor/get-list')) {
-        const gate = deferred<void>();
-        gates.push(gate);
-        await gate.promise;
-      }
-      return send(url, request);
-    });
+    const { gates, restore } = holdRequests('doctor/get-list');
     try {
       const field = screen.getByTestId('doctor-list-search');
       fireEvent.changeText(field, 'zzz');
@@ -137,7 +126,7 @@ describe('the doctor tab', () => {
       gates[0].resolve();
       await flushUi(8);
     } finally {
-      held.mockRestore();
+      restore();
     }
     expect(cardIds()).toEqual([101]);
     expect(doctorCaches.cachedDoctorList.map((d) => d.iD)).toEqual([101]);
