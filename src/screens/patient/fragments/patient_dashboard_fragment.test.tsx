@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
@@ -12,6 +12,7 @@ import { UserModel } from '../../../model/user_model';
 import { patientPortalCaches } from '../../../network/patient_portal_caches';
 import { seededClinicServer, signInOn } from '../../../network/request_test_kit';
 import { SharedPreferenceKey } from '../../../utils/constants';
+import { storedPreferences } from '../../../platform/preferences.memory';
 import { removeKey, setValue } from '../../../utils/preferences';
 import { flushUi, holdRequests } from '../../../utils/screen_test_kit';
 import { NewsData } from '../models/news_model';
@@ -150,6 +151,43 @@ describe('the patient dashboard tab', () => {
     }
     expect(main.appStore.isLoading).toBe(false);
     expect(toasts()).toEqual([]);
+  });
+
+  it('an overtaken reply changes neither the stored copy, the currency nor what is shown', async () => {
+    render(<PatientDashBoardFragment />);
+    await until(() => expect(sections()).toHaveLength(4));
+    const { gates, restore } = holdRequests('user/get-dashboard');
+    try {
+      const pull = () =>
+        act(async () =>
+          screen.getByTestId('patient-dashboard-content').props.refreshControl.props.onRefresh(),
+        );
+      await pull();
+      await pull();
+      await until(() => expect(gates).toHaveLength(2));
+      gates[1].resolve();
+      await until(() =>
+        expect(storedPreferences.get(SharedPreferenceKey.CACHED_DASHBOARD_DATA)).toBeTruthy(),
+      );
+      await flushUi();
+      const copy = storedPreferences.get(SharedPreferenceKey.CACHED_DASHBOARD_DATA);
+      const currency = main.appStore.currencyPrefix;
+      // the older load answers last, and with another dashboard
+      server.app.state.switches.failures.set(ROUTE, {
+        status: 200,
+        body: { news: [], service: [], doctor: [], currency_prefix: 'OLD' },
+        times: 1,
+      });
+      const asked = server.requests.length;
+      gates[0].resolve();
+      await until(() => expect(server.requests.length).toBe(asked + 1));
+      await flushUi(8);
+      expect(storedPreferences.get(SharedPreferenceKey.CACHED_DASHBOARD_DATA)).toBe(copy);
+      expect(main.appStore.currencyPrefix).toBe(currency);
+      expect(sections()).toHaveLength(4);
+    } finally {
+      restore();
+    }
   });
 
   it('shows the stored copy while loading; a refusal toasts, then the error view reloads with the loader', async () => {

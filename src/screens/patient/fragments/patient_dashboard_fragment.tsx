@@ -100,7 +100,7 @@ export const PatientDashBoardFragment = observer(function PatientDashBoardFragme
       return true;
     };
     try {
-      const model = await getUserDashBoardAPI();
+      const model = await getUserDashBoardAPI(() => mounted.current && id === latest.current);
       if (dropped()) return;
       void app.setLoading(false);
       if (online) setShown({ kind: 'data', model });
