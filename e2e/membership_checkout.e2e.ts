@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { failRoute } from './appointment_card_helpers';
+import { startAtSeedDay } from './appointment_helpers';
+import { chooseServices, payAtClinic, pickDay, walkToFinalStep } from './booking_helpers';
 import { expect, test } from './fixtures';
 import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, waitForToast } from './shell_helpers';
 
@@ -86,6 +88,39 @@ test('a patient pays a plan on its checkout page: activated, then the home witho
   await signIn(page, DEFAULT_DEMO.patientWithoutPlan);
   await expect(page.getByTestId('patient-dashboard-screen')).toBeVisible();
   await expect(page.getByTestId('subscription-walk-through-screen')).toHaveCount(0);
+});
+
+test('after a plan purchase, a booking paid at the clinic ends on the home that opened it', async ({
+  page,
+  request,
+}) => {
+  await startAtSeedDay(page, request);
+  await signInToPlanList(page);
+  await subscribeToBasicCare(page);
+  await expect(page.getByTestId('payment-webview-loading')).toHaveCount(0);
+  await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  // the home opens above the plan's checkout page
+  const home = page.getByTestId('patient-dashboard-screen');
+  await expect(home).toBeVisible({ timeout: 5000 });
+
+  await page.getByRole('tab', { name: en.lblAppointments }).click();
+  await walkToFinalStep(page);
+  await chooseServices(page, ['General consultation']);
+  await pickDay(page, '2026-03-20');
+  await page.getByTestId('slot-10:30 AM').click();
+  await page.getByTestId('book-appointment').click();
+  await expect(page.getByTestId('confirm-dialog')).toBeVisible();
+  await payAtClinic(page);
+  await page.getByTestId('confirm-appointment').click();
+  await expect(page.getByText('Appointment booked successfully')).toBeVisible();
+
+  // back on the home with its tabs, not on the plan's checkout page under it
+  await expect(page.getByTestId('confirm-dialog')).toHaveCount(0);
+  await expect(page.getByTestId('book-appointment')).toHaveCount(0);
+  await expect(home).toBeVisible();
+  await expect(page.getByRole('tab', { name: en.lblAppointments })).toBeVisible();
+  await expect(page.getByTestId('payment-webview-screen')).toBeHidden();
+  await expect(page.getByTestId('app-scaffold-title').getByText(en.paymentScreen)).toBeHidden();
 });
 
 test('a cancelled checkout leaves the history as the only page', async ({ page }) => {

@@ -53,7 +53,8 @@ describe('the doctor list', () => {
     expect(rows.map((r) => r.getAppointmentTime)).toEqual(['09:00 AM', '09:30 AM', '10:00 AM', '04:30 PM']);
     expect(rows.every((r) => r.doctorId === '101')).toBe(true);
     expect(last).toHaveBeenCalledWith(true);
-    expect(appointmentCaches.cachedDoctorAppointmentList).toBe(list);
+    // the copy is the day list's, set from what it applies
+    expect(appointmentCaches.cachedDoctorAppointmentList).toBeNull();
     expect(getStringValue(SharedPreferenceKey.CACHED_APPOINTMENT_LIST)).toBe('');
   });
 

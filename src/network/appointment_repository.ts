@@ -83,7 +83,8 @@ export async function getAppointment(
     await handleResponse(await buildHttpResponse(getEndPoint(APPOINTMENT_LIST, params))),
   );
   applyPage(appointmentList, page, reply.data ?? [], onLastPage);
-  appointmentCaches.cachedDoctorAppointmentList = appointmentList;
+  // the in-memory copy is the day list's to set, from the replies it applies: a range fetch for the
+  // month's marks or an overtaken day must not become the day's rows
   return appointmentList;
 }
 

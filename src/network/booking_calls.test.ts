@@ -207,8 +207,9 @@ describe('the doctor list', () => {
     expect(rows).toBe(list);
     expect(rows.every((u) => u.iD !== 1)).toBe(true);
     expect(last).toHaveBeenCalledWith(true);
-    expect(main.appStore.isLoading).toBe(false);
-    expect(doctorCaches.cachedDoctorList).toBe(list);
+    // the loader and the cached copy are the list's: this reply may be one it drops as overtaken
+    expect(main.appStore.isLoading).toBe(true);
+    expect(doctorCaches.cachedDoctorList).toEqual([]);
   });
 
   it('pages the clinic’s doctors by rows received, inactive ones counted, and appends page 2', async () => {
@@ -237,7 +238,6 @@ describe('the doctor list', () => {
     expect(same).toBe(list);
     expect(list.slice(10).map((u) => u.iD)).toEqual([111, 112]);
     expect(last).toHaveBeenLastCalledWith(true);
-    expect(doctorCaches.cachedDoctorList).toBe(list);
   });
 
   it('sends a search with a blank or an ampersand as one value of s, after clinic_id', async () => {

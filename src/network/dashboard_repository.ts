@@ -9,14 +9,16 @@ import { buildHttpResponse, handleResponse, HttpMethod } from './network_utils';
 
 /**
  * The signed-in user's dashboard; offline an empty one without a request. Sets the clinic's currency
- * prefix and suffix that money texts use and keeps a copy as the cached dashboard.
+ * prefix and suffix that money texts use and keeps a copy as the cached dashboard, unless the caller's
+ * `isNewest` says by then that a newer load has overtaken this one.
  */
-export async function getUserDashBoardAPI(): Promise<DashboardModel> {
+export async function getUserDashBoardAPI(isNewest: () => boolean = () => true): Promise<DashboardModel> {
   if (!main.appStore.isConnectedToInternet) return new DashboardModel();
   const response = await buildHttpResponse('orvana/api/v1/user/get-dashboard?page=1&limit=5', {
     method: HttpMethod.GET,
   });
   const model = DashboardModel.fromJson(await handleResponse(response));
+  if (!isNewest()) return model;
   await main.appStore.setCurrencyPostfix(model.currencyPostfix ?? '');
   await main.appStore.setCurrencyPrefix(model.currencyPrefix ?? '');
   await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, JSON.stringify(model.toCacheJson()));

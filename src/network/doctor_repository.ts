@@ -17,7 +17,10 @@ import {
 
 const PER_PAGE = 10;
 
-/** The clinic's doctors as last loaded, for this run and this user only (sign-out empties it). */
+/**
+ * The doctor list's doctors as it last showed them, for this run and this user only (sign-out empties
+ * it); only the list sets it, from the replies it applies.
+ */
 export const doctorCaches: { cachedDoctorList: UserModel[] } = { cachedDoctorList: [] };
 
 export function resetDoctorCaches(): void {
@@ -52,8 +55,7 @@ export async function getDoctorListWithPagination(
   if (page === 1) doctorList.length = 0;
   onLastPage(rows.length !== PER_PAGE);
   doctorList.push(...rows);
-  void main.appStore.setLoading(false);
-  doctorCaches.cachedDoctorList = doctorList;
+  // the loader and the cached copy belong to the list that applies this reply, if it is still the newest
   return doctorList;
 }
 

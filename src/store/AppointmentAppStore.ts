@@ -25,6 +25,8 @@ export class AppointmentAppStore {
   reportList: PickedFile[] = [];
   /** Reports already stored with an appointment being edited. */
   reportListString: AppointmentReport[] = [];
+  /** The key of the page the booking was started from: its end comes back there. */
+  openerRouteKey: string | null = null;
 
   constructor() {
     // records are kept as given, never copied or made deep-observable
@@ -73,6 +75,10 @@ export class AppointmentAppStore {
     this.bookingStatus = value;
   }
 
+  setOpenerRouteKey(value: string | null): void {
+    this.openerRouteKey = value;
+  }
+
   setPaymentMethod(value: string | null): void {
     this.mSelectedPaymentMethod = value;
   }
@@ -107,7 +113,7 @@ export class AppointmentAppStore {
     this.mDoctorSelected = null;
   }
 
-  /** A new booking was saved; date, doctor and payment mode stay for the payment hand-off. */
+  /** A new booking was saved; date, doctor, payment mode and opener stay for the payment hand-off. */
   resetAfterSave(): void {
     this.bookingStatus = null;
     this.mDescription = null;
@@ -128,6 +134,7 @@ export class AppointmentAppStore {
     this.mDoctorSelected = null;
     this.mSelectedPaymentMethod = null;
     this.selectedAppointmentDate = new Date();
+    this.openerRouteKey = null;
     this.clearAll();
   }
 
@@ -145,6 +152,7 @@ export class AppointmentAppStore {
     this.mSelectedTime = '';
     this.mDescription = '';
     this.bookingStatus = null;
+    this.openerRouteKey = null;
     this.clearAll();
   }
 }

@@ -20,8 +20,11 @@ export type RootStackParamList = {
   ProductList: { categoryId?: number; title?: string; onUpdateId?: string } | undefined;
   /** The signed-in user's cart in the store. */
   Cart: undefined;
-  /** The last step before an order (`cart`: a CartModel as JSON); `onCartReloadId`: the cart's reload callback. */
-  Checkout: { cart: Record<string, unknown>; onCartReloadId?: string };
+  /**
+   * The last step before an order (`cart`: a CartModel as JSON); `onCartReloadId`: the cart's reload
+   * callback; `cartKey`: the cart page's key, the order's end closes back to the page under it.
+   */
+  Checkout: { cart: Record<string, unknown>; onCartReloadId?: string; cartKey?: string };
   /** One product of the shop; `onUpdateId`: a page callback run after each wish-list change there. */
   ProductDetail: { productId: number; onUpdateId?: string };
   EditProfile: undefined;

@@ -3,6 +3,7 @@
 // and React has nothing to warn about. Not part of the app bundle.
 import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { http } from '../platform/http';
 import { launchAsOnlyPage, navigationRef, type RootStackParamList } from './navigation';
 
 /**
@@ -43,4 +44,22 @@ export function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
+}
+
+/**
+ * Holds every request whose address contains `part` at a gate of its own until the test opens it
+ * (`gates[i].resolve()`, oldest first); then it goes to the server as usual. `restore` ends the hold.
+ */
+export function holdRequests(part: string) {
+  const gates: ReturnType<typeof deferred<void>>[] = [];
+  const send = http.send.bind(http);
+  const spy = jest.spyOn(http, 'send').mockImplementation(async (url, request) => {
+    if (url.includes(part)) {
+      const gate = deferred<void>();
+      gates.push(gate);
+      await gate.promise;
+    }
+    return send(url, request);
+  });
+  return { gates, restore: () => spy.mockRestore() };
 }

@@ -6,6 +6,7 @@ import { Clinic } from '../../model/clinic_list_model';
 import type { UpcomingAppointmentModel } from '../../model/upcoming_appointment_model';
 import { UserModel } from '../../model/user_model';
 import { isDoctor, isPatient, isProEnabled, isReceptionist } from '../../utils/common';
+import { topRouteKey } from '../../utils/flow_end';
 import { navigationRef, type RootStackParamList } from '../../utils/navigation';
 
 type BookingRoute = 'Step1ClinicSelection' | 'Step2DoctorSelection' | 'Step3FinalSelection';
@@ -51,6 +52,8 @@ export async function appointmentWidgetNavigation(
 ): Promise<void> {
   const booking = main.appointmentAppStore;
   booking.reset();
+  // the booking's end comes back to the page it was started from
+  booking.setOpenerRouteKey(topRouteKey());
   await main.appStore.setPaymentMode('');
 
   if (opts.data) {

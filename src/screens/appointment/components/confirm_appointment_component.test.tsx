@@ -53,18 +53,29 @@ let stripeInit: jest.SpyInstance | undefined;
 let gatewayInit: jest.SpyInstance | undefined;
 let gatewayCheckout: jest.SpyInstance | undefined;
 
+/** The stack after a plan purchase: the home opened again above the plan's checkout page. */
+const AFTER_PLAN = [
+  { key: 'home', name: 'PatientDashBoard' },
+  { key: 'plans', name: 'Subscription', params: { showBack: true } },
+  { key: 'plan-checkout', name: 'PaymentWebView', params: {} },
+  { key: 'home-2', name: 'PatientDashBoard' },
+] as const;
+
 /**
  * The patient's booking on the three booking pages, the dialog open over them with `mode` chosen: the
- * stack as a patient with the add-on reaches it.
+ * stack as a patient with the add-on reaches it, over `under` (the home alone), started from its top page.
  */
-async function openDialog(mode: string) {
+async function openDialog(
+  mode: string,
+  under: readonly { key: string; name: string }[] = [{ key: 'home', name: 'PatientDashBoard' }],
+) {
   // past the splash first: its own timer would otherwise put its next page over the booking pages
   await openHome('PatientDashBoard');
   await act(async () => {
     navigationRef.reset({
-      index: 3,
+      index: under.length + 2,
       routes: [
-        { name: 'PatientDashBoard' },
+        ...(under as never[]),
         { name: 'Step1ClinicSelection', params: { isForSelection: false } },
         { name: 'Step2DoctorSelection', params: { isForAppointment: true } },
         { name: 'Step3FinalSelection' },
@@ -76,6 +87,7 @@ async function openDialog(mode: string) {
   await until(() => expect(screen.getByTestId('book-appointment')).toBeTruthy(), DIALOG_WAIT);
   const booking = main.appointmentAppStore;
   await act(async () => {
+    booking.setOpenerRouteKey(under.at(-1)!.key);
     await booking.setSelectedClinic(new Clinic({ id: '1', name: 'Velto Costa Alba Marbella' }));
     await booking.setSelectedDoctor(new UserModel({ iD: 101, displayName: 'Lucía Navarro' }));
     booking.setSelectedAppointmentDate(new Date(2026, 2, 20));
@@ -115,7 +127,7 @@ describe('the card and gateway payments', () => {
     ['a failed card payment', 'paymentStripepay', false],
     ['a captured gateway payment', 'paymentRazorpay', true],
     ['a failed gateway payment', 'paymentRazorpay', false],
-  ])('%s: the outcome mark, then the booking ends, or the dialog alone closes', async (_n, mode, ok) => {
+  ])('%s: the outcome mark, then the booking pages close', async (_n, mode, ok) => {
     let report: ((success: boolean) => void) | undefined;
     const stripe = (stripeInit = jest
       .spyOn(stripeServices, 'init')
@@ -157,16 +169,47 @@ describe('the card and gateway payments', () => {
     } finally {
       jest.useRealTimers();
     }
-    // paid: the booking pages close; refused: only the dialog, over the pages of the booking
-    const left = ok
-      ? ['PatientDashBoard']
-      : ['PatientDashBoard', 'Step1ClinicSelection', 'Step2DoctorSelection', 'Step3FinalSelection'];
-    await until(() => expect(routes()).toEqual(left));
+    // paid or refused, no booking page is left to send the emptied booking from
+    await until(() => expect(routes()).toEqual(['PatientDashBoard']));
     expect(toasts()).not.toContain(BOOKED);
     expect(saves()).toHaveLength(1);
-    // the booking end empties the whole booking; a refusal leaves what the hand-off emptied
-    if (ok) expectEmptyBooking();
-    else expect(main.appointmentAppStore.mSelectedTime).toBeNull();
+    expectEmptyBooking();
+  });
+
+  it('a refused gateway payment: its message, reported failed, the lists reload, the pages close', async () => {
+    gatewayDriver.reset();
+    await openDialog('paymentRazorpay');
+    await confirm();
+    await until(() => expect(gatewayDriver.last?.options).toBeTruthy());
+    const events: boolean[] = [];
+    const stop = appointmentStreamController.listen((v) => events.push(v));
+    try {
+      await act(async () =>
+        gatewayDriver.last!.emit('payment.error', { code: 2, message: 'Card declined by the bank' }),
+      );
+      await until(() => expect(screen.getByTestId('payment-result-failed')).toBeTruthy());
+      await until(() => expect(routes()).toEqual(['PatientDashBoard']), PAYMENT_RESULT_MS + 5000);
+    } finally {
+      stop();
+    }
+    expect(toasts()).toContain('Card declined by the bank');
+    expect(toasts()).not.toContain(BOOKED);
+    expect(events.length).toBeGreaterThan(0);
+    const reports = server.received.filter((r) => r.url.includes('payment-status'));
+    expect(reports.map((r) => JSON.parse(r.body))).toEqual([{ status: 'failed', appointment_id: newest().id }]);
+    expect(newest()).toMatchObject({ status: '2', paymentMode: 'paymentRazorpay' });
+    expectEmptyBooking();
+
+    // a dialog opened on what is left sends nothing
+    await act(async () => navigationRef.navigate('ConfirmAppointment', {}));
+    await until(() => expect(screen.getByTestId('confirm-appointment')).toBeTruthy(), DIALOG_WAIT);
+    fireEvent.press(screen.getByTestId('payment-method-dropdown'));
+    fireEvent.press(screen.getByTestId(`payment-method-${main.paymentModeList.indexOf('paymentOffline')}`));
+    showToast.mockClear();
+    fireEvent.press(screen.getByTestId('confirm-appointment'));
+    await flushUi();
+    expect(toasts()).toEqual([`${l().lblPlease} ${l().lblSelectClinic}`]);
+    expect(saves()).toHaveLength(1);
   });
 
   it('closing the outcome before its end ends the booking once; the timer then does nothing', async () => {
@@ -204,6 +247,46 @@ describe('the card and gateway payments', () => {
     await until(() => expect(routes()).toEqual(['PatientDashBoard']), PAYMENT_RESULT_MS + 5000);
     expect(saves()).toHaveLength(1);
     expectEmptyBooking();
+  });
+});
+
+describe('paying at the clinic', () => {
+  it('after a plan purchase the booking ends on the home that opened it, above the plan checkout', async () => {
+    await openDialog('paymentOffline', AFTER_PLAN);
+    await confirm();
+    await until(() => expect(toasts()).toContain(BOOKED));
+    await until(() =>
+      expect(navigationRef.getRootState()?.routes.map((r) => r.key)).toEqual([
+        'home',
+        'plans',
+        'plan-checkout',
+        'home-2',
+      ]),
+    );
+    expectEmptyBooking();
+  });
+});
+
+describe('a booking missing a part', () => {
+  it.each<[string, () => Promise<void> | void, () => string]>([
+    [
+      'no clinic',
+      () => main.appointmentAppStore.setSelectedClinic(null),
+      () => `${l().lblPlease} ${l().lblSelectClinic}`,
+    ],
+    ['no doctor', () => main.appointmentAppStore.setSelectedDoctor(null), () => l().lblPleaseSelectDoctor],
+    ['no time', () => main.appointmentAppStore.setSelectedTime(' '), () => l().lblPleaseSelectTime],
+  ])('%s: says what is missing, sends nothing and stays open', async (_n, clear, text) => {
+    await openDialog('paymentOffline');
+    await act(async () => clear());
+    server.received.length = 0;
+    showToast.mockClear();
+    fireEvent.press(screen.getByTestId('confirm-appointment'));
+    await flushUi();
+    expect(toasts()).toEqual([text()]);
+    expect(saves()).toEqual([]);
+    expect(routes()?.at(-1)).toBe('ConfirmAppointment');
+    expect(screen.getByTestId('confirm-appointment')).toBeTruthy();
   });
 });
 

@@ -44,6 +44,19 @@ export function buildSaveFields(appointmentId?: number): Record<string, unknown>
   return fields;
 }
 
+/**
+ * Why the booking in the store cannot be saved: a booking without clinic, doctor or time would be
+ * saved under the user's own clinic or as nobody's, so it is refused before anything is sent.
+ */
+export function missingBookingPart(): string | null {
+  const booking = main.appointmentAppStore;
+  const l = main.locale;
+  if (!booking.mClinicSelected) return `${l.lblPlease} ${l.lblSelectClinic}`;
+  if (!booking.mDoctorSelected) return l.lblPleaseSelectDoctor;
+  if (!(booking.mSelectedTime ?? '').trim()) return l.lblPleaseSelectTime;
+  return null;
+}
+
 /** Closes this dialog alone. */
 function closeDialog(): void {
   if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop(1));
@@ -70,7 +83,7 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
   const shown = useRef(true);
   // the booking ends once, whichever of the timer, the close icon, the back or the reply comes first
   const ended = useRef(false);
-  const endBooking = (opts: { message?: string | null; finishCount?: number } = {}) => {
+  const endBooking = (opts: { message?: string | null } = {}) => {
     if (ended.current) return;
     ended.current = true;
     redirectionCase(opts);
@@ -90,7 +103,7 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
 
   // A saved booking whose payment never reported back ends like a finished one, without the success text;
   // the store was emptied at the hand-off, so the summary has nothing left to confirm.
-  const endUnfinished = () => endBooking({ finishCount: 4 });
+  const endUnfinished = () => endBooking();
 
   // the system back: not while a save runs; after the save it ends the booking as the close icon does
   useEffect(
@@ -106,13 +119,6 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [navigation],
   );
-
-  // A refused payment has been reported as such: only the dialog goes, the booking pages under it stay.
-  const closeAfterFailure = () => {
-    if (ended.current) return;
-    ended.current = true;
-    closeDialog();
-  };
 
   /** The card and gateway services report the payment's outcome here. */
   const onPaymentResult = (success: boolean) => {
@@ -139,13 +145,18 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
         );
         break;
       default:
-        endBooking({ message: reply.message, finishCount: 5 });
+        endBooking({ message: reply.message });
     }
   };
 
   const saveAppointment = async () => {
     // one save per dialog
     if (phaseRef.current !== 'summary') return;
+    const missing = missingBookingPart();
+    if (missing) {
+      toast(missing);
+      return;
+    }
     setPhase('saving');
     const booking = main.appointmentAppStore;
     // stored reports of an edited appointment are on the server already
@@ -177,13 +188,13 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
     }
     if (isUpdate) {
       setPhase('handedOff');
-      endBooking({ message: reply.message, finishCount: 2 });
+      endBooking({ message: reply.message });
       return;
     }
     setPhase('handedOff');
     const handOff = isPatient()
       ? paymentRedirection(reply)
-      : Promise.resolve(endBooking({ message: reply.message, finishCount: 4 }));
+      : Promise.resolve(endBooking({ message: reply.message }));
     booking.resetAfterSave();
     main.multiSelectStore.clearList();
     await handOff;
@@ -222,7 +233,9 @@ export const ConfirmAppointmentComponent = observer(function ConfirmAppointmentC
         {currentPage === 1 ? (
           <SuccessFullPaymentComponent
             isPaymentSuccess={isPaymentSuccess}
-            onTimeUp={isPaymentSuccess ? () => endBooking() : closeAfterFailure}
+            // paid or refused, the booking is over: the refused appointment stays pending on the server,
+            // and the provider has shown why; a retry is a new booking
+            onTimeUp={() => endBooking()}
           />
         ) : (
           <ConfirmAppointmentStep1Component

@@ -12,6 +12,7 @@ import * as repository from '../../../network/appointment_repository';
 import { loginAPI } from '../../../network/auth_repository';
 import { seededClinicServer } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
+import { flushUi, holdRequests } from '../../../utils/screen_test_kit';
 import { AppointmentFragment, groupAppointmentByDates } from './appointment_fragment';
 import { fixDate } from '../booking_test_kit';
 
@@ -110,6 +111,25 @@ describe('the doctor tab', () => {
     );
     expect([16, 17, 18, 19, 20].map((n) => dot(n) !== null)).toEqual([true, true, true, true, true]);
     expect([21, 22].map((n) => dot(n) !== null)).toEqual([false, false]);
+  });
+
+  it("the kept copy is the day's rows, not the month's fetched for the marks after them", async () => {
+    const { gates, restore } = holdRequests('start=');
+    try {
+      render(<AppointmentFragment />);
+      await until(() => expect(listed()).toEqual(doctorRows(TODAY)));
+      await until(() => expect(gates).toHaveLength(1));
+      gates[0].resolve();
+      await until(() => expect(gates).toHaveLength(2));
+      gates[1].resolve();
+      await until(() => expect(dot(16)).not.toBeNull());
+      await flushUi();
+    } finally {
+      restore();
+    }
+    expect(repository.appointmentCaches.cachedDoctorAppointmentList?.map((r) => r.id)).toEqual(
+      doctorRows(TODAY),
+    );
   });
 
   it('a tapped day is selected and fetched from page 1; an empty day says so', async () => {

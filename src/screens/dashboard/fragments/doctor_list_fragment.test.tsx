@@ -14,7 +14,7 @@ import { getConfigurationAPI } from '../../../network/google_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { navigationRef } from '../../../utils/navigation';
 import { setValue } from '../../../utils/preferences';
-import { launchHomeAfterSplash } from '../../../utils/screen_test_kit';
+import { flushUi, holdRequests, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 
 let server: ProbeServer;
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -106,6 +106,30 @@ describe('the doctor tab', () => {
     // well before the search delay
     await until(() => expect(listQueries(cleared)).toEqual(['limit=10&page=1&clinic_id=1']));
     await until(() => expect(cardIds().length).toBe(8));
+  });
+
+  it('the cached copy holds only the reply the list applied, not a late one it dropped', async () => {
+    await openTab();
+    await until(() => expect(cardIds().length).toBe(8));
+    const { gates, restore } = holdRequests('doctor/get-list');
+    try {
+      const field = screen.getByTestId('doctor-list-search');
+      fireEvent.changeText(field, 'zzz');
+      fireEvent(field, 'submitEditing');
+      fireEvent.changeText(field, 'navarro');
+      fireEvent(field, 'submitEditing');
+      await until(() => expect(gates).toHaveLength(2));
+      gates[1].resolve();
+      await until(() => expect(cardIds()).toEqual([101]));
+      expect(doctorCaches.cachedDoctorList.map((d) => d.iD)).toEqual([101]);
+      // the overtaken search answers last, with no doctors
+      gates[0].resolve();
+      await flushUi(8);
+    } finally {
+      restore();
+    }
+    expect(cardIds()).toEqual([101]);
+    expect(doctorCaches.cachedDoctorList.map((d) => d.iD)).toEqual([101]);
   });
 
   it('shows the doctors loaded last while its first load runs', async () => {

@@ -1,4 +1,4 @@
-import { untracked } from 'mobx';
+import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
@@ -41,7 +41,7 @@ async function fetchDoctors(
   search: string,
 ): Promise<PageResult<UserModel>> {
   if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
-  // the call appends to the rows shown so far, and keeps that whole list as the cached copy
+  // the call appends to a copy of the rows shown so far
   const before = page === 1 ? [] : [...list.rows];
   const count = before.length;
   const clinicId = digitsOrZero(main.userStore.userClinicId ?? '');
@@ -78,9 +78,17 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
   useEffect(() => {
     if (untracked(() => main.appStore.isLoading)) void main.appStore.setLoading(false);
     list.showCached(doctorCaches.cachedDoctorList);
+    // the cached copy is what the list applied: a reply dropped as overtaken never reaches it
+    const keepCopy = reaction(
+      () => (list.hasReply ? list.rows : null),
+      (rows) => {
+        if (rows) doctorCaches.cachedDoctorList = rows;
+      },
+    );
     void list.reload();
     const unsubscribe = onDoctorEdited(() => void list.reload({ showLoader: true }));
     return () => {
+      keepCopy();
       unsubscribe();
       query.dispose();
     };

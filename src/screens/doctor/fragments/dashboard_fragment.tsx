@@ -52,7 +52,7 @@ export const DashboardFragment = observer(function DashboardFragment() {
       return true;
     };
     try {
-      const model = await getUserDashBoardAPI();
+      const model = await getUserDashBoardAPI(() => mounted.current && n === loads.current);
       if (await dropped()) return;
       await app.setLoading(false);
       shown.current = model;

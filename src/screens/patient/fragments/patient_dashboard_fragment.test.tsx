@@ -1,7 +1,7 @@
 /**
  * @jest-environment node
  */
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
@@ -12,8 +12,9 @@ import { UserModel } from '../../../model/user_model';
 import { patientPortalCaches } from '../../../network/patient_portal_caches';
 import { seededClinicServer, signInOn } from '../../../network/request_test_kit';
 import { SharedPreferenceKey } from '../../../utils/constants';
+import { storedPreferences } from '../../../platform/preferences.memory';
 import { removeKey, setValue } from '../../../utils/preferences';
-import { flushUi } from '../../../utils/screen_test_kit';
+import { flushUi, holdRequests } from '../../../utils/screen_test_kit';
 import { NewsData } from '../models/news_model';
 import { PatientDashBoardFragment, PatientDashboardContent } from './patient_dashboard_fragment';
 
@@ -118,6 +119,75 @@ describe('the patient dashboard tab', () => {
     await flushUi();
     expect(screen.getByTestId('news-dashboard-600')).toBeTruthy();
     await until(() => expect(sections()).toHaveLength(4));
+  });
+
+  it("a superseded load that fails neither ends the newest one's loader nor toasts", async () => {
+    const refuse = () =>
+      server.app.state.switches.failures.set(ROUTE, {
+        status: 400,
+        body: { code: 'rest_invalid_param', message: 'Dashboard is off', data: { status: 400 } },
+        times: 1,
+      });
+    refuse();
+    render(<PatientDashBoardFragment />);
+    await until(() => expect(screen.getByText('Dashboard is off')).toBeTruthy());
+    const { gates, restore } = holdRequests('user/get-dashboard');
+    try {
+      fireEvent.press(screen.getByText(main.locale.clickToRefresh));
+      fireEvent.press(screen.getByText(main.locale.clickToRefresh));
+      await until(() => expect(gates).toHaveLength(2));
+      showToast.mockClear();
+      const asked = server.requests.length;
+      refuse();
+      gates[0].resolve();
+      await until(() => expect(server.requests.length).toBe(asked + 1));
+      await flushUi(8);
+      expect(toasts()).toEqual([]);
+      expect(main.appStore.isLoading).toBe(true);
+      gates[1].resolve();
+      await until(() => expect(sections()).toHaveLength(4));
+    } finally {
+      restore();
+    }
+    expect(main.appStore.isLoading).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('an overtaken reply changes neither the stored copy, the currency nor what is shown', async () => {
+    render(<PatientDashBoardFragment />);
+    await until(() => expect(sections()).toHaveLength(4));
+    const { gates, restore } = holdRequests('user/get-dashboard');
+    try {
+      const pull = () =>
+        act(async () =>
+          screen.getByTestId('patient-dashboard-content').props.refreshControl.props.onRefresh(),
+        );
+      await pull();
+      await pull();
+      await until(() => expect(gates).toHaveLength(2));
+      gates[1].resolve();
+      await until(() =>
+        expect(storedPreferences.get(SharedPreferenceKey.CACHED_DASHBOARD_DATA)).toBeTruthy(),
+      );
+      await flushUi();
+      const copy = storedPreferences.get(SharedPreferenceKey.CACHED_DASHBOARD_DATA);
+      const currency = main.appStore.currencyPrefix;
+      // the older load answers last, and with another dashboard
+      server.app.state.switches.failures.set(ROUTE, {
+        status: 200,
+        body: { news: [], service: [], doctor: [], currency_prefix: 'OLD' },
+        times: 1,
+      });
+      const asked = server.requests.length;
+      gates[0].resolve();
+      await until(() => expect(server.requests.length).toBe(asked + 1));
+      await flushUi(8);
+      expect(storedPreferences.get(SharedPreferenceKey.CACHED_DASHBOARD_DATA)).toBe(copy);
+      expect(main.appStore.currencyPrefix).toBe(currency);
+      expect(sections()).toHaveLength(4);
+    } finally {
+      restore();
+    }
   });
 
   it('shows the stored copy while loading; a refusal toasts, then the error view reloads with the loader', async () => {

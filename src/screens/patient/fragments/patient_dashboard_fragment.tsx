@@ -92,15 +92,24 @@ export const PatientDashBoardFragment = observer(function PatientDashBoardFragme
     // offline the call hands back an empty dashboard: what is shown stays until a load online
     const online = app.isConnectedToInternet;
     if (showLoader) void app.setLoading(true);
+    // only the newest load speaks: an older one leaves the loader, the rows and the messages to it;
+    // once the tab has gone, the loader this load turned on goes off with it
+    const dropped = () => {
+      if (mounted.current && id === latest.current) return false;
+      if (showLoader && !mounted.current) void app.setLoading(false);
+      return true;
+    };
     try {
-      const model = await getUserDashBoardAPI();
+      const model = await getUserDashBoardAPI(() => mounted.current && id === latest.current);
+      if (dropped()) return;
       void app.setLoading(false);
-      if (online && mounted.current && id === latest.current) setShown({ kind: 'data', model });
+      if (online) setShown({ kind: 'data', model });
     } catch (e) {
+      if (dropped()) return;
       void app.setLoading(false);
       const text = failureText(e);
       toast(text);
-      if (mounted.current && id === latest.current) setShown({ kind: 'error', text });
+      setShown({ kind: 'error', text });
     }
   }, []);
 

@@ -42,7 +42,7 @@ async function openPage(url: string, isExternal = false, shown = true) {
     navigationRef.reset({
       index: 5,
       routes: [
-        { name: 'PatientDashBoard' },
+        { key: 'home', name: 'PatientDashBoard' },
         { name: 'AboutUs' },
         { name: 'Language' },
         { name: 'AppSettings' },
@@ -50,6 +50,8 @@ async function openPage(url: string, isExternal = false, shown = true) {
         { name: 'WebViewPayment', params: { url, isExternal } },
       ],
     });
+    // light pages stand in for the booking's: the booking was started from the home
+    main.appointmentAppStore.setOpenerRouteKey('home');
   });
   if (shown) await until(() => expect(screen.getByTestId('web-view-payment')).toBeTruthy());
   await flushUi();
@@ -105,7 +107,7 @@ describe('the order-received page', () => {
     expect(isOwnOrderReceived('https://evil.example/checkout/order-received/1/', false, root)).toBe(false);
   });
 
-  it('closes the page and the four below it, shows the booked text, reloads the lists, empties the booking', async () => {
+  it('closes the booking back to the page that opened it, shows the booked text, reloads the lists, empties the booking', async () => {
     await openPage(orderPay());
     main.multiSelectStore.setTaxData(new TaxModel({ taxTotal: 1 }));
     void main.appStore.setPaymentMode('paymentWoocommerce');

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';
@@ -17,28 +16,34 @@ import { HAS_SYSTEM_BACK } from '../../../platform/system_back';
 import { PlatformWebView } from '../../../platform/web_view';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { getDisposeStatusBarColor } from '../../../utils/common';
+import { endFlow } from '../../../utils/flow_end';
 import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
 import { useStillOpen } from '../../../utils/still_open';
 import { toast } from '../../../utils/toast';
 import { isSameOrigin, pathOf } from '../../../utils/web_origin';
 
-/** How many pages above the bottom one (the role home) can be closed now. */
-function closablePages(): number {
-  if (!navigationRef.isReady()) return 0;
-  return navigationRef.getRootState()?.index ?? 0;
-}
+/** The pages a booking or an edit passes through; they close at its end. */
+export const BOOKING_PAGES = [
+  'Step1ClinicSelection',
+  'Step2DoctorSelection',
+  'Step3FinalSelection',
+  'MultiSelectService',
+  'PatientSearch',
+  'ConfirmAppointment',
+  'WebViewPayment',
+] as const satisfies readonly (keyof RootStackParamList)[];
 
 /**
- * Ends a finished booking or edit: closes up to `finishCount` pages (never the home), shows the message,
- * tells the appointment lists to reload and empties the booking, the app store's payment mode included,
- * so a later booking or edit cannot send this one's mode.
+ * Ends a booking or edit, paid, refused or needing no payment: closes its pages back to the page that
+ * started it, shows the message, tells the appointment lists to reload and empties the booking, the app
+ * store's payment mode included, so a later booking or edit cannot send this one's mode.
  */
-export function redirectionCase(opts: { finishCount?: number; message?: string | null } = {}): void {
-  const pops = Math.min(opts.finishCount ?? 4, closablePages());
-  if (pops > 0) navigationRef.dispatch(StackActions.pop(pops));
+export function redirectionCase(opts: { message?: string | null } = {}): void {
+  const booking = main.appointmentAppStore;
+  endFlow(booking.openerRouteKey, BOOKING_PAGES);
   if (opts.message) toast(opts.message);
   appointmentStreamController.add(true);
-  main.appointmentAppStore.resetAtBookingEnd();
+  booking.resetAtBookingEnd();
   main.multiSelectStore.setTaxData(null);
   void main.appStore.setPaymentMode('');
 }
@@ -104,7 +109,7 @@ export const WebViewPaymentScreen = observer(function WebViewPaymentScreen({
     if (isOwnOrderReceived(address, isExternal, restRoot)) {
       if (!ended.current && stillOpen.current) {
         ended.current = true;
-        redirectionCase({ finishCount: 5, message: main.locale.lblAppointmentBookedSuccessfully });
+        redirectionCase({ message: main.locale.lblAppointmentBookedSuccessfully });
       }
       return false;
     }

@@ -24,6 +24,7 @@ import {
 import { statusGreen } from '../../../utils/colors';
 import { capitalizeEachWord, capitalizeFirstLetter } from '../../../utils/extensions/string_extensions';
 import { useLatestLoad } from '../../../utils/latest_load';
+import { topRouteKey } from '../../../utils/flow_end';
 import { navigationRef } from '../../../utils/navigation';
 import { registerPageCallback } from '../../../utils/page_result';
 import { useStillOpen } from '../../../utils/still_open';
@@ -171,7 +172,7 @@ export const CartScreen = observer(function CartScreen() {
   const openCheckout = () => {
     if (loading() || !cart) return;
     const onCartReloadId = registerPageCallback(() => void init({ showLoader: false }));
-    push('Checkout', { cart: cart.toJson(), onCartReloadId });
+    push('Checkout', { cart: cart.toJson(), onCartReloadId, cartKey: topRouteKey() ?? undefined });
   };
 
   const refresh = () => {

@@ -38,6 +38,7 @@ import {
   removeCoupon,
 } from '../../../network/shop_repository';
 import { appPrimaryColor } from '../../../utils/colors';
+import { endFlow, routeKeyBelow } from '../../../utils/flow_end';
 import { navigationRef, type RootStackParamList } from '../../../utils/navigation';
 import { callPageCallback, registerPageCallback } from '../../../utils/page_result';
 import { shopAddresses } from '../../../utils/shop_addresses';
@@ -75,13 +76,8 @@ export function hasBillingAddress(cart: CartModel): boolean {
   return !!(b?.address1 || b?.address2 || b?.city);
 }
 
-/** Closes up to `count` pages (fewer when the stack holds fewer). */
-function closePages(count: number): void {
-  if (!navigationRef.isReady()) return;
-  const depth = navigationRef.getRootState()?.routes.length ?? 1;
-  const n = Math.min(count, depth - 1);
-  if (n > 0) navigationRef.dispatch(StackActions.pop(n));
-}
+/** The pages of the way to an order; they close when it ends. */
+const CHECKOUT_PAGES = ['Cart', 'Checkout', 'ShopAddresses', 'CouponList'] as const;
 
 /**
  * Empties the store's cart after an order. The removals go one after another: overlapping writes to
@@ -204,6 +200,9 @@ export const CheckoutScreen = observer(function CheckoutScreen({
   const cartReloadId = route.params?.onCartReloadId;
   const stillOpen = useStillOpen();
   const [cart, setCart] = useState(() => readCart(route.params?.cart));
+  // the way to an order ends on the page the cart was opened from
+  const [openerKey] = useState(() => routeKeyBelow(route.params?.cartKey));
+  const closeCheckout = () => endFlow(openerKey, CHECKOUT_PAGES);
   const [billing, setBilling] = useState<BillingAddressModel | undefined>(() => cart.billingAddress);
   const [shipping, setShipping] = useState<BillingAddressModel | undefined>(undefined);
   const [gatewaysLoading, setGatewaysLoading] = useState(true);
@@ -265,7 +264,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({
       setCart(reply);
       setBilling(reply.billingAddress);
       setShipping(reply.shippingAddress);
-      if ((reply.items ?? []).length === 0) closePages(2);
+      if ((reply.items ?? []).length === 0) closeCheckout();
     } catch (e) {
       toast(failureText(e));
     } finally {
@@ -319,7 +318,7 @@ export const CheckoutScreen = observer(function CheckoutScreen({
     }
     void main.appStore.setLoading(false);
     main.shopStore.setCartCount(0);
-    if (stillOpen.current) closePages(2);
+    if (stillOpen.current) closeCheckout();
     if (navigationRef.isReady()) {
       navigationRef.dispatch(
         StackActions.push('OrderDetail', { order: order.toJson(), orderId: order.id ?? 0 }),

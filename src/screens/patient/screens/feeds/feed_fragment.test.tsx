@@ -12,7 +12,7 @@ import { seededClinicServer, signInOn } from '../../../../network/request_test_k
 import { resetSharer, shareBy, sharedTexts } from '../../../../platform/share.memory';
 import { SharedPreferenceKey } from '../../../../utils/constants';
 import { getStringValue, removeKey, setValue } from '../../../../utils/preferences';
-import { flushUi } from '../../../../utils/screen_test_kit';
+import { flushUi, holdRequests } from '../../../../utils/screen_test_kit';
 import { NewsData, NewsModel } from '../../models/news_model';
 import { FeedFragment } from './feed_fragment';
 
@@ -115,6 +115,38 @@ describe('the news tab', () => {
     fireEvent.press(screen.getByText(main.locale.clickToRefresh));
     await until(() => expect(screen.getByText(main.locale.lblNoArticlesFound)).toBeTruthy());
     expect(JSON.parse(stored())).toEqual({ total: 0 });
+  });
+
+  it("a superseded load that fails neither ends the newest one's loader nor toasts", async () => {
+    const refuse = () =>
+      server.app.state.switches.failures.set(ROUTE, {
+        status: 400,
+        body: { code: 'rest_invalid_param', message: 'News are off', data: { status: 400 } },
+        times: 1,
+      });
+    refuse();
+    render(<FeedFragment />);
+    await until(() => expect(screen.getByText('News are off')).toBeTruthy());
+    const { gates, restore } = holdRequests('news/get-news-list');
+    try {
+      fireEvent.press(screen.getByText(main.locale.clickToRefresh));
+      fireEvent.press(screen.getByText(main.locale.clickToRefresh));
+      await until(() => expect(gates).toHaveLength(2));
+      showToast.mockClear();
+      const asked = newsRequests();
+      refuse();
+      gates[0].resolve();
+      await until(() => expect(newsRequests()).toBe(asked + 1));
+      await flushUi(8);
+      expect(toasts()).toEqual([]);
+      expect(main.appStore.isLoading).toBe(true);
+      gates[1].resolve();
+      await until(() => expect(cards()).toHaveLength(6));
+    } finally {
+      restore();
+    }
+    expect(main.appStore.isLoading).toBe(false);
+    expect(toasts()).toEqual([]);
   });
 
   it.each([

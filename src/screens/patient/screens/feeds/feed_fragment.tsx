@@ -43,19 +43,29 @@ export const FeedFragment = observer(function FeedFragment() {
     // offline the call hands back an empty list, which must replace neither the stored nor the shown one
     const online = app.isConnectedToInternet;
     void app.setLoading(true);
+    // only the newest load speaks: a reply for a tab that has closed (sign-out) or of an older load
+    // changes neither the loader nor what is shown or stored, and shows no message; once the tab has
+    // gone, the loader goes off with it
+    const dropped = () => {
+      if (mounted.current && id === latest.current) return false;
+      if (!mounted.current) void app.setLoading(false);
+      return true;
+    };
     try {
       const model = await getNewsListAPI();
+      if (dropped()) return;
       // the offline empty list is no news: what is shown stays until a load online
-      // a reply for a tab that has closed (sign-out) or an older load is dropped, and not stored either
-      if (!online || !mounted.current || id !== latest.current) return;
-      await setValue(SharedPreferenceKey.CACHED_NEWS_LIST, JSON.stringify(model.toJson()));
-      if (mounted.current && id === latest.current) setShown({ kind: 'data', model });
+      if (online) {
+        await setValue(SharedPreferenceKey.CACHED_NEWS_LIST, JSON.stringify(model.toJson()));
+        if (!dropped()) setShown({ kind: 'data', model });
+      }
+      if (mounted.current && id === latest.current) void app.setLoading(false);
     } catch (e) {
+      if (dropped()) return;
+      void app.setLoading(false);
       const text = failureText(e);
       toast(text);
-      if (mounted.current && id === latest.current) setShown({ kind: 'error', text });
-    } finally {
-      void app.setLoading(false);
+      setShown({ kind: 'error', text });
     }
   }, []);
 
