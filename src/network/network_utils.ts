@@ -356,11 +356,7 @@ async function sendOnce(endPoint: string, opts: HttpRequestOptions): Promise<Res
  * Runs one step of an exchange (sending, reading the body) within the time-out. At the time-out the
  * exchange is aborted and the step fails at once, whether or not the platform notices the abort.
  */
-export async function withinTimeout<T>(
-  abort: AbortController,
-  ms: number,
-  step: () => Promise<T>,
-): Promise<T> {
+export async function withinTimeout<T>(abort: AbortController, ms: number, step: () => Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
