@@ -10,6 +10,7 @@ test.use({ timezoneId: 'Europe/Madrid' });
 // the seed day is Thursday 2026-03-19
 const LIST_ROUTE = '/orvana/api/v1/setting/clinic-schedule-list';
 const SAVE_ROUTE = '/wp-json/orvana/api/v1/setting/save-clinic-schedule';
+const DELETE_ROUTE = '/wp-json/orvana/api/v1/setting/delete-clinic-schedule';
 const card = (page: Page, id: number) => page.getByTestId(`holiday-card-${id}`);
 const cards = (page: Page) => page.getByTestId(/^holiday-card-\d+$/);
 const field = (page: Page, name: string) => page.getByTestId(`add-holiday-${name}`);
@@ -135,6 +136,14 @@ test("a doctor's change of the clinic's days goes out as the clinic's and is ref
   // still the editor with what was chosen, and still signed in
   await expect(page.getByTestId('add-holiday-screen')).toBeVisible();
   await expect(field(page, 'date')).toHaveValue('2026-03-27 - 2026-03-28');
+
+  // a deletion names the clinic's days as the clinic's too, and is refused the same way
+  const deletes = recordRequests(page, DELETE_ROUTE, (r) => r.postDataJSON() as Record<string, unknown>);
+  await page.getByTestId('add-holiday-delete').click();
+  await page.getByTestId('add-holiday-delete-confirm-yes').click();
+  await expect(toastText(page, 'Sorry, you are not allowed to delete this holiday.')).toBeVisible();
+  expect(deletes).toEqual([{ id: '2', module_type: 'clinic', module_id: '1' }]);
+  await expect(page.getByTestId('add-holiday-screen')).toBeVisible();
   await page.getByTestId('app-scaffold-back').last().click();
   await expect(page.getByTestId('holiday-list-page')).toBeVisible();
   await expectCard(card(page, 2), 'After 5 days', GREEN_STRIP);

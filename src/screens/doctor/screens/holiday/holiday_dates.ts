@@ -106,3 +106,16 @@ export function holidayBody(
     description: '',
   };
 }
+
+/** The delete body: the holiday's id, and its own kind and owner when it names them. */
+export function holidayDeleteBody(holiday: HolidayData | undefined): {
+  id: string;
+  module_type?: string;
+  module_id?: string;
+} {
+  return {
+    id: holiday?.ID ?? '',
+    ...(holiday?.moduleType && { module_type: holiday.moduleType }),
+    ...(holiday?.moduleId && { module_id: holiday.moduleId }),
+  };
+}

@@ -176,6 +176,23 @@ describe('the holiday editor', () => {
     });
   });
 
+  it("a doctor's deletion of the clinic's days names them as the clinic's; refused, the editor stays", async () => {
+    await open('doctor');
+    await press('holiday-card-2');
+    await until(() => expect(current()?.name).toBe('AddHoliday'));
+    await press('add-holiday-delete');
+    await press('add-holiday-delete-confirm-yes');
+    const refusal = 'Sorry, you are not allowed to delete this holiday.';
+    await until(() => expect(toasts()).toContain(refusal));
+    const deletes = server.received.filter((r) => r.url === `${API}delete-clinic-schedule`);
+    expect(deletes.map((r) => JSON.parse(r.body))).toEqual([
+      { id: '2', module_type: 'clinic', module_id: '1' },
+    ]);
+    expect(current()?.name).toBe('AddHoliday');
+    expect(server.app.state.seed.holidays.some((h) => h.ID === '2')).toBe(true);
+    expect(main.appStore.isLoggedIn).toBe(true);
+  });
+
   it('a refused save keeps the form open with its dates', async () => {
     await open('doctor');
     await press('holiday-list-add');
