@@ -10,6 +10,7 @@ test.use({ timezoneId: 'Europe/Madrid' });
 // the seed day is Thursday 2026-03-19
 const LIST_ROUTE = '/orvana/api/v1/setting/clinic-schedule-list';
 const SAVE_ROUTE = '/wp-json/orvana/api/v1/setting/save-clinic-schedule';
+const DELETE_ROUTE = '/wp-json/orvana/api/v1/setting/delete-clinic-schedule';
 const card = (page: Page, id: number) => page.getByTestId(`holiday-card-${id}`);
 const cards = (page: Page) => page.getByTestId(/^holiday-card-\d+$/);
 const field = (page: Page, name: string) => page.getByTestId(`add-holiday-${name}`);
@@ -108,6 +109,44 @@ test('a doctor adds a leave in the range calendar, warned that appointments will
   await expect(page.getByTestId('holiday-list-page')).toBeVisible();
   await expect(cards(page)).toHaveCount(4);
   await expectCard(card(page, 5), 'After 10 days', GREEN_STRIP);
+});
+
+test("a doctor's change of the clinic's days goes out as the clinic's and is refused as text; the form stays", async ({
+  page,
+  request,
+}) => {
+  const saves = recordRequests(page, SAVE_ROUTE, (r) => r.postDataJSON() as Record<string, unknown>);
+  await openHolidays(page, request, 'doctor');
+  await card(page, 2).click();
+  await expect(page.getByTestId('app-scaffold-title').last()).toHaveText(en.lblEditHolidays);
+  await pickRange(page, '2026-03-27', '2026-03-28');
+  await page.getByTestId('add-holiday-save').click();
+  await page.getByTestId('add-holiday-confirm-yes').click();
+  await expect(toastText(page, 'Sorry, you are not allowed to change this holiday.')).toBeVisible();
+  expect(saves).toEqual([
+    {
+      id: '2',
+      start_date: '2026-03-27',
+      end_date: '2026-03-28',
+      module_type: 'clinic',
+      module_id: '1',
+      description: '',
+    },
+  ]);
+  // still the editor with what was chosen, and still signed in
+  await expect(page.getByTestId('add-holiday-screen')).toBeVisible();
+  await expect(field(page, 'date')).toHaveValue('2026-03-27 - 2026-03-28');
+
+  // a deletion names the clinic's days as the clinic's too, and is refused the same way
+  const deletes = recordRequests(page, DELETE_ROUTE, (r) => r.postDataJSON() as Record<string, unknown>);
+  await page.getByTestId('add-holiday-delete').click();
+  await page.getByTestId('add-holiday-delete-confirm-yes').click();
+  await expect(toastText(page, 'Sorry, you are not allowed to delete this holiday.')).toBeVisible();
+  expect(deletes).toEqual([{ id: '2', module_type: 'clinic', module_id: '1' }]);
+  await expect(page.getByTestId('add-holiday-screen')).toBeVisible();
+  await page.getByTestId('app-scaffold-back').last().click();
+  await expect(page.getByTestId('holiday-list-page')).toBeVisible();
+  await expectCard(card(page, 2), 'After 5 days', GREEN_STRIP);
 });
 
 test("the receptionist's holidays: a doctor on leave, a clinic holiday added, edited and deleted, a form refused", async ({

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { createConfigurationSeed, shopNonceFor } from '../fake-server/src/data/configuration_seed';
+import { createConfigurationSeed } from '../fake-server/src/data/configuration_seed';
 import { createSeed, type Role } from '../fake-server/src/data/seed';
 import { configurationReply } from '../fake-server/src/routes/configuration';
 import { expect, test } from './fixtures';
@@ -297,9 +297,8 @@ function configurationFor(c: (typeof cases)[number]): Record<string, unknown> {
   for (const actions of Object.values(perms)) {
     for (const action of rowActions) if (action in actions) actions[action] = !c.denied.includes(action);
   }
-  const reply = configurationReply(config, user);
-  reply.wc_nounce = c.shop ? shopNonceFor(user) : '';
-  return reply;
+  // the shop row shows while the site hands out a store nonce
+  return configurationReply(config, user, c.shop ? '0a1b2c3d4e' : '');
 }
 
 test.describe("each role's settings tab", () => {

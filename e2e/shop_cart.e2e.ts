@@ -76,6 +76,38 @@ test('the cart shows its lines and totals, steps a quantity and removes a line a
   await expect(page.getByTestId('shop-cart-badge')).toHaveText('1');
 });
 
+test('a store nonce gone stale while the app stood open is renewed: the add goes through and the user stays signed in', async ({
+  page,
+  request,
+}) => {
+  await openShop(page);
+  const adds: { nonce: string | null; status: number }[] = [];
+  page.on('response', (r) => {
+    if (r.url().includes('/wc/store/cart/add-item')) {
+      adds.push({ nonce: r.request().headers()['nonce'] ?? null, status: r.status() });
+    }
+  });
+  // a shorter life, and every nonce handed out so far stale, as after a day
+  const stale = await request.post('/__test/switches', {
+    data: { storeNonceLifetimeMs: 60 * 60 * 1000, storeNonceGeneration: 1 },
+  });
+  expect(stale.ok()).toBe(true);
+
+  await quickAdd(page, 501);
+  expect(adds.map((a) => a.status)).toEqual([403, 201]);
+  expect(adds[1].nonce).not.toBe(adds[0].nonce);
+  // the renewed nonce goes with the next call at once
+  await quickAdd(page, 502);
+  expect(adds.map((a) => a.status)).toEqual([403, 201, 201]);
+  expect(adds[2].nonce).toBe(adds[1].nonce);
+
+  const cart = await openCart(page);
+  await expect(cart.getByTestId('cart-total-amount')).toHaveText('€14.50');
+  await closeCart(page);
+  await page.getByTestId('app-scaffold-back').last().click();
+  await expect(page.getByTestId('home-shop')).toBeVisible();
+});
+
 test('a quantity the store refuses or that cannot be sent shows its message and the old quantity', async ({
   page,
   context,

@@ -14,13 +14,15 @@ const backArrow = (page: Page) => page.getByTestId('app-scaffold-back').filter({
 
 const patientRadios = (page: Page) => page.getByTestId('patient-search').getByRole('radio');
 
-/** The receptionist on the final step with Javier Ortega chosen (the own clinic comes by itself). */
-async function receptionistFinalStep(page: Page, request: APIRequestContext): Promise<void> {
+/** The receptionist on the final step with a doctor chosen, Javier Ortega by default (the own clinic comes by itself). */
+async function receptionistFinalStep(page: Page, request: APIRequestContext, doctorId = 102): Promise<void> {
   await openAppointments(page, request, 'receptionist');
   await page.getByTestId('appointment-add').click();
   await expect(page.getByText(en.lblChooseYourDoctor)).toBeVisible();
   await expect(page.getByTestId('doctor-step').getByTestId('step-header')).toContainText('1/2');
-  await page.getByTestId('doctor-row-102').click();
+  const doctor = page.getByTestId(`doctor-row-${doctorId}`);
+  await doctor.scrollIntoViewIfNeeded();
+  await doctor.click();
   await page.getByTestId('doctor-step-forward').click();
   await expect(page.getByTestId('book-appointment')).toBeVisible();
   await expect(page.getByTestId('step3-scroll').getByTestId('step-header')).toContainText('2/2');
@@ -75,6 +77,22 @@ test('a receptionist books for a patient of the clinic with a report, then finds
   await tab.waitForLoadState();
   expect(tab.url()).toMatch(/\/wp-content\/uploads\/velto\/appointment-reports\/report-\d+\.pdf$/);
   await tab.close();
+});
+
+test('booking a first visit with Dr. Carmen Ruiz, the receptionist finds a patient of the clinic she never saw', async ({
+  page,
+  request,
+}) => {
+  await receptionistFinalStep(page, request, 103);
+  await openPatientPicker(page);
+  // every patient of her clinics, not only those she had appointments with
+  await expect(patientRadios(page)).toHaveCount(10);
+  await expect(page.getByRole('radio', { name: 'Ana Molina' })).toBeVisible();
+  await page.getByTestId('patient-search-search').fill('Ana');
+  await expect(patientRadios(page)).toHaveCount(1);
+  await page.getByRole('radio', { name: 'Ana Molina' }).click();
+  await page.getByTestId('patient-search-done').click();
+  await expect(page.getByTestId('patient-field')).toHaveValue('Ana Molina');
 });
 
 test('staff: no booking without a patient; the patient form opens, the service editor opens, and back keeps the choices', async ({

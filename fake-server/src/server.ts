@@ -25,6 +25,10 @@ export interface InjectedFailure {
 export interface Switches {
   /** How long a REST nonce stays valid, in milliseconds. */
   nonceLifetimeMs: number;
+  /** How long the shop's store nonce (`Nonce` header) stays valid, in milliseconds. */
+  storeNonceLifetimeMs: number;
+  /** Raising it makes every store nonce handed out so far stale at once, as the end of its life would. */
+  storeNonceGeneration: number;
   /** Keyed by "METHOD /route/below/the/rest/root" or by the route alone for every method. */
   failures: Map<string, InjectedFailure>;
   latencyMs: number;
@@ -58,6 +62,9 @@ declare module 'fastify' {
 export function defaultSwitches(): Switches {
   return {
     nonceLifetimeMs: 12 * 60 * 60 * 1000,
+    // the shop's nonces live a day, as the site's own do by default
+    storeNonceLifetimeMs: 24 * 60 * 60 * 1000,
+    storeNonceGeneration: 0,
     failures: new Map(),
     latencyMs: 0,
     slowRoutes: {},

@@ -20,7 +20,7 @@ export async function addHolidayDataAPI(body: Record<string, string>): Promise<B
   );
 }
 
-/** Deletes the holiday `{id}`. */
+/** Deletes the holiday named by the body's `id`. */
 export async function deleteHolidayDataAPI(body: { id: string }): Promise<BaseResponses> {
   return BaseResponses.fromJson(
     await handleResponse(

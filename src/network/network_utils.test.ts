@@ -13,6 +13,7 @@ import { storedPreferences } from '../platform/preferences.memory';
 import { secureBackend, storedSecrets } from '../platform/secure_store.memory';
 import { writeSecure } from '../utils/secure_storage';
 import { getMultipartFields, getMultipartImages, loginAPI } from './auth_repository';
+import { getConfigurationAPI } from './google_repository';
 import {
   buildHeaderTokens,
   buildHttpResponse,
@@ -50,6 +51,8 @@ const STALE = { code: 'rest_cookie_invalid_nonce', message: 'Cookie check failed
 const DEAD_ROOT = 'http://127.0.0.1:9/wp-json/';
 
 let server: ProbeServer;
+// while set, a cart read waits for it: a test holds the shop-nonce reading until its calls are refused
+let cartGate: Promise<void> | null = null;
 const showToast = jest.spyOn(Toast, 'show');
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 
@@ -80,6 +83,14 @@ beforeAll(async () => {
       reply.raw.write('{"data":');
       setTimeout(() => reply.raw.destroy(), 400);
     });
+    // a reply naming the shop nonce of its query
+    app.get<{ Querystring: { n: string } }>('/wp-json/probe/store-nonce', async (req, reply) => {
+      reply.header('nonce', req.query.n);
+      return {};
+    });
+    app.addHook('onRequest', async (req) => {
+      if (cartGate && req.method === 'GET' && req.url.startsWith('/wp-json/wc/store/cart?')) await cartGate;
+    });
   });
 });
 afterAll(() => server.close());
@@ -90,6 +101,9 @@ beforeEach(async () => {
   server.app.state.switches.failures.clear();
   server.app.state.switches.nonceLifetimeMs = 60_000;
   server.app.state.switches.latencyMs = 0;
+  server.app.state.switches.storeNonceLifetimeMs = 24 * 60 * 60 * 1000;
+  server.app.state.switches.storeNonceGeneration = 0;
+  cartGate = null;
   mockTimeouts.request = 30_000;
   mockTimeouts.upload = 120_000;
   server.requests.length = 0;
@@ -365,6 +379,99 @@ describe('session renewal', () => {
     const response = await buildHttpResponse('probe/echo/x');
     expect(response.status).toBe(403);
     expect(server.requests).toEqual(['GET /wp-json/probe/echo/x']);
+  });
+});
+
+describe('the shop nonce', () => {
+  const ADD = 'wc/store/cart/add-item';
+  const SHOP: HttpRequestOptions = { isOauth: true, requiredNonce: true };
+  const addItem = (quantity = 1) =>
+    call(ADD, { ...SHOP, method: HttpMethod.POST, request: { id: 502, quantity } }) as Promise<{
+      items: { quantity: number }[];
+    }>;
+  const storeNonce = () => storedSecrets.get('WC Nonce');
+  const shopRequests = () =>
+    server.requests.filter((r) => r.includes('/wc/store/')).map((r) => r.split('?')[0]);
+  const nonceSent = (i: number) =>
+    server.received.filter((r) => r.url.includes('/wc/store/'))[i]?.headers.find(([n]) => n === 'nonce')?.[1];
+  const STORE_STALE = {
+    code: 'woocommerce_rest_invalid_nonce',
+    message: 'Nonce is invalid.',
+    data: { status: 403 },
+  };
+
+  beforeEach(async () => {
+    await loginAPI({ username: DEFAULT_DEMO.patient, password: DEFAULT_DEMO.password });
+    await getConfigurationAPI();
+    server.requests.length = 0;
+    server.received.length = 0;
+  });
+
+  it('keeps the newest nonce of every shop reply, and sends it next; clinic replies name none', async () => {
+    await call('probe/store-nonce?n=a1', SHOP);
+    expect(storeNonce()).toBe('a1');
+    expect(main.appStore.wcNonce).toBe('a1');
+    await call('probe/store-nonce?n=b2');
+    expect(storeNonce()).toBe('a1');
+    expect(buildHeaderTokens({ requiredNonce: true }).Nonce).toBe('a1');
+  });
+
+  it('a stale nonce takes the refusal’s new one and the call is resent once; the user stays signed in', async () => {
+    const configured = storeNonce();
+    server.app.state.switches.storeNonceGeneration++;
+    const cart = await addItem();
+    expect(cart.items[0].quantity).toBe(1);
+    expect(shopRequests()).toEqual([
+      'POST /wp-json/wc/store/cart/add-item',
+      'POST /wp-json/wc/store/cart/add-item',
+    ]);
+    expect(nonceSent(0)).toBe(configured);
+    expect(nonceSent(1)).toBe(storeNonce());
+    expect(storeNonce()).not.toBe(configured);
+    expect(main.appStore.isLoggedIn).toBe(true);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a refusal without a nonce reads the cart once for one, then resends', async () => {
+    server.app.state.switches.storeNonceGeneration++;
+    server.app.state.switches.failures.set(`POST /${ADD}`, { status: 403, body: STORE_STALE, times: 1 });
+    await addItem();
+    expect(shopRequests()).toEqual([
+      'POST /wp-json/wc/store/cart/add-item',
+      'GET /wp-json/wc/store/cart',
+      'POST /wp-json/wc/store/cart/add-item',
+    ]);
+    expect(main.appStore.isLoggedIn).toBe(true);
+  });
+
+  it('refused again after the renewal: fails with the refusal shown, resent once, never a sign-out', async () => {
+    server.app.state.switches.storeNonceLifetimeMs = 0; // every nonce is stale, the renewed one too
+    await expect(addItem()).rejects.toBe('Nonce is invalid.');
+    await settle();
+    expect(shopRequests()).toEqual([
+      'POST /wp-json/wc/store/cart/add-item',
+      'POST /wp-json/wc/store/cart/add-item',
+    ]);
+    expect(toasts()).toEqual(['Nonce is invalid.']);
+    expect(main.appStore.isLoggedIn).toBe(true);
+    expect(storedSecrets.has('Consumer Key')).toBe(true);
+    expect(server.requests.filter((r) => r.includes('/auth/login'))).toEqual([]);
+  });
+
+  it('a burst of calls refused without a nonce shares one cart read, and every call succeeds', async () => {
+    server.app.state.switches.storeNonceGeneration++;
+    server.app.state.switches.failures.set(`POST /${ADD}`, { status: 403, body: STORE_STALE, times: 5 });
+    let open = () => undefined as void;
+    cartGate = new Promise<void>((r) => (open = r));
+    const calls = Promise.allSettled(Array.from({ length: 5 }, () => addItem()));
+    // the cart read is held until all five calls have been refused
+    while (server.requests.filter((r) => r.includes('/add-item')).length < 5) await settle();
+    open();
+    const results = await calls;
+    expect(results.map((r) => r.status)).toEqual(Array(5).fill('fulfilled'));
+    expect(shopRequests().filter((r) => r.startsWith('GET'))).toEqual(['GET /wp-json/wc/store/cart']);
+    expect(shopRequests().filter((r) => r.includes('/add-item'))).toHaveLength(10);
+    expect(main.appStore.isLoggedIn).toBe(true);
   });
 });
 

@@ -184,6 +184,8 @@ interface Exchange {
   abort: AbortController;
   /** the session cookie and nonce the request carried */
   sentWith: string;
+  /** the shop nonce it carried, when it is a shop call */
+  sentStoreNonce?: string;
   isSignIn: boolean;
 }
 
@@ -229,12 +231,69 @@ function isStaleNonce(reply: unknown): boolean {
   return reply.code === 'rest_cookie_invalid_nonce' || reply.message === 'Cookie check failed';
 }
 
+// The shop's nonce is renewed with its replies, not by signing in again: each cart reply, a refusal
+// too, carries the current one in its `Nonce` header.
+const STALE_STORE_NONCE = 'woocommerce_rest_invalid_nonce';
+const STORE_CART_ROUTE = 'wc/store/cart';
+
+/** Keeps the newest shop nonce of a shop call's reply, when it answers the session still signed in. */
+function keepStoreNonce(response: Response, sentWith: string): void {
+  const nonce = response.headers.get('nonce');
+  if (!nonce || nonce === cachedSecure(WC_NONCE)) return;
+  // the nonce of a session that has ended since (or been renewed) is no good to the current one
+  if (!main.appStore.isLoggedIn || sentWith !== sessionPair()) return;
+  void main.appStore.setWcNonce(nonce);
+}
+
+// One shop-nonce reading at a time: every call refused meanwhile waits for it and resends.
+let storeNonceReading: Promise<void> | null = null;
+
+/**
+ * Gets a current shop nonce after a refusal that named none: the reading running; none when a newer
+ * nonce has come since the refused call was sent (it only needs sending again); otherwise one cart
+ * read, whose reply names the current nonce.
+ */
+function storeNonceFor(sentNonce: string): Promise<void> {
+  if (storeNonceReading) return storeNonceReading;
+  if (sentNonce !== cachedSecure(WC_NONCE)) return Promise.resolve();
+  const running = readStoreNonce().finally(() => {
+    if (storeNonceReading === running) storeNonceReading = null;
+  });
+  storeNonceReading = running;
+  return running;
+}
+
+async function readStoreNonce(): Promise<void> {
+  const reply = await sendOnce(STORE_CART_ROUTE, { isOauth: true, requiredNonce: true });
+  // only the header counts; the body is read to free the connection
+  await readTimed(reply, (r) => r.text()).catch(() => undefined);
+}
+
+/** Resends a shop call refused for a stale shop nonce, once, with the newest nonce. */
+async function resendWithStoreNonce(
+  endPoint: string,
+  opts: HttpRequestOptions,
+  refused: Response,
+): Promise<Response> {
+  const exchange = exchanges.get(refused);
+  // the refusal's own header was kept when it came; without one the cart is read for it
+  await storeNonceFor(exchange?.sentStoreNonce ?? cachedSecure(WC_NONCE));
+  const resent = await sendOnce(endPoint, opts);
+  resentReplies.add(resent);
+  return resent;
+}
+
 /** Sends one JSON request and returns the reply unchecked (see `handleResponse`). */
 export async function buildHttpResponse(endPoint: string, opts: HttpRequestOptions = {}): Promise<Response> {
   const response = await sendOnce(endPoint, opts);
   if (opts.isSignIn || !main.appStore.isLoggedIn || response.status !== 403) return response;
 
-  if (!isStaleNonce(parseOrNull(await readTimed(response, (r) => r.clone().text())))) return response;
+  const reply = parseOrNull(await readTimed(response, (r) => r.clone().text()));
+  // a stale shop nonce is renewed apart from the session, and never ends it
+  if (opts.requiredNonce && isJsonObject(reply) && reply.code === STALE_STORE_NONCE) {
+    return resendWithStoreNonce(endPoint, opts, response);
+  }
+  if (!isStaleNonce(reply)) return response;
 
   try {
     await renewalFor(exchanges.get(response)?.sentWith ?? sessionPair());
@@ -275,7 +334,13 @@ async function sendOnce(endPoint: string, opts: HttpRequestOptions): Promise<Res
     if (__DEV__) logged = await reply.clone().text();
     return reply;
   });
-  exchanges.set(response, { abort, sentWith, isSignIn: opts.isSignIn ?? false });
+  exchanges.set(response, {
+    abort,
+    sentWith,
+    sentStoreNonce: headers.Nonce,
+    isSignIn: opts.isSignIn ?? false,
+  });
+  if (opts.requiredNonce) keepStoreNonce(response, sentWith);
 
   if (__DEV__) {
     const logBody = method === HttpMethod.POST || method === HttpMethod.PUT;
@@ -416,7 +481,12 @@ export async function handleResponse(response: Response): Promise<unknown> {
           void app.setLoggedIn(false);
         });
       }
-    } else if (code === 'rest_forbidden' || code.includes('woocommerce_rest_cannot')) {
+    } else if (
+      code === 'rest_forbidden' ||
+      code.includes('woocommerce_rest_cannot') ||
+      // a shop nonce still refused after its renewal: the call failed, the session stands
+      code === STALE_STORE_NONCE
+    ) {
       toast(serverMessage(message));
     } else {
       toast(serverMessage(message));

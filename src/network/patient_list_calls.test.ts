@@ -118,12 +118,11 @@ describe('the patient list call', () => {
     expect(getStringValue(SharedPreferenceKey.CACHED_DOCTOR_PATIENT_LIST)).toContain('Marcos Herrera');
   });
 
-  it("a receptionist's doctor narrows to that doctor's patients of the own clinic", async () => {
+  it("a receptionist's doctor narrows to that doctor's clinics: every patient of the own clinic there", async () => {
     await signIn(DEFAULT_DEMO.receptionist);
     const of102 = await page(1, { clinic: 2, doctor: 102 });
-    expect(of102.ids).toContain(201);
-    expect(of102.result.filter((p) => p.userStatus === '1').length).toBeGreaterThanOrEqual(10);
-    expect(of102.result.every((p) => p.iD !== 202)).toBe(true);
+    // patients the doctor never saw too, as for a first visit
+    expect(of102.ids).toEqual([201, 202, 203, 204, 205, 206, 207, 208, 209, 210]);
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { createSeed, DEFAULT_DEMO, type SeedOptions } from '../../fake-server/src/data/seed';
-import { buildServer, type ServerOptions } from '../../fake-server/src/server';
+import { buildServer, defaultSwitches, type ServerOptions } from '../../fake-server/src/server';
 import { requireUser } from '../../fake-server/src/session';
 import { appGlobals as main } from '../app_globals';
 import { resetPush } from '../platform/push.memory';
@@ -174,6 +174,8 @@ export function seededClinicServer(
     live().app.state.switches.failures.clear();
     live().app.state.switches.latencyMs = 0;
     live().app.state.switches.slowRoutes = {};
+    live().app.state.switches.storeNonceLifetimeMs = defaultSwitches().storeNonceLifetimeMs;
+    live().app.state.switches.storeNonceGeneration = 0;
     await resetClient(live().restRoot);
     main.appStore.setInternetStatus(true);
   });

@@ -1,8 +1,6 @@
 // The clinic site's settings as the configuration route hands them out: per-role permissions, payment
-// methods, booking window, shop nonce and currency, and the add-on and video-meeting switches.
-import { createHash } from 'node:crypto';
-
-import { type Role, type Seed, type SeedUser } from './seed';
+// methods, booking window, shop currency, and the add-on and video-meeting switches.
+import { type Role, type Seed } from './seed';
 
 export type PaymentMethodKey =
   'paymentOffline' | 'paymentWoocommerce' | 'paymentRazorpay' | 'paymentStripepay';
@@ -292,9 +290,4 @@ export function configurationSeed(seed: Seed): ConfigurationSeed {
     bySeed.set(seed, config);
   }
   return config;
-}
-
-/** The shop's store-API nonce of a user: ten hex digits, stable for the user, as the shop issues them. */
-export function shopNonceFor(user: SeedUser): string {
-  return createHash('sha256').update(`wc_store_api|${user.id}|${user.user_login}`).digest('hex').slice(0, 10);
 }

@@ -1,15 +1,20 @@
 // The site's settings for the signed-in user.
 import type { FastifyInstance } from 'fastify';
 
-import { configurationSeed, shopNonceFor, type ConfigurationSeed } from '../data/configuration_seed';
+import { configurationSeed, type ConfigurationSeed } from '../data/configuration_seed';
 import type { SeedUser } from '../data/seed';
 import { requireUser } from '../session';
+import { storeNonceFor } from './shop_auth';
 
 const ROUTE = '/wp-json/orvana/api/v1/user/get-configuration';
 // offered only while the gateway switch is on, so earlier journeys keep their method list
 const GATEWAY_LABEL = 'Razorpay';
 
-export function configurationReply(config: ConfigurationSeed, user: SeedUser): Record<string, unknown> {
+export function configurationReply(
+  config: ConfigurationSeed,
+  user: SeedUser,
+  storeNonce: string,
+): Record<string, unknown> {
   return {
     message: 'Configuration details',
     status: '1',
@@ -30,7 +35,7 @@ export function configurationReply(config: ConfigurationSeed, user: SeedUser): R
     payment_methods: { ...config.paymentMethods },
     permissions: structuredClone(config.permissions[user.role]),
     isSubscribe: user.role === 'patient' && config.subscribedUserIds.includes(user.id),
-    wc_nounce: shopNonceFor(user),
+    wc_nounce: storeNonce,
     wc_currency: config.shopCurrency,
     is_RazorPay_On: config.paymentMethods.paymentRazorpay !== '',
     is_Woocommerce_On: config.paymentMethods.paymentWoocommerce !== '',
@@ -43,9 +48,9 @@ export function register(app: FastifyInstance): void {
     if (!user) return reply;
     const config = configurationSeed(app.state.seed);
     if (!app.state.switches.gatewayPayment || config.paymentMethods.paymentRazorpay !== '') {
-      return configurationReply(config, user);
+      return configurationReply(config, user, storeNonceFor(app, user));
     }
     const paymentMethods = { ...config.paymentMethods, paymentRazorpay: GATEWAY_LABEL };
-    return configurationReply({ ...config, paymentMethods }, user);
+    return configurationReply({ ...config, paymentMethods }, user, storeNonceFor(app, user));
   });
 }

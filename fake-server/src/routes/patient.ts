@@ -1,6 +1,7 @@
 // The staff's patient records: the paged, searchable list and the deletion of a patient with all of its
 // records. A doctor sees the patients it has an appointment or encounter with; a receptionist those of
-// the own clinic, whatever the request names; patients see no list at all.
+// the own clinic, whatever the request names, and with `doctor_id` those of that doctor's clinics (a
+// first visit is booked with a patient the doctor has not seen yet); patients see no list at all.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { encounterCount, isPatientOf } from '../data/encounter_seed';
@@ -59,7 +60,12 @@ function patientList(app: FastifyInstance, req: FastifyRequest<{ Querystring: Qu
   if (Number.isNaN(askedClinic)) return invalidParam(reply, 'clinic_id');
   if (Number.isNaN(askedDoctor)) return invalidParam(reply, 'doctor_id');
   const clinicId = user.role === 'receptionist' ? user.clinicIds[0] : askedClinic?.toString();
-  const doctorId = user.role === 'doctor' ? user.id : askedDoctor;
+  const ownPatientsOf = user.role === 'doctor' ? user.id : undefined;
+  // an unknown doctor works in no clinic
+  const doctorClinics =
+    ownPatientsOf === undefined && askedDoctor !== undefined
+      ? (seed.users.find((u) => u.role === 'doctor' && u.id === askedDoctor)?.clinicIds ?? [])
+      : undefined;
 
   const search = (q.s ?? '').trim().toLowerCase();
   const found = seed.users
@@ -67,7 +73,9 @@ function patientList(app: FastifyInstance, req: FastifyRequest<{ Querystring: Qu
       (u) =>
         u.role === 'patient' &&
         (clinicId === undefined || u.clinicIds.includes(clinicId)) &&
-        (doctorId === undefined || isPatientOf(doctorId, u.id, seed.appointments, seed.encounters)) &&
+        (ownPatientsOf === undefined ||
+          isPatientOf(ownPatientsOf, u.id, seed.appointments, seed.encounters)) &&
+        (doctorClinics === undefined || u.clinicIds.some((c) => doctorClinics.includes(c))) &&
         (!search ||
           u.display_name.toLowerCase().includes(search) ||
           u.user_email.toLowerCase().includes(search)),

@@ -1,9 +1,11 @@
 // The shop's two ways of naming the customer: the REST key pair in the query (`wc/v3`) and the login
 // cookie with the store nonce header (`wc/store`). WordPress's own cookie check runs before either, so a
-// stale `X-WP-Nonce` is refused first.
+// stale `X-WP-Nonce` is refused first. Every store reply carries the user's current store nonce in its
+// `Nonce` header, a refusal too, so a client keeps the newest one.
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { shopNonceFor } from '../data/configuration_seed';
 import type { SeedUser } from '../data/seed';
 import { cookieUser, refuseInvalidNonce, restAuth, userOfShopKeys } from '../session';
 import { wpError } from '../wp_errors';
@@ -18,6 +20,33 @@ function refusedStaleNonce(app: FastifyInstance, req: FastifyRequest, reply: Fas
   if (restAuth(app, req).kind !== 'invalidNonce') return false;
   refuseInvalidNonce(reply);
   return true;
+}
+
+// the tick of a nonce's life, as for the REST nonce: a nonce lives between one half and a whole life;
+// no tick (every nonce stale) when the life is not positive
+function storeTick(app: FastifyInstance, now = Date.now()): number | undefined {
+  const life = app.state.switches.storeNonceLifetimeMs;
+  return life > 0 ? Math.ceil(now / (life / 2)) : undefined;
+}
+
+function storeNonceAt(app: FastifyInstance, tick: number, user: SeedUser): string {
+  const generation = app.state.switches.storeNonceGeneration;
+  return createHash('sha256')
+    .update(`wc_store_api|${generation}|${tick}|${user.id}|${user.user_login}`)
+    .digest('hex')
+    .slice(0, 10);
+}
+
+/** The shop's store nonce of a user at this moment: ten hex digits, as the shop issues them. */
+export function storeNonceFor(app: FastifyInstance, user: SeedUser): string {
+  return storeNonceAt(app, storeTick(app) ?? 0, user);
+}
+
+// a nonce of this tick or of the one before
+function isStoreNonce(app: FastifyInstance, user: SeedUser, nonce: string): boolean {
+  const tick = storeTick(app);
+  if (tick === undefined) return false;
+  return nonce === storeNonceAt(app, tick, user) || nonce === storeNonceAt(app, tick - 1, user);
 }
 
 /** The user of the query's `consumer_key`/`consumer_secret`, or undefined after the shop's 401. */
@@ -47,6 +76,8 @@ export function requireStoreNonce(
   reply: FastifyReply,
 ): SeedUser | undefined {
   if (refusedStaleNonce(app, req, reply)) return undefined;
+  const user = cookieUser(app, req);
+  if (user) reply.header('Nonce', storeNonceFor(app, user));
   const nonce = header(req, 'nonce');
   if (nonce === undefined || nonce === '') {
     wpError(
@@ -57,12 +88,11 @@ export function requireStoreNonce(
     );
     return undefined;
   }
-  const user = cookieUser(app, req);
   if (!user) {
     wpError(reply, 401, 'woocommerce_rest_cannot_view', 'Sorry, you must be logged in to use the cart.');
     return undefined;
   }
-  if (nonce !== shopNonceFor(user)) {
+  if (!isStoreNonce(app, user, nonce)) {
     wpError(reply, 403, 'woocommerce_rest_invalid_nonce', 'Nonce is invalid.');
     return undefined;
   }

@@ -2,11 +2,11 @@
  * @jest-environment node
  */
 import { CartModel } from '../../../src/model/woo_commerce/cart_model';
-import { shopNonceFor } from '../data/configuration_seed';
 import { DEFAULT_DEMO, type SeedUser } from '../data/seed';
 import { DEMO_WISH_LIST, PRODUCT } from '../data/shop_seed';
 import { shopKeysFor } from '../session';
 import { routeTestKit } from './route_test_kit';
+import { storeNonceFor } from './shop_auth';
 
 const ADD = 'wc/store/cart/add-item';
 const WISH_ADD = 'orvana/api/v1/ov_wishlist/add';
@@ -18,7 +18,7 @@ describe('the shop cart and wish-list routes', () => {
   /** The session headers with the user's store nonce, as the app sends a cart call. */
   const store = async (email: string = DEFAULT_DEMO.patient) => ({
     ...(await kit.session(email)),
-    nonce: shopNonceFor(user(email)),
+    nonce: storeNonceFor(kit.app, user(email)),
   });
   const add = async (id: unknown, quantity: unknown, email?: string) =>
     kit.call(ADD, await store(email), { id, quantity });
@@ -148,14 +148,14 @@ describe('the shop cart and wish-list routes', () => {
       'another user’s nonce',
       async () => ({
         ...(await kit.session(DEFAULT_DEMO.patient)),
-        nonce: shopNonceFor(user(DEFAULT_DEMO.doctor)),
+        nonce: storeNonceFor(kit.app, user(DEFAULT_DEMO.doctor)),
       }),
       403,
       'woocommerce_rest_invalid_nonce',
     ],
     [
       'a nonce without a login',
-      async () => ({ nonce: shopNonceFor(user(DEFAULT_DEMO.patient)) }),
+      async () => ({ nonce: storeNonceFor(kit.app, user(DEFAULT_DEMO.patient)) }),
       401,
       'woocommerce_rest_cannot_view',
     ],
@@ -169,6 +169,54 @@ describe('the shop cart and wish-list routes', () => {
     const reply = await kit.call(ADD, await headers(), { id: PRODUCT.vitaminC, quantity: 1 });
     expect([reply.status, reply.json.code]).toEqual([status, code]);
     expect((await add(PRODUCT.melatonin, 1)).json.items).toHaveLength(1);
+  });
+
+  describe('the store nonce', () => {
+    const switches = () => kit.app.state.switches;
+    afterEach(() => {
+      switches().storeNonceGeneration = 0;
+      switches().storeNonceLifetimeMs = 24 * 60 * 60 * 1000;
+    });
+    const send = async (headers: Record<string, string>, route = ADD) => {
+      const res = await fetch(kit.root + route, {
+        method: 'POST',
+        headers: { ...headers, 'content-type': 'application/json' },
+        body: JSON.stringify({ id: PRODUCT.vitaminC, quantity: 1 }),
+      });
+      return { status: res.status, nonce: res.headers.get('nonce'), json: (await res.json()) as any };
+    };
+
+    it('comes with every reply, and a stale one is refused as the store does, its reply naming the new one', async () => {
+      const session = await kit.session(DEFAULT_DEMO.patient);
+      const first = await send({ ...session, nonce: storeNonceFor(kit.app, user(DEFAULT_DEMO.patient)) });
+      expect(first.status).toBe(201);
+      expect(first.nonce).toMatch(/^[0-9a-f]{10}$/);
+
+      switches().storeNonceGeneration++;
+      const stale = await send({ ...session, nonce: first.nonce! });
+      expect(stale.status).toBe(403);
+      expect(stale.json).toEqual({
+        code: 'woocommerce_rest_invalid_nonce',
+        message: 'Nonce is invalid.',
+        data: { status: 403 },
+      });
+      expect(stale.nonce).toMatch(/^[0-9a-f]{10}$/);
+      expect(stale.nonce).not.toBe(first.nonce);
+
+      const again = await send({ ...session, nonce: stale.nonce! });
+      // the refusal added nothing: one earlier, one now
+      expect([again.status, again.json.items[0].quantity]).toEqual([201, 2]);
+    });
+
+    it.each([
+      ['a life shortened to nothing', () => (switches().storeNonceLifetimeMs = 0)],
+      ['another life, far from the nonce’s tick', () => (switches().storeNonceLifetimeMs = 60_000)],
+    ])('goes stale with %s', async (_n, shorten) => {
+      const headers = await store();
+      shorten();
+      const reply = await send(headers);
+      expect([reply.status, reply.json.code]).toEqual([403, 'woocommerce_rest_invalid_nonce']);
+    });
   });
 
   describe('wish list', () => {

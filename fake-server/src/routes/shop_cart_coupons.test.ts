@@ -2,10 +2,10 @@
  * @jest-environment node
  */
 import { CartModel } from '../../../src/model/woo_commerce/cart_model';
-import { shopNonceFor } from '../data/configuration_seed';
 import { DEFAULT_DEMO, type SeedUser } from '../data/seed';
 import { PRODUCT } from '../data/shop_seed';
 import { routeTestKit } from './route_test_kit';
+import { storeNonceFor } from './shop_auth';
 
 const CART = 'wc/store/cart';
 
@@ -21,7 +21,7 @@ describe('the cart changes and coupons', () => {
   const user = (email: string) => kit.seed.users.find((u) => u.user_email === email) as SeedUser;
   const store = async (email: string = DEFAULT_DEMO.patient) => ({
     ...(await kit.session(email)),
-    nonce: shopNonceFor(user(email)),
+    nonce: storeNonceFor(kit.app, user(email)),
   });
   const post = async (route: string, body: unknown, email?: string) =>
     kit.call(`${CART}/${route}`, await store(email), body);

@@ -4,11 +4,11 @@
 import { CountryModel } from '../../../src/model/woo_commerce/country_model';
 import { CustomerModel } from '../../../src/model/woo_commerce/customer_model';
 import { PaymentModel } from '../../../src/model/woo_commerce/payment_model';
-import { shopNonceFor } from '../data/configuration_seed';
 import { DEFAULT_DEMO, type SeedUser } from '../data/seed';
 import { PRODUCT } from '../data/shop_seed';
 import { shopKeysFor } from '../session';
 import { routeTestKit } from './route_test_kit';
+import { storeNonceFor } from './shop_auth';
 
 const PATIENT = 201;
 
@@ -117,7 +117,7 @@ describe('the shop customer, country and gateway routes', () => {
 
     const store = {
       ...(await kit.session(DEFAULT_DEMO.patient)),
-      nonce: shopNonceFor(user(DEFAULT_DEMO.patient)),
+      nonce: storeNonceFor(kit.app, user(DEFAULT_DEMO.patient)),
     };
     const cart = await kit.call('wc/store/cart/add-item', store, { id: PRODUCT.vitaminC, quantity: 1 });
     expect(cart.json.billing_address).toEqual(json.billing);

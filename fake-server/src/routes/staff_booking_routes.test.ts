@@ -43,6 +43,26 @@ describe('the staff booking routes', () => {
       expect(ids(json)).toEqual(expected);
     });
 
+    it.each([
+      [
+        'every patient of her clinics, also those she never saw',
+        103,
+        'page=1',
+        [201, 202, 203, 204, 205, 206, 207, 208, 209, 210],
+        15,
+      ],
+      ['the next page', 103, 'page=2', [211, 212, 213, 214, 215], 15],
+      ['a new patient by name', 103, 'page=1&s=Ana', [203], 1],
+      ['a new patient by e-mail', 103, 'page=1&s=lucia.campos', [207], 1],
+      ["a doctor of another clinic only: none of the receptionist's clinic", 113, 'page=1', [], 0],
+      ['an unknown doctor: none', 999, 'page=1', [], 0],
+    ])('a receptionist naming a doctor gets %s', async (_n, doctorId, query, expected, total) => {
+      const headers = await session(DEFAULT_DEMO.receptionist);
+      const { json } = await get(`v1/patient/get-list?limit=10&doctor_id=${doctorId}&${query}`, headers);
+      expect(ids(json)).toEqual(expected);
+      expect(json.total).toBe(total);
+    });
+
     it('narrows a doctor to its own patients, and refuses patients and strangers', async () => {
       const doctor = await session(DEFAULT_DEMO.doctor);
       // doctor 101 works in clinics 1 and 2; the seed's patients are all in clinic 1

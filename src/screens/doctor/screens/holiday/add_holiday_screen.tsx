@@ -31,7 +31,7 @@ import { getIntValue } from '../../../../utils/preferences';
 import { serverMessage } from '../../../../utils/server_message';
 import { useStillOpen } from '../../../../utils/still_open';
 import { toast } from '../../../../utils/toast';
-import { dayCount, dayText, holidayBody, readDay } from './holiday_dates';
+import { dayCount, dayText, holidayBody, holidayDeleteBody, readDay } from './holiday_dates';
 
 const KIND_KEYS = ['doctor', 'clinic'] as const;
 
@@ -199,7 +199,7 @@ export const AddHolidayScreen = observer(function AddHolidayScreen() {
 
   const remove = () =>
     run(
-      () => deleteHolidayDataAPI({ id: holiday?.ID ?? '' }),
+      () => deleteHolidayDataAPI(holidayDeleteBody(holiday)),
       (message) => {
         if (open.current) finish(true);
         toast(message);

@@ -56,6 +56,15 @@ describe('holidayBody', () => {
   const receptionist = { isDoctor: false, userId: 301, userClinicId: '1' };
   const doctor = { isDoctor: true, userId: 101, userClinicId: '' };
   const leaveOf102 = new HolidayData({ ID: '4', moduleType: 'doctor', moduleId: '102' });
+  const daysOfClinic1 = new HolidayData({ ID: '2', moduleType: 'clinic', moduleId: '1' });
+  const edit = (id: string, type: string, moduleId: string) => ({
+    id,
+    start_date: '2026-04-10',
+    end_date: '2026-04-12',
+    module_type: type,
+    module_id: moduleId,
+    description: '',
+  });
 
   test.each([
     [
@@ -124,6 +133,35 @@ describe('holidayBody', () => {
         module_id: '1',
         description: '',
       },
+    ],
+    // an edited holiday is sent as what it is; the server decides who may change it
+    [
+      "a clinic's days opened by a doctor stay the clinic's",
+      form(),
+      doctor,
+      daysOfClinic1,
+      edit('2', 'clinic', '1'),
+    ],
+    [
+      "another clinic's days opened by a receptionist stay that clinic's",
+      form({ kind: 'clinic' }),
+      receptionist,
+      new HolidayData({ ID: '5', moduleType: 'clinic', moduleId: '2' }),
+      edit('5', 'clinic', '2'),
+    ],
+    [
+      "a doctor's own leave, edited",
+      form(),
+      doctor,
+      new HolidayData({ ID: '1', moduleType: 'doctor', moduleId: '101' }),
+      edit('1', 'doctor', '101'),
+    ],
+    [
+      "another doctor's leave opened by a doctor stays that doctor's",
+      form(),
+      doctor,
+      leaveOf102,
+      edit('4', 'doctor', '102'),
     ],
   ])('%s', (_, f, user, editing, expected) => {
     const body = holidayBody(f, user, editing);

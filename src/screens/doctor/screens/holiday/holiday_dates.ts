@@ -75,19 +75,27 @@ export interface HolidayUser {
   userClinicId: string;
 }
 
-/** The save body, all values text; `id` first when editing. */
+/**
+ * The save body, all values text; `id` first when editing. An edited holiday keeps its own kind and
+ * owner unless a receptionist chose the other kind: a doctor who opens the clinic's days sends them as
+ * the clinic's, and the server decides whether this user may change them.
+ */
 export function holidayBody(
   form: HolidayForm,
   user: HolidayUser,
   editing: HolidayData | undefined,
 ): Record<string, string> {
-  const isClinic = form.kind === 'clinic';
+  const ownKind = editing?.moduleType;
+  const keepsOwner =
+    (ownKind === 'doctor' || ownKind === 'clinic') &&
+    !!editing?.moduleId &&
+    (form.kind === undefined || form.kind === ownKind);
+  const isClinic = keepsOwner ? ownKind === 'clinic' : form.kind === 'clinic';
   let moduleId: string;
-  if (isClinic) moduleId = user.userClinicId;
+  if (keepsOwner) moduleId = editing?.moduleId ?? '';
+  else if (isClinic) moduleId = user.userClinicId;
   else if (form.doctor?.iD !== undefined) moduleId = String(form.doctor.iD);
   else if (user.isDoctor) moduleId = String(user.userId);
-  // a doctor's leave whose doctor is not among the loaded doctors stays that doctor's
-  else if (editing?.isDoctorLeave && editing.moduleId) moduleId = editing.moduleId;
   else moduleId = '';
   return {
     ...(editing && { id: editing.ID ?? '' }),
@@ -96,5 +104,18 @@ export function holidayBody(
     module_type: isClinic ? 'clinic' : 'doctor',
     module_id: moduleId,
     description: '',
+  };
+}
+
+/** The delete body: the holiday's id, and its own kind and owner when it names them. */
+export function holidayDeleteBody(holiday: HolidayData | undefined): {
+  id: string;
+  module_type?: string;
+  module_id?: string;
+} {
+  return {
+    id: holiday?.ID ?? '',
+    ...(holiday?.moduleType && { module_type: holiday.moduleType }),
+    ...(holiday?.moduleId && { module_id: holiday.moduleId }),
   };
 }

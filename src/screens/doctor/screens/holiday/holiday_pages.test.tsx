@@ -155,6 +155,44 @@ describe('the holiday editor', () => {
     expect(saves()).toEqual([]);
   });
 
+  it("a doctor's save of the clinic's days goes out as the clinic's; the refusal shows as text, the form stays", async () => {
+    await open('doctor');
+    await press('holiday-card-2');
+    await until(() => expect(current()?.name).toBe('AddHoliday'));
+    const dates = value('add-holiday-date');
+    await press('add-holiday-save');
+    await press('add-holiday-confirm-yes');
+    const refusal = 'Sorry, you are not allowed to change this holiday.';
+    await until(() => expect(toasts()).toContain(refusal));
+    expect(saves()).toEqual([expect.objectContaining({ id: '2', module_type: 'clinic', module_id: '1' })]);
+    expect(current()?.name).toBe('AddHoliday');
+    expect(value('add-holiday-date')).toBe(dates);
+    expect(main.appStore.isLoading).toBe(false);
+    expect(main.appStore.isLoggedIn).toBe(true);
+    // nothing of the clinic's days changed hands
+    expect(server.app.state.seed.holidays.find((h) => h.ID === '2')).toMatchObject({
+      module_type: 'clinic',
+      module_id: '1',
+    });
+  });
+
+  it("a doctor's deletion of the clinic's days names them as the clinic's; refused, the editor stays", async () => {
+    await open('doctor');
+    await press('holiday-card-2');
+    await until(() => expect(current()?.name).toBe('AddHoliday'));
+    await press('add-holiday-delete');
+    await press('add-holiday-delete-confirm-yes');
+    const refusal = 'Sorry, you are not allowed to delete this holiday.';
+    await until(() => expect(toasts()).toContain(refusal));
+    const deletes = server.received.filter((r) => r.url === `${API}delete-clinic-schedule`);
+    expect(deletes.map((r) => JSON.parse(r.body))).toEqual([
+      { id: '2', module_type: 'clinic', module_id: '1' },
+    ]);
+    expect(current()?.name).toBe('AddHoliday');
+    expect(server.app.state.seed.holidays.some((h) => h.ID === '2')).toBe(true);
+    expect(main.appStore.isLoggedIn).toBe(true);
+  });
+
   it('a refused save keeps the form open with its dates', async () => {
     await open('doctor');
     await press('holiday-list-add');
