@@ -4,6 +4,7 @@ import { NewsData } from '../screens/patient/models/news_model';
 import { MembershipLevel } from '../screens/subscription/model/membership_level_model';
 import { SubscriptionHistoryModel } from '../screens/subscription/model/subscroption_history_model';
 import { UserSubscriptionModel } from '../screens/subscription/model/user_subscription_resp';
+import { decimalOf } from '../utils/bill_money';
 import { BillListData } from './bill_list_model';
 import { JsonDecodeError, MAX_TEXT_LENGTH, type JsonObject } from './json_reader';
 import { ReportData } from './report_model';
@@ -122,18 +123,29 @@ async function settles<T>(run: () => T): Promise<T> {
 }
 
 describe('long texts', () => {
-  it.each([
-    ['digits that end in a letter', '1'.repeat(150_000) + 'x', 0],
-    ['zeros with a point', '0'.repeat(150_000) + '.5', 0.5],
-  ])('an appointment charge total of %s is read in one pass', async (_n, text, value) => {
-    const model = await settles(() => UpcomingAppointmentModel.fromJson({ all_service_charges: text }));
-    expect(model.allServiceCharges).toBe(value);
+  const digitsThenLetter = '1'.repeat(150_000) + 'x';
+
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'an appointment charge total of digits that end in a letter',
+      () => UpcomingAppointmentModel.fromJson({ all_service_charges: digitsThenLetter }).allServiceCharges,
+      0,
+    ],
+    [
+      'an appointment charge total of zeros with a point',
+      () =>
+        UpcomingAppointmentModel.fromJson({ all_service_charges: '0'.repeat(150_000) + '.5' })
+          .allServiceCharges,
+      0.5,
+    ],
+    ['a bill amount of digits that end in a letter', () => decimalOf(digitsThenLetter), 0],
+  ])('%s is read in one pass', async (_n, read, expected) => {
+    expect(await settles(read)).toBe(expected);
   });
 
-  it('a news title of 300,000 characters of unclosed body tags is read in one pass', async () => {
-    const title = '<body'.repeat(60_000) + '>Hi';
-    const news = await settles(() => NewsData.fromJson({ post_title: title }));
-    expect(news.postTitle).toBe('Hi');
+  it('a news title of 300,000 characters of body tags that never close is read in one pass', async () => {
+    const news = await settles(() => NewsData.fromJson({ post_title: 'Hi ' + '<body'.repeat(60_000) }));
+    expect(news.postTitle).toBe('Hi ');
   });
 
   it('a text longer than any real reply holds fails to decode', () => {
