@@ -38,19 +38,25 @@ export const MAX_TEXT_LENGTH = 2_000_000;
  * the value with its own stack, so no nesting can exhaust the call stack.
  */
 export function checkJsonValue(value: unknown, what = 'reply'): void {
+  // a list's elements are named by the list's key: the walk builds no text per element
   const stack: [unknown, number, string][] = [[value, 0, what]];
   for (let top = stack.pop(); top; top = stack.pop()) {
     const [v, depth, where] = top;
-    if (typeof v === 'number' && !Number.isFinite(v)) throw new JsonDecodeError(where, 'a finite number', v);
-    if (typeof v === 'string' && v.length > MAX_TEXT_LENGTH) {
-      throw new JsonDecodeError(where, `a text of at most ${MAX_TEXT_LENGTH} characters`, v);
+    if (typeof v !== 'object' || v === null) {
+      checkScalar(v, where);
+      continue;
     }
-    if (typeof v !== 'object' || v === null) continue;
     if (depth >= MAX_JSON_DEPTH)
       throw new JsonDecodeError(where, `nested at most ${MAX_JSON_DEPTH} levels deep`, v);
-    if (Array.isArray(v)) v.forEach((e, i) => stack.push([e, depth + 1, `${where}[${i}]`]));
-    else for (const [k, e] of Object.entries(v)) stack.push([e, depth + 1, k]);
+    if (Array.isArray(v)) for (const e of v) stack.push([e, depth + 1, where]);
+    else for (const k of Object.keys(v)) stack.push([(v as JsonObject)[k], depth + 1, k]);
   }
+}
+
+function checkScalar(v: unknown, where: string): void {
+  if (typeof v === 'number' && !Number.isFinite(v)) throw new JsonDecodeError(where, 'a finite number', v);
+  if (typeof v === 'string' && v.length > MAX_TEXT_LENGTH)
+    throw new JsonDecodeError(where, `a text of at most ${MAX_TEXT_LENGTH} characters`, v);
 }
 
 export function isJsonObject(v: unknown): v is JsonObject {
@@ -66,8 +72,7 @@ export function asObject(v: unknown, what = 'reply'): JsonObject {
 function get(j: JsonObject, key: string): unknown {
   const v = j[key];
   if (v === null) return undefined;
-  if (typeof v === 'object') return v;
-  checkJsonValue(v, key);
+  if (typeof v !== 'object') checkScalar(v, key);
   return v;
 }
 
