@@ -170,10 +170,15 @@ describe('values kept as sent, defaults only for what is missing', () => {
     ['a missing membership level', () => UserSubscriptionModel.fromJson(membership).level, -1],
     ['a missing listed product price', () => ProductListModel.fromJson({}).price, undefined],
     ['a missing product page price', () => ProductDetailModel.fromJson({ price: null }).price, undefined],
+    [
+      'a coupon user list with a null',
+      () => CouponModel.fromJson({ used_by: [3, null, 'a@b.es'] }).usedBy,
+      ['3', 'a@b.es'],
+    ],
     ['a missing user name', () => UserModel.fromJson({}).firstName, undefined],
     ['a missing user last name', () => UserModel.fromJson({ display_name: null }).lastName, undefined],
   ])('%s', (_n, read, expected) => {
-    expect(read()).toBe(expected);
+    expect(read()).toEqual(expected);
   });
 
   it.each(['id', 'plan_id', 'level', 'duration'])(
