@@ -306,11 +306,7 @@ async function sendOnce(endPoint: string, opts: HttpRequestOptions): Promise<Res
  * Runs one step of an exchange (sending, reading the body) within the time-out. At the time-out the
  * exchange is aborted and the step fails at once, whether or not the platform notices the abort.
  */
-export async function withinTimeout<T>(
-  abort: AbortController,
-  ms: number,
-  step: () => Promise<T>,
-): Promise<T> {
+export async function withinTimeout<T>(abort: AbortController, ms: number, step: () => Promise<T>): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const expired = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
@@ -466,7 +462,7 @@ export async function handleResponse(response: Response): Promise<unknown> {
   try {
     return parseReply(text);
   } catch (e) {
-    // an HTML page from a wrong REST root or a proxy, or a body no real reply looks like: the same as a failure page
+    // an HTML page from a wrong REST root or a proxy, or a body unlike any real reply: as a failure page
     notJson(text, e);
     toast(SOMETHING_WENT_WRONG);
     throw SOMETHING_WENT_WRONG;
