@@ -16,7 +16,8 @@ function readIntOrIntText(j: JsonObject, key: string): number | undefined {
   const v = readAny(j, key);
   if (v === undefined) return undefined;
   if (typeof v === 'number' && Number.isInteger(v)) return v;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return Number.parseInt(v, 10);
+  const n = typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v) ? Number.parseInt(v, 10) : NaN;
+  if (Number.isSafeInteger(n)) return n;
   throw new JsonDecodeError(key, 'an integer or the text of one', v);
 }
 

@@ -1,4 +1,14 @@
-import { asObject, JsonDecodeError, readBool, readInt, readList, readNumber, readString, readStringList } from './json_reader';
+import {
+  asObject,
+  decimalTextValue,
+  JsonDecodeError,
+  readBool,
+  readInt,
+  readList,
+  readNumber,
+  readString,
+  readStringList,
+} from './json_reader';
 
 describe('strict JSON reading', () => {
   const j = { s: '1', i: 2, n: 2.5, b: true, nul: null, l: [{ a: 'x' }], sl: ['a', 'b'] };
@@ -32,5 +42,26 @@ describe('strict JSON reading', () => {
     const huge = 'x'.repeat(100_000);
     expect(() => readInt({ v: huge }, 'v')).toThrow(/^"v" should be an integer but is string "x{59}…$/);
     expect(() => readString({ role: 7 }, 'role')).toThrow('"role" should be text but is number 7');
+  });
+
+  it.each([
+    ['12', 12],
+    ['-0.5', -0.5],
+    ['+1e3', 1000],
+    ['.5', 0.5],
+    ['1.', 1],
+    [' 7 ', 7],
+    ['2E-2', 0.02],
+    ['', undefined],
+    ['.', undefined],
+    ['+', undefined],
+    ['e5', undefined],
+    ['1e', undefined],
+    ['1e+', undefined],
+    ['0x10', undefined],
+    ['1 2', undefined],
+    ['Infinity', undefined],
+  ])('reads the number text %j as %j', (text, value) => {
+    expect(decimalTextValue(text, 'n')).toBe(value);
   });
 });

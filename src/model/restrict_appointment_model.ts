@@ -1,11 +1,11 @@
-import { asObject, JsonDecodeError, readAny, type JsonObject } from './json_reader';
-import { digitsOrZero, withNulls, type ModelInit } from './model_fields';
+import { asObject, digitsTextValue, JsonDecodeError, readAny, type JsonObject } from './json_reader';
+import { withNulls, type ModelInit } from './model_fields';
 
 // The user record's booking window comes with its day counts as integers or as text.
 function readDays(j: JsonObject, key: string): number | undefined {
   const v = readAny(j, key);
   if (v === undefined) return undefined;
-  if (typeof v === 'string') return digitsOrZero(v);
+  if (typeof v === 'string') return digitsTextValue(v, key);
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   throw new JsonDecodeError(key, 'an integer or text', v);
 }

@@ -5,6 +5,7 @@ import { appGlobals } from '../app_globals';
 import { getFormattedTime } from '../utils/extensions/string_extensions';
 import {
   asObject,
+  decimalTextValue,
   isJsonObject,
   JsonDecodeError,
   readAny,
@@ -134,8 +135,7 @@ function readCharges(j: JsonObject): number | undefined {
   const v = readAny(j, 'all_service_charges');
   if (v === undefined || typeof v === 'number') return v;
   if (typeof v !== 'string') throw new JsonDecodeError('all_service_charges', 'text or a number', v);
-  const t = v.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : 0;
+  return decimalTextValue(v, 'all_service_charges') ?? 0;
 }
 
 /** A 24-hour time as "hh:mm a"; an unset time shows nothing, an unreadable one as it came. */

@@ -110,7 +110,7 @@ describe('UserModel', () => {
   it.each([
     ['three words', 'Ana María Ruiz', 'Ana', 'Ruiz'],
     ['one word', 'Cher', 'Cher', 'Cher'],
-    ['no display name', undefined, 'null', 'null'],
+    ['no display name', undefined, undefined, undefined],
   ])('falls back to the display name for first and last name: %s', (_name, display, first, last) => {
     const user = UserModel.fromJson({ display_name: display, first_name: null });
     expect([user.firstName, user.lastName]).toEqual([first, last]);

@@ -2,6 +2,7 @@ import { Clinic } from './clinic_list_model';
 import { EncounterModule } from './encounter_module';
 import {
   asObject,
+  digitsTextValue,
   JsonDecodeError,
   readAny,
   readBool,
@@ -12,7 +13,7 @@ import {
   readString,
   type JsonObject,
 } from './json_reader';
-import { digitsOrZero, withNulls, type ModelInit } from './model_fields';
+import { withNulls, type ModelInit } from './model_fields';
 import { ModuleConfig } from './module_config_model';
 import { PrescriptionModule } from './prescription_module';
 import { Qualification } from './qualification_model';
@@ -34,7 +35,7 @@ export interface LocalFile {
 function readUserId(j: JsonObject): number | undefined {
   const v = readAny(j, 'user_id');
   if (v === undefined) return undefined;
-  if (typeof v === 'string') return digitsOrZero(v);
+  if (typeof v === 'string') return digitsTextValue(v, 'user_id');
   if (typeof v === 'number' && Number.isInteger(v)) return v;
   throw new JsonDecodeError('user_id', 'an integer or digits text', v);
 }
@@ -135,8 +136,8 @@ export class UserModel {
     const j = asObject(json, 'user');
     const message = readString(j, 'message');
     const displayName = readString(j, 'display_name');
-    // without first or last name, the words of the display name stand in ("null" when that is missing too)
-    const words = String(displayName ?? null).split(' ');
+    // without first or last name, the words of the display name stand in (none when that is missing too)
+    const words = displayName?.split(' ') ?? [];
     const email = readString(j, 'email');
     const userEmail = readString(j, 'user_email');
     const mobile = readAny(j, 'mobile_number');

@@ -14,6 +14,7 @@ import {
   HttpMethod,
   messageOrGeneric,
   parseOrNull,
+  parseReply,
   SOMETHING_WENT_WRONG,
   throwIfRefused,
 } from './network_utils';
@@ -67,7 +68,7 @@ export async function getSubscriptionHistoryAPI(): Promise<SubscriptionHistoryRe
   if (response.status !== 200) {
     throw messageOrGeneric(parseOrNull(text));
   }
-  return SubscriptionHistoryResp.fromJson(JSON.parse(text));
+  return SubscriptionHistoryResp.fromJson(parseReply(text));
 }
 
 /** Ends the renewal of the user's membership of `levelId`; a refusal fails with the site's message. */

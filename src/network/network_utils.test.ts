@@ -593,6 +593,23 @@ describe('checking a reply', () => {
   );
 
   it.each([
+    ['nested 5,000 levels deep', '['.repeat(5000) + ']'.repeat(5000), 'nested at most 64 levels deep'],
+    ['a number too large to be finite', '{"data":[{"total":1e999}]}', '"total" should be a finite number'],
+    ['a text of 2.5 million characters', `{"data":"${'x'.repeat(2_500_000)}"}`, 'at most 2000000 characters'],
+    ['a body of 11 million characters', '{"ok":1}' + ' '.repeat(11_000_000), 'at most 10000000 characters'],
+  ])(
+    'a success no server sends (%s) fails with the generic text, its detail in the development log',
+    async (_n, body, detail) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      fail(200, body);
+      await expect(call('probe/echo/x')).rejects.toBe('Something Went Wrong');
+      expect(toasts()).toEqual(['Something Went Wrong']);
+      expect(log.mock.calls.map((c) => c.join(' ')).join('\n')).toContain(detail);
+      log.mockRestore();
+    },
+  );
+
+  it.each([
     ['no server at the address', async () => main.appStore.setBaseUrl(DEAD_ROOT), 'probe/echo/x'],
     [
       'a reply held past the time-out',

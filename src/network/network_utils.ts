@@ -1,6 +1,6 @@
 import { BASE_URL } from '../config';
 import { appGlobals as main } from '../app_globals';
-import { isJsonObject, JsonDecodeError } from '../model/json_reader';
+import { checkJsonValue, isJsonObject, JsonDecodeError } from '../model/json_reader';
 import { connectivity } from '../platform/connectivity';
 import { isOnline } from '../platform/connectivity_types';
 import { http } from '../platform/http';
@@ -215,6 +215,21 @@ function renewalFor(sentWith: string): Promise<void> {
   });
   renewal = running;
   return running;
+}
+
+// Longer than any reply of the server (a page of products with their descriptions is well under a MB).
+const MAX_BODY_LENGTH = 10_000_000;
+
+/**
+ * The JSON value of a reply's body. A body longer, a value nested deeper or a text longer than any real
+ * reply, or a number too large to be finite, fails as a decoding error (a program error to the user).
+ */
+export function parseReply(text: string): unknown {
+  if (text.length > MAX_BODY_LENGTH)
+    throw new JsonDecodeError('reply', `at most ${MAX_BODY_LENGTH} characters`, text);
+  const reply: unknown = JSON.parse(text);
+  checkJsonValue(reply);
+  return reply;
 }
 
 /** The JSON value of a body, or null when it is not JSON. */
@@ -515,9 +530,9 @@ export async function handleResponse(response: Response): Promise<unknown> {
 
   await captureSessionCookie(response);
   try {
-    return JSON.parse(text);
+    return parseReply(text);
   } catch (e) {
-    // an HTML page from a wrong REST root or a proxy: the same as a failure page
+    // an HTML page from a wrong REST root or a proxy, or a body unlike any real reply: as a failure page
     notJson(text, e);
     toast(SOMETHING_WENT_WRONG);
     throw SOMETHING_WENT_WRONG;
@@ -528,7 +543,7 @@ const DETAIL_CAP = 200;
 
 function notJson(text: string, e: unknown): void {
   const start = text.length > DETAIL_CAP ? text.slice(0, DETAIL_CAP) + '…' : text;
-  devLog('Reply is not JSON (' + (e instanceof Error ? e.message : String(e)) + '): ' + start);
+  devLog('Reply not read (' + (e instanceof Error ? e.message : String(e)) + '): ' + start);
 }
 
 /** The failure text of an error reply: its `message` as plain text, else the generic text. */
@@ -540,7 +555,7 @@ export function messageOrGeneric(reply: unknown): string {
 function failureMessage(text: string): string {
   let reply: unknown;
   try {
-    reply = JSON.parse(text);
+    reply = parseReply(text);
   } catch (e) {
     notJson(text, e);
     toast(SOMETHING_WENT_WRONG);
@@ -616,7 +631,7 @@ async function sendForm(request: MultipartRequest): Promise<{ status: number; te
 function multipartOutcome(status: number, text: string): { data: unknown } | { failure: string } {
   let reply: unknown;
   try {
-    reply = JSON.parse(text);
+    reply = parseReply(text);
   } catch (e) {
     notJson(text, e);
     return { failure: SOMETHING_WENT_WRONG };
@@ -712,6 +727,12 @@ export function maskJsonText(text: string): string {
     value = JSON.parse(text);
   } catch {
     return maskPairs(text);
+  }
+  try {
+    // masking walks the value; one nested past any real reply is refused later and not shown here
+    checkJsonValue(value);
+  } catch {
+    return `(${text.length} characters of JSON not shown)`;
   }
   return JSON.stringify(maskMembers(value));
 }

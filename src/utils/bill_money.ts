@@ -1,7 +1,8 @@
 // Bill arithmetic in cents, so that sums of prices never carry float noise into what is shown or saved.
 import { digitsOrZero } from '../model/model_fields';
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+// one way only to split the digits around the point, so a long text is matched in linear time
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A text's decimal value; 0 when it is absent or is no decimal number. */
 export function decimalOf(text: string | null | undefined): number {

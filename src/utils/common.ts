@@ -59,10 +59,44 @@ const ESCAPABLE_RAW_TEXT = new Set(['title', 'textarea']);
 const MARKUP =
   /<!--[\s\S]*?(?:-->|$)|<(?:[!?]|\/(?![A-Za-z]))[^>]*(?:>|$)|<(\/?)([A-Za-z][^\s/>]*)(?:[^>"']|"[^"]*(?:"|$)|'[^']*(?:'|$))*(?:>|$)/g;
 
+/**
+ * Where the body's opening tag ends: after the first ">" outside quoted attribute values of the first
+ * "<body" whose tag closes (a quote left open spoils the tag). Every position's outcome is kept, so
+ * trying one "<body" after another still reads the text once.
+ */
+function bodyStart(html: string): number {
+  const opening = /<body\b/gi;
+  let m = opening.exec(html);
+  if (!m) return -1;
+  // per position: 0 not scanned yet, -1 the tag cannot close from here, else one past its ">"
+  const outcome = new Int32Array(html.length + 1);
+  for (; m; m = opening.exec(html)) {
+    const path: number[] = [];
+    let p = m.index + m[0].length;
+    let end = -1;
+    while (p < html.length && outcome[p] === 0) {
+      path.push(p);
+      const c = html[p];
+      if (c === '>') {
+        end = p + 1;
+        break;
+      }
+      if (c === '"' || c === "'") {
+        const close = html.indexOf(c, p + 1);
+        if (close < 0) break;
+        p = close + 1;
+      } else p++;
+    }
+    if (p < html.length && outcome[p] !== 0 && end < 0) end = outcome[p];
+    for (const q of path) outcome[q] = end;
+    if (end > 0) return end;
+  }
+  return -1;
+}
+
 function bodyOf(html: string): string {
-  const open = /<body\b(?:[^>"']|"[^"]*"|'[^']*')*>/i.exec(html);
-  if (!open) return html.replace(/<head\b[\s\S]*?(?:<\/head\s*>|$)/i, '');
-  const start = open.index + open[0].length;
+  const start = bodyStart(html);
+  if (start < 0) return html.replace(/<head\b[\s\S]*?(?:<\/head\s*>|$)/i, '');
   const close = html.slice(start).search(/<\/body\s*>/i);
   return close < 0 ? html.slice(start) : html.slice(start, start + close);
 }

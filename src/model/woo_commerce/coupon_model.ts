@@ -6,6 +6,7 @@ import {
   readObject,
   readRawList,
   readString,
+  textFormOf,
   JsonDecodeError,
   type JsonObject,
 } from '../json_reader';
@@ -21,9 +22,9 @@ function readIntList(j: JsonObject, key: string): number[] | undefined {
   });
 }
 
-// `used_by` names users by id or by e-mail; both are held as text.
+// `used_by` names users by id or by e-mail; both are held as text. A null names nobody and is left out.
 function readTextForms(j: JsonObject, key: string): string[] | undefined {
-  return readRawList(j, key)?.map((e) => (typeof e === 'string' ? e : JSON.stringify(e)));
+  return readRawList(j, key)?.flatMap((e) => textFormOf(e, key) ?? []);
 }
 
 /**

@@ -1,13 +1,13 @@
 import {
   asObject,
   compact,
-  readAnyAsText,
   readBool,
   readInt,
   readList,
   readObject,
   readRawList,
   readString,
+  readTextForm,
   type JsonObject,
 } from '../json_reader';
 import { withNulls, type ModelInit } from '../model_fields';
@@ -34,7 +34,7 @@ export class RelatedProductModel {
       id: readInt(j, 'id'),
       images: readList(j, 'images', ImageModel.fromJson),
       name: readString(j, 'name'),
-      price: readAnyAsText(j, 'price'),
+      price: readTextForm(j, 'price'),
       regularPrice: readString(j, 'regular_price'),
       salePrice: readString(j, 'sale_price'),
       slug: readString(j, 'slug'),
@@ -93,7 +93,7 @@ export class ProductDetailModel {
   name?: string;
   onSale?: boolean;
   permalink?: string;
-  /** whatever form the store sent, as text; "null" when it sent none */
+  /** whatever form the store sent, as text; unset when it sent none */
   price?: string;
   priceHtml?: string;
   purchasable?: boolean;
@@ -168,7 +168,7 @@ export class ProductDetailModel {
       name: readString(j, 'name'),
       onSale: readBool(j, 'on_sale'),
       permalink: readString(j, 'permalink'),
-      price: readAnyAsText(j, 'price'),
+      price: readTextForm(j, 'price'),
       priceHtml: readString(j, 'price_html'),
       purchasable: readBool(j, 'purchasable'),
       purchaseNote: readString(j, 'purchase_note'),

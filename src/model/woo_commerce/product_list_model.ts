@@ -1,13 +1,13 @@
 import {
   asObject,
   compact,
-  readAnyAsText,
   readBool,
   readInt,
   readList,
   readObject,
   readRawList,
   readString,
+  readTextForm,
   type JsonObject,
 } from '../json_reader';
 import { Links } from '../links';
@@ -57,7 +57,7 @@ export class ProductListModel {
   onSale?: boolean;
   parentId?: number;
   permalink?: string;
-  /** whatever form the store sent, as text; "null" when it sent none */
+  /** whatever form the store sent, as text; unset when it sent none */
   price?: string;
   priceHtml?: string;
   purchasable?: boolean;
@@ -134,7 +134,7 @@ export class ProductListModel {
       onSale: readBool(j, 'on_sale'),
       parentId: readInt(j, 'parent_id'),
       permalink: readString(j, 'permalink'),
-      price: readAnyAsText(j, 'price'),
+      price: readTextForm(j, 'price'),
       priceHtml: readString(j, 'price_html'),
       purchasable: readBool(j, 'purchasable'),
       purchaseNote: readString(j, 'purchase_note'),

@@ -281,15 +281,15 @@ describe('toJson writes the store’s keys in its own order', () => {
 
 describe('decoding a product', () => {
   it.each([
-    ['absent', {}, 'null'],
-    ['null', { price: null }, 'null'],
+    ['absent', {}, undefined],
+    ['null', { price: null }, undefined],
     ['the number 20', { price: 20 }, '20'],
     ['the number 12.5', { price: 12.5 }, '12.5'],
     ['the text 9.00', { price: '9.00' }, '9.00'],
   ])('holds a price given as %s as text, and writes it back as text', (_case, json, text) => {
     for (const model of [ProductListModel.fromJson(json), ProductDetailModel.fromJson(json)]) {
       expect(model.price).toBe(text);
-      expect(model.toJson().price).toBe(text);
+      expect(model.toJson().price).toBe(text ?? null);
     }
   });
 

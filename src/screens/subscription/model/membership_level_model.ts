@@ -1,13 +1,17 @@
-import { asObject, JsonDecodeError, readAny, readString, type JsonObject } from '../../../model/json_reader';
+import {
+  asObject,
+  decimalTextValue,
+  JsonDecodeError,
+  readAny,
+  readString,
+  type JsonObject,
+} from '../../../model/json_reader';
 import type { ModelInit } from '../../../model/model_fields';
-
-const REAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
 /** The amount as the site sends it, a number or numeric text; 0 when it is neither. */
 function realOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  if (typeof v !== 'string' || !REAL.test(v)) return 0;
-  return Number(v);
+  if (typeof v === 'number') return v;
+  return (typeof v === 'string' && decimalTextValue(v, 'initial_payment')) || 0;
 }
 
 /** One membership plan of the clinic. */

@@ -6,10 +6,10 @@ import {
   readBool,
   readInt,
   readNumber,
+  readTextForm,
   type JsonObject,
 } from '../../../model/json_reader';
 import type { ModelInit } from '../../../model/model_fields';
-import { textForm } from './user_subscription_resp';
 
 /** One membership period of the signed-in user. */
 export class SubscriptionHistoryModel {
@@ -32,7 +32,7 @@ export class SubscriptionHistoryModel {
 
   static fromJson(json: unknown): SubscriptionHistoryModel {
     const j = asObject(json, 'subscription');
-    const text = (key: string) => textForm(readAny(j, key));
+    const text = (key: string) => readTextForm(j, key);
     return new SubscriptionHistoryModel({
       id: readInt(j, 'id') ?? -1,
       subscriptionTransactionId: text('subscription_transaction_id') ?? '',

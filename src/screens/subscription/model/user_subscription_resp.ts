@@ -1,25 +1,42 @@
-import { asObject, JsonDecodeError, readAny, readBool, type JsonObject } from '../../../model/json_reader';
+import {
+  asObject,
+  decimalTextValue,
+  JsonDecodeError,
+  readAny,
+  readBool,
+  readTextForm,
+  type JsonObject,
+} from '../../../model/json_reader';
 import type { ModelInit } from '../../../model/model_fields';
 
-/** The membership replies take numbers and texts in either form: a number becomes its digits. */
-export function textForm(v: unknown): string | undefined {
-  if (v === undefined || v === null) return undefined;
-  return typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+/** An integer as it is; a text read as a decimal integer, -1 when it is none; -1 when absent or of another type. */
+function intRule(j: JsonObject, key: string): number {
+  const v = readAny(j, key);
+  if (typeof v === 'number') {
+    // a number the site sent is kept or refused, never replaced
+    if (Number.isInteger(v)) return v;
+    throw new JsonDecodeError(key, 'an integer', v);
+  }
+  const t = typeof v === 'string' ? v.trim() : '';
+  if (!/^[+-]?\d+$/.test(t)) return -1;
+  const n = Number(t);
+  if (!Number.isSafeInteger(n)) throw new JsonDecodeError(key, 'an integer', v);
+  return n;
 }
 
-/** An integer as it is; any other value's text read as a decimal integer; -1 otherwise. */
-function intRule(v: unknown): number {
-  if (typeof v === 'number' && Number.isInteger(v)) return v;
-  const t = textForm(v)?.trim();
-  return t !== undefined && /^[+-]?\d+$/.test(t) ? Number(t) : -1;
+/** The amount paid at the start, in whatever form of number the site sends it; -1 when there is none. */
+function initialPayment(j: JsonObject): number {
+  const v = readAny(j, 'initial_payment');
+  if (typeof v === 'number') return v;
+  return (typeof v === 'string' ? decimalTextValue(v, 'initial_payment') : undefined) ?? -1;
 }
 
 function amount(j: JsonObject): number {
   const total = readAny(j, 'total_amount');
   if (typeof total === 'number') return total;
-  const t = textForm(total ?? readAny(j, 'billing_amount')) ?? '0';
-  const n = Number(t.trim());
-  return t.trim() !== '' && Number.isFinite(n) ? n : 0;
+  const key = total === undefined ? 'billing_amount' : 'total_amount';
+  const t = readTextForm(j, key) ?? '0';
+  return decimalTextValue(t, key) ?? 0;
 }
 
 /** One of the signed-in user's memberships. */
@@ -53,19 +70,19 @@ export class UserSubscriptionModel {
     const isUpgradable = readBool(j, 'is_upgradable');
     if (isUpgradable === undefined) throw new JsonDecodeError('is_upgradable', 'a boolean', null);
     const text = (key: string, fallback?: string) =>
-      textForm(readAny(j, key)) ?? (fallback ? textForm(readAny(j, fallback)) : undefined) ?? '';
+      readTextForm(j, key) ?? (fallback ? readTextForm(j, fallback) : undefined) ?? '';
     return new UserSubscriptionModel({
-      id: intRule(readAny(j, 'id')),
-      planId: intRule(readAny(j, 'plan_id')),
+      id: intRule(j, 'id'),
+      planId: intRule(j, 'plan_id'),
       name: text('name'),
-      initialPayment: intRule(readAny(j, 'initial_payment')),
+      initialPayment: initialPayment(j),
       totalAmount: amount(j),
-      level: intRule(readAny(j, 'level')),
+      level: intRule(j, 'level'),
       transactionId: text('transaction_id'),
       status,
       startAt: text('start_at', 'startdate'),
       endAt: text('end_at', 'enddate'),
-      duration: intRule(readAny(j, 'duration')),
+      duration: intRule(j, 'duration'),
       description: readAny(j, 'description'),
       planType: text('plan_type'),
       paymentStatus: text('payment_status'),
