@@ -78,7 +78,7 @@ function lazyParts<P extends object>(load: () => Promise<ComponentType<P>>, part
 const RETRY_MS = 2000;
 
 /** Tries `load` again every `retryMs` until it succeeds. */
-export function untilLoaded<T>(load: () => Promise<T>, retryMs = RETRY_MS): Promise<T> {
+function untilLoaded<T>(load: () => Promise<T>, retryMs = RETRY_MS): Promise<T> {
   return load().catch(
     () => new Promise<T>((resolve) => setTimeout(() => resolve(untilLoaded(load, retryMs)), retryMs)),
   );
