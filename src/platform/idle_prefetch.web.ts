@@ -15,7 +15,7 @@ const IDLE_TIMEOUT_MS = 2000;
 export function prefetchInIdle(loads: readonly (() => Promise<unknown>)[]): () => void {
   const w = globalThis as IdleWindow;
   let live = true;
-  let cancelNext = () => undefined as void;
+  let cancelNext: () => void = () => undefined;
   const schedule = (task: () => void) => {
     if (w.requestIdleCallback && w.cancelIdleCallback) {
       const handle = w.requestIdleCallback(task, { timeout: IDLE_TIMEOUT_MS });
