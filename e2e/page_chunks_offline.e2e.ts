@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { reachHome, openSettingsFromHome, REAL_PATIENT } from './settings_helpers';
-import { DEFAULT_DEMO, openPastWalkThrough, signIn } from './shell_helpers';
+import { DEFAULT_DEMO, en, openPastWalkThrough, signIn } from './shell_helpers';
 
 /** The URL of a page's chunk in the web build, by the module's file name. */
 const chunk = (name: string) => new RegExp(`/_expo/static/js/web/${name}-[0-9a-f]+\\.js$`);
@@ -31,7 +31,9 @@ test('losing the connection while the splash fetches the app shows the no-intern
   const navigatorAsked = new Promise<void>((resolve) => (asked = resolve));
   let release!: () => void;
   const offline = new Promise<void>((resolve) => (release = resolve));
+  let tries = 0;
   const held = async (route: Route) => {
+    tries += 1;
     asked();
     await offline;
     await route.abort('internetdisconnected');
@@ -44,13 +46,20 @@ test('losing the connection while the splash fetches the app shows the no-intern
   await goOffline(page);
   release();
 
-  await expect(page.getByTestId('splash-screen').getByTestId('lazy-screen-offline')).toBeVisible();
-  await expect(page.getByTestId('lazy-screen-waiting')).toHaveCount(0);
+  const splashOffline = page.getByTestId('splash-screen').getByTestId('splash-offline');
+  await expect(splashOffline).toBeVisible();
+  await expect(splashOffline.getByText(en.lblNoInternetMsg)).toBeVisible();
+  const splashReload = splashOffline.getByRole('button', { name: en.reload });
+
+  // still offline: Reload fetches again and lands on the same view
+  await splashReload.click();
+  await expect.poll(() => tries).toBe(2);
+  await expect(splashOffline).toBeVisible();
 
   await page.unroute(chunk('app_navigator'), held);
   await context.setOffline(false);
   await page.waitForFunction(() => navigator.onLine);
-  await reload(page).click();
+  await splashReload.click();
   await expect(page.getByTestId('doctor-dashboard-screen')).toBeVisible({ timeout: 15_000 });
 });
 

@@ -1,7 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
-import { ChunkFailedView } from './components/lazy_screen';
+import { NoDataWidget } from './components/no_data_widget';
 import { toolkitLocale } from './locale/toolkit_texts';
 import { appGlobals as main } from './app_globals';
 import { connectivity } from './platform/connectivity';
@@ -50,6 +51,24 @@ function useNavigator(): Handover {
   return { navigator, failed, retry };
 }
 
+/**
+ * The no-internet view of the splash when the app's chunk could not be fetched. It goes without the
+ * no-internet picture, whose drawing kit arrives with the pages; Reload fetches again at once (there is
+ * no toast yet to say the device is offline).
+ */
+function HandoverFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View testID="splash-offline">
+      <NoDataWidget
+        image={null}
+        title={main.locale.lblNoInternetMsg}
+        retryText={main.locale.reload}
+        onRetry={onRetry}
+      />
+    </View>
+  );
+}
+
 /** The app's locale for a language code; a code outside the ten switches the app back to English. */
 export function resolveLocale(code: string): string {
   if ((LANGUAGE_CODES as readonly string[]).includes(code)) return code;
@@ -84,7 +103,7 @@ export const MyApp = observer(function MyApp() {
         {AppNavigator ? (
           <AppNavigator rtl={rtl} />
         ) : (
-          <SplashFrame>{failed ? <ChunkFailedView onRetry={retry} /> : undefined}</SplashFrame>
+          <SplashFrame>{failed ? <HandoverFailed onRetry={retry} /> : undefined}</SplashFrame>
         )}
       </DirectionRoot>
     </GestureRoot>

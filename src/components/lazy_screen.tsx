@@ -17,7 +17,7 @@ export function prefetchPages(run: typeof prefetchInIdle = prefetchInIdle): () =
 }
 
 /** The view drawn when a chunk could not be fetched (offline, or the site unreachable); Reload tries again. */
-export function ChunkFailedView({ onRetry }: { onRetry: () => void }) {
+function ChunkFailedView({ onRetry }: { onRetry: () => void }) {
   return <OfflineRetryView testID="lazy-screen-offline" onRetry={onRetry} />;
 }
 
