@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test';
 
 import { seedAppointments, SEED_DAY, startAtSeedDay } from './appointment_helpers';
 import { expect, test } from './fixtures';
-import { en, signInAs, waitForToast } from './shell_helpers';
+import { LanguageAr } from '../src/locale/language_ar';
+import { DEFAULT_DEMO, en, openPastWalkThrough, signIn, signInAs, waitForToast } from './shell_helpers';
 
 test.use({ timezoneId: 'Europe/Madrid' });
 
@@ -135,3 +136,71 @@ test("a refused or offline pick toasts and keeps the period's empty bars; a late
   await pick(page, 'choice', '2');
   await expect.poll(() => barLabels(page, 'monthly')).toEqual(['W1 14', 'W2 14', 'W3 9', 'W4 7', 'W5 0']);
 });
+
+/**
+ * What is out of place in the chart `id`: a bar without a name, a name not right under its own bar, or
+ * bars not running from the start side. All boxes come from one look, so a page still scaling in is no
+ * matter: the relations hold at any scale.
+ */
+function misplacedNames(page: Page, id: string, rtl: boolean): Promise<string[]> {
+  return page.evaluate(
+    ({ id, rtl }) => {
+      const box = (testId: string) =>
+        document.querySelector(`[data-testid="${testId}"]`)?.getBoundingClientRect();
+      const faults: string[] = [];
+      const lefts: number[] = [];
+      for (let i = 0; ; i++) {
+        const bar = box(`${id}-bar-${i}`);
+        if (!bar) break;
+        const name = box(`${id}-name-${i}`);
+        const text = document.querySelector(`[data-testid="${id}-name-${i}"]`)?.textContent?.trim();
+        if (!name || !text) {
+          faults.push(`bar ${i} has no name`);
+          continue;
+        }
+        if (Math.abs(bar.x + bar.width / 2 - (name.x + name.width / 2)) > 1)
+          faults.push(`name ${i} off its bar`);
+        if (name.width > bar.width + 1) faults.push(`name ${i} wider than its bar`);
+        if (name.y < bar.bottom - 1) faults.push(`name ${i} not below its bar`);
+        lefts.push(bar.x);
+      }
+      if (lefts.some((x, i) => i > 0 && (rtl ? x >= lefts[i - 1]! : x <= lefts[i - 1]!)))
+        faults.push(`bars do not run from the ${rtl ? 'right' : 'left'}`);
+      return faults;
+    },
+    { id, rtl },
+  );
+}
+
+async function expectNamesUnderBars(page: Page, id: string, count: number, rtl: boolean): Promise<void> {
+  await expect(page.getByTestId(new RegExp(`^${id}-bar-\\d+$`))).toHaveCount(count);
+  await expect.poll(() => misplacedNames(page, id, rtl)).toEqual([]);
+}
+
+for (const language of ['ar', 'en'] as const) {
+  test(`in ${language}, every bar of the dashboard and the chart page carries its own name`, async ({
+    page,
+  }) => {
+    const rtl = language === 'ar';
+    await openPastWalkThrough(page, { selected_language_code: language });
+    await signIn(page, DEFAULT_DEMO.doctor);
+    await expect(page.getByTestId('doctor-dashboard-screen')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', rtl ? 'rtl' : 'ltr');
+    await expectNamesUnderBars(page, 'weekly-chart', 7, rtl);
+    // Thursday's bar shows Thursday's name and count
+    const l = rtl ? LanguageAr : en;
+    await expect(page.getByTestId('weekly-chart-name-3')).toHaveText(l.lblThu);
+    await page.getByTestId('weekly-chart-bar-3').click();
+    await expect(page.getByTestId('weekly-chart-tooltip')).toHaveText(
+      tooltipOf(l.lblThu, doctorRowsOn(SEED_DAY)),
+    );
+
+    await page.getByTestId('dashboard-chart-more').click();
+    await expect(page.getByTestId('show-appointment-chart-screen')).toBeVisible();
+    await expectNamesUnderBars(page, 'appointment-count-weekly', 7, rtl);
+    await pick(page, 'period', 'monthly');
+    await expectNamesUnderBars(page, 'appointment-count-monthly', 5, rtl);
+    await pick(page, 'period', 'yearly');
+    await expectNamesUnderBars(page, 'appointment-count-yearly', 12, rtl);
+  });
+}

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { currentTheme } from './app_theme';
-import { lazyScreen } from './components/lazy_screen';
+import { lazyScreen, prefetchPages } from './components/lazy_screen';
 import { APP_TITLE } from './config';
 import { main } from './main';
 // the account calls register with the request layer, which renews and ends sessions through them
@@ -18,7 +18,8 @@ import { useAppFonts } from './utils/fonts';
 import { fadeTransition, navigationRef, type RootStackParamList, scaleTransition } from './utils/navigation';
 
 // The app's routes. This module arrives in its own chunk right after the first page is drawn: sign-in and the
-// role homes follow while the splash shows, and every other page arrives in its own chunk when first opened.
+// role homes follow while the splash shows, and every other page's chunk is fetched in idle time after them
+// (or when the page is first opened, if that comes sooner).
 const loadSignIn = () => import('./screens/auth/sign_in_screen').then((m) => m.SignInScreen);
 const loadDoctorHome = () =>
   import('./screens/dashboard/screens/doctor_dashboard_screen').then((m) => m.DoctorDashboardScreen);
@@ -265,6 +266,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
   // the first page is drawn in the fallback face; Roboto follows with the pages
   useAppFonts();
   useEffect(() => prefetchStartPages(), []);
+  useEffect(() => prefetchPages(), []);
   const dark = main.appStore.isDarkModeOn;
   return (
     <NavigationContainer

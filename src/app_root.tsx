@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { type ComponentType, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
+import { NoDataWidget } from './components/no_data_widget';
 import { toolkitLocale } from './locale/toolkit_texts';
 import { appGlobals as main } from './app_globals';
 import { connectivity } from './platform/connectivity';
@@ -18,32 +20,53 @@ import { secureLoaded } from './utils/secure_storage';
 // The root view. The first load carries start-up and the splash's look only: the navigator with every page
 // arrives in its own chunk, and the splash is drawn in the meantime.
 type Navigator = ComponentType<{ rtl: boolean }>;
-const NAVIGATOR_RETRY_MS = 2000;
+type Handover = { navigator: Navigator | null; failed: boolean; retry: () => void };
 
 /**
- * The navigator's chunk, fetched once the splash is drawn; a failed fetch is tried again. Its pages send
- * requests, so it also waits for the session values.
+ * The navigator's chunk, fetched once the splash is drawn. Its pages send requests, so it also waits for
+ * the session values. A failed fetch leaves `failed` on until `retry` fetches again.
  */
-function useNavigator(): Navigator | null {
+function useNavigator(): Handover {
   const [navigator, setNavigator] = useState<Navigator | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
+    if (failed) return;
     let live = true;
-    let retry: ReturnType<typeof setTimeout> | undefined;
     const load = () =>
       Promise.all([import('./app_navigator'), secureLoaded()]).then(
         ([m]) => live && setNavigator(() => m.AppNavigator),
-        () => {
-          if (live) retry = setTimeout(load, NAVIGATOR_RETRY_MS);
-        },
+        () => live && setFailed(true),
       );
     const cancel = afterFirstPaint(() => void load());
     return () => {
       live = false;
       cancel();
-      clearTimeout(retry);
     };
-  }, []);
-  return navigator;
+  }, [failed, attempt]);
+  const retry = () => {
+    setFailed(false);
+    setAttempt((n) => n + 1);
+  };
+  return { navigator, failed, retry };
+}
+
+/**
+ * The no-internet view of the splash when the app's chunk could not be fetched. It goes without the
+ * no-internet picture, whose drawing kit arrives with the pages; Reload fetches again at once (there is
+ * no toast yet to say the device is offline).
+ */
+function HandoverFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View testID="splash-offline">
+      <NoDataWidget
+        image={null}
+        title={main.locale.lblNoInternetMsg}
+        retryText={main.locale.reload}
+        onRetry={onRetry}
+      />
+    </View>
+  );
 }
 
 /** The app's locale for a language code; a code outside the ten switches the app back to English. */
@@ -62,7 +85,7 @@ export function startRootListeners(): () => void {
 
 export const MyApp = observer(function MyApp() {
   useEffect(() => startRootListeners(), []);
-  const AppNavigator = useNavigator();
+  const { navigator: AppNavigator, failed, retry } = useNavigator();
 
   const code = main.appStore.selectedLanguageCode;
   const known = (LANGUAGE_CODES as readonly string[]).includes(code);
@@ -76,7 +99,13 @@ export const MyApp = observer(function MyApp() {
 
   return (
     <GestureRoot>
-      <DirectionRoot rtl={rtl}>{AppNavigator ? <AppNavigator rtl={rtl} /> : <SplashFrame />}</DirectionRoot>
+      <DirectionRoot rtl={rtl}>
+        {AppNavigator ? (
+          <AppNavigator rtl={rtl} />
+        ) : (
+          <SplashFrame>{failed ? <HandoverFailed onRetry={retry} /> : undefined}</SplashFrame>
+        )}
+      </DirectionRoot>
     </GestureRoot>
   );
 });

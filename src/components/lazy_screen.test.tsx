@@ -1,26 +1,68 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { flushUi } from '../utils/screen_test_kit';
-import { lazyScreen } from './lazy_screen';
+import { main } from '../main';
+import { deferred, flushUi } from '../utils/screen_test_kit';
+import { lazyScreen, prefetchPages } from './lazy_screen';
 
 function Page() {
   return <Text testID="page">the page</Text>;
 }
 
+const setOnline = (online: boolean) => act(() => main.appStore.setInternetStatus(online));
+const chunkFailed = () => Promise.reject(new Error('Loading module failed'));
+
+beforeEach(() => setOnline(true));
+
 describe('lazyScreen', () => {
-  it('shows the loader while a failed chunk fetch is tried again, then the page', async () => {
-    let calls = 0;
-    const Lazy = lazyScreen(() => {
-      calls += 1;
-      return calls === 1 ? Promise.reject(new Error('Loading chunk failed')) : Promise.resolve(Page);
-    }, 5);
+  it('shows the loader in the middle of the page while the chunk comes', async () => {
+    const chunk = deferred<ComponentType>();
+    const Lazy = lazyScreen(() => chunk.promise);
     render(<Lazy />);
-    expect(screen.getByTestId('lazy-screen-waiting')).toBeTruthy();
-    await flushUi(6, 10);
-    expect(calls).toBe(2);
+    const waiting = screen.getByTestId('lazy-screen-waiting');
+    expect(waiting).toHaveStyle({ flex: 1, alignItems: 'center', justifyContent: 'center' });
+    chunk.resolve(Page);
+    await flushUi();
     expect(screen.getByTestId('page')).toBeTruthy();
+  });
+
+  it('a chunk that cannot load shows the no-internet view; Reload fetches it again and opens the page', async () => {
+    const replies = [deferred<ComponentType>(), deferred<ComponentType>(), deferred<ComponentType>()];
+    let calls = 0;
+    const Lazy = lazyScreen(() => replies[calls++]!.promise);
+    render(<Lazy />);
+    replies[0]!.reject(new Error('Loading module failed'));
+    await flushUi();
+    // no endless spinner: the no-internet view with its Reload
     expect(screen.queryByTestId('lazy-screen-waiting')).toBeNull();
+    expect(screen.getByTestId('lazy-screen-offline')).toBeTruthy();
+    expect(screen.getByText(main.locale.lblNoInternetMsg)).toBeTruthy();
+    expect(calls).toBe(1);
+
+    // offline, Reload only says so
+    setOnline(false);
+    fireEvent.press(screen.getByRole('button', { name: main.locale.reload }));
+    await flushUi();
+    expect(calls).toBe(1);
+
+    // online again: Reload fetches anew; a second failure shows the view again
+    setOnline(true);
+    fireEvent.press(screen.getByRole('button', { name: main.locale.reload }));
+    await flushUi();
+    expect(calls).toBe(2);
+    expect(screen.getByTestId('lazy-screen-waiting')).toBeTruthy();
+    replies[1]!.reject(new Error('Loading module failed'));
+    await flushUi();
+    expect(screen.getByTestId('lazy-screen-offline')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: main.locale.reload }));
+    await flushUi();
+    expect(calls).toBe(3);
+    replies[2]!.resolve(Page);
+    await flushUi();
+    expect(screen.getByTestId('page')).toBeTruthy();
+    expect(screen.queryByTestId('lazy-screen-offline')).toBeNull();
   });
 
   it('fetches the chunk once for pages opened together, and draws a page opened again at once', async () => {
@@ -45,5 +87,41 @@ describe('lazyScreen', () => {
     expect(screen.getByTestId('page')).toBeTruthy();
     expect(screen.queryByTestId('lazy-screen-waiting')).toBeNull();
     expect(calls).toBe(1);
+  });
+});
+
+describe('prefetchPages', () => {
+  it("fetches every page's chunk once; a prefetched page draws at once, a failed one fetches again when opened", async () => {
+    let fetchedCalls = 0;
+    let failingCalls = 0;
+    const Fetched = lazyScreen(() => {
+      fetchedCalls += 1;
+      return Promise.resolve(Page);
+    });
+    const Failing = lazyScreen(() => {
+      failingCalls += 1;
+      return failingCalls === 1 ? chunkFailed() : Promise.resolve(Page);
+    });
+    const run = jest.fn((loads: readonly (() => Promise<unknown>)[]) => {
+      for (const load of loads) void load().catch(() => undefined);
+      return () => undefined;
+    });
+    prefetchPages(run);
+    await flushUi();
+    expect(run).toHaveBeenCalledTimes(1);
+    // the pages of the other tests are in the list too, ahead of these two
+    expect(run.mock.calls[0]![0].length).toBeGreaterThanOrEqual(2);
+    expect([fetchedCalls, failingCalls]).toEqual([1, 1]);
+
+    const fetched = render(<Fetched />);
+    expect(screen.getByTestId('page')).toBeTruthy();
+    expect(fetchedCalls).toBe(1);
+    fetched.unmount();
+
+    render(<Failing />);
+    expect(screen.getByTestId('lazy-screen-waiting')).toBeTruthy();
+    await flushUi();
+    expect(failingCalls).toBe(2);
+    expect(screen.getByTestId('page')).toBeTruthy();
   });
 });

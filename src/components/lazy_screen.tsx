@@ -1,66 +1,118 @@
 import { type ComponentType, type ReactNode, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { prefetchInIdle } from '../platform/idle_prefetch';
+import { OfflineRetryView } from './internet_connectivity_widget';
 import { LoaderWidget } from './loader_widget';
+
+/** Every page's chunk load, in the order the pages were declared. */
+const pageLoads: (() => Promise<unknown>)[] = [];
+
+/**
+ * Fetches every page's chunk ahead, one at a time in idle time, so that a page opened later while offline
+ * still draws itself and shows its own offline state. A native build has no chunks and fetches nothing.
+ */
+export function prefetchPages(run: typeof prefetchInIdle = prefetchInIdle): () => void {
+  return run([...pageLoads]);
+}
+
+/** The view drawn when a chunk could not be fetched (offline, or the site unreachable); Reload tries again. */
+function ChunkFailedView({ onRetry }: { onRetry: () => void }) {
+  return <OfflineRetryView testID="lazy-screen-offline" onRetry={onRetry} />;
+}
+
+interface LazyParts {
+  fallback: ReactNode;
+  /** What shows when the chunk could not be fetched; given the retry. */
+  failed: (retry: () => void) => ReactNode;
+}
+
+function lazyParts<P extends object>(load: () => Promise<ComponentType<P>>, parts: LazyParts) {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  // a failed fetch is forgotten, so the next ask fetches again
+  const loadOnce = () =>
+    (pending ??= load().then(
+      (view) => {
+        loaded = view;
+        return view;
+      },
+      (e: unknown) => {
+        pending = undefined;
+        throw e;
+      },
+    ));
+
+  /**
+   * The arrived view is drawn by a plain state update, not by Suspense: React renders a Suspense retry
+   * in slices that any newer update interrupts and never forces through, and on web every frame of a
+   * running animation (the loader's own spinner among them) is such an update, so on a slow device a
+   * page that took longer than a frame to draw never appeared.
+   */
+  function LazyView(props: P) {
+    const [Loaded, setView] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [attempt, setAttempt] = useState(0);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (Loaded || failed) return;
+      let live = true;
+      loadOnce().then(
+        (view) => live && setView(() => view),
+        () => live && setFailed(true),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Loaded, failed, attempt]);
+    if (Loaded) return <Loaded {...props} />;
+    if (failed)
+      return parts.failed(() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      });
+    return parts.fallback;
+  }
+  return { LazyView, loadOnce };
+}
 
 const RETRY_MS = 2000;
 
-// A failed fetch of a page's chunk (offline, say) is tried again: with no view to catch the failure the
-// whole app would go blank.
-export function untilLoaded<T>(load: () => Promise<T>, retryMs = RETRY_MS): Promise<T> {
+/** Tries `load` again every `retryMs` until it succeeds. */
+function untilLoaded<T>(load: () => Promise<T>, retryMs = RETRY_MS): Promise<T> {
   return load().catch(
     () => new Promise<T>((resolve) => setTimeout(() => resolve(untilLoaded(load, retryMs)), retryMs)),
   );
 }
 
 /**
- * A view whose code arrives in its own chunk when it is first drawn; `fallback` shows until it has.
- *
- * The arrived view is drawn by a plain state update, not by Suspense: React renders a Suspense retry
- * in slices that any newer update interrupts and never forces through, and on web every frame of a
- * running animation (the loader's own spinner among them) is such an update, so on a slow device a
- * page that took longer than a frame to draw never appeared.
+ * A part of a page (not a page) whose code arrives in its own chunk when it is first drawn; `fallback`
+ * shows until it has. It has no room for an offline view of its own, so a failed fetch is tried again.
  */
 export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   fallback: ReactNode,
   retryMs = RETRY_MS,
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-  const loadOnce = () =>
-    (pending ??= untilLoaded(load, retryMs).then((view) => {
-      loaded = view;
-      return view;
-    }));
+  return lazyParts(() => untilLoaded(load, retryMs), { fallback, failed: () => fallback }).LazyView;
+}
 
-  function LazyView(props: P) {
-    const [Loaded, setView] = useState<ComponentType<P> | undefined>(() => loaded);
-    useEffect(() => {
-      if (Loaded) return;
-      let live = true;
-      void loadOnce().then((view) => {
-        if (live) setView(() => view);
-      });
-      return () => {
-        live = false;
-      };
-    }, [Loaded]);
-    return Loaded ? <Loaded {...props} /> : fallback;
-  }
+/**
+ * A screen whose code arrives in its own chunk; the app's loader shows in the middle of the page until it
+ * has. A chunk that cannot be fetched shows the no-internet view, whose Reload fetches it again.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+  const { LazyView, loadOnce } = lazyParts(load, {
+    fallback: (
+      <View testID="lazy-screen-waiting" style={styles.middle}>
+        <LoaderWidget />
+      </View>
+    ),
+    failed: (retry) => <ChunkFailedView onRetry={retry} />,
+  });
+  pageLoads.push(loadOnce);
   return LazyView;
 }
 
-/** A screen whose code arrives in its own chunk when the page is first opened; the app's loader shows until it has. */
-export function lazyScreen<P extends object>(
-  load: () => Promise<ComponentType<P>>,
-  retryMs = RETRY_MS,
-): ComponentType<P> {
-  return lazyView(
-    load,
-    <View testID="lazy-screen-waiting" style={{ flex: 1, justifyContent: 'center' }}>
-      <LoaderWidget />
-    </View>,
-    retryMs,
-  );
-}
+const styles = StyleSheet.create({
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -12,6 +12,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../app_theme';
 import { a11yState } from '../utils/a11y';
+import { isRTL } from '../utils/common';
 import { boldTextStyle, primaryTextStyle } from '../utils/widgets/text_styles';
 
 /** A chosen range: `end` is null while only the first day is picked. */
@@ -74,6 +75,8 @@ export const RangeCalendar = observer(function RangeCalendar(p: RangeCalendarPro
   const lo = dayNumber(range.start);
   const hi = range.end ? dayNumber(range.end) : lo;
   const tint = `${p.primaryColor}33`;
+  // the row runs from the right in a right-to-left language, so each arrow points to its own side
+  const rtl = isRTL();
 
   return (
     <View
@@ -90,7 +93,7 @@ export const RangeCalendar = observer(function RangeCalendar(p: RangeCalendarPro
           onPress={() => setMonth(startOfMonth(addMonths(month, -1)))}
           style={[styles.arrow, !canGoBack && styles.off]}
         >
-          <MaterialIcons name="chevron-left" size={24} color={p.primaryColor} />
+          <MaterialIcons name={rtl ? 'chevron-right' : 'chevron-left'} size={24} color={p.primaryColor} />
         </Pressable>
         <Text testID={`${p.testID}-title`} style={[boldTextStyle({ size: 16 }), styles.title]}>
           {format(month, 'MMMM yyyy', { locale: enUS })}
@@ -104,7 +107,7 @@ export const RangeCalendar = observer(function RangeCalendar(p: RangeCalendarPro
           onPress={() => setMonth(startOfMonth(addMonths(month, 1)))}
           style={[styles.arrow, !canGoOn && styles.off]}
         >
-          <MaterialIcons name="chevron-right" size={24} color={p.primaryColor} />
+          <MaterialIcons name={rtl ? 'chevron-left' : 'chevron-right'} size={24} color={p.primaryColor} />
         </Pressable>
       </View>
       <View style={styles.week}>

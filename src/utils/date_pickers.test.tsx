@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
+import { main } from '../main';
 import { DatePickerHost, dateBottomSheet, datePickerComponent } from './date_pickers';
 
 const showToast = jest.spyOn(Toast, 'show');
@@ -66,6 +67,22 @@ describe('calendar date picker', () => {
     press('date-picker-day-1990-06-03');
     await act(async () => press('date-picker-ok'));
     expect(ymd(picked.mock.calls[0][0])).toEqual([1990, 6, 3, 0]);
+  });
+
+  it.each([
+    ['en', ['‹', '›']],
+    // the row runs from the right: the previous month's arrow stands on the right and points there
+    ['ar', ['›', '‹']],
+  ])('in %s each month arrow points to its own side', async (language, expected) => {
+    await act(() => main.appStore.setLanguage(language));
+    try {
+      act(() => void datePickerComponent('Select date', new Date(), jest.fn()));
+      const glyph = (id: string) =>
+        within(screen.getByTestId(id)).getByText(/^[‹›]$/).props.children as string;
+      expect([glyph('date-picker-prev'), glyph('date-picker-next')]).toEqual(expected);
+    } finally {
+      await act(() => main.appStore.setLanguage('en'));
+    }
   });
 });
 

@@ -31,6 +31,7 @@ import { ToastHost } from '../platform/toast';
 import { appPrimaryColor } from './colors';
 import { toast } from './toast';
 import { a11yState } from './a11y';
+import { isRTL } from './common';
 
 interface CalendarRequest {
   kind: 'calendar';
@@ -157,6 +158,8 @@ const CalendarDialog = observer(function CalendarDialog({ request }: { request: 
   const [choosingYear, setChoosingYear] = useState(false);
   const { first, last } = request;
   const text = { color: theme.dark ? '#E4E1EC' : '#1B1B21' };
+  // the arrows' row runs from the right in a right-to-left language: each points to its own side
+  const rtl = isRTL();
 
   const canGoBack = isAfter(month, startOfMonth(first));
   const canGoForward = isBefore(endOfMonth(month), last);
@@ -200,7 +203,7 @@ const CalendarDialog = observer(function CalendarDialog({ request }: { request: 
                   testID="date-picker-prev"
                   accessibilityLabel="Previous month"
                 >
-                  <Text style={[styles.arrow, text, !canGoBack && styles.disabled]}>‹</Text>
+                  <Text style={[styles.arrow, text, !canGoBack && styles.disabled]}>{rtl ? '›' : '‹'}</Text>
                 </Pressable>
                 <Pressable
                   disabled={!canGoForward}
@@ -208,7 +211,9 @@ const CalendarDialog = observer(function CalendarDialog({ request }: { request: 
                   testID="date-picker-next"
                   accessibilityLabel="Next month"
                 >
-                  <Text style={[styles.arrow, text, !canGoForward && styles.disabled]}>›</Text>
+                  <Text style={[styles.arrow, text, !canGoForward && styles.disabled]}>
+                    {rtl ? '‹' : '›'}
+                  </Text>
                 </Pressable>
               </View>
             )}

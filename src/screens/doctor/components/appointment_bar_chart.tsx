@@ -11,6 +11,7 @@ export const BAR_COLOR = '#09BAAC';
 const TRACK_COLOR = 'rgba(9, 186, 172, 0.4)';
 const BAR_WIDTH = 10;
 const AXIS_WIDTH = 32;
+const NAME_HEIGHT = 28;
 const ANIMATION_MS = 250;
 /** Step sizes of the left axis, times a power of ten. */
 const NICE_STEPS = [1, 2, 5];
@@ -69,10 +70,12 @@ export const AppointmentBarChart = observer(function AppointmentBarChart(p: Appo
   useEffect(() => setPressed(undefined), [p.points]);
   const percent = (v: number) => `${(v / top) * 100}%` as const;
 
+  // each bar stands in one column with its name under it, so the two stay together whichever way the
+  // row runs; the axis keeps a blank of the names' height under its marks
   return (
-    <View testID={p.testID} style={styles.chart}>
-      <View style={styles.body}>
-        <View style={styles.axis}>
+    <View testID={p.testID} style={[styles.chart, styles.row]}>
+      <View style={styles.axis}>
+        <View style={styles.plot}>
           {axisMarks(top).map((mark) => (
             <Text
               key={mark}
@@ -83,51 +86,48 @@ export const AppointmentBarChart = observer(function AppointmentBarChart(p: Appo
             </Text>
           ))}
         </View>
-        <View style={styles.plot}>
-          {heights.map((y, i) => {
-            const name = p.names[i] ?? '';
-            const open = pressed === i;
-            return (
-              <Pressable
-                key={i}
-                testID={`${p.testID}-bar-${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={name ? `${name} ${y}` : String(y)}
-                accessibilityValue={{ now: y }}
-                onPress={() => setPressed(open ? undefined : i)}
-                style={[styles.column, open && styles.raised]}
-              >
-                <View style={[styles.bar, styles.track, { height: percent(p.trackHeight) }]} />
-                <Bar target={(y / top) * 100} />
-                {open && (
-                  <View pointerEvents="none" style={[styles.tooltipAnchor, { bottom: percent(y) }]}>
-                    <View
-                      testID={`${p.testID}-tooltip`}
-                      style={[styles.tooltip, { backgroundColor: theme.scaffoldBackground }]}
-                    >
-                      <Text style={styles.tooltipText}>
-                        {name ? `${name}\n${tooltipValue(y)}` : tooltipValue(y)}
-                      </Text>
-                    </View>
+        <View style={styles.nameBox} />
+      </View>
+      {heights.map((y, i) => {
+        const name = p.names[i] ?? '';
+        const open = pressed === i;
+        return (
+          <View key={i} style={[styles.column, open && styles.raised]}>
+            <Pressable
+              testID={`${p.testID}-bar-${i}`}
+              accessibilityRole="button"
+              accessibilityLabel={name ? `${name} ${y}` : String(y)}
+              accessibilityValue={{ now: y }}
+              onPress={() => setPressed(open ? undefined : i)}
+              style={[styles.plot, styles.barSlot]}
+            >
+              <View style={[styles.bar, styles.track, { height: percent(p.trackHeight) }]} />
+              <Bar target={(y / top) * 100} />
+              {open && (
+                <View pointerEvents="none" style={[styles.tooltipAnchor, { bottom: percent(y) }]}>
+                  <View
+                    testID={`${p.testID}-tooltip`}
+                    style={[styles.tooltip, { backgroundColor: theme.scaffoldBackground }]}
+                  >
+                    <Text style={styles.tooltipText}>
+                      {name ? `${name}\n${tooltipValue(y)}` : tooltipValue(y)}
+                    </Text>
                   </View>
-                )}
-              </Pressable>
-            );
-          })}
-        </View>
-      </View>
-      <View style={styles.bottom}>
-        {heights.map((_, i) => (
-          <Text
-            key={i}
-            testID={`${p.testID}-name-${i}`}
-            numberOfLines={2}
-            style={[secondaryTextStyle({ size: 10 }), styles.name]}
-          >
-            {p.names[i] === undefined ? '' : p.breakBeforeName ? `\n${p.names[i]}` : p.names[i]}
-          </Text>
-        ))}
-      </View>
+                </View>
+              )}
+            </Pressable>
+            <View style={styles.nameBox}>
+              <Text
+                testID={`${p.testID}-name-${i}`}
+                numberOfLines={2}
+                style={[secondaryTextStyle({ size: 10 }), styles.name]}
+              >
+                {p.names[i] === undefined ? '' : p.breakBeforeName ? `\n${p.names[i]}` : p.names[i]}
+              </Text>
+            </View>
+          </View>
+        );
+      })}
     </View>
   );
 });
@@ -151,17 +151,19 @@ function Bar({ target }: { target: number }) {
 
 const styles = StyleSheet.create({
   chart: { height: '100%', maxWidth: '100%', aspectRatio: 1.5, alignSelf: 'center', padding: 8 },
-  body: { flex: 1, flexDirection: 'row' },
+  row: { flexDirection: 'row' },
   axis: { width: AXIS_WIDTH },
-  mark: { position: 'absolute', right: 6, marginBottom: -6 },
-  plot: { flex: 1, flexDirection: 'row' },
-  column: { flex: 1, height: '100%', alignItems: 'center', justifyContent: 'flex-end' },
+  mark: { position: 'absolute', end: 6, marginBottom: -6 },
+  plot: { flex: 1 },
+  column: { flex: 1 },
+  barSlot: { alignItems: 'center', justifyContent: 'flex-end' },
   raised: { zIndex: 1 },
   bar: { width: BAR_WIDTH, borderRadius: 2 },
   track: { position: 'absolute', bottom: 0, backgroundColor: TRACK_COLOR },
   tooltipAnchor: { position: 'absolute', left: -40, right: -40, alignItems: 'center', marginBottom: 6 },
   tooltip: { paddingHorizontal: 8, paddingVertical: 4, borderRadius: 4 },
   tooltipText: { color: appPrimaryColor, textAlign: 'center', fontWeight: 'bold', fontSize: 12 },
-  bottom: { flexDirection: 'row', marginLeft: AXIS_WIDTH, minHeight: 28 },
-  name: { flex: 1, textAlign: 'center' },
+  // two lines of the names' size; every column's is the same, so the bars share one baseline
+  nameBox: { height: NAME_HEIGHT, justifyContent: 'flex-start' },
+  name: { textAlign: 'center' },
 });
