@@ -12,17 +12,24 @@ export interface RouteGate {
   readonly count: number;
 }
 
-export interface HeldRoute extends RouteGate {
-  key: string;
+export interface GateOptions {
   /** Narrows the gate to some addresses of the route (the full URL with its query). */
   match?: (url: string) => boolean;
+  /** Holds only this many requests; later ones pass while the gate is still shut. */
+  times?: number;
+}
+
+export interface HeldRoute extends RouteGate, GateOptions {
+  key: string;
+  /** Whether the gate holds a request to `url` now. */
+  holds(url: string): boolean;
   /** Waits at the gate; resolves at once when it is open. */
   pass(): Promise<void>;
   /** A request the gate held was answered. */
   noteReply(): void;
 }
 
-export function createRouteGate(key: string, match?: (url: string) => boolean): HeldRoute {
+export function createRouteGate(key: string, { match, times }: GateOptions = {}): HeldRoute {
   let isOpen = false;
   let release!: () => void;
   const opened = new Promise<void>((r) => (release = r));
@@ -31,6 +38,8 @@ export function createRouteGate(key: string, match?: (url: string) => boolean): 
   return {
     key,
     match,
+    times,
+    holds: (url) => (match?.(url) ?? true) && (times === undefined || arrivals.value < times),
     get count() {
       return arrivals.value;
     },

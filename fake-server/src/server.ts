@@ -8,7 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createSeed, type Seed, type SeedOptions } from './data/seed';
-import { createRouteGate, type HeldRoute, type RouteGate } from './route_gate';
+import { createRouteGate, type GateOptions, type HeldRoute, type RouteGate } from './route_gate';
 import { registerRoutes } from './routes';
 import { CARD_PROVIDER_ROOT } from './routes/card_provider';
 import { registerCookieCheck } from './session';
@@ -105,7 +105,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     const slow = state.switches.slowRoutes[`${req.method} ${route}`] ?? state.switches.slowRoutes[route] ?? 0;
     if (slow > 0) await new Promise((r) => setTimeout(r, slow));
     const keys = [`${req.method} ${route}`, route];
-    const gate = state.gates.find((g) => keys.includes(g.key) && (g.match?.(req.url) ?? true));
+    const gate = state.gates.find((g) => keys.includes(g.key) && g.holds(req.url));
     if (gate) {
       heldBy.set(req, gate);
       await gate.pass();
@@ -274,11 +274,11 @@ function registerTestControl(app: FastifyInstance, opts: ServerOptions) {
 }
 
 /**
- * Holds the requests of `key` (keyed like the failure switch; `match` narrows by the full URL) until the
- * returned gate is opened; an injected failure answers after the gate. `releaseGates` opens them all.
+ * Holds the requests of `key` (keyed like the failure switch) until the returned gate is opened; an
+ * injected failure answers after the gate. `releaseGates` opens them all.
  */
-export function holdRoute(app: FastifyInstance, key: string, match?: (url: string) => boolean): RouteGate {
-  const gate = createRouteGate(key, match);
+export function holdRoute(app: FastifyInstance, key: string, opts: GateOptions = {}): RouteGate {
+  const gate = createRouteGate(key, opts);
   app.state.gates.push(gate);
   const open = gate.open.bind(gate);
   // an open gate steps aside, so a later gate of the same route holds again

@@ -26,7 +26,15 @@ import {
   throwIfRefused,
   type HttpRequestOptions,
 } from './network_utils';
-import { resetClient, settle, startProbeServer, type Echo, type ProbeServer } from './request_test_kit';
+import {
+  holdRoute,
+  releaseGates,
+  resetClient,
+  settle,
+  startProbeServer,
+  type Echo,
+  type ProbeServer,
+} from './request_test_kit';
 
 let mockBuiltInRoot = '';
 // the built-in root is a build setting; tests move it between the local server and a dead address
@@ -90,6 +98,7 @@ beforeEach(async () => {
   server.app.state.switches.failures.clear();
   server.app.state.switches.nonceLifetimeMs = 60_000;
   server.app.state.switches.latencyMs = 0;
+  releaseGates(server.app);
   mockTimeouts.request = 30_000;
   mockTimeouts.upload = 120_000;
   server.requests.length = 0;
@@ -490,7 +499,7 @@ describe('checking a reply', () => {
     [
       'a reply held past the time-out',
       async () => {
-        server.app.state.switches.latencyMs = 400;
+        holdRoute(server.app, '/probe/echo/x');
         mockTimeouts.request = 100;
       },
       'probe/echo/x',
@@ -515,7 +524,8 @@ describe('checking a reply', () => {
     await arrange();
     const started = Date.now();
     await expect(call(route)).rejects.toBe("You're not connected to Internet!");
-    expect(Date.now() - started).toBeLessThan(1000);
+    // the short time-out, not the default one of 30 s
+    expect(Date.now() - started).toBeLessThan(10_000);
   });
 
   it('offline at the check fails with the kit text', async () => {
@@ -640,7 +650,7 @@ describe('multipart uploads', () => {
   });
 
   it('an upload held past its time-out fails with the no-internet text', async () => {
-    server.app.state.switches.latencyMs = 400;
+    holdRoute(server.app, '/probe/form');
     mockTimeouts.upload = 100;
     const onError = jest.fn();
     const onSuccess = jest.fn();

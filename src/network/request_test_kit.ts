@@ -16,7 +16,7 @@ import { loginAPI } from './auth_repository';
 import { deleteSecure } from '../utils/secure_storage';
 
 // a route held until the test opens its gate: a reply that must come after a close, a tap or a timer
-export { holdRoute } from '../../fake-server/src/server';
+export { holdRoute, releaseGates } from '../../fake-server/src/server';
 
 export interface ProbeServer {
   app: FastifyInstance;

@@ -126,7 +126,9 @@ describe("the user's encounter list", () => {
   it('drops a next page that a pull to refresh overtook: no row twice, no page skipped', async () => {
     await open('receptionist', 'EncounterList');
     // page 2 answers only after the pull's page 1
-    const pageTwo = holdRoute(server.app, LIST.slice('/wp-json'.length), (url) => url.includes('page=2'));
+    const pageTwo = holdRoute(server.app, LIST.slice('/wp-json'.length), {
+      match: (url) => url.includes('page=2'),
+    });
     server.requests.length = 0;
     await act(async () => {
       encounterList().props.onEndReached();

@@ -106,7 +106,9 @@ describe('the order list', () => {
 
   it('a filter chosen while a page is on its way is not mixed with that page', async () => {
     await openOrders();
-    const secondPage = holdRoute(server.app, 'GET /wc/v3/orders', (url) => /[?&]page=2&/.test(url));
+    const secondPage = holdRoute(server.app, 'GET /wc/v3/orders', {
+      match: (url) => /[?&]page=2&/.test(url),
+    });
     await endOfList();
     await secondPage.arrived();
     await choose('on-hold');

@@ -171,7 +171,7 @@ describe('the product list', () => {
   it('shows only the newest load: a slower earlier chip reply never replaces the later one', async () => {
     await openShop();
     // the vitamins' list answers only after the later chip's
-    const vitamins = holdRoute(server.app, PRODUCTS, (url) => url.includes('category=15&'));
+    const vitamins = holdRoute(server.app, PRODUCTS, { match: (url) => url.includes('category=15&') });
     await act(async () => {
       fireEvent.press(await screen.findByTestId('product-chip-15'));
     });

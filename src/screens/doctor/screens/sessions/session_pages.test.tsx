@@ -120,7 +120,9 @@ describe('the session list', () => {
   it("a next page that a reload overtook adds nothing: the reload's page 1 is what shows", async () => {
     doctorSessions(12);
     await open('doctor');
-    const pageTwo = holdRoute(server.app, LIST.slice('/wp-json'.length), (url) => url.includes('page=2'));
+    const pageTwo = holdRoute(server.app, LIST.slice('/wp-json'.length), {
+      match: (url) => url.includes('page=2'),
+    });
     await act(async () => {
       sessionList()!.props.onEndReached();
     });
