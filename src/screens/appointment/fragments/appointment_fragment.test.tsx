@@ -12,6 +12,7 @@ import * as repository from '../../../network/appointment_repository';
 import { loginAPI } from '../../../network/auth_repository';
 import { seededClinicServer } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
+import { flushUi } from '../../../utils/screen_test_kit';
 import { AppointmentFragment, groupAppointmentByDates } from './appointment_fragment';
 import { fixDate } from '../booking_test_kit';
 
@@ -149,10 +150,13 @@ describe('the doctor tab', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const real = repository.getAppointment;
+    let late: Promise<unknown> | undefined;
     spies.push(
       jest.spyOn(repository, 'getAppointment').mockImplementation(async (...args) => {
-        if (args[3]?.todayDate === day(18)) await held;
-        return real(...args);
+        if (args[3]?.todayDate !== day(18)) return real(...args);
+        const reply = held.then(() => real(...args));
+        late = reply.catch(() => undefined);
+        return reply;
       }),
     );
     tap(18);
@@ -160,8 +164,9 @@ describe('the doctor tab', () => {
     await until(() => expect(listed()).toEqual(doctorRows(day(20))));
     await act(async () => {
       release();
-      await new Promise((r) => setTimeout(r, 100));
+      await late;
     });
+    await flushUi();
     expect(listed()).toEqual(doctorRows(day(20)));
     expect(main.appStore.isLoading).toBe(false);
   });
