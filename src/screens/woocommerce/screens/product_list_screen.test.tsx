@@ -190,9 +190,9 @@ describe('the product list', () => {
 
   it('searches once typing pauses, with the text typed last; nothing found, then the clear icon', async () => {
     const from = await openShop();
-    await type('z');
-    await type('zz');
-    await type('zzz');
+    // keystrokes within the wait, however busy the machine (how long it lasts is the search helper's test)
+    const field = screen.getByTestId('product-search');
+    for (const text of ['z', 'zz', 'zzz']) fireEvent.changeText(field, text);
     await until(() => expect(screen.getByText(l().lblCantFindProductYouSearchedFor)).toBeTruthy());
     expect(queries(from).slice(1)).toEqual(['search=zzz&page=1&per_page=10']);
     expect(screen.queryByTestId('product-chip--1')).toBeNull();
