@@ -11,7 +11,14 @@ import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { LanguageEn } from '../locale/language_en';
 import { main } from '../main';
 import { loginAPI } from '../network/auth_repository';
-import { holdRoute, resetClient, settle, startProbeServer, type ProbeServer } from '../network/request_test_kit';
+import {
+  holdRoute,
+  releaseGates,
+  resetClient,
+  settle,
+  startProbeServer,
+  type ProbeServer,
+} from '../network/request_test_kit';
 import { storedPreferences } from '../platform/preferences.memory';
 import { APP_LANGUAGE_CODE, languageList, SELECTED_LANGUAGE_CODE } from '../utils/constants';
 import { languageKit } from '../utils/language_kit';
@@ -55,6 +62,7 @@ beforeEach(async () => {
   server.app.state.seed = createSeed();
   server.app.state.switches.failures.clear();
   server.app.state.switches.latencyMs = 0;
+  releaseGates(server.app);
   await resetClient(server.restRoot);
   await main.appStore.setLanguage('en');
   runInAction(() => languageKit.init(languageList(), 'en'));
