@@ -2,6 +2,7 @@ import type { APIRequestContext, Page, Route } from '@playwright/test';
 
 import { createSeed } from '../fake-server/src/data/seed';
 import { dashboardReply } from '../fake-server/src/routes/dashboard';
+import { holdRoute } from '../fake-server/src/server';
 import { SEED_DAY, startAtSeedDay } from './appointment_helpers';
 import { failRoute, wpRefusal } from './appointment_card_helpers';
 import { expect, test } from './fixtures';
@@ -23,10 +24,6 @@ const dashboardCards = (page: Page) =>
 async function signInOnSeedDay(page: Page, request: APIRequestContext): Promise<void> {
   await startAtSeedDay(page, request);
   await signInAs(page, 'doctor');
-}
-
-async function slowDashboard(request: APIRequestContext, ms: number): Promise<void> {
-  await request.post('/__test/switches', { data: { slowRoutes: { [DASHBOARD]: ms } } });
 }
 
 /** Every dashboard reply passes through `change` on its way to the page. */
@@ -71,16 +68,17 @@ test("the demo doctor's dashboard: the server's counts, this week's bars, three 
 test('the first sign-in shows the placeholder until the reply; after a reload the cached tiles come first', async ({
   page,
   request,
+  clinicServer,
 }) => {
   await startAtSeedDay(page, request);
   await openPastWalkThrough(page);
-  await slowDashboard(request, 2000);
+  let reply = holdRoute(clinicServer.app, DASHBOARD);
   await signIn(page, doctor.user_email);
-  await expect(page.getByTestId('doctor-dashboard-shimmer-fragment')).toBeVisible({ timeout: 10_000 });
+  await reply.arrived();
+  await expect(page.getByTestId('doctor-dashboard-shimmer-fragment')).toBeVisible();
   await expect(page.getByTestId('dashboard-tiles')).toHaveCount(0);
-  await expect(tileCount(page, 'appointments')).toHaveText(String(expected.total_appointment), {
-    timeout: 10_000,
-  });
+  reply.open();
+  await expect(tileCount(page, 'appointments')).toHaveText(String(expected.total_appointment));
   await expect(page.getByTestId('doctor-dashboard-shimmer-fragment')).toHaveCount(0);
 
   // the cached copy is what the last reply said: the next reply says otherwise
@@ -89,18 +87,20 @@ test('the first sign-in shows the placeholder until the reply; after a reload th
   page.on('response', (r) => {
     if (r.url().includes(DASHBOARD)) answered = true;
   });
+  reply = holdRoute(clinicServer.app, DASHBOARD);
   await page.reload();
-  await expect(tileCount(page, 'appointments')).toHaveText(String(expected.total_appointment), {
-    timeout: 15_000,
-  });
+  await reply.arrived();
+  await expect(tileCount(page, 'appointments')).toHaveText(String(expected.total_appointment));
   expect(answered).toBe(false);
   await expect(page.getByTestId('doctor-dashboard-shimmer-fragment')).toHaveCount(0);
-  await expect(tileCount(page, 'appointments')).toHaveText('777', { timeout: 10_000 });
+  reply.open();
+  await expect(tileCount(page, 'appointments')).toHaveText('777');
 });
 
 test('a refused dashboard: a toast, the error view, and its button loads with the loader', async ({
   page,
   request,
+  clinicServer,
 }) => {
   await startAtSeedDay(page, request);
   await failRoute(request, DASHBOARD, wpRefusal(400, 'The dashboard is closed for maintenance.'));
@@ -111,9 +111,11 @@ test('a refused dashboard: a toast, the error view, and its button loads with th
   await expect(page.getByTestId('dashboard-tiles')).toHaveCount(0);
 
   await failRoute(request, DASHBOARD, null);
-  await slowDashboard(request, 1000);
+  const reply = holdRoute(clinicServer.app, DASHBOARD);
   await retry.click();
+  await reply.arrived();
   await expect(page.getByTestId('spin-kit-spinning-lines')).toBeVisible();
+  reply.open();
   await expect(tileCount(page, 'today')).toHaveText('4');
   await expect(page.getByTestId('spin-kit-spinning-lines')).toHaveCount(0);
   await expect(retry).toHaveCount(0);

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { RICH_POST_ID } from '../fake-server/src/data/news_seed';
+import { holdRoute } from '../fake-server/src/server';
 import { failRoute, wpRefusal } from './appointment_card_helpers';
 import { startAtSeedDay } from './appointment_helpers';
 import { expect, test } from './fixtures';
@@ -15,10 +16,6 @@ async function openNewsTab(page: Page, request: APIRequestContext): Promise<void
   await startAtSeedDay(page, request);
   await signInAs(page, 'patient');
   await page.getByRole('tab', { name: en.lblFeedsAndArticles }).click();
-}
-
-async function slowNews(request: APIRequestContext, ms: number): Promise<void> {
-  await request.post('/__test/switches', { data: { slowRoutes: { [`GET ${NEWS}`]: ms } } });
 }
 
 test('the news tab: a post without picture, authors capitalised, the rich article rendered safely', async ({
@@ -74,28 +71,33 @@ test('the feed shows the stored posts at once on a reload, also after a visit of
   page,
   request,
   context,
+  clinicServer,
 }) => {
   await openNewsTab(page, request);
   await expect(feedCards(page)).toHaveCount(6);
 
-  await slowNews(request, 4000);
+  // the news answer only once the stored posts showed
+  let news = holdRoute(clinicServer.app, `GET ${NEWS}`);
   await page.reload();
   await page.getByRole('tab', { name: en.lblFeedsAndArticles }).click();
-  await expect(feedCards(page)).toHaveCount(6, { timeout: 2000 });
+  await news.arrived();
+  await expect(feedCards(page)).toHaveCount(6);
+  news.open();
 
   // a visit offline shows the offline view and keeps the stored posts
-  await slowNews(request, 0);
   await context.setOffline(true);
   await page.getByRole('tab', { name: en.lblPatientDashboard }).click();
   await page.getByRole('tab', { name: en.lblFeedsAndArticles }).click();
   await expect(page.getByTestId('feed-fragment').getByText(en.lblNoInternetMsg)).toBeVisible();
   await context.setOffline(false);
 
-  await slowNews(request, 4000);
+  news = holdRoute(clinicServer.app, `GET ${NEWS}`);
   await page.reload();
   await page.getByRole('tab', { name: en.lblFeedsAndArticles }).click();
-  await expect(feedCards(page)).toHaveCount(6, { timeout: 2000 });
+  await news.arrived();
+  await expect(feedCards(page)).toHaveCount(6);
   await expect(page.getByTestId('feed-and-articles-shimmer')).toHaveCount(0);
+  news.open();
 });
 
 test('a refused news load shows the error view until it loads; an empty reply shows no articles', async ({

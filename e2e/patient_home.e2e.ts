@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { DEFAULT_DEMO, createSeed } from '../fake-server/src/data/seed';
+import { holdRoute } from '../fake-server/src/server';
 import { SEED_DAY, startAtSeedDay } from './appointment_helpers';
 import { reachHome } from './settings_helpers';
 import { expect, test } from './fixtures';
@@ -145,6 +146,7 @@ test('offline the dashboard shows the offline view; its retry loads once online'
 test("the next patient on the device never sees the previous one's home while its own loads", async ({
   page,
   request,
+  clinicServer,
 }) => {
   await openHome(page, request);
   await page.getByRole('tab', { name: en.lblFeedsAndArticles }).click();
@@ -154,9 +156,8 @@ test("the next patient on the device never sees the previous one's home while it
   await page.getByTestId('logout-confirm-yes').click();
   await expect(page.getByTestId('sign-in-screen')).toBeVisible();
 
-  await request.post('/__test/switches', {
-    data: { slowRoutes: { [`GET ${DASHBOARD}`]: 5000, [`GET ${NEWS}`]: 5000 } },
-  });
+  // the new patient's home and news answer only after the checks below
+  const held = [holdRoute(clinicServer.app, `GET ${DASHBOARD}`), holdRoute(clinicServer.app, `GET ${NEWS}`)];
   await signIn(page, DEFAULT_DEMO.patientWithoutPlan);
   await reachHome(page);
   await expect(page.getByTestId('patient-dashboard-shimmer-screen')).toBeVisible();
@@ -166,4 +167,5 @@ test("the next patient on the device never sees the previous one's home while it
   await page.getByRole('tab', { name: en.lblFeedsAndArticles }).click();
   await expect(page.getByTestId('feed-and-articles-shimmer')).toBeVisible();
   await expect(page.getByTestId(/^news-feed-\d+$/)).toHaveCount(0);
+  for (const gate of held) gate.open();
 });

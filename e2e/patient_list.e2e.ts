@@ -1,3 +1,4 @@
+import { holdRoute } from '../fake-server/src/server';
 import { expect, test } from './fixtures';
 import {
   en,
@@ -12,7 +13,10 @@ test.use({ timezoneId: 'Europe/Madrid' });
 
 const DELETE_ROUTE = '/wp-json/orvana/api/v1/patient/delete-patient';
 
-test("a receptionist lists the clinic's patients page by page and searches them", async ({ page, request }) => {
+test("a receptionist lists the clinic's patients page by page and searches them", async ({
+  page,
+  request,
+}) => {
   await openPatientsTab(page, request, 'receptionist');
 
   await expect(page.getByText(`${en.lblNote} : ${en.lblSwipeLeftToEdit}`)).toBeVisible();
@@ -89,6 +93,7 @@ test('a receptionist deletes a patient after confirming; the demo patient is ref
 test("the demo doctor sees its own patients, edits only, opens a patient's encounters, and gets its cached list at once", async ({
   page,
   request,
+  clinicServer,
 }) => {
   await openPatientsTab(page, request, 'doctor');
   await expect(patientCards(page)).toHaveCount(10);
@@ -109,17 +114,19 @@ test("the demo doctor sees its own patients, edits only, opens a patient's encou
   await page.getByTestId('app-scaffold-back').click();
   await expect(patientCard(page, 203)).toBeVisible();
 
-  // another tab and back, with a slow server: the last list shows before the reply, without swipe actions
-  await request.post('/__test/switches', { data: { latencyMs: 2500 } });
+  // another tab and back, the list held: the last list shows before the reply, without swipe actions
+  const list = holdRoute(clinicServer.app, 'GET /orvana/api/v1/patient/get-list');
   await page.getByRole('tab', { name: en.lblAppointments }).click();
   await page.getByRole('tab', { name: en.lblPatients }).click();
-  await expect(patientCards(page)).toHaveCount(10, { timeout: 1000 });
+  await list.arrived();
+  await expect(patientCards(page)).toHaveCount(10);
   await expect(page.getByTestId('patient-fragment-shimmer')).toHaveCount(0);
   await expect(page.getByTestId('patient-201-actions')).toHaveCount(0);
   await swipeOpen(page, patientCard(page, 203));
   await expect(page.getByTestId('patient-203-edit')).toHaveCount(0);
   // the server's rows bring the actions back
-  await expect(page.getByTestId('patient-201-actions')).toHaveCount(1, { timeout: 8000 });
+  list.open();
+  await expect(page.getByTestId('patient-201-actions')).toHaveCount(1);
 });
 
 test('offline the patient tab shows the no-internet view; back online its retry and a search load again', async ({

@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
 import { createSeed, DEFAULT_DEMO } from '../fake-server/src/data/seed';
+import { releaseGates } from '../fake-server/src/server';
 import { MyApp } from './app_root';
 import { main } from './main';
 import { loginAPI } from './network/auth_repository';
@@ -27,13 +28,14 @@ export async function renderApp(): Promise<ReturnType<typeof render>> {
 }
 
 /**
- * A fresh seed of `today` with no failure or slow route switched on, a signed-out client, then `username`
+ * A fresh seed of `today` with no failure, slow route or held route, a signed-out client, then `username`
  * signed in with the site's configuration loaded and the app rendered (its splash still showing).
  */
 export async function signInOnFreshSeed(server: ProbeServer, username: string, today = '2026-03-19'): Promise<void> {
   server.app.state.seed = createSeed({ today });
   server.app.state.switches.failures.clear();
   server.app.state.switches.slowRoutes = {};
+  releaseGates(server.app);
   await resetClient(server.restRoot);
   main.appStore.setInternetStatus(true);
   await main.appStore.setLoading(false);

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { DEFAULT_DEMO } from './data/seed';
-import { formParams, startServer, type RunningServer } from './server';
+import { formParams, holdRoute, releaseGates, startServer, type RunningServer } from './server';
 
 describe('local clinic server', () => {
   let server: RunningServer;
@@ -102,6 +102,35 @@ describe('local clinic server', () => {
       expect(res.status).toBe(400);
       expect(await res.json()).toMatchObject({ code: 'rest_invalid_request', data: { status: 400 } });
     });
+  });
+
+  it('holds the requests a gate matches until it opens; an injected failure answers after the gate', async () => {
+    const route = 'GET /orvana/api/v1/nothing/here';
+    const url = server.restRoot + 'orvana/api/v1/nothing/here';
+    const gate = holdRoute(server.app, route, { match: (u) => u.includes('held'), times: 1 });
+    let answered = false;
+    const held = fetch(url + '?held=1').then((r) => {
+      answered = true;
+      return r.status;
+    });
+    await gate.arrived();
+    // other addresses and requests past `times` go through while it is shut
+    expect((await fetch(url + '?other=1')).status).toBe(404);
+    expect((await fetch(url + '?held=2')).status).toBe(404);
+    expect([answered, gate.count]).toEqual([false, 1]);
+
+    server.app.state.switches.failures.set(route, { status: 418, body: { code: 'teapot' }, times: 1 });
+    gate.open();
+    expect(await held).toBe(418);
+    await gate.replied();
+
+    // a gate left shut is opened by the reset between tests
+    const forgotten = holdRoute(server.app, route);
+    const late = fetch(url);
+    await forgotten.arrived();
+    releaseGates(server.app);
+    expect((await late).status).toBe(404);
+    expect(server.app.state.gates).toEqual([]);
   });
 
   it('delays replies by the latency switch', async () => {

@@ -8,6 +8,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { createSeed, type Seed, type SeedOptions } from './data/seed';
+import { createRouteGate, type GateOptions, type HeldRoute, type RouteGate } from './route_gate';
 import { registerRoutes } from './routes';
 import { CARD_PROVIDER_ROOT } from './routes/card_provider';
 import { registerCookieCheck } from './session';
@@ -41,6 +42,8 @@ export interface Switches {
 export interface ServerState {
   seed: Seed;
   switches: Switches;
+  /** Routes held until the test opens their gate (see `holdRoute`). */
+  gates: HeldRoute[];
 }
 
 export interface ServerOptions {
@@ -77,6 +80,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   const state: ServerState = {
     seed: createSeed(opts.seed),
     switches: { ...defaultSwitches(), ...opts.switches },
+    gates: [],
   };
   app.decorate('state', state);
 
@@ -107,12 +111,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (state.switches.latencyMs > 0) await new Promise((r) => setTimeout(r, state.switches.latencyMs));
     const slow = state.switches.slowRoutes[`${req.method} ${route}`] ?? state.switches.slowRoutes[route] ?? 0;
     if (slow > 0) await new Promise((r) => setTimeout(r, slow));
+    const keys = [`${req.method} ${route}`, route];
+    const gate = state.gates.find((g) => keys.includes(g.key) && g.holds(req.url));
+    if (gate) {
+      heldBy.set(req, gate);
+      await gate.pass();
+    }
     const key = [`${req.method} ${route}`, route].find((k) => state.switches.failures.has(k));
     if (!key) return;
     const failure = state.switches.failures.get(key)!;
     if (failure.times !== undefined && --failure.times <= 0) state.switches.failures.delete(key);
     return reply.code(failure.status).send(failure.body);
   });
+
+  app.addHook('onResponse', async (req) => heldBy.get(req)?.noteReply());
 
   // the REST index, as WordPress answers it
   app.get(REST_ROOT, async () => ({
@@ -250,6 +262,7 @@ function registerTestControl(app: FastifyInstance, opts: ServerOptions) {
     }
     app.state.seed = createSeed({ ...opts.seed, ...(today !== undefined && { today }) });
     app.state.switches = { ...defaultSwitches(), ...opts.switches };
+    releaseGates(app);
     return { ok: true };
   });
   // `fail: {route: null}` clears that route's failure
@@ -266,6 +279,30 @@ function registerTestControl(app: FastifyInstance, opts: ServerOptions) {
     },
   );
 }
+
+/**
+ * Holds the requests of `key` (keyed like the failure switch) until the returned gate is opened; an
+ * injected failure answers after the gate. `releaseGates` opens them all.
+ */
+export function holdRoute(app: FastifyInstance, key: string, opts: GateOptions = {}): RouteGate {
+  const gate = createRouteGate(key, opts);
+  app.state.gates.push(gate);
+  const open = gate.open.bind(gate);
+  // an open gate steps aside, so a later gate of the same route holds again
+  gate.open = () => {
+    const at = app.state.gates.indexOf(gate);
+    if (at >= 0) app.state.gates.splice(at, 1);
+    open();
+  };
+  return gate;
+}
+
+/** Opens and forgets every gate, so that no request stays held past a test. */
+export function releaseGates(app: FastifyInstance): void {
+  for (const gate of [...app.state.gates]) gate.open();
+}
+
+const heldBy = new WeakMap<object, HeldRoute>();
 
 export interface RunningServer {
   app: FastifyInstance;

@@ -192,9 +192,8 @@ describe('shop section and sign-out', () => {
     await act(async () => {
       fireEvent.press(screen.getByTestId('logout-confirm-yes'));
     });
-    await act(() => new Promise((r) => setTimeout(r, 20)));
-    expect(main.appStore.isLoggedIn).toBe(false);
-    expect(main.appStore.isLoading).toBe(false);
+    await waitFor(() => expect(main.appStore.isLoggedIn).toBe(false));
+    await waitFor(() => expect(main.appStore.isLoading).toBe(false));
     expect(main.userStore.userClinicId).toBe('');
   });
 });

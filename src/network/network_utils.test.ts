@@ -27,7 +27,15 @@ import {
   throwIfRefused,
   type HttpRequestOptions,
 } from './network_utils';
-import { resetClient, settle, startProbeServer, type Echo, type ProbeServer } from './request_test_kit';
+import {
+  holdRoute,
+  releaseGates,
+  resetClient,
+  settle,
+  startProbeServer,
+  type Echo,
+  type ProbeServer,
+} from './request_test_kit';
 
 let mockBuiltInRoot = '';
 // the built-in root is a build setting; tests move it between the local server and a dead address
@@ -104,6 +112,7 @@ beforeEach(async () => {
   server.app.state.switches.storeNonceLifetimeMs = 24 * 60 * 60 * 1000;
   server.app.state.switches.storeNonceGeneration = 0;
   cartGate = null;
+  releaseGates(server.app);
   mockTimeouts.request = 30_000;
   mockTimeouts.upload = 120_000;
   server.requests.length = 0;
@@ -614,7 +623,7 @@ describe('checking a reply', () => {
     [
       'a reply held past the time-out',
       async () => {
-        server.app.state.switches.latencyMs = 400;
+        holdRoute(server.app, '/probe/echo/x');
         mockTimeouts.request = 100;
       },
       'probe/echo/x',
@@ -639,7 +648,8 @@ describe('checking a reply', () => {
     await arrange();
     const started = Date.now();
     await expect(call(route)).rejects.toBe("You're not connected to Internet!");
-    expect(Date.now() - started).toBeLessThan(1000);
+    // the short time-out, not the default one of 30 s
+    expect(Date.now() - started).toBeLessThan(10_000);
   });
 
   it('offline at the check fails with the kit text', async () => {
@@ -764,7 +774,7 @@ describe('multipart uploads', () => {
   });
 
   it('an upload held past its time-out fails with the no-internet text', async () => {
-    server.app.state.switches.latencyMs = 400;
+    holdRoute(server.app, '/probe/form');
     mockTimeouts.upload = 100;
     const onError = jest.fn();
     const onSuccess = jest.fn();

@@ -4,7 +4,7 @@ import { act } from '@testing-library/react-native';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { createSeed, DEFAULT_DEMO, type SeedOptions } from '../../fake-server/src/data/seed';
-import { buildServer, defaultSwitches, type ServerOptions } from '../../fake-server/src/server';
+import { buildServer, defaultSwitches, releaseGates, type ServerOptions } from '../../fake-server/src/server';
 import { requireUser } from '../../fake-server/src/session';
 import { appGlobals as main } from '../app_globals';
 import { resetPush } from '../platform/push.memory';
@@ -14,6 +14,9 @@ import { PASSWORD, SESSION_SECURE_KEYS, USER_PASSWORD } from '../utils/constants
 import { initPreferences } from '../utils/preferences';
 import { loginAPI } from './auth_repository';
 import { deleteSecure } from '../utils/secure_storage';
+
+// a route held until the test opens its gate: a reply that must come after a close, a tap or a timer
+export { holdRoute, releaseGates } from '../../fake-server/src/server';
 
 export interface ProbeServer {
   app: FastifyInstance;
@@ -124,6 +127,7 @@ export async function startProbeServer(
   const port = typeof address === 'object' && address ? address.port : 0;
   // replies held back by the latency switch would keep the server open past the test
   const close = async () => {
+    releaseGates(app);
     app.server.closeAllConnections();
     await app.close();
   };
@@ -176,6 +180,7 @@ export function seededClinicServer(
     live().app.state.switches.slowRoutes = {};
     live().app.state.switches.storeNonceLifetimeMs = defaultSwitches().storeNonceLifetimeMs;
     live().app.state.switches.storeNonceGeneration = 0;
+    releaseGates(live().app);
     await resetClient(live().restRoot);
     main.appStore.setInternetStatus(true);
   });

@@ -11,7 +11,14 @@ import { createSeed, DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { LanguageEn } from '../locale/language_en';
 import { main } from '../main';
 import { loginAPI } from '../network/auth_repository';
-import { resetClient, settle, startProbeServer, type ProbeServer } from '../network/request_test_kit';
+import {
+  holdRoute,
+  releaseGates,
+  resetClient,
+  settle,
+  startProbeServer,
+  type ProbeServer,
+} from '../network/request_test_kit';
 import { storedPreferences } from '../platform/preferences.memory';
 import { APP_LANGUAGE_CODE, languageList, SELECTED_LANGUAGE_CODE } from '../utils/constants';
 import { languageKit } from '../utils/language_kit';
@@ -55,6 +62,7 @@ beforeEach(async () => {
   server.app.state.seed = createSeed();
   server.app.state.switches.failures.clear();
   server.app.state.switches.latencyMs = 0;
+  releaseGates(server.app);
   await resetClient(server.restRoot);
   await main.appStore.setLanguage('en');
   runInAction(() => languageKit.init(languageList(), 'en'));
@@ -82,16 +90,17 @@ it('lists the ten languages in order with English marked', async () => {
 
 it('German: the server is told "de-DE" first, then the app reads German and the page closes', async () => {
   await openLanguages();
-  server.app.state.switches.latencyMs = 150;
+  const switching = holdRoute(server.app, 'POST /orvana/api/v1/user/switch-lang');
   fireEvent.press(screen.getByTestId('language-row-de'));
 
   // while the server has not answered, the app is still in English with the loader on
-  await waitFor(() => expect(server.requests.some((r) => r.includes('switch-lang'))).toBe(true));
+  await switching.arrived();
   expect([main.appStore.selectedLanguageCode, main.locale, main.appStore.isLoading]).toEqual([
     'en',
     LanguageEn,
     true,
   ]);
+  switching.open();
 
   await waitFor(() => expect(routes()).toEqual(['AppSettings']));
   expect(switches().map((r) => JSON.parse(r.body))).toEqual([{ locale: 'de-DE' }]);

@@ -8,7 +8,7 @@ import { formParams } from '../../fake-server/src/server';
 import { appGlobals as main } from '../app_globals';
 import { ConfirmAppointmentResponseModel, OrderData } from '../model/confirm_appointment_response_model';
 import { TaxModel } from '../model/tax_model';
-import { seededClinicServer, signInOn } from '../network/request_test_kit';
+import { holdRoute, seededClinicServer, signInOn } from '../network/request_test_kit';
 import { sheetDriver } from '../platform/payment_sheet.memory';
 import { CARD_SHEET_UNAVAILABLE } from '../platform/payment_sheet.web';
 import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
@@ -228,7 +228,7 @@ describe('the card payment outcome', () => {
       name: 'a provider that does not answer in time: "failed", the connection text, false',
       setup: () => {
         mockTimeouts.request = 300;
-        server.app.state.switches.slowRoutes['POST /v1/payment_intents'] = 1000;
+        holdRoute(server.app, 'POST /v1/payment_intents');
       },
       shown: ["You're not connected to Internet!"],
       reported: ['failed'],

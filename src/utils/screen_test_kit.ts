@@ -63,3 +63,16 @@ export function holdRequests(part: string) {
   });
   return { gates, restore: () => spy.mockRestore() };
 }
+
+/**
+ * Waits until the view with `testID` has left the tree (a closed page, after its closing animation) and
+ * its effects' cleanups have run.
+ */
+export async function untilGone(testID: string, timeout = 8000): Promise<void> {
+  // a closing page is only hidden from the reader until its animation ends
+  await waitFor(() => expect(screen.queryByTestId(testID, { includeHiddenElements: true })).toBeNull(), {
+    timeout,
+  });
+  // a removal committed outside act leaves its cleanups to the scheduler's next turns
+  await flushUi();
+}

@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { OrderModel, OrderNotesModel } from '../../../src/model/woo_commerce/order_model';
-import { shopNonceFor } from '../data/configuration_seed';
+import { storeNonceFor } from './shop_auth';
 import { DEFAULT_DEMO, type SeedUser } from '../data/seed';
 import { PRODUCT } from '../data/shop_seed';
 import { shopKeysFor } from '../session';
@@ -142,7 +142,7 @@ describe('the shop order routes', () => {
     const cart = async (route: string, body?: unknown) =>
       kit.call(
         `wc/store/cart${route}`,
-        { ...(await kit.session(email)), nonce: shopNonceFor(user(email)) },
+        { ...(await kit.session(email)), nonce: storeNonceFor(kit.app, user(email)) },
         body,
       );
     await cart('/add-item', { id: PRODUCT.cleanser, quantity: 2 });

@@ -8,7 +8,14 @@ import { configurationSeed } from '../../../fake-server/src/data/configuration_s
 import { createSeed, DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
 import { renderApp } from '../../app_test_kit';
 import { main } from '../../main';
-import { resetClient, settle, startProbeServer, type ProbeServer } from '../../network/request_test_kit';
+import {
+  holdRoute,
+  releaseGates,
+  resetClient,
+  settle,
+  startProbeServer,
+  type ProbeServer,
+} from '../../network/request_test_kit';
 import { storedPreferences } from '../../platform/preferences.memory';
 import { storedSecrets } from '../../platform/secure_store.memory';
 import { IS_REMEMBER_ME, IS_WALKTHROUGH_FIRST, USER_NAME, USER_PASSWORD } from '../../utils/constants';
@@ -44,6 +51,7 @@ beforeEach(async () => {
   server.app.state.seed = createSeed();
   server.app.state.switches.failures.clear();
   server.app.state.switches.latencyMs = 0;
+  releaseGates(server.app);
   mockTimeouts.request = 30_000;
 });
 
@@ -192,7 +200,7 @@ describe('signing in', () => {
       'a reply held past the time-out',
       DEFAULT_DEMO.doctor,
       () => {
-        server.app.state.switches.latencyMs = 600;
+        holdRoute(server.app, 'POST /orvana/api/v1/auth/login');
         mockTimeouts.request = 150;
       },
       "You're not connected to Internet!",

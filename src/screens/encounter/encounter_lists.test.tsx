@@ -12,7 +12,7 @@ import { main } from '../../main';
 import { EncounterModel } from '../../model/encounter_model';
 import { UserModel } from '../../model/user_model';
 import { loginAPI } from '../../network/auth_repository';
-import { seededClinicServer, settle } from '../../network/request_test_kit';
+import { holdRoute, seededClinicServer, settle } from '../../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
 import { setValue } from '../../utils/preferences';
 import { flushUi } from '../../utils/screen_test_kit';
@@ -125,7 +125,10 @@ describe("the user's encounter list", () => {
 
   it('drops a next page that a pull to refresh overtook: no row twice, no page skipped', async () => {
     await open('receptionist', 'EncounterList');
-    server.app.state.switches.latencyMs = 150;
+    // page 2 answers only after the pull's page 1
+    const pageTwo = holdRoute(server.app, LIST.slice('/wp-json'.length), {
+      match: (url) => url.includes('page=2'),
+    });
     server.requests.length = 0;
     await act(async () => {
       encounterList().props.onEndReached();
@@ -135,7 +138,10 @@ describe("the user's encounter list", () => {
     await until(() =>
       expect(listCalls()).toEqual(['?limit=10&page=2&clinic_id=1', '?limit=10&page=1&clinic_id=1']),
     );
-    await flushUi(4, 200);
+    await settle();
+    pageTwo.open();
+    await pageTwo.replied();
+    await flushUi();
     expect(shown()).toHaveLength(10);
     await scrollToEnd();
     await until(() => expect(shown()).toHaveLength(20));
@@ -276,13 +282,15 @@ describe('the connection', () => {
     await open('doctor', 'PatientEncounterList', {}, 209);
     const seed = server.app.state.seed;
     seed.encounters = seed.encounters.filter((e) => e.id !== 21);
-    server.app.state.switches.latencyMs = 150;
+    const reload = holdRoute(server.app, LIST.slice('/wp-json'.length));
     await act(async () => {
       encounterList().props.refreshControl.props.onRefresh();
-      main.appStore.setInternetStatus(false);
     });
-    await flushUi(4, 200);
-    expect(shown()).not.toContain('21');
+    await reload.arrived();
+    main.appStore.setInternetStatus(false);
+    reload.open();
+    await reload.replied();
+    await until(() => expect(shown()).not.toContain('21'));
     expect(screen.queryByTestId('patient-encounter-list-error')).toBeNull();
   });
 });

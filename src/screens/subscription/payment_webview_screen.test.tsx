@@ -9,7 +9,7 @@ import { DEFAULT_DEMO } from '../../../fake-server/src/data/seed';
 import { renderApp } from '../../app_test_kit';
 import { main } from '../../main';
 import { loginAPI } from '../../network/auth_repository';
-import { seededClinicServer } from '../../network/request_test_kit';
+import { holdRoute, seededClinicServer } from '../../network/request_test_kit';
 import { webViewDriver } from '../../platform/web_view.memory';
 import { startStripeCheckout } from '../../services/stripe_webview_service';
 import { navigationRef } from '../../utils/navigation';
@@ -113,14 +113,13 @@ describe('starting a membership checkout', () => {
 
   it('drops a reply that comes after the asking page was left, and turns the loader off', async () => {
     await act(async () => navigationRef.dispatch(StackActions.push('AboutUs')));
-    server.app.state.switches.slowRoutes = { [CREATE]: 600 };
-    try {
-      await startCheckout();
-      await act(async () => navigationRef.goBack());
-      await until(() => expect(outcomes).toEqual([false]));
-    } finally {
-      server.app.state.switches.slowRoutes = {};
-    }
+    // the session is answered only after the page was left
+    const created = holdRoute(server.app, CREATE);
+    await startCheckout();
+    await created.arrived();
+    await act(async () => navigationRef.goBack());
+    created.open();
+    await until(() => expect(outcomes).toEqual([false]));
     await flushUi();
     expect(routes()).toEqual(['AboutUs']);
     expect(webViewDriver.shown()).toBeUndefined();

@@ -12,7 +12,7 @@ import { ServiceData } from '../../../model/service_model';
 import { UserModel } from '../../../model/user_model';
 import { loginAPI } from '../../../network/auth_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
-import { seededClinicServer } from '../../../network/request_test_kit';
+import { holdRoute, seededClinicServer } from '../../../network/request_test_kit';
 import { gatewayDriver } from '../../../platform/gateway_checkout.memory';
 import { sheetDriver } from '../../../platform/payment_sheet.memory';
 import { COMPLETING_BOOKING_TEXT } from '../../../services/payment_outcome';
@@ -317,13 +317,15 @@ describe('the shop payment', () => {
 describe('while the save runs', () => {
   it('neither the close icon nor the system back closes the dialog; one save is sent', async () => {
     await openDialog('paymentOffline');
-    server.app.state.switches.latencyMs = 800;
+    const saving = holdRoute(server.app, SAVE);
     server.received.length = 0;
     fireEvent.press(screen.getByTestId('confirm-appointment'));
     await until(() => expect(screen.getByTestId('confirm-saving')).toBeTruthy());
+    await saving.arrived();
     fireEvent.press(screen.getByTestId('confirm-close'));
     await act(async () => navigationRef.goBack());
     expect(routes()?.at(-1)).toBe('ConfirmAppointment');
+    saving.open();
 
     await until(() => expect(routes()).toEqual(['PatientDashBoard']));
     expect(toasts()).toContain(BOOKED);

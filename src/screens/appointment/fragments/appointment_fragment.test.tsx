@@ -169,10 +169,13 @@ describe('the doctor tab', () => {
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
     const real = repository.getAppointment;
+    let late: Promise<unknown> | undefined;
     spies.push(
       jest.spyOn(repository, 'getAppointment').mockImplementation(async (...args) => {
-        if (args[3]?.todayDate === day(18)) await held;
-        return real(...args);
+        if (args[3]?.todayDate !== day(18)) return real(...args);
+        const reply = held.then(() => real(...args));
+        late = reply.catch(() => undefined);
+        return reply;
       }),
     );
     tap(18);
@@ -180,8 +183,9 @@ describe('the doctor tab', () => {
     await until(() => expect(listed()).toEqual(doctorRows(day(20))));
     await act(async () => {
       release();
-      await new Promise((r) => setTimeout(r, 100));
+      await late;
     });
+    await flushUi();
     expect(listed()).toEqual(doctorRows(day(20)));
     expect(main.appStore.isLoading).toBe(false);
   });

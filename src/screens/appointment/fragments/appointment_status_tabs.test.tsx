@@ -12,6 +12,7 @@ import { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_mo
 import * as repository from '../../../network/appointment_repository';
 import { seededClinicServer, signInOn } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
+import { deferred, flushUi } from '../../../utils/screen_test_kit';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { setValue, initPreferences } from '../../../utils/preferences';
 import { PatientAppointmentFragment } from './patient_appointment_fragment';
@@ -67,13 +68,6 @@ const scrollToEnd = () => act(async () => screen.UNSAFE_getByType(FlatList).prop
 const seedIds = (keep: (a: { patientId: number; status: string; date: string }) => boolean) =>
   server.app.state.seed.appointments.filter(keep).map((a) => String(a.id));
 
-/** A promise the test resolves by hand, to let replies arrive in any order. */
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 describe('the patient tab', () => {
   it('starts on All, pages to the end and asks no more after the last page', async () => {
     await signIn('patient');
@@ -100,10 +94,13 @@ describe('the patient tab', () => {
     // page 2 of "All" is held back until the cancelled list has arrived
     const gate = deferred<void>();
     const real = repository.getPatientAppointmentList;
+    let late: Promise<unknown> | undefined;
     spies.push(
       jest.spyOn(repository, 'getPatientAppointmentList').mockImplementation(async (...args) => {
-        if (args[3] === 2) await gate.promise;
-        return real(...args);
+        if (args[3] !== 2) return real(...args);
+        const reply = gate.promise.then(() => real(...args));
+        late = reply.catch(() => undefined);
+        return reply;
       }),
     );
     await scrollToEnd();
@@ -116,8 +113,9 @@ describe('the patient tab', () => {
 
     await act(async () => {
       gate.resolve();
-      await new Promise((r) => setTimeout(r, 100));
+      await late;
     });
+    await flushUi();
     expect(cards()).toHaveLength(cancelled.length);
     expect(main.appStore.isLoading).toBe(false);
   });

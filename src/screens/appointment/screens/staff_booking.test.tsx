@@ -10,7 +10,13 @@ import { Clinic } from '../../../model/clinic_list_model';
 import { UserModel } from '../../../model/user_model';
 import { loginAPI } from '../../../network/auth_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import {
+  holdRoute,
+  releaseGates,
+  resetClient,
+  startProbeServer,
+  type ProbeServer,
+} from '../../../network/request_test_kit';
 import { answerNextDocumentPick, resetDocumentPicker } from '../../../platform/document_picker.memory';
 import { navigationRef } from '../../../utils/navigation';
 import { flushUi } from '../../../utils/screen_test_kit';
@@ -40,7 +46,6 @@ const SAVE = '/wp-json/orvana/api/v2/appointment/save';
 
 let server: ProbeServer;
 // replies to searches named here wait this long, so that they arrive after later ones
-const slowSearches = new Map<string, number>();
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const listCalls = () => server.requests.filter((r) => r.startsWith(`GET ${LIST}`)).map((r) => r.slice(4));
@@ -50,13 +55,7 @@ const l = () => main.locale;
 
 beforeAll(async () => {
   fixDate(new Date(2026, 2, 19, 8, 30));
-  server = await startProbeServer({ seed: { today: TODAY } }, (app) => {
-    app.addHook('onRequest', async (req) => {
-      const search = new URL(req.url, 'http://x').searchParams.get('s');
-      const wait = search !== null ? slowSearches.get(search) : undefined;
-      if (wait) await new Promise((r) => setTimeout(r, wait));
-    });
-  });
+  server = await startProbeServer({ seed: { today: TODAY } });
 });
 afterAll(async () => {
   await server.close();
@@ -66,7 +65,7 @@ afterAll(async () => {
 async function signIn(email: string, doctor: UserModel | null) {
   server.app.state.seed = createSeed({ today: TODAY });
   server.app.state.switches.failures.clear();
-  slowSearches.clear();
+  releaseGates(server.app);
   await resetClient(server.restRoot);
   main.appStore.setInternetStatus(true);
   await main.appStore.setLoading(false);
@@ -160,14 +159,17 @@ describe('the patient picker', () => {
     await openFinalStep('RDashBoard');
     await openPicker();
     await until(() => expect(listed()).toHaveLength(10));
-    slowSearches.set('Mar', 1500);
+    const older = holdRoute(server.app, LIST.slice('/wp-json'.length), {
+      match: (url) => url.includes('s=Mar'),
+    });
     await search('Mar');
+    await older.arrived();
     await search('Ana');
     await until(() => expect(listed()).toEqual(['Ana Molina']));
     // the late reply of the older search comes and changes nothing
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 1200));
-    });
+    older.open();
+    await older.replied();
+    await flushUi();
     expect(listCalls().filter((u) => u.includes('s=Mar'))).toHaveLength(1);
     expect(listed()).toEqual(['Ana Molina']);
   });

@@ -11,7 +11,13 @@ import { UserModel } from '../../../model/user_model';
 import { loginAPI } from '../../../network/auth_repository';
 import { doctorCaches } from '../../../network/doctor_repository';
 import { getConfigurationAPI } from '../../../network/google_repository';
-import { resetClient, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import {
+  holdRoute,
+  releaseGates,
+  resetClient,
+  startProbeServer,
+  type ProbeServer,
+} from '../../../network/request_test_kit';
 import { navigationRef } from '../../../utils/navigation';
 import { setValue } from '../../../utils/preferences';
 import { flushUi, holdRequests, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
@@ -40,8 +46,9 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
+afterEach(() => releaseGates(server.app));
 
-async function openTab(flags: Record<string, boolean> = {}, latencyMs = 0) {
+async function openTab(flags: Record<string, boolean> = {}) {
   server.app.state.seed = createSeed();
   server.app.state.switches.failures.clear();
   server.app.state.switches.latencyMs = 0;
@@ -50,7 +57,6 @@ async function openTab(flags: Record<string, boolean> = {}, latencyMs = 0) {
   await main.appStore.setLoading(false);
   await loginAPI({ username: DEFAULT_DEMO.receptionist, password: DEFAULT_DEMO.password });
   await getConfigurationAPI();
-  server.app.state.switches.latencyMs = latencyMs;
   await renderApp();
   await act(async () => {
     // after the root view has dropped the flags of an earlier run
@@ -89,9 +95,7 @@ describe('the doctor tab', () => {
     fireEvent.changeText(field, 'n');
     fireEvent.changeText(field, 'na');
     fireEvent.changeText(field, 'navarro');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
-    });
+    // the wait runs (its length is the search helper's own test, on a fake clock)
     expect(listQueries(from)).toEqual([]);
     expect(screen.getByTestId('doctor-list-search-clear')).toBeTruthy();
     await until(() => expect(cardIds()).toEqual([101]));
@@ -134,10 +138,13 @@ describe('the doctor tab', () => {
 
   it('shows the doctors loaded last while its first load runs', async () => {
     doctorCaches.cachedDoctorList = [new UserModel({ iD: 150, userStatus: '1', displayName: 'Cached' })];
-    // a slow server, so that the check below comes well before the reply
-    await openTab({}, 2500);
+    // the list answers only after the check below
+    const list = holdRoute(server.app, 'GET /orvana/api/v1/doctor/get-list');
+    await openTab();
+    await list.arrived();
     expect(cardIds()).toEqual([150]);
     expect(screen.queryByTestId('doctor-list-loading')).toBeNull();
+    list.open();
     await until(() => expect(cardIds()).toEqual([101, 102, 103, 105, 106, 107, 108, 109]));
   });
 

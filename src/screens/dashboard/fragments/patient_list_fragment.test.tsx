@@ -10,12 +10,12 @@ import { main } from '../../../main';
 import { UserModel } from '../../../model/user_model';
 import { loginAPI } from '../../../network/auth_repository';
 import * as repository from '../../../network/patient_list_repository';
-import { seededClinicServer, settle } from '../../../network/request_test_kit';
+import { holdRoute, seededClinicServer, settle } from '../../../network/request_test_kit';
 import { launched, resetLauncher } from '../../../platform/launcher.memory';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { setValue } from '../../../utils/preferences';
 import { flushUi } from '../../../utils/screen_test_kit';
-import { PatientListFragment, SEARCH_DELAY_MS } from './patient_list_fragment';
+import { PatientListFragment } from './patient_list_fragment';
 
 const LIST = '/wp-json/orvana/api/v1/patient/get-list';
 const DELETE = '/orvana/api/v1/patient/delete-patient';
@@ -60,11 +60,9 @@ describe('the patient tab', () => {
     server.requests.length = 0;
 
     const field = screen.getByTestId('patient-list-search');
-    // short pauses between keystrokes: a busy machine must not stretch one past the wait
+    // keystrokes within the wait (how long it lasts is the search helper's own test, on a fake clock)
     fireEvent.changeText(field, 'm');
-    await flushUi(1, SEARCH_DELAY_MS / 5);
     fireEvent.changeText(field, 'mo');
-    await flushUi(1, SEARCH_DELAY_MS / 5);
     fireEvent.changeText(field, 'mor');
     // each keystroke restarted the wait: nothing asked yet
     expect(listCalls()).toEqual([]);
@@ -81,7 +79,7 @@ describe('the patient tab', () => {
     await signIn('doctor', { orvanaPatientDelete: false });
     const cachedRow = new UserModel({ iD: 201, displayName: 'marcos herrera', totalEncounter: '4' });
     await setValue(SharedPreferenceKey.CACHED_DOCTOR_PATIENT_LIST, JSON.stringify([cachedRow.toJson()]));
-    server.app.state.switches.latencyMs = 400;
+    const list = holdRoute(server.app, LIST.slice('/wp-json'.length));
 
     render(<PatientListFragment />);
     expect(listed()).toEqual([201]);
@@ -92,6 +90,7 @@ describe('the patient tab', () => {
     // no overlay: the cached rows show the wait
     expect(main.appStore.isLoading).toBe(false);
 
+    list.open();
     await until(() => expect(listed()).toHaveLength(10));
     layOut(201);
     expect(screen.getByTestId('patient-201-edit')).toBeTruthy();

@@ -11,7 +11,7 @@ import { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_mo
 import * as dashboardRepository from '../../../network/dashboard_repository';
 import { doctorDashboard } from '../../../network/dashboard_repository';
 import { loginAPI, logout } from '../../../network/auth_repository';
-import { seededClinicServer } from '../../../network/request_test_kit';
+import { holdRoute, seededClinicServer } from '../../../network/request_test_kit';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { removeKey, setValue } from '../../../utils/preferences';
 import { flushUi } from '../../../utils/screen_test_kit';
@@ -57,6 +57,7 @@ describe('the doctor dashboard tab', () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
   const server = seededClinicServer({ today: '2026-03-19' });
+  const DASHBOARD = '/orvana/api/v1/user/get-dashboard';
   const until = (check: () => void) => waitFor(check, { timeout: 4000 });
   const spies: jest.SpyInstance[] = [];
   const count = (key: string) => screen.getByTestId(`dashboard-tile-${key}-count`).props.children;
@@ -82,10 +83,12 @@ describe('the doctor dashboard tab', () => {
   }
 
   it("starts without a copy on the placeholder, then shows the server's counts, bars and first three cards", async () => {
-    server.app.state.switches.latencyMs = 300;
+    const gate = holdRoute(server.app, DASHBOARD);
     render(<DashboardFragment />);
+    await gate.arrived();
     expect(screen.getByTestId('doctor-dashboard-shimmer-fragment')).toBeTruthy();
     expect(doctorDashboard.copy).toBeUndefined();
+    gate.open();
     await until(() => expect(screen.getByTestId('dashboard-tiles')).toBeTruthy());
 
     const own = doctorRows();
@@ -108,10 +111,12 @@ describe('the doctor dashboard tab', () => {
   it('shows the cached dashboard at once while the new one loads', async () => {
     const cached = new DashboardModel({ totalAppointment: 321, upcomingAppointment: [] });
     await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, JSON.stringify(cached.toCacheJson()));
-    server.app.state.switches.latencyMs = 300;
+    const gate = holdRoute(server.app, DASHBOARD);
     render(<DashboardFragment />);
+    await gate.arrived();
     expect(count('appointments')).toBe(321);
     expect(screen.getByText(main.locale.lblNoAppointmentForToday)).toBeTruthy();
+    gate.open();
     await until(() => expect(count('appointments')).toBe(doctorRows().length));
   });
 
@@ -149,9 +154,10 @@ describe('the doctor dashboard tab', () => {
     expect(screen.queryByTestId('dashboard-tiles')).toBeNull();
 
     server.app.state.switches.failures.clear();
-    server.app.state.switches.latencyMs = 200;
+    const gate = holdRoute(server.app, DASHBOARD);
     fireEvent.press(screen.getByText('Click to Refresh'));
     await until(() => expect(main.appStore.isLoading).toBe(true));
+    gate.open();
     await until(() => expect(screen.getByTestId('dashboard-tiles')).toBeTruthy());
     expect(main.appStore.isLoading).toBe(false);
   });
@@ -170,13 +176,14 @@ describe('the doctor dashboard tab', () => {
     render(<DashboardFragment />);
     await until(() => expect(screen.getByText('Click to Refresh')).toBeTruthy());
 
-    server.app.state.switches.latencyMs = 300;
+    const gate = holdRoute(server.app, DASHBOARD);
     fireEvent.press(screen.getByText('Click to Refresh'));
     // the pending view shows the copy; its card asks for a reload while the device is offline
     await until(() => expect(screen.getByTestId('card-77')).toBeTruthy());
     main.appStore.setInternetStatus(false);
     fireEvent.press(screen.getByTestId('card-77'));
     main.appStore.setInternetStatus(true);
+    gate.open();
     await until(() => expect(count('appointments')).toBe(doctorRows().length));
     expect(main.appStore.isLoading).toBe(false);
   });

@@ -3,7 +3,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
@@ -11,6 +11,7 @@ import { main } from '../../../main';
 import { emitConnectivity } from '../../../platform/connectivity.memory';
 import { seededClinicServer, settle, signInOn } from '../../../network/request_test_kit';
 import { navigationRef } from '../../../utils/navigation';
+import { deferred } from '../../../utils/screen_test_kit';
 import { fixDate } from '../../appointment/booking_test_kit';
 import { ShowAppointmentChartScreen } from './show_appointment_chart_screen';
 
@@ -21,13 +22,16 @@ const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-// replies to the periods named here wait this long
-let slow: { period: string; ms: number } | undefined;
+// the reply to the period named here waits until the test lets it go
+let held:
+  | { period: string; arrived: ReturnType<typeof deferred<void>>; reply: ReturnType<typeof deferred<void>> }
+  | undefined;
 const server = seededClinicServer({ today: '2026-03-19' }, (app) =>
   app.addHook('preHandler', async (req) => {
     const body = req.body as { filter_by?: string } | undefined;
-    if (slow && req.url === ROUTE && body?.filter_by === slow.period) {
-      await new Promise((r) => setTimeout(r, slow!.ms));
+    if (held && req.url === ROUTE && body?.filter_by === held.period) {
+      held.arrived.resolve();
+      await held.reply.promise;
     }
   }),
 );
@@ -36,7 +40,8 @@ const bodies = () => server.received.filter((r) => r.url === ROUTE).map((r) => r
 beforeEach(async () => {
   // only the date is fixed: the local server's replies need real timers
   fixDate(new Date(2026, 2, 19, 10, 0));
-  slow = undefined;
+  held?.reply.resolve();
+  held = undefined;
   showToast.mockClear();
   await signInOn(server, DEFAULT_DEMO.doctor);
 });
@@ -117,19 +122,20 @@ describe('the chart page', () => {
 
   it("draws only the newest pick's reply, and its reply clears the loader", async () => {
     await openCharts();
-    slow = { period: 'yearly', ms: 400 };
+    const yearly = (held = { period: 'yearly', arrived: deferred<void>(), reply: deferred<void>() });
     fireEvent.press(screen.getByTestId('chart-period-picker'));
     fireEvent.press(screen.getByTestId('chart-period-picker-option-yearly'));
     // the yearly pick draws its own empty series at once
     expect(drawn('yearly')).toEqual(new Array(12).fill(0));
+    await act(() => yearly.arrived.promise);
     await choose('period', 'monthly');
     const month = drawn('monthly');
     expect(month.some((y) => y > 0)).toBe(true);
     expect(main.appStore.isLoading).toBe(false);
     // the yearly reply comes last and is dropped
-    await act(() => new Promise((r) => setTimeout(r, 500)));
+    yearly.reply.resolve();
+    await waitFor(() => expect(server.received.filter((r) => r.url === ROUTE)).toHaveLength(3));
     await settle();
-    expect(server.received.filter((r) => r.url === ROUTE)).toHaveLength(3);
     expect(drawn('monthly')).toEqual(month);
     expect(toasts()).toEqual([]);
   });

@@ -10,7 +10,7 @@ import Toast from 'react-native-toast-message';
 import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { PrescriptionData } from '../../../model/prescription_model';
 import { loginAPI } from '../../../network/auth_repository';
-import { seededClinicServer, settle } from '../../../network/request_test_kit';
+import { holdRoute, seededClinicServer, settle } from '../../../network/request_test_kit';
 import { navigationRef } from '../../../utils/navigation';
 import { suggestionOptions } from '../components/auto_complete_field_screen';
 import { EncounterPrescriptionComponent } from '../components/encounter_prescription_component';
@@ -135,15 +135,16 @@ describe('adding a prescription', () => {
   });
 
   it('keeps what was typed while the suggestions loaded, and until then the stand-in field is required', async () => {
-    server.app.state.switches.latencyMs = 400;
+    // the name and frequency suggestions answer once the form was tried and typed in
+    const suggestions = holdRoute(server.app, 'GET /orvana/api/v1/prescription/list');
     await openForm(undefined, { settle: false });
     fireEvent.press(field('done'));
     expect(screen.getAllByText('This field is required')).toHaveLength(2);
 
     type('name', 'Dexamethasone');
-    server.app.state.switches.latencyMs = 0;
-    // both loads went out with the delay already; on a busy machine their replies and the page's
-    // turn to draw them can take seconds, and nothing else ends the stand-in fields
+    await suggestions.arrived(2);
+    suggestions.open();
+    // on a busy machine the replies and the page's turn to draw them can take seconds
     await waitFor(() => expect(screen.queryAllByText('This field is required')).toHaveLength(0), {
       timeout: 15_000,
     });

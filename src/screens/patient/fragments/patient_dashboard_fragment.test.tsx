@@ -10,7 +10,7 @@ import { DashboardModel } from '../../../model/dashboard_model';
 import { ServiceData } from '../../../model/service_model';
 import { UserModel } from '../../../model/user_model';
 import { patientPortalCaches } from '../../../network/patient_portal_caches';
-import { seededClinicServer, signInOn } from '../../../network/request_test_kit';
+import { holdRoute, seededClinicServer, signInOn } from '../../../network/request_test_kit';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { storedPreferences } from '../../../platform/preferences.memory';
 import { removeKey, setValue } from '../../../utils/preferences';
@@ -114,10 +114,12 @@ describe('the patient dashboard tab', () => {
     await flushUi();
     expect(screen.getByTestId('internet-connectivity-offline')).toBeTruthy();
     main.appStore.setInternetStatus(true);
-    server.app.state.switches.latencyMs = 300;
+    const reload = holdRoute(server.app, ROUTE);
     fireEvent.press(screen.getByTestId('no-data-retry'));
+    await reload.arrived();
     await flushUi();
     expect(screen.getByTestId('news-dashboard-600')).toBeTruthy();
+    reload.open();
     await until(() => expect(sections()).toHaveLength(4));
   });
 
@@ -198,9 +200,11 @@ describe('the patient dashboard tab', () => {
       body: { code: 'rest_invalid_param', message: 'Dashboard is off', data: { status: 400 } },
       times: 1,
     });
-    server.app.state.switches.latencyMs = 200;
+    const refusal = holdRoute(server.app, ROUTE);
     render(<PatientDashBoardFragment />);
+    await refusal.arrived();
     expect(screen.getByTestId('news-dashboard-600')).toBeTruthy();
+    refusal.open();
     await until(() => expect(screen.getByText('Dashboard is off')).toBeTruthy());
     expect(toasts()).toContain('Dashboard is off');
 

@@ -11,7 +11,7 @@ import { renderApp } from '../../../app_test_kit';
 import { main } from '../../../main';
 import type { BillListData } from '../../../model/bill_list_model';
 import { loginAPI } from '../../../network/auth_repository';
-import { seededClinicServer, settle } from '../../../network/request_test_kit';
+import { holdRoute, seededClinicServer, settle } from '../../../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../../../utils/navigation';
 import { setValue } from '../../../utils/preferences';
 import { flushUi } from '../../../utils/screen_test_kit';
@@ -30,18 +30,8 @@ const current = () => navigationRef.getCurrentRoute();
 jest.setTimeout(40000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-// while set, the bill list's page 2 answers this much later than any other request
-let page2DelayMs = 0;
-
-const server = seededClinicServer({ today: TODAY }, (app) =>
-  app.addHook('onRequest', async (req) => {
-    if (page2DelayMs > 0 && req.url.startsWith(LIST) && req.url.includes('page=2')) {
-      await new Promise((r) => setTimeout(r, page2DelayMs));
-    }
-  }),
-);
+const server = seededClinicServer({ today: TODAY });
 beforeEach(async () => {
-  page2DelayMs = 0;
   await main.appStore.setLoading(false);
   showToast.mockClear();
 });
@@ -156,10 +146,13 @@ describe('Billing Records', () => {
   it('drops a next page that a reload overtook: no row twice', async () => {
     await open('receptionist');
     server.requests.length = 0;
-    page2DelayMs = 400;
+    const pageTwo = holdRoute(server.app, LIST.slice('/wp-json'.length), {
+      match: (url) => url.includes('page=2'),
+    });
     await act(async () => {
       billList().props.onEndReached();
     });
+    await pageTwo.arrived();
     // the editor's return reloads page 1 while page 2 is on its way
     fireEvent.press(screen.getByTestId('bill-1-card'));
     await flushUi();
@@ -167,7 +160,10 @@ describe('Billing Records', () => {
     await until(() => expect(listCalls()).toEqual(['?limit=10&page=2', '?limit=10&page=1']));
     // page 1 came first; page 2, answered after it, must not be added to the new list
     await until(() => expect(shown()).toHaveLength(10));
-    await flushUi(4, 200);
+    await flushUi();
+    pageTwo.open();
+    await pageTwo.replied();
+    await flushUi();
     expect(shown()).toHaveLength(10);
     expect(new Set(shown()).size).toBe(10);
   });

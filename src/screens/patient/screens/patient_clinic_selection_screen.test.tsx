@@ -7,7 +7,7 @@ import Toast from 'react-native-toast-message';
 import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { signInOnFreshSeed } from '../../../app_test_kit';
 import { main } from '../../../main';
-import { settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { holdRoute, settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { CLINIC_ID, USER_CLINIC_IMAGE, USER_CLINIC_NAME, USER_CLINIC_STATUS } from '../../../utils/constants';
 import { launchAsOnlyPage, navigationRef } from '../../../utils/navigation';
 import { pushWithChannel } from '../../../utils/page_channel';
@@ -157,14 +157,16 @@ describe('My Clinic', () => {
   it('a late reply of an older load is dropped: the newer list stays', async () => {
     await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
     const switches = server.app.state.switches;
-    switches.slowRoutes['GET /orvana/api/v1/clinic/get-list'] = 2000;
+    // the first load answers only once the newer list is shown
+    const firstLoad = holdRoute(server.app, 'GET /orvana/api/v1/clinic/get-list', { times: 1 });
     // the start page's own timer would replace the stack while this test waits
     await act(async () => launchAsOnlyPage('WalkThrough'));
     server.requests.length = 0;
     await act(async () => {
       void pushWithChannel('PatientClinicSelection', undefined, {});
     });
-    await until(() => expect(server.requests).toEqual([LIST]));
+    await firstLoad.arrived();
+    expect(server.requests).toEqual([LIST]);
     // the first load is still on its way when the phone goes offline and back, and the retry loads again
     act(() => main.appStore.setInternetStatus(false));
     // any rebuild (here the loader going on and off) shows the offline view
@@ -174,7 +176,6 @@ describe('My Clinic', () => {
     });
     await screen.findByTestId('internet-connectivity-offline');
     act(() => main.appStore.setInternetStatus(true));
-    switches.slowRoutes = {};
     await act(async () => fireEvent.press(screen.getByTestId('no-data-retry')));
     await screen.findByTestId('clinic-card-1', {}, { timeout: 5000 });
     // the older request ends in a refusal after the newer list arrived
@@ -183,7 +184,8 @@ describe('My Clinic', () => {
       times: 1,
       body: { code: 'rest_forbidden', message: 'Old load failed', data: { status: 403 } },
     });
-    await act(() => new Promise((r) => setTimeout(r, 2200)));
+    firstLoad.open();
+    await firstLoad.replied();
     await act(settle);
     expect(switches.failures.has('GET /orvana/api/v1/clinic/get-list')).toBe(false);
     // the request layer's own toast of the refusal, but no error view over the newer list

@@ -8,7 +8,7 @@ import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { signInOnFreshSeed } from '../../../app_test_kit';
 import { main } from '../../../main';
 import type { ServiceData } from '../../../model/service_model';
-import { startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { holdRoute, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { navigationRef } from '../../../utils/navigation';
 import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 import { serviceEntries, serviceTypeTitle } from './patient_service_list_screen';
@@ -81,11 +81,13 @@ describe("the patient's service browser", () => {
     expect(screen.getByTestId('patient-service-card-501-doctors').props.children).toBe('2 Doctors Available');
 
     // page 2 is held back, so the second end surely comes while it is on its way
-    server.app.state.switches.slowRoutes = { [ROUTE]: 800 };
+    const pageTwo = holdRoute(server.app, ROUTE, { match: (url) => url.includes('page=2') });
     await endOfList();
+    await pageTwo.arrived();
     // a second end while page 2 is on its way asks for nothing more
     await endOfList();
-    server.app.state.switches.slowRoutes = {};
+    await flushUi();
+    pageTwo.open();
     await until(() => expect(services()).toHaveLength(20));
     // the dental services of page 2 join their section
     expect(
@@ -101,16 +103,18 @@ describe("the patient's service browser", () => {
     await openBrowser();
     await until(() => expect(services()).toHaveLength(10));
     const from = server.requests.length;
-    server.app.state.switches.slowRoutes = { [ROUTE]: 800 };
+    // page 2 of the old list answers after the search
+    const pageTwo = holdRoute(server.app, ROUTE, { match: (url) => url.includes('page=2') });
     await endOfList();
-    server.app.state.switches.slowRoutes = {};
+    await pageTwo.arrived();
     const field = screen.getByTestId('patient-service-search');
     fireEvent.changeText(field, 'd');
     fireEvent.changeText(field, 'de');
     fireEvent.changeText(field, 'dental');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 1200));
-    });
+    await until(() => expect(queries(from).at(-1)).toContain('s=dental'));
+    await until(() => expect(services()).toHaveLength(6));
+    pageTwo.open();
+    await pageTwo.replied();
     await flushUi();
     // typing restarts the wait: one request, for page 1 of the text typed last
     expect(queries(from)).toEqual(['limit=10&page=2', 'limit=10&page=1&s=dental']);

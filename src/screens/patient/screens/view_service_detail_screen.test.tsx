@@ -11,7 +11,7 @@ import { main } from '../../../main';
 import { ServiceData } from '../../../model/service_model';
 import { serviceToParam } from '../../../model/service_param';
 import { UserModel } from '../../../model/user_model';
-import { startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { holdRoute, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { navigationRef } from '../../../utils/navigation';
 import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 import { serviceCategoryName } from './view_service_detail_screen';
@@ -125,21 +125,19 @@ describe("a service's page", () => {
 
   it('shows its placeholder until its own reply, whoever clears the loading flag meanwhile', async () => {
     await openService(TEETH);
-    server.app.state.switches.slowRoutes = { 'GET /orvana/api/v1/service/get-list': 800 };
-    try {
-      await openClinics(0);
-      // another page's load ends while this sheet's is still on its way
-      await act(async () => {
-        await main.appStore.setLoading(false);
-      });
-      await flushUi();
-      expect(screen.getByTestId('available-clinic-list-loading')).toBeTruthy();
-      expect(screen.queryByTestId('available-clinic-0')).toBeNull();
-      await until(() => expect(screen.getByTestId('available-clinic-1')).toBeTruthy());
-      expect(screen.queryByTestId('available-clinic-list-loading')).toBeNull();
-    } finally {
-      server.app.state.switches.slowRoutes = {};
-    }
+    const offers = holdRoute(server.app, 'GET /orvana/api/v1/service/get-list');
+    await openClinics(0);
+    await offers.arrived();
+    // another page's load ends while this sheet's is still on its way
+    await act(async () => {
+      await main.appStore.setLoading(false);
+    });
+    await flushUi();
+    expect(screen.getByTestId('available-clinic-list-loading')).toBeTruthy();
+    expect(screen.queryByTestId('available-clinic-0')).toBeNull();
+    offers.open();
+    await until(() => expect(screen.getByTestId('available-clinic-1')).toBeTruthy());
+    expect(screen.queryByTestId('available-clinic-list-loading')).toBeNull();
   });
 
   it('a refused offer load says so in the sheet, not as a doctor without clinics, and clears the loader', async () => {

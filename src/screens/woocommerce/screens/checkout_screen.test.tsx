@@ -11,7 +11,7 @@ import { signInOnFreshSeed } from '../../../app_test_kit';
 import { main } from '../../../main';
 import { BillingAddressModel } from '../../../model/woo_commerce/billing_address_model';
 import { CartCouponModel, CartItemModel, CartModel } from '../../../model/woo_commerce/cart_model';
-import { settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { holdRoute, settle, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import * as shop from '../../../network/shop_repository';
 import { navigationRef } from '../../../utils/navigation';
 import { registerPageCallback } from '../../../utils/page_result';
@@ -115,9 +115,13 @@ describe('placing an order', () => {
 
   it('makes one order from two fast taps', async () => {
     await openCheckout();
-    server.app.state.switches.slowRoutes = { 'POST /wc/v3/orders': 300 };
+    const placing = holdRoute(server.app, 'POST /wc/v3/orders');
     fireEvent.press(screen.getByTestId('place-order'));
     fireEvent.press(screen.getByTestId('place-order'));
+    await placing.arrived();
+    fireEvent.press(screen.getByTestId('place-order'));
+    await flushUi();
+    placing.open();
     await until(() => expect(routeNames().at(-1)).toBe('OrderDetail'));
     await flushUi();
     expect(posts(ORDERS)).toHaveLength(1);
@@ -128,10 +132,13 @@ describe('placing an order', () => {
 
   it('takes no address edit or line removal while the order is on its way', async () => {
     await openCheckout();
-    server.app.state.switches.slowRoutes = { 'POST /wc/v3/orders': 300 };
+    const placing = holdRoute(server.app, 'POST /wc/v3/orders');
     fireEvent.press(screen.getByTestId('place-order'));
+    await placing.arrived();
     fireEvent.press(screen.getByTestId('checkout-billing-edit'));
     fireEvent.press(screen.getByTestId('checkout-line-0-delete'));
+    await flushUi();
+    placing.open();
     await until(() => expect(routeNames().at(-1)).toBe('OrderDetail'));
     await flushUi();
     // the order's end closed the checkout and the cart, not an editor above them

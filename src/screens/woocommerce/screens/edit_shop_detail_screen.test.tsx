@@ -9,13 +9,13 @@ import Toast from 'react-native-toast-message';
 import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { signInOnFreshSeed } from '../../../app_test_kit';
 import { main } from '../../../main';
-import { startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { holdRoute, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { BILLING_ADDRESS } from '../../../utils/constants';
 import { navigationRef } from '../../../utils/navigation';
 import { registerPageCallback } from '../../../utils/page_result';
 import { getStringValue } from '../../../utils/preferences';
 import { resetShopAddresses, shopAddresses } from '../../../utils/shop_addresses';
-import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
+import { flushUi, launchHomeAfterSplash, untilGone } from '../../../utils/screen_test_kit';
 
 let server: ProbeServer;
 let mockBuiltInRoot = '';
@@ -142,17 +142,17 @@ it('keeps a reply that comes after the editor closed out of the shared addresses
   resetShopAddresses();
   await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
   await launchHomeAfterSplash('PatientDashBoard');
-  server.received.length = 0;
-  // the reply is held back well past the page's closing animation, which a loaded machine stretches
-  server.app.state.switches.slowRoutes = { [`GET /wc/v3/customers/${main.userStore.userId}`]: 2500 };
+  // the reply is held until the page has left, after its closing animation
+  const gate = holdRoute(server.app, `GET /wc/v3/customers/${main.userStore.userId}`);
   await act(async () => {
     navigationRef.dispatch(StackActions.push('ShopAddresses', { keepStatusBarColor: true }));
   });
   await act(async () => navigationRef.goBack());
-  await until(() => expect(server.received.some((r) => /\/wc\/v3\/customers\/\d+/.test(r.url))).toBe(true));
-  await until(() => expect(screen.queryByTestId('shop-addresses')).toBeNull());
-  await act(() => new Promise((r) => setTimeout(r, 2800)));
-  server.app.state.switches.slowRoutes = {};
+  await gate.arrived();
+  await untilGone('shop-addresses');
+  gate.open();
+  await gate.replied();
+  await flushUi();
   expect(shopAddresses.billingAddress.address1).toBeUndefined();
   expect(getStringValue(BILLING_ADDRESS)).toBeFalsy();
 });

@@ -9,9 +9,9 @@ import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { signInOnFreshSeed } from '../../../app_test_kit';
 import { main } from '../../../main';
 import type { OrderModel } from '../../../model/woo_commerce/order_model';
-import { startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { holdRoute, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { navigationRef } from '../../../utils/navigation';
-import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
+import { flushUi, launchHomeAfterSplash, untilGone } from '../../../utils/screen_test_kit';
 
 let server: ProbeServer;
 let mockBuiltInRoot = '';
@@ -26,24 +26,11 @@ jest.spyOn(console, 'log').mockImplementation(() => undefined);
 jest.setTimeout(30000);
 const until = (check: () => void) => waitFor(check, { timeout: 8000 });
 
-// a page-2 list answers late, so a filter chosen meanwhile overtakes it
-let slowSecondPage = false;
-
 beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: '2026-03-19' } }, (app) => {
-    app.addHook('onRequest', async (req) => {
-      if (slowSecondPage && /\/wc\/v3\/orders\?.*page=2&/.test(req.url)) {
-        await new Promise((r) => setTimeout(r, 600));
-      }
-    });
-  });
+  server = await startProbeServer({ seed: { today: '2026-03-19' } });
   mockBuiltInRoot = server.restRoot;
 });
 afterAll(() => server.close());
-afterEach(() => {
-  slowSecondPage = false;
-  server.app.state.switches.slowRoutes = {};
-});
 
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => (c[0] as { text1: string }).text1);
 /** The status and page of each order-list request since `from`. */
@@ -119,12 +106,17 @@ describe('the order list', () => {
 
   it('a filter chosen while a page is on its way is not mixed with that page', async () => {
     await openOrders();
-    slowSecondPage = true;
+    const secondPage = holdRoute(server.app, 'GET /wc/v3/orders', {
+      match: (url) => /[?&]page=2&/.test(url),
+    });
     await endOfList();
+    await secondPage.arrived();
     await choose('on-hold');
     await until(() => expect(statuses()).toEqual(['on-hold', 'on-hold']));
     // the late page of every status comes and changes nothing
-    await flushUi(4, 250);
+    secondPage.open();
+    await secondPage.replied();
+    await flushUi();
     expect(statuses()).toEqual(['on-hold', 'on-hold']);
     expect(main.appStore.isLoading).toBe(false);
   });
@@ -151,7 +143,7 @@ describe('the order list', () => {
   it('a load that fails after the list was closed tells nothing', async () => {
     await signInOnFreshSeed(server, DEFAULT_DEMO.patient);
     await launchHomeAfterSplash('PatientDashBoard');
-    server.app.state.switches.slowRoutes = { 'GET /wc/v3/orders': 400 };
+    const gate = holdRoute(server.app, 'GET /wc/v3/orders');
     server.app.state.switches.failures.set('GET /wc/v3/orders', {
       status: 400,
       body: { code: 'down', message: 'Orders are resting', data: { status: 400 } },
@@ -161,11 +153,16 @@ describe('the order list', () => {
       navigationRef.dispatch(StackActions.push('OrderList'));
     });
     await until(() => expect(screen.getByTestId('order-list-page')).toBeTruthy());
+    await gate.arrived();
     (Toast.show as jest.Mock).mockClear();
     await act(async () => {
       navigationRef.goBack();
     });
-    await flushUi(4, 250);
+    // the reply comes once the page has left the tree, after its closing animation
+    await untilGone('order-list-page');
+    gate.open();
+    await gate.replied();
+    await flushUi();
     expect(server.app.state.switches.failures.has('GET /wc/v3/orders')).toBe(false);
     expect(toasts()).toEqual([]);
   });

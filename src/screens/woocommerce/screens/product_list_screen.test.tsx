@@ -9,11 +9,11 @@ import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { signInOnFreshSeed } from '../../../app_test_kit';
 import { main } from '../../../main';
 import type { ProductListModel } from '../../../model/woo_commerce/product_list_model';
-import { startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import { holdRoute, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import { cartItemCountKey } from '../../../utils/constants';
 import { navigationRef } from '../../../utils/navigation';
 import { getIntValue } from '../../../utils/preferences';
-import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
+import { flushUi, launchHomeAfterSplash, untilGone } from '../../../utils/screen_test_kit';
 
 let server: ProbeServer;
 let mockBuiltInRoot = '';
@@ -30,23 +30,11 @@ const until = (check: () => void) => waitFor(check, { timeout: 8000 });
 const l = () => main.locale;
 const PRODUCTS = 'GET /wc/v3/products';
 
-// the vitamins' list answers late, so a later load can overtake it
-let slowCategory: string | null = null;
-
 beforeAll(async () => {
-  server = await startProbeServer({ seed: { today: '2026-03-19' } }, (app) => {
-    app.addHook('onRequest', async (req) => {
-      if (slowCategory && req.url.includes(`category=${slowCategory}&`)) {
-        await new Promise((r) => setTimeout(r, 600));
-      }
-    });
-  });
+  server = await startProbeServer({ seed: { today: '2026-03-19' } });
   mockBuiltInRoot = server.restRoot;
 });
 afterAll(() => server.close());
-afterEach(() => {
-  slowCategory = null;
-});
 
 const toasts = () => (Toast.show as jest.Mock).mock.calls.map((c) => (c[0] as { text1: string }).text1);
 /** The product list's queries since `from`, without the shop keys. */
@@ -182,15 +170,19 @@ describe('the product list', () => {
 
   it('shows only the newest load: a slower earlier chip reply never replaces the later one', async () => {
     await openShop();
-    slowCategory = '15';
+    // the vitamins' list answers only after the later chip's
+    const vitamins = holdRoute(server.app, PRODUCTS, { match: (url) => url.includes('category=15&') });
     await act(async () => {
       fireEvent.press(await screen.findByTestId('product-chip-15'));
     });
+    await vitamins.arrived();
     await act(async () => {
       fireEvent.press(screen.getByTestId('product-chip-17'));
     });
     await until(() => expect(rows()).toHaveLength(6));
-    await act(() => new Promise((r) => setTimeout(r, 900)));
+    vitamins.open();
+    await vitamins.replied();
+    await flushUi();
     expect(rows()).toHaveLength(6);
     expect(ids()).not.toContain(501);
     expect(main.appStore.isLoading).toBe(false);
@@ -198,9 +190,9 @@ describe('the product list', () => {
 
   it('searches once typing pauses, with the text typed last; nothing found, then the clear icon', async () => {
     const from = await openShop();
-    await type('z');
-    await type('zz');
-    await type('zzz');
+    // keystrokes within the wait, however busy the machine (how long it lasts is the search helper's test)
+    const field = screen.getByTestId('product-search');
+    for (const text of ['z', 'zz', 'zzz']) fireEvent.changeText(field, text);
     await until(() => expect(screen.getByText(l().lblCantFindProductYouSearchedFor)).toBeTruthy());
     expect(queries(from).slice(1)).toEqual(['search=zzz&page=1&per_page=10']);
     expect(screen.queryByTestId('product-chip--1')).toBeNull();
@@ -235,7 +227,7 @@ describe('the product list', () => {
     await launchHomeAfterSplash('PatientDashBoard');
     const from = server.requests.length;
     const switches = server.app.state.switches;
-    switches.slowRoutes[categories] = 4000;
+    const gate = holdRoute(server.app, categories);
     switches.failures.set(categories, {
       status: 400,
       body: { code: 'down', message: 'Categories are down', data: { status: 400 } },
@@ -246,13 +238,16 @@ describe('the product list', () => {
     });
     // closed while the categories are still on their way
     await screen.findByTestId('product-list-page');
+    await gate.arrived();
     await act(async () => {
       navigationRef.goBack();
     });
-    await until(() => expect(screen.queryByTestId('product-list-page')).toBeNull());
+    await untilGone('product-list-page');
     // the refusal is answered after the close, and nobody is told
-    await waitFor(() => expect(switches.failures.has(categories)).toBe(false), { timeout: 6000 });
-    await act(() => new Promise((r) => setTimeout(r, 300)));
+    gate.open();
+    await gate.replied();
+    await flushUi();
+    expect(switches.failures.has(categories)).toBe(false);
     expect(
       server.requests.slice(from).filter((r) => r.startsWith('GET /wp-json/wc/v3/products/categories?')),
     ).toHaveLength(1);
@@ -354,7 +349,8 @@ describe('the product cards in the list', () => {
     await until(() => expect(rows().find((p) => p.id === 501)?.isAddedWishlist).toBe(true));
     expect(screen.getByTestId('product-501-heart-filled')).toBeTruthy();
 
-    server.app.state.switches.slowRoutes = { 'POST /orvana/api/v1/ov_wishlist/remove': 300 };
+    // the refusal comes once the heart has shown the removal
+    const removal = holdRoute(server.app, 'POST /orvana/api/v1/ov_wishlist/remove');
     server.app.state.switches.failures.set('POST /orvana/api/v1/ov_wishlist/remove', {
       status: 400,
       body: { code: 'wishlist', message: 'Wish list is locked', data: { status: 400 } },
@@ -365,6 +361,8 @@ describe('the product cards in the list', () => {
     });
     expect(toasts()[0]).toBe(l().lblRemovedFromWishList);
     expect(screen.getByTestId('product-502-heart-outlined')).toBeTruthy();
+    await removal.arrived();
+    removal.open();
     await until(() => expect(toasts()).toContain('Wish list is locked'));
     expect(screen.getByTestId('product-502-heart-filled')).toBeTruthy();
   });

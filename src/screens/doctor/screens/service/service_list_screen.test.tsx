@@ -125,13 +125,10 @@ describe('the service grid', () => {
     fireEvent.changeText(field, 'c');
     fireEvent.changeText(field, 'ch');
     fireEvent.changeText(field, 'check');
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 300));
-    });
+    // the wait runs (its length is the search helper's own test, on a fake clock)
     expect(queries(from)).toEqual([]);
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 400));
-    });
+    // inside act, the wait's end (a timer, so before this one's) updates the grid
+    await flushUi(2, 300);
     await until(() => expect(cards()).toHaveLength(2));
     expect(queries(from)).toEqual(['limit=50&page=1&doctor_id=101&s=check']);
 

@@ -12,7 +12,7 @@ import { openStaffPage, renderApp } from '../../../../app_test_kit';
 import { main } from '../../../../main';
 import type { SessionData } from '../../../../model/doctor_session_model';
 import { loginAPI } from '../../../../network/auth_repository';
-import { seededClinicServer, settle } from '../../../../network/request_test_kit';
+import { holdRoute, seededClinicServer, settle } from '../../../../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../../../../utils/navigation';
 import { flushUi } from '../../../../utils/screen_test_kit';
 
@@ -31,15 +31,7 @@ const current = () => navigationRef.getCurrentRoute();
 jest.setTimeout(40000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-// while set, page 2 answers this much later than any other request
-let pageTwoDelayMs = 0;
-const server = seededClinicServer({ today: '2026-03-19' }, (app) =>
-  app.addHook('onRequest', async (req) => {
-    if (pageTwoDelayMs > 0 && req.url.includes('page=2')) {
-      await new Promise((r) => setTimeout(r, pageTwoDelayMs));
-    }
-  }),
-);
+const server = seededClinicServer({ today: '2026-03-19' });
 afterEach(async () => {
   // what the pages still fetch ends before the server goes
   await act(() => new Promise((r) => setTimeout(r, 300)));
@@ -128,19 +120,24 @@ describe('the session list', () => {
   it("a next page that a reload overtook adds nothing: the reload's page 1 is what shows", async () => {
     doctorSessions(12);
     await open('doctor');
-    pageTwoDelayMs = 400;
+    const pageTwo = holdRoute(server.app, LIST.slice('/wp-json'.length), {
+      match: (url) => url.includes('page=2'),
+    });
     await act(async () => {
       sessionList()!.props.onEndReached();
     });
+    await pageTwo.arrived();
     // the pull starts page 1 again while page 2 is still on its way, and its reply comes first
     await act(async () => {
       sessionList()!.props.refreshControl.props.onRefresh();
     });
-    await act(() => new Promise((r) => setTimeout(r, 900)));
+    await until(() => expect(listCalls()).toHaveLength(3));
+    await settle();
+    pageTwo.open();
+    await pageTwo.replied();
     await settle();
     expect(listCalls()).toEqual(['page=1&per_page=10', 'page=2&per_page=10', 'page=1&per_page=10']);
     expect(shown()).toEqual(['12', '11', '10', '9', '8', '7', '6', '5', '4', '3']);
-    pageTwoDelayMs = 0;
     await act(() => new Promise((r) => setTimeout(r, 2100)));
   });
 
@@ -207,15 +204,16 @@ describe('the session editor', () => {
     expect(toasts()).toContain(main.locale.lblPleaseSelectTime);
     expect(value('eveningEnd')).toBe('19:00');
 
-    server.app.state.switches.latencyMs = 300;
+    const saving = holdRoute(server.app, SAVE.slice('/wp-json'.length));
     fireEvent.press(screen.getByTestId('add-session-save'));
     await flushUi();
     fireEvent.press(screen.getByTestId('add-session-confirm-yes'));
+    await saving.arrived();
     fireEvent.press(screen.getByTestId('add-session-save'));
     await flushUi();
     expect(screen.queryByTestId('add-session-confirm-title')).toBeNull();
+    saving.open();
     await until(() => expect(toasts()).toContain(main.locale.lblSessionUpdatedSuccessfully));
-    server.app.state.switches.latencyMs = 0;
     expect(saves()).toHaveLength(1);
     expect(saves()[0]).toMatchObject({ id: '1', s_two_end_time: { HH: '19', mm: '0' } });
     await until(() => expect(current()?.name).toBe('DoctorSessionList'));

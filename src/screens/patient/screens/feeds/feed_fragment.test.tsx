@@ -8,7 +8,7 @@ import { DEFAULT_DEMO } from '../../../../../fake-server/src/data/seed';
 import { main } from '../../../../main';
 import { logout } from '../../../../network/auth_repository';
 import { patientPortalCaches } from '../../../../network/patient_portal_caches';
-import { seededClinicServer, signInOn } from '../../../../network/request_test_kit';
+import { holdRoute, seededClinicServer, signInOn } from '../../../../network/request_test_kit';
 import { resetSharer, shareBy, sharedTexts } from '../../../../platform/share.memory';
 import { SharedPreferenceKey } from '../../../../utils/constants';
 import { getStringValue, removeKey, setValue } from '../../../../utils/preferences';
@@ -40,18 +40,22 @@ describe('the news tab', () => {
   it('shows the stored posts at once, then the reply, which it stores for the next start', async () => {
     const old = new NewsModel({ total: 1, data: [new NewsData({ id: 9, postTitle: 'Stored post' })] });
     await setValue(SharedPreferenceKey.CACHED_NEWS_LIST, JSON.stringify(old.toJson()));
-    server.app.state.switches.latencyMs = 300;
+    const news = holdRoute(server.app, ROUTE);
     render(<FeedFragment />);
+    await news.arrived();
     expect(cards()).toEqual(['news-feed-9']);
+    news.open();
     await until(() => expect(cards()).toHaveLength(6));
     expect(JSON.parse(stored()).total).toBe(6);
     expect(main.appStore.isLoading).toBe(false);
   });
 
   it('starts on the placeholder without a stored list', async () => {
-    server.app.state.switches.latencyMs = 300;
+    const news = holdRoute(server.app, ROUTE);
     render(<FeedFragment />);
+    await news.arrived();
     expect(screen.getByTestId('feed-and-articles-shimmer')).toBeTruthy();
+    news.open();
     await until(() => expect(cards()).toHaveLength(6));
   });
 
@@ -79,21 +83,25 @@ describe('the news tab', () => {
     render(<FeedFragment />);
     await flushUi();
     main.appStore.setInternetStatus(true);
-    server.app.state.switches.latencyMs = 300;
+    const news = holdRoute(server.app, ROUTE);
     fireEvent.press(screen.getByTestId('no-data-retry'));
+    await news.arrived();
     await flushUi();
     expect(cards()).toEqual(['news-feed-9']);
     expect(screen.queryByText(main.locale.lblNoArticlesFound)).toBeNull();
+    news.open();
     await until(() => expect(cards()).toHaveLength(6));
   });
 
   it('a reply that comes after the tab has closed is not stored', async () => {
-    server.app.state.switches.latencyMs = 300;
+    const news = holdRoute(server.app, ROUTE);
     const view = render(<FeedFragment />);
-    await flushUi();
+    await news.arrived();
     view.unmount();
-    await until(() => expect(newsRequests()).toBe(1));
-    await new Promise((r) => setTimeout(r, 600));
+    news.open();
+    await news.replied();
+    await flushUi();
+    expect(newsRequests()).toBe(1);
     expect(stored()).toBeFalsy();
   });
 
