@@ -1,18 +1,22 @@
 // Replies no server sends, fed to the decoders: each either decodes to what was sent or fails as a
 // decoding error. None may crash the call stack, run for long or make a value up.
+import { getRemovedDuplicateServiceList } from '../network/service_repository';
 import { NewsData } from '../screens/patient/models/news_model';
 import { MembershipLevel } from '../screens/subscription/model/membership_level_model';
 import { SubscriptionHistoryModel } from '../screens/subscription/model/subscroption_history_model';
 import { UserSubscriptionModel } from '../screens/subscription/model/user_subscription_resp';
-import { decimalOf } from '../utils/bill_money';
+import { decimalOf, lineCents, wholeOf } from '../utils/bill_money';
 import { BillListData } from './bill_list_model';
 import { JsonDecodeError, MAX_TEXT_LENGTH, type JsonObject } from './json_reader';
 import { ReportData } from './report_model';
 import { TaxData } from './tax_model';
+import { ServiceData } from './service_model';
 import { UpcomingAppointmentModel } from './upcoming_appointment_model';
 import { UserModel } from './user_model';
+import { cartAmount, CartModel, Prices, TotalsFinal } from './woo_commerce/cart_model';
 import { StateModel } from './woo_commerce/country_model';
 import { CouponModel } from './woo_commerce/coupon_model';
+import { digitsOrZero } from './model_fields';
 import { ImageModel } from './woo_commerce/order_model';
 import { ProductDetailModel } from './woo_commerce/product_detail_model';
 import { ProductListModel } from './woo_commerce/product_list_model';
@@ -109,8 +113,52 @@ describe('a number too large to be finite fails to decode, never held as Infinit
       'a booking window of 400 digits',
       () => UserModel.fromJson({ restrict_appointment: { post: '9'.repeat(400) } }),
     ],
+    ['a cart total of 400 digits', () => TotalsFinal.fromJson({ total_price: '9'.repeat(400) })],
+    ['a cart tax of minus 400 digits', () => TotalsFinal.fromJson({ total_tax: '-' + '9'.repeat(400) })],
+    // finite, but rounded: not the amount the store sent
+    ['a cart line price of 17 digits', () => Prices.fromJson({ price: '12345678901234567' })],
+    [
+      'a cart line total of 400 digits',
+      () => CartModel.fromJson({ items: [{ totals: { line_total: '9'.repeat(400) } }] }),
+    ],
+    [
+      'a coupon discount of 400 digits',
+      () => CartModel.fromJson({ coupons: [{ totals: { total_discount: '9'.repeat(400) } }] }),
+    ],
   ])('%s given as text', (_n, decode) => {
     expect(decode).toThrow(JsonDecodeError);
+  });
+
+  // 10 to the power of -400 is 0: every amount of the object would be infinite
+  it('a cart minor unit of -400', () => {
+    expect(() => TotalsFinal.fromJson({ currency_minor_unit: -400, total_price: '1800' })).toThrow(
+      JsonDecodeError,
+    );
+  });
+});
+
+describe("the screens' number helpers never give Infinity or a rounded value", () => {
+  const digits400 = '9'.repeat(400);
+
+  it.each<[string, () => unknown, unknown]>([
+    ['a cart amount of 400 digits', () => cartAmount(digits400, 2), 0],
+    ['a cart amount of minus 400 digits', () => cartAmount('-' + digits400, 2), 0],
+    ['a cart amount at a minor unit of -400', () => cartAmount('1800', -400), 0],
+    ['an id of 400 digits', () => digitsOrZero(digits400), 0],
+    ['an id of 17 digits', () => digitsOrZero('12345678901234567'), 0],
+    ['a bill line quantity of 400 digits', () => wholeOf(digits400), 0],
+    ['a bill line of 400 digits of quantity', () => lineCents('10', digits400), 0],
+  ])('%s', (_n, read, expected) => {
+    expect(read()).toBe(expected);
+  });
+
+  // rounded, these ids would compare equal and all but one service be lost
+  it.each([
+    ['400 digits', ['9'.repeat(400), '8'.repeat(400)]],
+    ['17 digits', ['9007199254740993', '9007199254740992']],
+  ])('services whose ids have %s are all kept', (_n, ids) => {
+    const services = ids.map((id) => new ServiceData({ id }));
+    expect(getRemovedDuplicateServiceList(services)).toEqual(services);
   });
 });
 

@@ -12,7 +12,11 @@ export function withNulls(o: Record<string, unknown>): JsonObject {
   return out;
 }
 
-/** A text of decimal digits only gives its value; any other text (empty, signed, with blanks) gives 0. */
+/**
+ * A text of decimal digits only gives its value; any other text (empty, signed, with blanks) gives 0,
+ * and so do more digits than a number holds exactly: a rounded or infinite id or count would be made up.
+ */
 export function digitsOrZero(text: string): number {
-  return /^[0-9]+$/.test(text) ? Number(text) : 0;
+  const n = /^[0-9]+$/.test(text) ? Number(text) : 0;
+  return Number.isSafeInteger(n) ? n : 0;
 }

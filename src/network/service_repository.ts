@@ -182,10 +182,12 @@ export function groupServicesByCategory(list: readonly ServiceData[]): Map<strin
   return groupBy(list, (service) => service.type ?? '');
 }
 
-// An id of digits (an optional sign) as its number; anything else has no number to compare.
+// An id of digits (an optional sign) as its number; anything else has no number to compare, nor has
+// one too long to be held exactly: rounded, two different ids would compare equal and one be lost.
 function wholeNumberId(id: string | undefined): number | null {
   const text = id?.trim() ?? '';
-  return /^[+-]?\d+$/.test(text) ? Number(text) : null;
+  const n = /^[+-]?\d+$/.test(text) ? Number(text) : null;
+  return n !== null && Number.isSafeInteger(n) ? n : null;
 }
 
 /**

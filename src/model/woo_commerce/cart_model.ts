@@ -1,6 +1,8 @@
 import {
   asObject,
   compact,
+  digitsTextValue,
+  JsonDecodeError,
   readBool,
   readInt,
   readList,
@@ -11,12 +13,32 @@ import {
   type JsonObject,
 } from '../json_reader';
 import { Links } from '../links';
-import { withNulls, type ModelInit } from '../model_fields';
+import { digitsOrZero, withNulls, type ModelInit } from '../model_fields';
 import { BillingAddressModel } from './billing_address_model';
 import { ImageModel } from './common_models';
 
 // The cart replies send money as text holding a whole number of minor units ("1800" with
-// `currency_minor_unit` 2 is 18.00); the records keep those texts unchanged.
+// `currency_minor_unit` 2 is 18.00); the records keep those texts unchanged. A whole number longer
+// than a number holds exactly, or a negative minor unit, is no real amount: the reply fails to decode.
+
+// the sign apart, an amount text is read as the readers read digits
+function unsignedAmount(text: string): { negative: boolean; digits: string } {
+  const t = text.trim();
+  return t.startsWith('-') ? { negative: true, digits: t.slice(1) } : { negative: false, digits: t };
+}
+
+function readAmount(j: JsonObject, key: string): string | undefined {
+  const text = readString(j, key);
+  if (text !== undefined) digitsTextValue(unsignedAmount(text).digits, key);
+  return text;
+}
+
+function readMinorUnit(j: JsonObject): number | undefined {
+  const unit = readInt(j, 'currency_minor_unit');
+  if (unit !== undefined && unit < 0)
+    throw new JsonDecodeError('currency_minor_unit', 'a count of decimals', unit);
+  return unit;
+}
 
 /** The seven currency keys every money object of a cart reply begins with. */
 export abstract class CurrencyFields {
@@ -38,7 +60,7 @@ export abstract class CurrencyFields {
     return {
       currencyCode: readString(j, 'currency_code'),
       currencyDecimalSeparator: readString(j, 'currency_decimal_separator'),
-      currencyMinorUnit: readInt(j, 'currency_minor_unit'),
+      currencyMinorUnit: readMinorUnit(j),
       currencyPrefix: readString(j, 'currency_prefix'),
       currencySuffix: readString(j, 'currency_suffix'),
       currencySymbol: readString(j, 'currency_symbol'),
@@ -61,12 +83,14 @@ export abstract class CurrencyFields {
 
 /**
  * A cart amount in the major unit: the whole number divided by 10 to the power of the minor unit.
- * Without a minor unit the number is taken as it is.
+ * Without a minor unit the number is taken as it is. Like any other text that is no whole number, one
+ * that cannot be held (refused when a reply is read) counts as 0, never as Infinity.
  */
 export function cartAmount(amount: string | undefined, minorUnit: number | undefined): number {
-  const text = (amount ?? '').trim();
-  if (!/^-?[0-9]+$/.test(text)) return 0;
-  return Number(text) / 10 ** (minorUnit ?? 0);
+  const { negative, digits } = unsignedAmount(amount ?? '');
+  const units = digitsOrZero(digits);
+  const major = (negative && units !== 0 ? -units : units) / 10 ** (minorUnit ?? 0);
+  return Number.isFinite(major) ? major : 0;
 }
 
 /** A cart's totals in the major unit, as the store worked them out. */
@@ -120,8 +144,8 @@ export class CouponTotalsModel extends CurrencyFields {
     const j = asObject(json, 'coupon totals');
     return new CouponTotalsModel({
       ...CurrencyFields.readCurrency(j),
-      totalDiscount: readString(j, 'total_discount'),
-      totalDiscountTax: readString(j, 'total_discount_tax'),
+      totalDiscount: readAmount(j, 'total_discount'),
+      totalDiscountTax: readAmount(j, 'total_discount_tax'),
     });
   }
 
@@ -185,16 +209,16 @@ export class TotalsFinal extends CurrencyFields {
     const j = asObject(json, 'totals');
     return new TotalsFinal({
       ...CurrencyFields.readCurrency(j),
-      totalDiscount: readString(j, 'total_discount'),
-      totalDiscountTax: readString(j, 'total_discount_tax'),
-      totalFees: readString(j, 'total_fees'),
-      totalFeesTax: readString(j, 'total_fees_tax'),
-      totalItems: readString(j, 'total_items'),
-      totalItemsTax: readString(j, 'total_items_tax'),
-      totalPrice: readString(j, 'total_price'),
-      totalShipping: readString(j, 'total_shipping'),
-      totalShippingTax: readString(j, 'total_shipping_tax'),
-      totalTax: readString(j, 'total_tax'),
+      totalDiscount: readAmount(j, 'total_discount'),
+      totalDiscountTax: readAmount(j, 'total_discount_tax'),
+      totalFees: readAmount(j, 'total_fees'),
+      totalFeesTax: readAmount(j, 'total_fees_tax'),
+      totalItems: readAmount(j, 'total_items'),
+      totalItemsTax: readAmount(j, 'total_items_tax'),
+      totalPrice: readAmount(j, 'total_price'),
+      totalShipping: readAmount(j, 'total_shipping'),
+      totalShippingTax: readAmount(j, 'total_shipping_tax'),
+      totalTax: readAmount(j, 'total_tax'),
     });
   }
 
@@ -266,11 +290,11 @@ export class Prices extends CurrencyFields {
     const j = asObject(json, 'prices');
     return new Prices({
       ...CurrencyFields.readCurrency(j),
-      price: readString(j, 'price'),
+      price: readAmount(j, 'price'),
       priceRange: readString(j, 'price_range'),
       rawPrices: readObject(j, 'raw_prices', RawPrices.fromJson),
-      regularPrice: readString(j, 'regular_price'),
-      salePrice: readString(j, 'sale_price'),
+      regularPrice: readAmount(j, 'regular_price'),
+      salePrice: readAmount(j, 'sale_price'),
     });
   }
 
@@ -299,10 +323,10 @@ export class Totals extends CurrencyFields {
     const j = asObject(json, 'line totals');
     return new Totals({
       ...CurrencyFields.readCurrency(j),
-      lineSubtotal: readString(j, 'line_subtotal'),
-      lineSubtotalTax: readString(j, 'line_subtotal_tax'),
-      lineTotal: readString(j, 'line_total'),
-      lineTotalTax: readString(j, 'line_total_tax'),
+      lineSubtotal: readAmount(j, 'line_subtotal'),
+      lineSubtotalTax: readAmount(j, 'line_subtotal_tax'),
+      lineTotal: readAmount(j, 'line_total'),
+      lineTotalTax: readAmount(j, 'line_total_tax'),
     });
   }
 

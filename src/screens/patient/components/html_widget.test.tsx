@@ -4,11 +4,32 @@ import Toast from 'react-native-toast-message';
 
 import { launched, resetLauncher } from '../../../platform/launcher.memory';
 import { articleHtml } from './html_document';
-import { HtmlWidget } from './html_widget';
+import { HtmlWidget, MAX_DRAWN_DEPTH } from './html_widget';
 
 const showToast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const sizeOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontSize;
+
+const nested = (open: string, close: string, levels: number, inner: string) =>
+  open.repeat(levels) + inner + close.repeat(levels);
+
+// how many views and texts deep the drawing goes, walked with a stack of its own
+function drawnDepth(): number {
+  type Drawn = ReturnType<typeof screen.toJSON>;
+  const stack: [Drawn | string, number][] = [[screen.toJSON(), 0]];
+  let deepest = 0;
+  for (let top = stack.pop(); top; top = stack.pop()) {
+    const [node, depth] = top;
+    if (node === null || typeof node === 'string') continue;
+    if (Array.isArray(node)) {
+      for (const n of node) stack.push([n, depth]);
+      continue;
+    }
+    deepest = Math.max(deepest, depth + 1);
+    for (const c of node.children ?? []) stack.push([c, depth + 1]);
+  }
+  return deepest;
+}
 
 const ARTICLE = articleHtml(
   '[caption]A caption[/caption]<h1>Big</h1><h2>Two</h2><h5>Small</h5><p>Body &quot;quoted&quot; text with ' +
@@ -45,6 +66,24 @@ describe('HtmlWidget', () => {
       ['external', 'mailto:desk@e.example'],
     ]);
     expect(toasts()).toEqual(['Invalid URL: javascript:alert(1)']);
+  });
+
+  // past the depth the words are drawn as plain text: no crash, no call stack run out
+  it.each([
+    ['blocks', '<div>', '</div>'],
+    ['emphasis', '<b>', '</b>'],
+    ['emphasis holding blocks', '<b><div>', '</div></b>'],
+  ])('draws the text of %s nested 5,000 levels deep, only so deep', (_n, open, close) => {
+    render(<HtmlWidget html={'<p>Before</p>' + nested(open, close, 5000, 'the deep words')} />);
+    expect(screen.getByText('Before')).toBeTruthy();
+    expect(screen.getByText(/the deep words/)).toBeTruthy();
+    expect(drawnDepth()).toBeLessThanOrEqual(MAX_DRAWN_DEPTH + 2);
+  });
+
+  it('keeps the words apart where flattened blocks and line breaks stood, and together elsewhere', () => {
+    const deep = '<p>one</p><div>two<br>three</div>fo<i>ur</i>';
+    render(<HtmlWidget html={nested('<div>', '</div>', MAX_DRAWN_DEPTH + 5, deep)} />);
+    expect(screen.getByText(/one\s+two\s+three\s+four/)).toBeTruthy();
   });
 
   it('draws nothing for an empty text', () => {

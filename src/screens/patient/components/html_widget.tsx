@@ -67,13 +67,62 @@ function inlineStyle(name: string): TextStyle | undefined {
   }
 }
 
-function hasBlock(nodes: HtmlNode[]): boolean {
-  return nodes.some((n) => n.kind === 'element' && (BLOCKS.has(n.name) || hasBlock(n.children)));
+/** Deeper than any real article nests: past it, an element's content is drawn as its plain text. */
+export const MAX_DRAWN_DEPTH = 64;
+
+/** The words of the nodes as one text node (none when blank); a block or line break between keeps a space. */
+function flatText(nodes: HtmlNode[]): HtmlNode[] {
+  const parts: string[] = [];
+  const stack: HtmlNode[] = [...nodes].reverse();
+  for (let n = stack.pop(); n; n = stack.pop()) {
+    if (n.kind === 'text') {
+      parts.push(n.text);
+      continue;
+    }
+    if (n.name === 'br' || BLOCKS.has(n.name)) {
+      parts.push(' ');
+      stack.push({ kind: 'text', text: ' ' });
+    }
+    for (let i = n.children.length - 1; i >= 0; i--) stack.push(n.children[i]);
+  }
+  const text = parts.join('');
+  return text.trim() === '' ? [] : [{ kind: 'text', text }];
+}
+
+/**
+ * Readies the widget's own tree for drawing: an element MAX_DRAWN_DEPTH levels down keeps only its
+ * text, and which elements hold a block at any depth is worked out once, children before parents. A
+ * loop with its own stack, so no nesting runs out of call stack and drawing reads each node once.
+ */
+function drawable(tree: HtmlNode[]): ReadonlySet<HtmlNode> {
+  const holdingBlocks = new Set<HtmlNode>();
+  const stack: { el: Element; depth: number; childrenDone: boolean }[] = [];
+  const pushChildren = (nodes: HtmlNode[], depth: number) => {
+    for (const n of nodes) if (n.kind === 'element') stack.push({ el: n, depth, childrenDone: false });
+  };
+  pushChildren(tree, 1);
+  for (let top = stack.pop(); top; top = stack.pop()) {
+    const { el, depth } = top;
+    if (top.childrenDone) {
+      const holds = el.children.some(
+        (c) => c.kind === 'element' && (BLOCKS.has(c.name) || holdingBlocks.has(c)),
+      );
+      if (holds) holdingBlocks.add(el);
+    } else if (depth >= MAX_DRAWN_DEPTH) {
+      el.children = flatText(el.children);
+    } else {
+      stack.push({ el, depth, childrenDone: true });
+      pushChildren(el.children, depth + 1);
+    }
+  }
+  return holdingBlocks;
 }
 
 interface DrawContext {
   width: number;
   textStyle: TextStyle;
+  /** the elements with a block element somewhere inside */
+  holdingBlocks: ReadonlySet<HtmlNode>;
 }
 
 /** Inline content inside one Text: runs of text, emphasis, links and line breaks. */
@@ -133,7 +182,7 @@ function blocks(nodes: HtmlNode[], ctx: DrawContext, key: string, listKind?: 'ol
   };
   nodes.forEach((n, i) => {
     const k = `${key}.${i}`;
-    if (n.kind === 'text' || (!BLOCKS.has(n.name) && !hasBlock(n.children))) {
+    if (n.kind === 'text' || (!BLOCKS.has(n.name) && !ctx.holdingBlocks.has(n))) {
       run.push(n);
       return;
     }
@@ -230,10 +279,14 @@ export const HtmlWidget = observer(function HtmlWidget({
   testID?: string;
 }) {
   const { width } = useWindowDimensions();
-  const tree = useMemo(() => parseHtmlDocument(html), [html]);
+  const { tree, holdingBlocks } = useMemo(() => {
+    const parsed = parseHtmlDocument(html);
+    return { tree: parsed, holdingBlocks: drawable(parsed) };
+  }, [html]);
   if (html === '') return null;
   const ctx: DrawContext = {
     width,
+    holdingBlocks,
     textStyle: {
       color: textPrimaryColor(),
       fontSize: 16,
