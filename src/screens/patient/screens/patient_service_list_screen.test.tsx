@@ -73,7 +73,7 @@ describe('section titles and rows', () => {
 });
 
 describe("the patient's service browser", () => {
-  it('shows the categories in order and asks for the next page once at the end', async () => {
+  it('shows the categories in order and asks each next page once at the end', async () => {
     const from = await openBrowser();
     await until(() => expect(services()).toHaveLength(10));
     expect(titles().slice(0, 3)).toEqual(['Dental Care', 'Skincare', 'General']);
@@ -83,7 +83,7 @@ describe("the patient's service browser", () => {
     // page 2 is held back, so the second end surely comes while it is on its way
     server.app.state.switches.slowRoutes = { [ROUTE]: 800 };
     await endOfList();
-    // a second end while page 2 is on its way asks for nothing more
+    // a second end while page 2 is on its way is kept: page 3 follows page 2, and no page is asked twice
     await endOfList();
     server.app.state.switches.slowRoutes = {};
     await until(() => expect(services()).toHaveLength(20));
@@ -93,8 +93,8 @@ describe("the patient's service browser", () => {
         .filter((r) => r.type === 'dental_care')
         .map((r) => r.name),
     ).toEqual(['Teeth Cleaning', 'Tooth Extraction', 'Dental X-Ray', 'Root Canal', 'Braces Consultation']);
-    expect(queries(from)).toEqual(['limit=10&page=1', 'limit=10&page=2']);
-    expect(main.appStore.isLoading).toBe(false);
+    await until(() => expect(queries(from)).toEqual(['limit=10&page=1', 'limit=10&page=2', 'limit=10&page=3']));
+    await until(() => expect(main.appStore.isLoading).toBe(false));
   });
 
   it('a search asks page 1 and replaces the list; a late page of the old list is dropped', async () => {
