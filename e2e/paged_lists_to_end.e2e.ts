@@ -289,3 +289,15 @@ for (const c of CASES) {
     expect(new Set(pagesAsked.filter((p) => p > 1)).size).toBe(pagesAsked.filter((p) => p > 1).length);
   });
 }
+
+test('rows that do not fill a tall list bring the next pages without a scroll', async ({ page, request }) => {
+  await page.setViewportSize({ width: 412, height: 2600 });
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('patient/get-list')) asked.push(new URL(r.url()).search);
+  });
+  await openPatientsTab(page, request, 'receptionist');
+  await expect(page.getByTestId('patient-card-215')).toBeAttached();
+  await expect(page.getByTestId(/^patient-card-\d+$/)).toHaveCount(15);
+  expect(asked).toEqual(['?limit=10&page=1&clinic_id=1', '?limit=10&page=2&clinic_id=1']);
+});
