@@ -86,14 +86,16 @@ describe("the patient's service browser", () => {
     // a second end while page 2 is on its way is kept: page 3 follows page 2, and no page is asked twice
     await endOfList();
     server.app.state.switches.slowRoutes = {};
-    await until(() => expect(services()).toHaveLength(20));
-    // the dental services of page 2 join their section
+    await until(() => expect(services()).toHaveLength(30));
+    expect(queries(from)).toEqual(['limit=10&page=1', 'limit=10&page=2', 'limit=10&page=3']);
+    expect(new Set(services().map((r) => r.id)).size).toBe(30);
+    // the dental services of the later pages join their section
     expect(
       services()
         .filter((r) => r.type === 'dental_care')
-        .map((r) => r.name),
+        .map((r) => r.name)
+        .slice(0, 5),
     ).toEqual(['Teeth Cleaning', 'Tooth Extraction', 'Dental X-Ray', 'Root Canal', 'Braces Consultation']);
-    await until(() => expect(queries(from)).toEqual(['limit=10&page=1', 'limit=10&page=2', 'limit=10&page=3']));
     await until(() => expect(main.appStore.isLoading).toBe(false));
   });
 
