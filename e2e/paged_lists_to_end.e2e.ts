@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { openAppointmentsTab, startAtSeedDay } from './appointment_helpers';
 import { expect, test } from './fixtures';
 import { openPatientsTab } from './patient_list_helpers';
+import { openPatientEncounters, signInOnSeedDay } from './role_helpers';
 import { openServices } from './service_helpers';
 import { reachHome } from './settings_helpers';
 import { DEFAULT_DEMO, en, signInAs, type DemoRole } from './shell_helpers';
@@ -23,6 +24,8 @@ interface PagedListCase {
   /** The list's route and the pages the whole list takes (a full last page takes one more, empty). */
   route: string;
   pages: number;
+  /** A parameter that only this list's requests of the route carry. */
+  query?: string;
 }
 
 async function fromSettings(page: Page, request: APIRequestContext, role: DemoRole, row: string) {
@@ -105,6 +108,31 @@ const CASES: PagedListCase[] = [
     count: 13,
     route: 'encounter/get-encounter-list',
     pages: 2,
+  },
+  {
+    name: "encounters of one patient, opened from the doctor's patient card",
+    open: async (page, request) => {
+      await signInOnSeedDay(page, request, 'doctor');
+      await openPatientEncounters(page, 209);
+    },
+    list: 'patient-encounter-list',
+    rows: /^patient-encounter-row-\d+-card$/,
+    last: 'patient-encounter-row-10-card',
+    count: 2,
+    route: 'encounter/get-encounter-list',
+    pages: 1,
+  },
+  {
+    name: "doctor's appointments of the seed day",
+    open: (page, request) => openTab(page, request, 'doctor', en.lblAppointments),
+    list: 'appointment-list',
+    rows: /^appointment-card-\d+$/,
+    last: 'appointment-card-20',
+    count: 4,
+    route: 'appointment/get-appointment',
+    pages: 1,
+    // the calendar's dots come by the same route, for a range
+    query: 'date',
   },
   {
     name: 'bills of the receptionist',
@@ -273,7 +301,11 @@ for (const c of CASES) {
     const pagesAsked: number[] = [];
     page.on('request', (r) => {
       const url = new URL(r.url());
-      if (r.method() === 'GET' && url.pathname.endsWith(c.route))
+      if (
+        r.method() === 'GET' &&
+        url.pathname.endsWith(c.route) &&
+        (!c.query || url.searchParams.has(c.query))
+      )
         pagesAsked.push(Number(url.searchParams.get('page') ?? 0));
     });
     await c.open(page, request);
