@@ -1,25 +1,113 @@
-import { RefreshControl } from 'react-native';
+import {
+  RefreshControl,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { PagedList } from '../utils/paged_list';
 
-/** Whether a next page and a pull to refresh show the loader while they load. */
-export interface PagedScrollingLoaders {
+/** How near the end (in list heights) the next page is asked for. */
+export const END_THRESHOLD = 0.5;
+
+export interface PagedScrollingOptions {
+  /** Next pages show the page loader while they load. */
   nextPage?: boolean;
+  /** A pull to refresh shows the page loader while it loads. */
   pull?: boolean;
+  /** The owner's own next page, run instead of the list's (it ends in `list.loadMore`). */
+  onNextPage?: () => void;
+  /** The owner's own pull to refresh, run instead of the list's. */
+  onRefresh?: () => void;
+  /** Only the first page is ever shown: the end asks for nothing. */
+  firstPageOnly?: boolean;
 }
 
 /**
- * A paged list's scroll props for its FlatList: the next page near the end, pull to refresh, and a bounce
- * even when the rows are short so the pull works on a near-empty list. Call it in the observer's render.
+ * Where the list stands: its height, its content's height and the scroll offset. The end counts once
+ * for each content height (as the list's own end event does), and again after a scroll away from it.
  */
-export function pagedListScrolling<T>(list: PagedList<T>, loaders: PagedScrollingLoaders = {}) {
+class EndWatch {
+  next: () => void = () => undefined;
+  private visible = 0;
+  private content = 0;
+  private offset = 0;
+  private sentFor = 0;
+
+  readonly onLayout = (e: LayoutChangeEvent): void => {
+    this.visible = e.nativeEvent.layout.height;
+    this.check();
+  };
+
+  readonly onContentSizeChange = (_width: number, height: number): void => {
+    this.content = height;
+    this.check();
+  };
+
+  readonly onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>): void => {
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    this.offset = contentOffset.y;
+    // the heights come from the layout events; a scroll only stands in until they have come
+    if (this.content <= 0) this.content = contentSize.height;
+    if (this.visible <= 0) this.visible = layoutMeasurement.height;
+    this.check();
+  };
+
+  /** The list's own end event: the same end as ours is not sent twice. */
+  readonly onEndReached = (): void => {
+    if (this.content > 0 && this.sentFor === this.content) return;
+    this.sentFor = this.content;
+    this.next();
+  };
+
+  /**
+   * Rows shorter than the list count as its end, so the next page comes without a scroll. The list's own
+   * end event misses an end reached before its window has caught up with newly shown rows; this does not.
+   */
+  private check(): void {
+    if (this.visible <= 0 || this.content <= 0) return;
+    const fromEnd = this.content - this.visible - this.offset;
+    if (fromEnd > END_THRESHOLD * this.visible) {
+      this.sentFor = 0;
+      return;
+    }
+    if (this.sentFor === this.content) return;
+    this.sentFor = this.content;
+    this.next();
+  }
+}
+
+const watches = new WeakMap<object, EndWatch>();
+
+function endWatch(list: object): EndWatch {
+  let watch = watches.get(list);
+  if (!watch) {
+    watch = new EndWatch();
+    watches.set(list, watch);
+  }
+  return watch;
+}
+
+/**
+ * A paged list's scroll props for its FlatList: the next page at the end (also when the rows do not fill
+ * the list), pull to refresh, and a bounce even when the rows are short so the pull works on a near-empty
+ * list. Call it in the observer's render; spread it whole, for the end needs all of its handlers.
+ */
+export function pagedListScrolling<T>(list: PagedList<T>, options: PagedScrollingOptions = {}) {
+  const watch = endWatch(list);
+  watch.next = options.firstPageOnly
+    ? () => undefined
+    : (options.onNextPage ?? (() => void list.loadMore({ showLoader: options.nextPage })));
   return {
-    onEndReached: () => void list.loadMore({ showLoader: loaders.nextPage }),
-    onEndReachedThreshold: 0.5,
+    onEndReached: watch.onEndReached,
+    onEndReachedThreshold: END_THRESHOLD,
+    onScroll: watch.onScroll,
+    onLayout: watch.onLayout,
+    onContentSizeChange: watch.onContentSizeChange,
     refreshControl: (
       <RefreshControl
         refreshing={list.isRefreshing}
-        onRefresh={() => void list.refresh({ showLoader: loaders.pull })}
+        onRefresh={options.onRefresh ?? (() => void list.refresh({ showLoader: options.pull }))}
       />
     ),
     alwaysBounceVertical: true,

@@ -27,11 +27,12 @@ describe('PagedList', () => {
     expect(list).toMatchObject({ page: 1, isLastPage: false, isLoading: false, hasReply: true });
 
     const second = list.loadMore();
-    // a second scroll to the end while page 2 runs asks for nothing
+    // a second scroll to the end while page 2 runs asks nothing now, and page 2 proves the last
     void list.loadMore();
     expect(f.calls.map((c) => c.page)).toEqual([1, 2]);
     f.calls[1].resolve(page('b', 4));
     await second;
+    await flush();
     expect(list.rows).toHaveLength(14);
     expect(list).toMatchObject({ page: 2, isLastPage: true });
 
@@ -208,6 +209,123 @@ describe('PagedList', () => {
     f.calls[0].resolve(page('late', 3));
     await flush();
     expect(list.rows).toEqual([]);
+  });
+});
+
+describe('PagedList: an end reached while a load runs', () => {
+  /** A list whose page 1 has come with ten rows. */
+  async function firstPageIn() {
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch);
+    const loaded = list.reload();
+    f.calls[0].resolve(page('a', 10));
+    await loaded;
+    return { f, list };
+  }
+  const asked = (f: ReturnType<typeof controlledFetcher>) => f.calls.map((c) => c.page);
+
+  it.each([
+    ['over the cached rows shown before the first reply asks page 2 once page 1 has come', true],
+    ['over the placeholder of an empty list asks nothing: it has no end', false],
+  ])('during the first load, the end %s', async (_name, cached) => {
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch);
+    if (cached) list.showCached(rowsOf('c', 10));
+    void list.reload();
+    void list.loadMore();
+    if (cached) void list.loadMore();
+    expect(asked(f)).toEqual([1]);
+    f.calls[0].resolve(page('a', 10));
+    await flush();
+    expect(asked(f)).toEqual(cached ? [1, 2] : [1]);
+  });
+
+  it.each([
+    ['page 2 with more to come asks page 3 after it', 10, [1, 2, 3]],
+    ['page 2 that is the last asks nothing more', 4, [1, 2]],
+  ])('during the page-2 load: %s', async (_name, rows, expected) => {
+    const { f, list } = await firstPageIn();
+    void list.loadMore();
+    void list.loadMore();
+    void list.loadMore();
+    f.calls[1].resolve(page('b', rows));
+    await flush();
+    expect(asked(f)).toEqual(expected);
+    // the end once more while page 3 runs is kept too, but page 3 brings the last rows
+    if (f.calls[2]) {
+      void list.loadMore();
+      f.calls[2].resolve(page('c', 2));
+      await flush();
+    }
+    expect(asked(f)).toEqual(expected);
+    expect(list.rows).toHaveLength(rows === 10 ? 22 : 14);
+  });
+
+  it('is asked for by the newest load only: a superseded reply asks nothing, the newest asks page 2 once', async () => {
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch);
+    list.showCached(['c1']);
+    void list.reload();
+    void list.loadMore();
+    void list.reload();
+    f.calls[0].resolve(page('old', 10));
+    await flush();
+    expect(asked(f)).toEqual([1, 1]);
+    f.calls[1].resolve(page('new', 10));
+    await flush();
+    expect(asked(f)).toEqual([1, 1, 2]);
+    f.calls[2].resolve(page('next', 3));
+    await flush();
+    expect(list.rows).toEqual([...rowsOf('new', 10), ...rowsOf('next', 3)]);
+  });
+
+  it('is forgotten by a new filter, whose rows are not those that reached it', async () => {
+    const { f, list } = await firstPageIn();
+    void list.loadMore();
+    void list.loadMore();
+    void list.reload({ reset: true });
+    f.calls[2].resolve(page('other', 10));
+    await flush();
+    expect(asked(f)).toEqual([1, 2, 1]);
+  });
+
+  it.each([
+    ['fails', (c: ReturnType<typeof controlledFetcher>['calls'][number]) => c.reject(new Error('down')), true],
+    ['finds the device offline', null, false],
+  ])('leads to no retry when the load %s, however often the end is reached again', async (_n, settle, online) => {
+    let isOnline = true;
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch, { isOnline: () => isOnline });
+    const loaded = list.reload();
+    f.calls[0].resolve(page('a', 10));
+    await loaded;
+    if (settle) {
+      void list.loadMore();
+      void list.loadMore();
+      settle(f.calls[1]);
+    } else {
+      isOnline = false;
+      void list.loadMore();
+    }
+    await flush();
+    for (let i = 0; i < 5; i++) void list.loadMore();
+    await flush();
+    expect(asked(f)).toEqual(online ? [1, 2] : [1]);
+    expect(list.rows).toHaveLength(10);
+    // the Retry of the failed page asks it again
+    isOnline = true;
+    void list.retryNextPage();
+    expect(asked(f)).toEqual(online ? [1, 2, 2] : [1, 2]);
+  });
+
+  it('asks nothing for the end of an empty list', async () => {
+    const f = controlledFetcher();
+    const list = new PagedList(f.fetch);
+    const loaded = list.reload();
+    f.calls[0].resolve({ rows: [], isLastPage: false });
+    await loaded;
+    await list.loadMore();
+    expect(asked(f)).toEqual([1]);
   });
 });
 

@@ -58,6 +58,8 @@ export class PagedList<T> {
 
   private generation = 0;
   private loaderGeneration = 0;
+  /** The end was reached while a load ran: the options of the next page to ask once it settles. */
+  private wantsMore: LoadOptions | null = null;
   private refreshTimer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
@@ -66,10 +68,17 @@ export class PagedList<T> {
   ) {
     makeAutoObservable<
       PagedList<T>,
-      'fetchPage' | 'options' | 'generation' | 'loaderGeneration' | 'refreshTimer'
+      'fetchPage' | 'options' | 'generation' | 'loaderGeneration' | 'refreshTimer' | 'wantsMore'
     >(
       this,
-      { fetchPage: false, options: false, generation: false, loaderGeneration: false, refreshTimer: false },
+      {
+        fetchPage: false,
+        options: false,
+        generation: false,
+        loaderGeneration: false,
+        refreshTimer: false,
+        wantsMore: false,
+      },
       { autoBind: true },
     );
   }
@@ -82,6 +91,8 @@ export class PagedList<T> {
   /** Page 1 again. `reset` (a new filter or query) first drops the rows of the old one. */
   reload(opts: LoadOptions & { reset?: boolean } = {}): Promise<void> {
     if (opts.reset) {
+      // an end reached in the old rows is none of the new query's
+      this.wantsMore = null;
       this.rows = [];
       this.hasReply = false;
       this.isLastPage = false;
@@ -90,10 +101,27 @@ export class PagedList<T> {
     return this.load(1, opts);
   }
 
-  /** The next page, unless the last one has come or a load is running (a page is never asked twice). */
+  /**
+   * The end of the rows was reached: the next page, unless the last one has come (a page is never asked
+   * twice). While a load runs or before the first reply the end is remembered, and the next page follows
+   * once that load has settled with more to come. An empty list has no end to reach, and after a failed or
+   * offline load nothing is asked until a reload (its Retry), so a failure never repeats by itself.
+   */
   loadMore(opts: LoadOptions = {}): Promise<void> {
-    if (this.isLastPage || this.isLoading || !this.hasReply) return Promise.resolve();
+    if (this.rows.length === 0 || this.error !== null || this.isOffline) return Promise.resolve();
+    if (this.isLoading || !this.hasReply) {
+      this.wantsMore = opts;
+      return Promise.resolve();
+    }
+    if (this.isLastPage) return Promise.resolve();
     return this.load(this.page + 1, opts);
+  }
+
+  /** The Retry of a failed next page: that page again. */
+  retryNextPage(opts: LoadOptions = {}): Promise<void> {
+    this.error = null;
+    this.isOffline = false;
+    return this.loadMore(opts);
   }
 
   /** Pull to refresh: page 1; the gesture ends after a fixed wait, not with the reply. */
@@ -107,6 +135,7 @@ export class PagedList<T> {
   /** The owner is gone: replies still on their way change nothing. */
   dispose(): void {
     this.generation++;
+    this.wantsMore = null;
     if (this.refreshTimer) clearTimeout(this.refreshTimer);
     this.refreshTimer = null;
     this.isRefreshing = false;
@@ -116,6 +145,7 @@ export class PagedList<T> {
   /** Empties the list as if nothing had been loaded (sign-out). */
   clear(): void {
     this.generation++;
+    this.wantsMore = null;
     this.rows = [];
     this.page = 1;
     this.isLastPage = false;
@@ -134,6 +164,7 @@ export class PagedList<T> {
     const generation = ++this.generation;
     if (!(this.options.isOnline?.() ?? true)) {
       // nothing to fetch: the rows shown stay, the owner shows its offline view
+      this.wantsMore = null;
       this.isLoading = false;
       this.isOffline = true;
       this.error = null;
@@ -158,21 +189,26 @@ export class PagedList<T> {
       failure = e;
     }
 
-    runInAction(() => {
+    const more = runInAction(() => {
       // a newer load owns the loader; an older one must not leave it on
       if (loader && this.loaderGeneration === generation) this.options.setLoader?.(false);
-      if (generation !== this.generation) return;
+      if (generation !== this.generation) return null;
       this.isLoading = false;
+      const wanted = this.wantsMore;
+      this.wantsMore = null;
       if (failed || !result) {
         this.isOffline = !(this.options.isOnline?.() ?? true);
         this.error = this.isOffline ? null : (this.options.errorText?.(failure) ?? String(failure));
         if (this.error !== null) this.options.onFailure?.(this.error);
-        return;
+        return null;
       }
       this.rows = page === 1 ? [...result.rows] : [...this.rows, ...result.rows];
       this.page = page;
       this.isLastPage = result.isLastPage;
       this.hasReply = true;
+      return wanted;
     });
+    // the end reached while this load ran asks for the page after it
+    if (more) void this.loadMore(more);
   }
 }

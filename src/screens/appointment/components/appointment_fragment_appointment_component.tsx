@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { pagedListScrolling } from '../../../components/paged_list_scrolling';
 
 import type { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import { AppointmentWidget } from './appointment_widget';
@@ -11,9 +13,8 @@ export interface AppointmentFragmentAppointmentComponentProps {
   header?: ReactElement;
   /** Shown in place of the cards when there are none. */
   empty?: ReactElement | null;
-  onEndReached?: () => void;
-  refreshing?: boolean;
-  onRefresh?: () => void;
+  /** The paged list's scroll props: next page at the end, pull to refresh. */
+  scrolling?: ReturnType<typeof pagedListScrolling>;
 }
 
 /**
@@ -25,9 +26,7 @@ export function AppointmentFragmentAppointmentComponent({
   refreshCallBack,
   header,
   empty,
-  onEndReached,
-  refreshing,
-  onRefresh,
+  scrolling,
 }: AppointmentFragmentAppointmentComponentProps) {
   return (
     <FlatList
@@ -41,11 +40,7 @@ export function AppointmentFragmentAppointmentComponent({
       )}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.5}
-      refreshControl={
-        onRefresh ? <RefreshControl refreshing={!!refreshing} onRefresh={onRefresh} /> : undefined
-      }
+      {...scrolling}
       contentContainerStyle={styles.content}
     />
   );

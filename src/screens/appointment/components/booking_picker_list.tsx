@@ -188,7 +188,6 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
       </View>
     );
   } else {
-    const scrolling = pagedListScrolling(list, { nextPage: true });
     body = (
       <FlatList
         testID={`${p.testID}-list`}
@@ -213,8 +212,7 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
             </View>
           )
         }
-        {...scrolling}
-        onEndReached={p.firstPageOnly ? undefined : scrolling.onEndReached}
+        {...pagedListScrolling(list, { nextPage: true, firstPageOnly: p.firstPageOnly })}
         contentContainerStyle={styles.content}
       />
     );

@@ -12,6 +12,7 @@ import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { main } from '../../../main';
 import type { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import { appointmentCaches, getAppointment } from '../../../network/appointment_repository';
@@ -298,9 +299,7 @@ export const AppointmentFragment = observer(function AppointmentFragment() {
           </>
         }
         empty={empty()}
-        onEndReached={() => void list.loadMore({ showLoader: true })}
-        refreshing={list.isRefreshing}
-        onRefresh={state.refresh}
+        scrolling={pagedListScrolling(list, { nextPage: true, onRefresh: state.refresh })}
       />
       <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.center]}>
         <AppLoader />

@@ -1,7 +1,7 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
@@ -10,6 +10,7 @@ import { FloatingActionButton } from '../../../components/floating_action_button
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import { digitsOrZero } from '../../../model/model_fields';
@@ -216,10 +217,7 @@ export const PatientListFragment = observer(function PatientListFragment() {
             </>
           }
           ListEmptyComponent={empty()}
-          onEndReached={state.loadMore}
-          onEndReachedThreshold={0.5}
-          refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={state.refresh} />}
-          alwaysBounceVertical
+          {...pagedListScrolling(list, { onNextPage: state.loadMore, onRefresh: state.refresh })}
           contentContainerStyle={styles.content}
         />
         {isVisible('orvanaPatientAdd') && (

@@ -22,9 +22,6 @@ export interface ClinicPickerChannel {
   onDone: (clinics: Clinic[]) => void;
 }
 
-// a second scroll end within this time asks for nothing
-const NEXT_PAGE_PAUSE_MS = 1000;
-
 /**
  * The doctor's clinics of a service: several when adding, exactly one (`singlePreselection`) when
  * editing. ✓ hands the choice to the editor, then the page closes.
@@ -59,7 +56,6 @@ export const MultiSelectClinicDropDown = observer(function MultiSelectClinicDrop
   const [version, setVersion] = useState(0);
   const markOnLoad = useRef(true);
   const marked = useRef(new WeakSet<Clinic>());
-  const pausedUntil = useRef(0);
 
   useEffect(() => {
     // a reloaded web page has no editor below it to hand the clinics to
@@ -119,9 +115,7 @@ export const MultiSelectClinicDropDown = observer(function MultiSelectClinicDrop
       onNextPage={() => {
         // the marking runs again over every clinic loaded so far
         markOnLoad.current = true;
-        pausedUntil.current = Date.now() + NEXT_PAGE_PAUSE_MS;
       }}
-      canAskNextPage={() => Date.now() >= pausedUntil.current}
       onDone={onDone}
     />
   );

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
@@ -8,6 +8,7 @@ import { FloatingActionButton } from '../../../components/floating_action_button
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import { failureText } from '../../../network/network_utils';
@@ -48,9 +49,8 @@ export interface ServicePickerListProps<T> {
   marksVersion: number;
   emptyTitle: (search: string) => string;
   placeholder: ReactNode;
+  /** Runs when the end of the rows asks for the next page. */
   onNextPage?: () => void;
-  /** False while a further page must wait. */
-  canAskNextPage?: () => boolean;
   onPull?: () => void;
   onDone: () => void;
 }
@@ -123,24 +123,18 @@ function ServicePickerListView<T>(p: ServicePickerListProps<T>) {
             </View>
           )
         }
-        onEndReached={() => {
-          if (list.isLastPage || list.isLoading || !list.hasReply) return;
-          if (p.canAskNextPage && !p.canAskNextPage()) return;
-          p.onNextPage?.();
-          void list.loadMore({ showLoader: true });
-        }}
-        onEndReachedThreshold={0.5}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.isRefreshing}
-            onRefresh={() => {
-              p.onPull?.();
-              search.cancel();
-              void list.refresh();
-            }}
-          />
-        }
-        alwaysBounceVertical
+        {...pagedListScrolling(list, {
+          onNextPage: () => {
+            if (list.isLastPage && !list.isLoading) return;
+            p.onNextPage?.();
+            void list.loadMore({ showLoader: true });
+          },
+          onRefresh: () => {
+            p.onPull?.();
+            search.cancel();
+            void list.refresh();
+          },
+        })}
         contentContainerStyle={styles.content}
       />
     );

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { main } from '../../../main';
 import type { EncounterModel } from '../../../model/encounter_model';
 import { EncounterShimmerScreen } from '../../shimmer/encounter_shimmer_screen';
@@ -56,9 +57,7 @@ export const EncounterListView = observer(function EncounterListView(p: Encounte
         </>
       }
       ListEmptyComponent={empty()}
-      onEndReached={p.state.loadMore}
-      onEndReachedThreshold={0.5}
-      refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={p.state.refresh} />}
+      {...pagedListScrolling(list, { onNextPage: p.state.loadMore, onRefresh: p.state.refresh })}
       contentContainerStyle={styles.content}
     />
   );

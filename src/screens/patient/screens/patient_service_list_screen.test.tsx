@@ -73,7 +73,7 @@ describe('section titles and rows', () => {
 });
 
 describe("the patient's service browser", () => {
-  it('shows the categories in order and asks for the next page once at the end', async () => {
+  it('shows the categories in order and asks each next page once at the end', async () => {
     const from = await openBrowser();
     await until(() => expect(services()).toHaveLength(10));
     expect(titles().slice(0, 3)).toEqual(['Dental Care', 'Skincare', 'General']);
@@ -84,19 +84,21 @@ describe("the patient's service browser", () => {
     const pageTwo = holdRoute(server.app, ROUTE, { match: (url) => url.includes('page=2') });
     await endOfList();
     await pageTwo.arrived();
-    // a second end while page 2 is on its way asks for nothing more
+    // a second end while page 2 is on its way is kept: page 3 follows page 2, and no page is asked twice
     await endOfList();
     await flushUi();
     pageTwo.open();
-    await until(() => expect(services()).toHaveLength(20));
-    // the dental services of page 2 join their section
+    await until(() => expect(services()).toHaveLength(30));
+    expect(queries(from)).toEqual(['limit=10&page=1', 'limit=10&page=2', 'limit=10&page=3']);
+    expect(new Set(services().map((r) => r.id)).size).toBe(30);
+    // the dental services of the later pages join their section
     expect(
       services()
         .filter((r) => r.type === 'dental_care')
-        .map((r) => r.name),
+        .map((r) => r.name)
+        .slice(0, 5),
     ).toEqual(['Teeth Cleaning', 'Tooth Extraction', 'Dental X-Ray', 'Root Canal', 'Braces Consultation']);
-    expect(queries(from)).toEqual(['limit=10&page=1', 'limit=10&page=2']);
-    expect(main.appStore.isLoading).toBe(false);
+    await until(() => expect(main.appStore.isLoading).toBe(false));
   });
 
   it('a search asks page 1 and replaces the list; a late page of the old list is dropped', async () => {

@@ -1,13 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AppLoader } from '../../../components/app_loader';
 import { AppScaffold } from '../../../components/app_scaffold';
 import { OfflineRetryView } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { main } from '../../../main';
 import type { CouponModel } from '../../../model/woo_commerce/coupon_model';
 import { failureText } from '../../../network/network_utils';
@@ -88,15 +89,7 @@ export const CouponListScreen = observer(function CouponListScreen({
                 busy={list.isLoading}
               />
             }
-            onEndReached={() => void list.loadMore({ showLoader: true })}
-            onEndReachedThreshold={0.5}
-            refreshControl={
-              <RefreshControl
-                refreshing={list.isRefreshing}
-                onRefresh={() => void list.refresh({ showLoader: true })}
-              />
-            }
-            alwaysBounceVertical
+            {...pagedListScrolling(list, { nextPage: true, pull: true })}
             contentContainerStyle={styles.content}
           />
         )}

@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
@@ -11,6 +11,7 @@ import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { OfflineRetryView } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { main } from '../../../main';
 import { getOrderStatus, type FilterModel } from '../../../model/woo_commerce/common_models';
 import type { OrderModel } from '../../../model/woo_commerce/order_model';
@@ -80,10 +81,16 @@ export class OrderListState {
   }
 
   loadMore(): void {
-    if (this.list.isLastPage || this.list.isLoading || !this.list.hasReply) return;
+    const list = this.list;
+    // an end reached while a load runs is kept by the list, which asks the next page once that one settles
+    if (list.isLoading || !list.hasReply) {
+      void list.loadMore({ showLoader: true });
+      return;
+    }
+    if (list.isLastPage || list.error !== null || list.isOffline) return;
     this.loadNo++;
     this.tellOffline();
-    void this.list.loadMore({ showLoader: true });
+    void list.loadMore({ showLoader: true });
   }
 
   refresh(): void {
@@ -190,10 +197,7 @@ export const OrderListScreen = observer(function OrderListScreen() {
             </>
           }
           ListEmptyComponent={<>{placeholder}</>}
-          onEndReached={state.loadMore}
-          onEndReachedThreshold={0.5}
-          refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={state.refresh} />}
-          alwaysBounceVertical
+          {...pagedListScrolling(list, { onNextPage: state.loadMore, onRefresh: state.refresh })}
           contentContainerStyle={styles.content}
         />
         <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.loader]}>

@@ -4,7 +4,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
@@ -13,6 +13,7 @@ import { CachedImageWidget } from '../../../components/cached_image_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { OfflineRetryView } from '../../../components/internet_connectivity_widget';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../components/search_text_field';
 import { main } from '../../../main';
 import type { CategoryModel } from '../../../model/woo_commerce/category_model';
@@ -128,7 +129,7 @@ export class ProductListState {
 
   /** The error view's retry: the page that failed, again. */
   retryFailed(): void {
-    if (this.requestedPage > 1 && this.list.hasReply) this.loadMore();
+    if (this.requestedPage > 1 && this.list.hasReply) void this.list.retryNextPage({ showLoader: true });
     else void this.reload(true);
   }
 
@@ -293,12 +294,7 @@ export const ProductListScreen = observer(function ProductListScreen({
               </>
             }
             keyboardDismissMode="on-drag"
-            onEndReached={state.loadMore}
-            onEndReachedThreshold={0.5}
-            refreshControl={
-              <RefreshControl refreshing={list.isRefreshing} onRefresh={() => state.refresh(false)} />
-            }
-            alwaysBounceVertical
+            {...pagedListScrolling(list, { onNextPage: state.loadMore, onRefresh: () => state.refresh(false) })}
             contentContainerStyle={styles.content}
           />
         )}

@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
 import { AppLoader } from '../../../components/app_loader';
@@ -10,6 +10,7 @@ import { AppScaffold } from '../../../components/app_scaffold';
 import { OfflineRetryView } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
+import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { main } from '../../../main';
 import { ImageModel } from '../../../model/woo_commerce/common_models';
 import { ProductListModel } from '../../../model/woo_commerce/product_list_model';
@@ -158,10 +159,7 @@ export const WishListScreen = observer(function WishListScreen({
             )}
             columnWrapperStyle={styles.row}
             ListHeaderComponent={<ListReloadControl onReload={refresh} busy={list.isLoading} />}
-            onEndReached={() => void list.loadMore({ showLoader: true })}
-            onEndReachedThreshold={0.5}
-            refreshControl={<RefreshControl refreshing={list.isRefreshing} onRefresh={refresh} />}
-            alwaysBounceVertical
+            {...pagedListScrolling(list, { nextPage: true, onRefresh: refresh })}
             contentContainerStyle={styles.content}
           />
         )}
