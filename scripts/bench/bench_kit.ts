@@ -199,3 +199,30 @@ export async function pageThrough(
     { listTestId, rowPrefix, pages },
   );
 }
+
+/** Milliseconds from a tap on `tap` (none: from the page's start) until an element matching `target` shows. */
+export async function timeTo(page: Page, tap: string | null, target: string): Promise<number> {
+  return page.evaluate(
+    async ({ tap, target }) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      const shown = () => {
+        const el = document.querySelector(target);
+        const box = el?.getBoundingClientRect();
+        return !!box && box.width > 0 && box.height > 0 && box.top < window.innerHeight;
+      };
+      let t0 = 0;
+      if (tap) {
+        const el = document.querySelector<HTMLElement>(tap);
+        if (!el) throw new Error(`nothing to tap at ${tap}`);
+        t0 = performance.now();
+        el.click();
+      }
+      while (!shown()) {
+        await frame();
+        if (performance.now() - t0 > 60_000) throw new Error(`${target} did not show`);
+      }
+      return performance.now() - t0;
+    },
+    { tap, target },
+  );
+}
