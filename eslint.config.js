@@ -12,4 +12,23 @@ module.exports = defineConfig([
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  {
+    // Metro keeps every module a package index names, so these packages are imported a file at a time.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'date-fns', message: "Import each function from its own file, e.g. 'date-fns/format'." },
+            { name: 'date-fns/locale', message: "Import the locale from its own file, e.g. 'date-fns/locale/en-US'." },
+            {
+              name: '@expo-google-fonts/roboto',
+              message: "Import each weight from its own folder, e.g. '@expo-google-fonts/roboto/400Regular'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,6 +1,7 @@
 // `npm run demo`: serves the web build and the clinic API on one address.
 import path from 'node:path';
 
+import { parseLargeData } from './data/large_seed';
 import { DEFAULT_DEMO } from './data/seed';
 import { startServer } from './server';
 
@@ -12,6 +13,8 @@ async function run() {
     host,
     webDir: path.resolve(__dirname, '../../dist'),
     testControl: process.env.FAKE_SERVER_TEST_CONTROL === '1',
+    // e.g. LARGE_DATA=patients=2000,appointments=500,encounters=302,products=500 (for the list figures)
+    ...(process.env.LARGE_DATA && { seed: { large: parseLargeData(process.env.LARGE_DATA) } }),
   });
   console.log(`Velto is running at ${server.url}/  (clinic API at ${server.restRoot})`);
   console.log('Demo sign-ins:');

@@ -18,6 +18,7 @@ import { addPatientDetails } from './patient_seed';
 import { createReviews, doctorProfile, type SeedReview } from './doctor_seed';
 import { createSessions, type SeedSession } from './session_seed';
 import { createHolidays, type SeedHoliday } from './holiday_seed';
+import { addLargeData, type LargeData } from './large_seed';
 
 export interface SeedClinic {
   id: string;
@@ -82,6 +83,8 @@ export interface Seed {
   sessions: SeedSession[];
   /** doctors' leaves and clinics' closed days */
   holidays: SeedHoliday[];
+  /** how many bulk products the shop lists after its own */
+  bulkProducts: number;
 }
 
 export interface SeedOptions {
@@ -91,6 +94,8 @@ export interface SeedOptions {
   demoPassword?: string;
   /** the seed day, yyyy-MM-dd; the server's local date when unset */
   today?: string;
+  /** bulk rows for measuring long lists; none when unset */
+  large?: LargeData;
 }
 
 export const DEFAULT_DEMO = {
@@ -226,7 +231,7 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     if (profile) Object.assign(user, profile);
   }
   const today = opts.today ?? localToday();
-  return {
+  const seed: Seed = {
     clinics,
     users,
     today,
@@ -239,7 +244,10 @@ export function createSeed(opts: SeedOptions = {}): Seed {
     records: createEncounterRecords(today),
     sessions: createSessions(),
     holidays: createHolidays(today),
+    bulkProducts: 0,
   };
+  if (opts.large) addLargeData(seed, opts.large, password);
+  return seed;
 }
 
 const MORE_STAFF: [number, string, string, string[], string?][] = [

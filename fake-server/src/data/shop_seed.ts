@@ -396,12 +396,32 @@ export function shopProducts(): readonly SeedProduct[] {
 }
 
 export function productById(id: number): SeedProduct | undefined {
-  return PRODUCTS.find((p) => p.id === id);
+  return PRODUCTS.find((p) => p.id === id) ?? bulkProduct(id);
 }
 
-/** The products the shop lists: published parents, never variations. */
-export function listedProducts(): SeedProduct[] {
-  return PRODUCTS.filter((p) => p.type !== 'variation');
+/** The products the shop lists: published parents, never variations; and the seed's bulk products, if any. */
+export function listedProducts(seed?: Seed): SeedProduct[] {
+  const bulk = Array.from({ length: seed?.bulkProducts ?? 0 }, (_, i) => bulkProduct(BULK_PRODUCT_BASE + i)!);
+  return [...PRODUCTS.filter((p) => p.type !== 'variation'), ...bulk];
+}
+
+/** Bulk products (for measuring long lists) take ids from here on; each is a pure function of its id. */
+export const BULK_PRODUCT_BASE = 100_000;
+const BULK_PRODUCT_END = BULK_PRODUCT_BASE + 1_000_000;
+const BULK_CATEGORIES = [C.vitamins, C.firstAid, C.skinCare];
+
+function bulkProduct(id: number): SeedProduct | undefined {
+  if (!Number.isInteger(id) || id < BULK_PRODUCT_BASE || id >= BULK_PRODUCT_END) return undefined;
+  const i = id - BULK_PRODUCT_BASE;
+  return product({
+    id,
+    name: `Care Product ${String(i + 1).padStart(5, '0')}`,
+    regularPrice: (4 + (i % 37) * 0.75).toFixed(2),
+    categoryIds: [BULK_CATEGORIES[i % BULK_CATEGORIES.length]],
+    totalSales: i % 23,
+    // older than every hand-written product, so the newest-first list starts with those
+    age: 400 + i,
+  });
 }
 
 /** The items of a grouped product or the variations of a variable one, in order. */

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { LargeData } from '../data/large_seed';
 import { createSeed, DEFAULT_DEMO, type Seed } from '../data/seed';
 import { buildServer } from '../server';
 
@@ -13,6 +14,8 @@ export interface RouteTestKitOptions {
    * `none`: one server and seed for the whole file.
    */
   fresh?: 'seed' | 'server' | 'none';
+  /** Bulk rows added to the seed. */
+  large?: LargeData;
 }
 
 export interface RouteTestKit {
@@ -34,8 +37,8 @@ export interface RouteTestKit {
 
 /** Registers the hooks that run a local clinic server for the enclosing describe block. */
 export function routeTestKit(opts: RouteTestKitOptions = {}): RouteTestKit {
-  const { today, base = 'orvana/api/v1/', fresh = 'seed' } = opts;
-  const seedOptions = today === undefined ? {} : { today };
+  const { today, base = 'orvana/api/v1/', fresh = 'seed', large } = opts;
+  const seedOptions = { ...(today !== undefined && { today }), ...(large && { large }) };
   let app: FastifyInstance | undefined;
   let origin = '';
 

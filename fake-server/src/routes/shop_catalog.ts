@@ -59,7 +59,7 @@ function productList(app: FastifyInstance, req: FastifyRequest, reply: FastifyRe
   const order = Object.hasOwn(ORDERS, orderBy) ? ORDERS[orderBy] : undefined;
   if (!order) return invalidParam(reply, 'orderby');
 
-  let products = listedProducts();
+  let products = listedProducts(app.state.seed);
   if (query.category !== undefined && query.category !== '') {
     const category = wholeNumber(query.category, 0);
     if (category === undefined) return invalidParam(reply, 'category');
@@ -92,7 +92,7 @@ function oneProduct(
 function categories(app: FastifyInstance, req: FastifyRequest, reply: FastifyReply) {
   const user = requireShopKeys(app, req, reply);
   if (!user) return reply;
-  const listed = listedProducts();
+  const listed = listedProducts(app.state.seed);
   return SHOP_CATEGORIES.map((c) =>
     categoryJson(req, c, listed.filter((p) => p.categoryIds.includes(c.id)).length),
   );

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { parse } from 'date-fns';
+import { parse } from 'date-fns/parse';
 
 import { appGlobals as main } from '../../app_globals';
 import type { EncounterModel } from '../../model/encounter_model';
