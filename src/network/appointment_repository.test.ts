@@ -35,7 +35,6 @@ async function signIn(role: 'doctor' | 'patient' | 'receptionist') {
 }
 
 const arrived = (path: string) => server.received.filter((r) => r.url.startsWith(API + path));
-const ids = (rows: UpcomingAppointmentModel[]) => rows.map((r) => r.id);
 const seedRow = (id: string) => server.app.state.seed.appointments.find((a) => String(a.id) === id)!;
 
 describe('the doctor list', () => {
@@ -114,28 +113,13 @@ describe('the patient list', () => {
     expect(last).toHaveBeenLastCalledWith(true);
   });
 
-  it('caches only the page fetched last, without meeting password or host link', async () => {
-    await signIn('patient');
-    const list: UpcomingAppointmentModel[] = [];
-    await getPatientAppointmentList(201, list, () => undefined, 1, 'All');
-    await getPatientAppointmentList(201, list, () => undefined, 2, 'All');
-
-    const cached = JSON.parse(getStringValue(SharedPreferenceKey.CACHED_APPOINTMENT_LIST)) as {
-      id: string;
-      zoom_data?: Record<string, unknown>;
-    }[];
-    expect(cached.map((r) => r.id)).toEqual(ids(list.slice(10)));
-
-    await getPatientAppointmentList(201, list, () => undefined, 1, '1');
-    const booked = JSON.parse(getStringValue(SharedPreferenceKey.CACHED_APPOINTMENT_LIST)) as {
-      zoom_data?: Record<string, unknown>;
-    }[];
-    const zoom = booked.find((r) => r.zoom_data)?.zoom_data;
-    expect(zoom?.join_url).toEqual(expect.stringContaining('/join'));
-    expect(zoom).not.toHaveProperty('password');
-    expect(zoom).not.toHaveProperty('start_url');
-    // the row in memory keeps the host link
-    expect(list.find((r) => r.zoomData)?.zoomData?.startUrl).toEqual(expect.stringContaining('/host'));
+  it.each([
+    ['patient', () => getPatientAppointmentList(201, [], () => undefined, 1, '1')],
+    ['receptionist', () => getReceptionistAppointmentList([], () => undefined, 1, '1')],
+  ] as const)('the %s call writes no stored copy: the tab keeps the page it applies', async (role, call) => {
+    await signIn(role);
+    expect(await call()).not.toHaveLength(0);
+    expect(getStringValue(SharedPreferenceKey.CACHED_APPOINTMENT_LIST)).toBe('');
   });
 
   it.each([
@@ -187,7 +171,6 @@ describe('the receptionist list', () => {
     expect(list).toHaveLength(12);
     expect(list.every((r) => r.clinicId === '1' && r.status === '1' && r.startDate! >= TODAY)).toBe(true);
     expect(last.mock.calls).toEqual([[false], [true]]);
-    expect(JSON.parse(getStringValue(SharedPreferenceKey.CACHED_APPOINTMENT_LIST))).toHaveLength(2);
   });
 
   it('lists the past newest first', async () => {
@@ -199,11 +182,10 @@ describe('the receptionist list', () => {
     expect([...days].sort().reverse()).toEqual(days);
   });
 
-  it('fails with the server message and keeps the list and the cache', async () => {
+  it('fails with the server message and keeps the list', async () => {
     await signIn('receptionist');
     const list: UpcomingAppointmentModel[] = [];
     await getReceptionistAppointmentList(list, () => undefined, 1, 'All');
-    const cached = getStringValue(SharedPreferenceKey.CACHED_APPOINTMENT_LIST);
     server.app.state.switches.failures.set('/orvana/api/v1/appointment/get-appointment', {
       status: 400,
       body: { code: 'rest_invalid_param', message: '<b>Database</b> busy', data: { status: 400 } },
@@ -213,7 +195,6 @@ describe('the receptionist list', () => {
       'Database busy',
     );
     expect(list).toHaveLength(10);
-    expect(getStringValue(SharedPreferenceKey.CACHED_APPOINTMENT_LIST)).toBe(cached);
   });
 });
 

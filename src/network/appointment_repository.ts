@@ -7,8 +7,6 @@ import { isJsonObject } from '../model/json_reader';
 import type { UpcomingAppointmentModel } from '../model/upcoming_appointment_model';
 import type { PickedFile } from '../platform/image_picker_types';
 import { getEndPoint } from '../utils/common';
-import { SharedPreferenceKey } from '../utils/constants';
-import { setValue } from '../utils/preferences';
 import { toast } from '../utils/toast';
 import {
   buildHeaderTokens,
@@ -58,14 +56,6 @@ function applyPage(
   list.push(...rows);
 }
 
-// Only the page just fetched is kept, without meeting credentials: preferences are plain storage.
-async function cachePage(rows: UpcomingAppointmentModel[]): Promise<void> {
-  await setValue(
-    SharedPreferenceKey.CACHED_APPOINTMENT_LIST,
-    JSON.stringify(rows.map((r) => r.toCacheJson())),
-  );
-}
-
 /** The doctor's appointments: one day (`todayDate`), a range (`startDate` to `endDate`), or all. */
 export async function getAppointment(
   appointmentList: UpcomingAppointmentModel[],
@@ -104,9 +94,8 @@ export async function getPatientAppointmentList(
       ),
     ),
   );
-  const rows = reply.data ?? [];
-  applyPage(appointmentList, page, rows, onLastPage);
-  await cachePage(rows);
+  applyPage(appointmentList, page, reply.data ?? [], onLastPage);
+  // the stored copy is the tab's to write, from the page it applies: this reply may be overtaken
   return appointmentList;
 }
 
@@ -125,9 +114,8 @@ export async function getReceptionistAppointmentList(
       ),
     ),
   );
-  const rows = reply.data ?? [];
-  applyPage(appointmentList, page, rows, onLastPage);
-  await cachePage(rows);
+  applyPage(appointmentList, page, reply.data ?? [], onLastPage);
+  // the stored copy is the tab's to write, from the page it applies: this reply may be overtaken
   return appointmentList;
 }
 

@@ -58,7 +58,7 @@ describe('the patient list call', () => {
     expect(listRequests()).toEqual([`GET ${LIST}?${query}`]);
   });
 
-  it('fills the caller list page by page, reports the last page and caches the whole list without e-mails', async () => {
+  it('fills the caller list page by page and reports the last page, leaving the loader and the stored copy to the list', async () => {
     await signIn(DEFAULT_DEMO.receptionist);
     const rows: UserModel[] = [];
 
@@ -73,15 +73,16 @@ describe('the patient list call', () => {
     expect(second.ids).toEqual([...first.ids, 211, 212, 213, 214, 215]);
     expect(rows.at(-1)?.userStatus).toBe('0');
 
-    const cached = JSON.parse(getStringValue(SharedPreferenceKey.CACHED_RECEPTIONIST_PATIENT_LIST));
-    expect(cached.map((p: { ID: number }) => p.ID)).toEqual(second.ids);
-    expect(JSON.stringify(cached)).not.toContain('@');
+    // this reply may be one the list drops as overtaken
+    expect(getStringValue(SharedPreferenceKey.CACHED_RECEPTIONIST_PATIENT_LIST)).toBe('');
     expect(getStringValue(SharedPreferenceKey.CACHED_DOCTOR_PATIENT_LIST)).toBe('');
 
     // page 1 again starts the list over
+    await main.appStore.setLoading(true);
     const again = await page(1, { clinic: 1, rows });
     expect(again.ids).toHaveLength(10);
-    expect(main.appStore.isLoading).toBe(false);
+    expect(main.appStore.isLoading).toBe(true);
+    await main.appStore.setLoading(false);
   });
 
   it('offline asks nothing and leaves the caller list and the last-page report alone', async () => {
@@ -114,8 +115,6 @@ describe('the patient list call', () => {
     expect(marcos.userEmail).toBe(DEFAULT_DEMO.patient);
     // a walk-in encounter with another doctor counts too
     expect(own.result.find((p) => p.iD === 206)?.totalEncounter).toBe('1');
-    // the cache of a doctor is its own
-    expect(getStringValue(SharedPreferenceKey.CACHED_DOCTOR_PATIENT_LIST)).toContain('Marcos Herrera');
   });
 
   it("a receptionist's doctor narrows to that doctor's clinics: every patient of the own clinic there", async () => {

@@ -163,7 +163,7 @@ describe('the patient list call', () => {
   const LIST = '/wp-json/orvana/api/v1/patient/get-list';
   const listCalls = () => server.received.filter((r) => r.url.split('?')[0] === LIST).map((r) => r.url);
 
-  it('asks for a page with the search encoded, the clinic and the doctor, and caches the rows by role', async () => {
+  it('asks for a page with the search encoded, the clinic and the doctor, and stores no copy', async () => {
     main.appStore.setInternetStatus(true);
     await loginAPI({ username: DEFAULT_DEMO.receptionist, password: DEFAULT_DEMO.password });
     server.received.length = 0;
@@ -180,8 +180,8 @@ describe('the patient list call', () => {
     expect(listCalls()[1]).toBe(`${LIST}?limit=10&page=1`);
     expect(list.map((u) => u.iD)).toEqual([201, 202, 203, 204, 205, 206, 207, 208, 209, 210]);
     expect(lastPage[1]).toBe(false);
-    const cached = JSON.parse(getStringValue(SharedPreferenceKey.CACHED_RECEPTIONIST_PATIENT_LIST));
-    expect(cached.map((u: { ID: number }) => u.ID)).toEqual(list.map((u) => u.iD));
+    // the copy is the tab's, from the replies it applies
+    expect(getStringValue(SharedPreferenceKey.CACHED_RECEPTIONIST_PATIENT_LIST)).toBe('');
 
     await getPatientListAPI(undefined, undefined, () => {}, 2, list);
     expect(list.map((u) => u.iD).slice(10)).toEqual([211, 212, 213, 214, 215]);

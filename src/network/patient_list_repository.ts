@@ -17,10 +17,16 @@ export function patientListCacheKey(): string {
     : SharedPreferenceKey.CACHED_DOCTOR_PATIENT_LIST;
 }
 
+/** Keeps the patient tab's rows, as it shows them, for the signed-in role. */
+export async function storePatientListCopy(rows: readonly UserModel[]): Promise<void> {
+  await setValue(patientListCacheKey(), JSON.stringify(rows.map((p) => p.toJson())));
+}
+
 /**
  * One page of patients into the caller's list (page 1 replaces it), narrowed to a clinic and to a
  * doctor's patients when given. Offline it asks nothing and hands back a new empty list, leaving the
- * caller's list and the last-page report alone. The whole list is cached for the signed-in role.
+ * caller's list and the last-page report alone. The loader and the stored copy are the caller's: this
+ * reply may be one its list drops as overtaken.
  */
 export async function getPatientListAPI(
   clinicId: number | null | undefined,
@@ -41,8 +47,6 @@ export async function getPatientListAPI(
   if (page === 1) patientList.length = 0;
   onLastPage(rows.length !== PER_PAGE);
   patientList.push(...rows);
-  void main.appStore.setLoading(false);
-  await setValue(patientListCacheKey(), JSON.stringify(patientList.map((p) => p.toJson())));
   return patientList;
 }
 

@@ -118,6 +118,34 @@ describe('PagedList', () => {
     expect(told).toEqual(['newer failed']);
   });
 
+  it('tells each reply it applied with its page, and none it dropped, failed or got after dispose', async () => {
+    const f = controlledFetcher();
+    const told: [number, string[]][] = [];
+    const list = new PagedList(f.fetch, { onApplied: (p, r) => told.push([p, r.rows]) });
+    void list.reload();
+    const newer = list.reload();
+    f.calls[1].resolve(page('new', 10));
+    await newer;
+    f.calls[0].resolve(page('old', 10));
+    await flush();
+    const more = list.loadMore();
+    f.calls[2].resolve(page('more', 2));
+    await more;
+    expect(told).toEqual([
+      [1, rowsOf('new', 10)],
+      [2, rowsOf('more', 2)],
+    ]);
+
+    void list.reload();
+    f.calls[3].reject('failed');
+    await flush();
+    void list.reload();
+    list.dispose();
+    f.calls[4].resolve(page('late', 3));
+    await flush();
+    expect(told).toHaveLength(2);
+  });
+
   it('fetches nothing offline, keeps the rows and reports offline, not an empty list', async () => {
     let online = true;
     const f = controlledFetcher();

@@ -17,7 +17,7 @@ export async function pageFrom<T>(
   return { rows, isLastPage };
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   /** Read before every load; offline, nothing is fetched and `isOffline` is set instead. */
   isOnline?: () => boolean;
   /** Switches a page-wide loader for the loads started with `showLoader`. */
@@ -28,6 +28,8 @@ export interface PagedListOptions {
   refreshWaitMs?: number;
   /** Told the text of the newest load's failure (not of a superseded load, offline or after dispose). */
   onFailure?: (text: string) => void;
+  /** Told each reply the list applied (the newest load's), with the page it brought, once shown. */
+  onApplied?: (page: number, result: PageResult<T>) => void;
 }
 
 export interface LoadOptions {
@@ -64,7 +66,7 @@ export class PagedList<T> {
 
   constructor(
     private fetchPage: (page: number) => Promise<PageResult<T>>,
-    private readonly options: PagedListOptions = {},
+    private readonly options: PagedListOptions<T> = {},
   ) {
     makeAutoObservable<
       PagedList<T>,
@@ -206,6 +208,7 @@ export class PagedList<T> {
       this.page = page;
       this.isLastPage = result.isLastPage;
       this.hasReply = true;
+      this.options.onApplied?.(page, result);
       return wanted;
     });
     // the end reached while this load ran asks for the page after it

@@ -68,7 +68,7 @@ export class SearchedList<T> {
 
   constructor(
     fetchPage: (page: number, search: string) => Promise<PageResult<T>>,
-    options: PagedListOptions = {},
+    options: PagedListOptions<T> = {},
   ) {
     this.list = new PagedList<T>((page) => fetchPage(page, this.search.text), options);
   }

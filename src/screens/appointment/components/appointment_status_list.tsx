@@ -16,6 +16,7 @@ import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { main } from '../../../main';
 import type { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_model';
 import { failureText } from '../../../network/network_utils';
+import { storeAppointmentListCopy } from '../../../utils/appointment_cache';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { PagedList, type PageResult } from '../../../utils/paged_list';
 import { AppointmentFragmentShimmer } from '../../shimmer/appointment_fragment_shimmer';
@@ -61,6 +62,8 @@ export const AppointmentStatusList = observer(function AppointmentStatusList({
         setLoader: (on) => void main.appStore.setLoading(on),
         errorText: failureText,
         refreshWaitMs: role.refreshWaitMs,
+        // the page shown is the one kept: an overtaken reply (another chip's, an older reload's) is not
+        onApplied: (_page, result) => void storeAppointmentListCopy(result.rows),
       }),
   );
 

@@ -12,9 +12,9 @@ import { UpcomingAppointmentModel } from '../../../model/upcoming_appointment_mo
 import * as repository from '../../../network/appointment_repository';
 import { seededClinicServer, signInOn } from '../../../network/request_test_kit';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
-import { deferred, flushUi } from '../../../utils/screen_test_kit';
+import { deferred, flushUi, holdRequests } from '../../../utils/screen_test_kit';
 import { SharedPreferenceKey } from '../../../utils/constants';
-import { setValue, initPreferences } from '../../../utils/preferences';
+import { getStringValue, setValue, initPreferences } from '../../../utils/preferences';
 import { PatientAppointmentFragment } from './patient_appointment_fragment';
 import { seedPreferences } from '../../../platform/preferences.memory';
 import * as functions from '../appointment_functions';
@@ -65,6 +65,8 @@ const selectedChip = () =>
   );
 // what the list does when it is scrolled to its end
 const scrollToEnd = () => act(async () => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+type StoredRow = { id: string; zoom_data?: Record<string, unknown> };
+const stored = () => JSON.parse(getStringValue(SharedPreferenceKey.CACHED_APPOINTMENT_LIST) || '[]') as StoredRow[];
 const seedIds = (keep: (a: { patientId: number; status: string; date: string }) => boolean) =>
   server.app.state.seed.appointments.filter(keep).map((a) => String(a.id));
 
@@ -78,8 +80,12 @@ describe('the patient tab', () => {
     expect(selectedChip()).toBe(0);
     expect(listCalls()).toEqual([`GET ${LIST}?limit=10&page=1&patient_id=201&status=All`]);
 
+    expect(stored().map((r) => r.id)).toEqual(listed());
+
     await scrollToEnd();
     await until(() => expect(listed()).toHaveLength(14));
+    // the page applied last is kept, that page alone
+    expect(stored().map((r) => r.id)).toEqual(listed().slice(10));
     await scrollToEnd();
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(listCalls()).toHaveLength(2);
@@ -219,6 +225,76 @@ describe('failures and offline, on both tabs', () => {
     await act(async () => appointmentStreamController.add(true));
     await until(() => expect(screen.getByText('Try later')).toBeTruthy());
     expect(cards()).toHaveLength(10);
+  });
+});
+
+describe('the stored copy, on both tabs', () => {
+  it.each([
+    [
+      'patient',
+      () => <PatientAppointmentFragment />,
+      () => jest.spyOn(repository, 'getPatientAppointmentList'),
+      'status=All',
+      1,
+    ],
+    [
+      'receptionist',
+      () => <RAppointmentFragment />,
+      () => jest.spyOn(repository, 'getReceptionistAppointmentList'),
+      'status=1',
+      5,
+    ],
+  ] as const)(
+    'the %s tab keeps the page it applied, not the old chip’s page 1 that answers after a chip switch',
+    async (role, tab, watchCalls, oldStatus, chip) => {
+      await signIn(role);
+      render(tab());
+      await until(() => expect(cards().length).toBeGreaterThan(0));
+      const oldRows = listed();
+      expect(stored().map((r) => r.id)).toEqual(oldRows);
+
+      // the role's list calls from here on, each handing back its reply
+      const calls: jest.SpyInstance = watchCalls();
+      spies.push(calls);
+      const held = holdRequests('appointment/get-appointment');
+      try {
+        // the old chip reloads page 1, and the user picks another chip before it answers
+        await act(async () => appointmentStreamController.add(true));
+        await until(() => expect(held.gates).toHaveLength(1));
+        fireEvent.press(screen.getByTestId(`appointment-status-chip-${chip}`));
+        await until(() => expect(held.gates).toHaveLength(2));
+
+        await act(async () => held.gates[1].resolve());
+        await until(() => expect(listed().length).toBeGreaterThan(0));
+        const newRows = listed();
+        expect(newRows).not.toEqual(oldRows);
+        expect(stored().map((r) => r.id)).toEqual(newRows);
+
+        // the overtaken page 1 of the old chip answers last
+        await act(async () => {
+          held.gates[0].resolve();
+          await calls.mock.results[0].value;
+        });
+        await flushUi();
+        expect(listCalls().at(-1)).toContain(oldStatus);
+        expect(listed()).toEqual(newRows);
+        expect(stored().map((r) => r.id)).toEqual(newRows);
+      } finally {
+        held.restore();
+      }
+    },
+  );
+
+  it('leaves meeting passwords and host links out of the copy', async () => {
+    await signIn('patient');
+    render(<PatientAppointmentFragment />);
+    await until(() => expect(cards().length).toBeGreaterThan(0));
+    fireEvent.press(screen.getByTestId('appointment-status-chip-1'));
+    await until(() => expect(stored().some((r) => r.zoom_data)).toBe(true));
+    const zoom = stored().find((r) => r.zoom_data)!.zoom_data;
+    expect(zoom?.join_url).toEqual(expect.stringContaining('/join'));
+    expect(zoom).not.toHaveProperty('password');
+    expect(zoom).not.toHaveProperty('start_url');
   });
 });
 

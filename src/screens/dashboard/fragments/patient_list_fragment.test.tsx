@@ -13,8 +13,8 @@ import * as repository from '../../../network/patient_list_repository';
 import { holdRoute, seededClinicServer, settle } from '../../../network/request_test_kit';
 import { launched, resetLauncher } from '../../../platform/launcher.memory';
 import { SharedPreferenceKey } from '../../../utils/constants';
-import { setValue } from '../../../utils/preferences';
-import { flushUi } from '../../../utils/screen_test_kit';
+import { getStringValue, setValue } from '../../../utils/preferences';
+import { flushUi, holdRequests } from '../../../utils/screen_test_kit';
 import { PatientListFragment } from './patient_list_fragment';
 
 const LIST = '/wp-json/orvana/api/v1/patient/get-list';
@@ -160,6 +160,54 @@ describe('the patient tab', () => {
     main.appStore.setInternetStatus(false);
     fireEvent.press(screen.getByTestId('patient-list-add'));
     expect(toasts()).toEqual([main.locale.lblNoInternetMsg]);
+  });
+});
+
+describe("the tab's stored copy and loader", () => {
+  const stored = () =>
+    (
+      JSON.parse(getStringValue(SharedPreferenceKey.CACHED_RECEPTIONIST_PATIENT_LIST) || '[]') as {
+        ID: number;
+      }[]
+    ).map((p) => p.ID);
+
+  it('an overtaken search answering first keeps neither the copy nor the loader; the newest sets both', async () => {
+    await signIn('receptionist');
+    await openTab();
+    const shown = listed();
+    expect(stored()).toEqual(shown);
+    expect(getStringValue(SharedPreferenceKey.CACHED_RECEPTIONIST_PATIENT_LIST)).not.toContain('@');
+
+    const calls = jest.spyOn(repository, 'getPatientListAPI');
+    const held = holdRequests('patient/get-list');
+    try {
+      const field = screen.getByTestId('patient-list-search');
+      fireEvent.changeText(field, 'zzz');
+      fireEvent(field, 'submitEditing');
+      fireEvent.changeText(field, 'mor');
+      fireEvent(field, 'submitEditing');
+      await until(() => expect(held.gates).toHaveLength(2));
+      expect(main.appStore.isLoading).toBe(true);
+
+      // the older search, which finds no one, answers while the newer one still runs
+      await act(async () => {
+        held.gates[0].resolve();
+        await calls.mock.results[0].value;
+      });
+      await flushUi();
+      expect(listCalls().at(-1)).toContain('s=zzz');
+      expect(main.appStore.isLoading).toBe(true);
+      expect(listed()).toEqual(shown);
+      expect(stored()).toEqual(shown);
+
+      await act(async () => held.gates[1].resolve());
+      await until(() => expect(listed()).toEqual([202, 213]));
+      expect(stored()).toEqual([202, 213]);
+      expect(main.appStore.isLoading).toBe(false);
+    } finally {
+      held.restore();
+      calls.mockRestore();
+    }
   });
 });
 

@@ -17,7 +17,11 @@ import { digitsOrZero } from '../../../model/model_fields';
 import { UserModel } from '../../../model/user_model';
 import { deletePatientData } from '../../../network/encounter_repository';
 import { failureText, SOMETHING_WENT_WRONG } from '../../../network/network_utils';
-import { getPatientListAPI, patientListCacheKey } from '../../../network/patient_list_repository';
+import {
+  getPatientListAPI,
+  patientListCacheKey,
+  storePatientListCopy,
+} from '../../../network/patient_list_repository';
 import { ifTester, isDoctor, isReceptionist } from '../../../utils/common';
 import { pageFrom, type PagedList, type PageResult } from '../../../utils/paged_list';
 import { SearchedList } from '../../../utils/search_text';
@@ -54,6 +58,8 @@ export class PatientListState {
     setLoader: (on) => void main.appStore.setLoading(on),
     errorText: failureText,
     refreshWaitMs: 1000,
+    // the copy is what the tab shows: a reply dropped as overtaken never reaches it
+    onApplied: () => void storePatientListCopy(this.list.rows),
   });
   readonly search = this.query.search;
   readonly list = this.query.list;
