@@ -104,7 +104,10 @@ test('a refused dashboard: a toast, the error view, and its button loads with th
 }) => {
   await startAtSeedDay(page, request);
   await failRoute(request, DASHBOARD, wpRefusal(400, 'The dashboard is closed for maintenance.'));
+  // the refusal's toast would take the welcome toast's place: it answers once the welcome has gone
+  const refusal = holdRoute(clinicServer.app, DASHBOARD);
   await signInAs(page, 'doctor');
+  refusal.open();
   await expect(page.getByText('The dashboard is closed for maintenance.').first()).toBeVisible();
   const retry = page.getByRole('button', { name: en.clickToRefresh });
   await expect(retry).toBeVisible();

@@ -77,9 +77,16 @@ test('a receptionist deletes a patient after confirming; the demo patient is ref
   await page.getByTestId('patient-210-delete-dialog-yes').click();
   await expect(page.getByText('Patient deleted successfully')).toBeVisible();
   await expect(patientCard(page, 210)).toHaveCount(0);
-  // the reload of page 1 fills the gap with the next patient
-  await expect(patientCards(page)).toHaveCount(10);
+  // the reload of page 1 fills the gap with the next patient (and page 2 may follow: the list's end is near)
   await expect(patientCard(page, 211)).toBeVisible();
+  await expect
+    .poll(async () => {
+      const ids = await patientCards(page).evaluateAll((cards) =>
+        cards.map((c) => c.getAttribute('data-testid')),
+      );
+      return ids.length >= 10 && new Set(ids).size === ids.length;
+    })
+    .toBe(true);
   expect(deletes).toEqual(['{"patient_id":210}']);
 
   await swipeOpen(page, patientCard(page, 201));
