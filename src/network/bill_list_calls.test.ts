@@ -51,6 +51,7 @@ describe('getBillListApi', () => {
   it('fills the caller list page by page, page 1 replacing it, and reports the last page', async () => {
     const list = [new BillListData({ id: 999 })];
     const last: boolean[] = [];
+    await main.appStore.setLoading(true);
     const filled = await getBillListApi(list, (l) => last.push(l), 1);
     expect(filled).toBe(list);
     expect(list).toHaveLength(10);
@@ -59,6 +60,9 @@ describe('getBillListApi', () => {
     expect(list).toHaveLength(13);
     expect(last).toEqual([false, true]);
     expect(server.requests).toEqual([`GET ${ROUTE}?limit=10&page=1`, `GET ${ROUTE}?limit=10&page=2`]);
+    // the loader is the list's: a reply may be one it drops as overtaken
+    expect(main.appStore.isLoading).toBe(true);
+    await main.appStore.setLoading(false);
   });
 
   it.each([

@@ -56,7 +56,8 @@ const BILLS_PER_PAGE = 10;
 
 /**
  * One page of bills into the caller's list (page 1 replaces it). Offline it asks nothing and hands back a
- * new empty list, leaving the caller's list and the last-page report alone.
+ * new empty list, leaving the caller's list and the last-page report alone. The loader is the caller's:
+ * this reply may be one its list drops as overtaken.
  */
 export async function getBillListApi(
   billList: BillListData[],
@@ -69,6 +70,5 @@ export async function getBillListApi(
   if (page === 1) billList.length = 0;
   onLastPage(rows.length !== BILLS_PER_PAGE);
   billList.push(...rows);
-  void main.appStore.setLoading(false);
   return billList;
 }

@@ -52,7 +52,11 @@ describe('the encounter list call', () => {
 
   it("pages a doctor's own encounters: ten keep paging open, the short page ends it and appends", async () => {
     await signIn(DEFAULT_DEMO.doctor);
+    await main.appStore.setLoading(true);
     const first = await page(1, null);
+    // the loader is the list's: this reply may be one it drops as overtaken
+    expect(main.appStore.isLoading).toBe(true);
+    await main.appStore.setLoading(false);
     expect([first.rows.length, first.last, first.total]).toEqual([10, false, 13]);
     const second = await page(2, null, first.rows);
     expect(second.result).toBe(first.rows);

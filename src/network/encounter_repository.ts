@@ -84,6 +84,7 @@ const ENCOUNTER_PAGE_SIZE = 10;
 /**
  * One page of encounters into the caller's list (page 1 empties it first). The role adds its own filter:
  * a receptionist's clinic, a doctor's own id. Offline, a new empty list without a request, callbacks untouched.
+ * The loader is the caller's: this reply may be one its list drops as overtaken.
  */
 export async function getPatientEncounterList(
   encounterList: EncounterModel[],
@@ -107,7 +108,6 @@ export async function getPatientEncounterList(
   const rows = reply.data ?? [];
   lastPageCallback(rows.length !== ENCOUNTER_PAGE_SIZE);
   encounterList.push(...rows);
-  void main.appStore.setLoading(false);
   return encounterList;
 }
 

@@ -157,7 +157,7 @@ describe('the report list', () => {
   it("asks for page 1 of 10 and puts the patient's rows in place of the list's", async () => {
     await signIn('doctor');
     const list = [new ReportData({ id: 99, name: 'stale' })];
-    void main.appStore.setLoading(true);
+    await main.appStore.setLoading(true);
     const rows = await getPatientReportListApi(201, list);
     expect(server.requests).toEqual([`GET ${API}patient_report/get?limit=10&page=1&patient_id=201`]);
     expect(rows).toBe(list);
@@ -170,7 +170,9 @@ describe('the report list', () => {
     expect(rows[2].uploadReport).toMatch(
       /^http:\/\/127\.0\.0\.1:\d+\/wp-content\/uploads\/velto\/patient-reports\/report-1\.pdf$/,
     );
-    expect(main.appStore.isLoading).toBe(false);
+    // the loader is the screen's: this reply may be of a load it no longer waits for
+    expect(main.appStore.isLoading).toBe(true);
+    await main.appStore.setLoading(false);
 
     // the stored file is served with its type
     const served = await fetch(rows[2].uploadReport!);

@@ -67,7 +67,7 @@ export async function deleteReportAPI(body: { id: string }): Promise<ReportModel
   );
 }
 
-/** The patient's first 10 reports, in server order, put in place of `list`'s rows. */
+/** The patient's first 10 reports, in server order, put in place of `list`'s rows. The loader is the caller's. */
 export async function getPatientReportListApi(patientId: number, list: ReportData[]): Promise<ReportData[]> {
   if (!main.appStore.isConnectedToInternet) return [];
   const reply = ReportModel.fromJson(
@@ -76,6 +76,5 @@ export async function getPatientReportListApi(patientId: number, list: ReportDat
     ),
   );
   list.splice(0, list.length, ...(reply.data ?? []));
-  void main.appStore.setLoading(false);
   return list;
 }

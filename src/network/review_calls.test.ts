@@ -19,11 +19,14 @@ describe('the review list call', () => {
     await signInOn(server, DEFAULT_DEMO.doctor);
     const onLastPage = jest.fn();
     const handed = [new RatingData({ id: 99 })];
+    await main.appStore.setLoading(true);
     const rows = await doctorReviewsListAPI(101, onLastPage, handed);
     expect(sent().map((r) => [r.method, r.url])).toEqual([['GET', 'get?limit=10&page=1&doctor_id=101']]);
     expect(rows.map((r) => r.id)).toEqual([12, 11, 10, 9, 8, 7, 6, 5, 4, 3]);
     expect(rows[1]).toMatchObject({ patientId: 201, review: 5, patientName: 'Marcos Herrera' });
-    expect([handed, onLastPage.mock.calls, main.appStore.isLoading]).toEqual([[], [[false]], false]);
+    // the loader is the list's: this reply may be one it drops as overtaken
+    expect([handed, onLastPage.mock.calls, main.appStore.isLoading]).toEqual([[], [[false]], true]);
+    await main.appStore.setLoading(false);
 
     // a doctor with fewer than ten reviews: the last page
     server.app.state.seed.reviews = server.app.state.seed.reviews.slice(0, 3);
@@ -43,6 +46,7 @@ describe('the review list call', () => {
       status: 400,
       body: { code: 'rest_invalid_param', message: 'Invalid parameter(s): doctor_id', data: { status: 400 } },
     });
+    await main.appStore.setLoading(true);
     await expect(doctorReviewsListAPI(101, onLastPage, [])).rejects.toBe('Invalid parameter(s): doctor_id');
     expect(main.appStore.isLoading).toBe(true);
     await main.appStore.setLoading(false);

@@ -16,7 +16,7 @@ export interface ReviewRequest {
 
 /**
  * A doctor's first page of reviews. Offline it sends nothing and gives an empty list. The list handed in is
- * emptied; the loading flag is cleared after a reply, a failure leaves it to the caller.
+ * emptied. The loader is the caller's: this reply may be one its list drops as overtaken.
  */
 export async function doctorReviewsListAPI(
   doctorId: number,
@@ -24,7 +24,6 @@ export async function doctorReviewsListAPI(
   list: RatingData[],
 ): Promise<RatingData[]> {
   if (!main.appStore.isConnectedToInternet) return [];
-  void main.appStore.setLoading(true);
   const reply = RatingResponse.fromJson(
     await handleResponse(
       await buildHttpResponse(
@@ -35,7 +34,6 @@ export async function doctorReviewsListAPI(
   const rows = reply.data ?? [];
   list.length = 0;
   onLastPage(rows.length !== PER_PAGE);
-  void main.appStore.setLoading(false);
   return rows;
 }
 

@@ -41,9 +41,11 @@ describe("the service browser's list call", () => {
     await signInOn(server, DEFAULT_DEMO.patient);
     const onLastPage = jest.fn();
     const stale = [service('999', 'Left over')];
-    main.appStore.setLoading(true);
+    await main.appStore.setLoading(true);
     const first = await getServiceListWithPaginationAPI(onLastPage, 1, '', stale);
-    expect(main.appStore.isLoading).toBe(false);
+    // the loader is the list's: this reply may be one it drops as overtaken
+    expect(main.appStore.isLoading).toBe(true);
+    await main.appStore.setLoading(false);
     expect(first).toHaveLength(10);
     expect(first[0].name).toBe('Teeth Cleaning');
     const second = await getServiceListWithPaginationAPI(onLastPage, 2, '', first);
@@ -87,14 +89,16 @@ describe("one doctor's offers of a service", () => {
   it('fills the given list with one offer per clinic, found by the whole name', async () => {
     await signInOn(server, DEFAULT_DEMO.patient);
     const list = [service('1', 'Old row')];
-    main.appStore.setLoading(true);
+    await main.appStore.setLoading(true);
     const offers = await getClinicWiseDoctorsServiceData('101', list, 'Teeth Cleaning');
     expect(offers).toBe(list);
     expect(offers.map((o) => [o.clinicId, o.charges, o.duration, o.isTelemed])).toEqual([
       ['1', '45.00', '30', true],
       ['2', '38.50', '7', false],
     ]);
-    expect(main.appStore.isLoading).toBe(false);
+    // the sheet that asked ends its loader
+    expect(main.appStore.isLoading).toBe(true);
+    await main.appStore.setLoading(false);
     expect(sent()).toEqual([`${API}v1/service/get-list?limit=10&page=1&doctor_id=101&s=Teeth%20Cleaning`]);
   });
 

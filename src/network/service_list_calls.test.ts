@@ -33,14 +33,16 @@ describe('the service grid call', () => {
     // the receptionist's clinic holds 55 services: a full first page, then 5
     [1, 50, false],
     [2, 5, true],
-  ])('page %i of a clinic brings %i rows, last page %s', async (page, count, last) => {
+  ])('page %i of a clinic brings %i rows, last page %s, and leaves the loader to the list', async (page, count, last) => {
     await signIn('receptionist');
     const onLastPage = jest.fn();
-    main.appStore.setLoading(true);
+    await main.appStore.setLoading(true);
     const rows = await getServiceListAPI(1, onLastPage, page, '');
     expect(rows).toHaveLength(count);
     expect(onLastPage.mock.calls).toEqual([[last]]);
-    expect(main.appStore.isLoading).toBe(false);
+    // this reply may be one the list drops as overtaken
+    expect(main.appStore.isLoading).toBe(true);
+    await main.appStore.setLoading(false);
   });
 
   it("brings a doctor's own offers with their terms, and none on no match", async () => {

@@ -100,7 +100,8 @@ export const SERVICE_PAGE_SIZE = 50;
 /**
  * One page of the service grid: a receptionist's clinic (`clinic_id`) or a doctor's own offers
  * (`doctor_id`), then the search text, percent-encoded. Offline, no request and no rows. Returns this
- * page's rows only; `onLastPage` learns whether it held other than 50.
+ * page's rows only; `onLastPage` learns whether it held other than 50. The loader is the caller's: this
+ * reply may be one its list drops as overtaken.
  */
 export async function getServiceListAPI(
   ownerId: number,
@@ -123,7 +124,6 @@ export async function getServiceListAPI(
   );
   const rows = reply.data ?? [];
   onLastPage(rows.length !== SERVICE_PAGE_SIZE);
-  void main.appStore.setLoading(false);
   return [...rows];
 }
 
@@ -133,7 +133,7 @@ export const PATIENT_SERVICE_PAGE_SIZE = 10;
  * One page of the service browser: a receptionist's clinic first (`clinic_id`), then paging and the
  * search text, percent-encoded. Page 1 starts a new list, later pages extend a copy of `accumulated`
  * (the caller's list is never changed, so a late reply cannot alter rows already shown). Offline, a new
- * empty list without a request.
+ * empty list without a request. The loader is the caller's.
  */
 export async function getServiceListWithPaginationAPI(
   onLastPage: (isLastPage: boolean) => void,
@@ -152,15 +152,13 @@ export async function getServiceListWithPaginationAPI(
   );
   const rows = reply.data ?? [];
   onLastPage(rows.length !== PATIENT_SERVICE_PAGE_SIZE);
-  const list = page === 1 ? [...rows] : [...accumulated, ...rows];
-  void main.appStore.setLoading(false);
-  return list;
+  return page === 1 ? [...rows] : [...accumulated, ...rows];
 }
 
 /**
  * One doctor's offers of a service, one per clinic, found by the service's name (`s` always sent).
  * Fills `list` in place with the reply's rows and returns it. Offline, or for a doctor without an id,
- * a new empty list without a request.
+ * a new empty list without a request. The loader is the caller's.
  */
 export async function getClinicWiseDoctorsServiceData(
   doctorId: string | null | undefined,
@@ -173,7 +171,6 @@ export async function getClinicWiseDoctorsServiceData(
     await handleResponse(await buildHttpResponse(getEndPoint('orvana/api/v1/service/get-list', params))),
   );
   list.splice(0, list.length, ...(reply.data ?? []));
-  void main.appStore.setLoading(false);
   return list;
 }
 

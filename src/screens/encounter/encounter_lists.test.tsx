@@ -12,10 +12,11 @@ import { main } from '../../main';
 import { EncounterModel } from '../../model/encounter_model';
 import { UserModel } from '../../model/user_model';
 import { loginAPI } from '../../network/auth_repository';
+import * as repository from '../../network/encounter_repository';
 import { holdRoute, seededClinicServer, settle } from '../../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
 import { setValue } from '../../utils/preferences';
-import { flushUi } from '../../utils/screen_test_kit';
+import { flushUi, holdRequests } from '../../utils/screen_test_kit';
 import { isBeforeToday } from './encounter_list_state';
 
 const API = '/wp-json/orvana/api/v1/';
@@ -320,4 +321,52 @@ describe('isBeforeToday', () => {
   ])('%s → %s', (text, expected) => {
     expect(isBeforeToday(text, now)).toBe(expected);
   });
+});
+
+describe("the list's loader", () => {
+  it.each(['answers', 'fails'] as const)(
+    "a next page that a delete's reload overtook answers first and leaves the loader on; the reload that %s ends it",
+    async (outcome) => {
+      await open('doctor', 'EncounterList');
+      server.requests.length = 0;
+      const calls = jest.spyOn(repository, 'getPatientEncounterList');
+      const held = holdRequests('encounter/get-encounter-list');
+      try {
+        await act(async () => {
+          encounterList().props.onEndReached();
+        });
+        await until(() => expect(held.gates).toHaveLength(1));
+        await confirmDelete('encounter-row-21');
+        await until(() => expect(held.gates).toHaveLength(2));
+        expect(main.appStore.isLoading).toBe(true);
+
+        await act(async () => {
+          held.gates[0].resolve();
+          await calls.mock.results[0].value;
+        });
+        await flushUi();
+        expect(listCalls()).toEqual(['?limit=10&page=2&doctor_id=101']);
+        expect(main.appStore.isLoading).toBe(true);
+
+        if (outcome === 'fails') {
+          server.app.state.switches.failures.set('GET /orvana/api/v1/encounter/get-encounter-list', {
+            status: 400,
+            body: { code: 'x', message: 'Encounters are unavailable', data: { status: 400 } },
+          });
+        }
+        await act(async () => {
+          held.gates[1].resolve();
+          await (calls.mock.results[1].value as Promise<unknown>).catch(() => undefined);
+        });
+        await until(() => expect(main.appStore.isLoading).toBe(false));
+        if (outcome === 'answers') await until(() => expect(shown()).not.toContain('21'));
+        expect(shown()).toHaveLength(10);
+      } finally {
+        for (const gate of held.gates) gate.resolve();
+        held.restore();
+        calls.mockRestore();
+        server.app.state.switches.failures.clear();
+      }
+    },
+  );
 });

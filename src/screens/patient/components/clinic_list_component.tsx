@@ -150,19 +150,26 @@ export const AvailableClinicListComponent = observer(function AvailableClinicLis
       setShown({ error: main.locale.lblNoInternetMsg });
       return;
     }
+    let pending = true;
     void main.appStore.setLoading(true);
+    // only this sheet's newest load ends the loader: a load it dropped ends it when dropped
     getClinicWiseDoctorsServiceData(doctor.doctorId, list, serviceName).then(
       (offers) => {
+        pending = false;
+        if (!open) return;
         void main.appStore.setLoading(false);
-        if (open) setShown([...offers]);
+        setShown([...offers]);
       },
       (e: unknown) => {
+        pending = false;
+        if (!open) return;
         void main.appStore.setLoading(false);
-        if (open) setShown({ error: failureText(e) });
+        setShown({ error: failureText(e) });
       },
     );
     return () => {
       open = false;
+      if (pending) void main.appStore.setLoading(false);
     };
   }, [doctor.doctorId, list, serviceName]);
 

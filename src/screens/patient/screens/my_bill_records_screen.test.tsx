@@ -11,10 +11,11 @@ import { renderApp } from '../../../app_test_kit';
 import { main } from '../../../main';
 import type { BillListData } from '../../../model/bill_list_model';
 import { loginAPI } from '../../../network/auth_repository';
+import * as repository from '../../../network/bill_repository';
 import { holdRoute, seededClinicServer, settle } from '../../../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../../../utils/navigation';
 import { setValue } from '../../../utils/preferences';
-import { flushUi } from '../../../utils/screen_test_kit';
+import { flushUi, holdRequests } from '../../../utils/screen_test_kit';
 
 const TODAY = '2026-03-19';
 const LIST = '/wp-json/orvana/api/v1/bill/list';
@@ -195,4 +196,54 @@ describe('Billing Records', () => {
     await until(() => expect(shown()).toHaveLength(9));
     expect(listCalls()).toEqual(['?limit=10&page=1']);
   });
+});
+
+describe('the loader of Billing Records', () => {
+  it.each(['answers', 'fails'] as const)(
+    'a next page that a reload overtook answers first and leaves the loader on; the reload that %s ends it',
+    async (outcome) => {
+      await open('receptionist');
+      server.requests.length = 0;
+      const calls = jest.spyOn(repository, 'getBillListApi');
+      const held = holdRequests('bill/list');
+      try {
+        await act(async () => {
+          billList().props.onEndReached();
+        });
+        // the editor's return reloads page 1 while page 2 is on its way
+        fireEvent.press(screen.getByTestId('bill-1-card'));
+        await flushUi();
+        await act(async () => navigationRef.goBack());
+        await until(() => expect(held.gates).toHaveLength(2));
+        await flushUi();
+        expect(main.appStore.isLoading).toBe(true);
+
+        await act(async () => {
+          held.gates[0].resolve();
+          await calls.mock.results[0].value;
+        });
+        await flushUi();
+        expect(listCalls()).toEqual(['?limit=10&page=2']);
+        expect(main.appStore.isLoading).toBe(true);
+
+        if (outcome === 'fails') {
+          server.app.state.switches.failures.set(`GET ${LIST.slice('/wp-json'.length)}`, {
+            status: 400,
+            body: { code: 'x', message: 'Bills are unavailable', data: { status: 400 } },
+          });
+        }
+        await act(async () => {
+          held.gates[1].resolve();
+          await (calls.mock.results[1].value as Promise<unknown>).catch(() => undefined);
+        });
+        await until(() => expect(main.appStore.isLoading).toBe(false));
+        expect(shown()).toHaveLength(10);
+      } finally {
+        for (const gate of held.gates) gate.resolve();
+        held.restore();
+        calls.mockRestore();
+        server.app.state.switches.failures.clear();
+      }
+    },
+  );
 });

@@ -3,7 +3,7 @@
  */
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns/format';
 import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
@@ -11,6 +11,7 @@ import Toast from 'react-native-toast-message';
 import { DEFAULT_DEMO } from '../../../../fake-server/src/data/seed';
 import { main } from '../../../main';
 import { loginAPI } from '../../../network/auth_repository';
+import * as repository from '../../../network/report_repository';
 import { seededClinicServer, settle } from '../../../network/request_test_kit';
 import { answerNextDocumentPick } from '../../../platform/document_picker.memory';
 import { launched, resetLauncher } from '../../../platform/launcher.memory';
@@ -18,6 +19,7 @@ import { DatePickerHost } from '../../../utils/date_pickers';
 import { navigationRef } from '../../../utils/navigation';
 import { removePermission } from '../../../utils/permission_utils';
 import { setValue } from '../../../utils/preferences';
+import { holdRequests } from '../../../utils/screen_test_kit';
 import { AddReportScreen } from '../../encounter/screens/add_report_screen';
 import { MyReportsScreen } from './my_reports_screen';
 
@@ -180,4 +182,57 @@ describe('My Reports', () => {
     await act(settle);
     expect(cardNames()).toHaveLength(3);
   });
+});
+
+describe("My Reports' loader", () => {
+  it.each(['answers', 'fails'] as const)(
+    "the list after a first deletion answering behind the second's leaves the loader on; the newest, which %s, ends it",
+    async (outcome) => {
+      server.app.state.switches.failures.set('POST /orvana/api/v1/patient/delete-patient-report', {
+        status: 200,
+        body: { message: { message: 'Report deleted', code: 'deleted', status: true } },
+      });
+      await openMyReports();
+      const calls = jest.spyOn(repository, 'getPatientReportListApi');
+      const held = holdRequests('patient_report/get');
+      try {
+        for (const [n, card] of [2, 3].entries()) {
+          fireEvent.press(screen.getByTestId(`report-card-${card}-delete`));
+          await act(async () => fireEvent.press(screen.getByTestId('my-reports-delete-confirm-yes')));
+          await act(async () => {
+            await new Promise((r) => setTimeout(r, 0));
+          });
+          await waitFor(() => expect(held.gates).toHaveLength(n + 1));
+        }
+        expect(main.appStore.isLoading).toBe(true);
+
+        await act(async () => {
+          held.gates[0].resolve();
+          await calls.mock.results[0].value;
+        });
+        await act(settle);
+        expect(listCalls()).toHaveLength(2);
+        expect(main.appStore.isLoading).toBe(true);
+
+        if (outcome === 'fails') {
+          server.app.state.switches.failures.set(LIST, {
+            status: 400,
+            body: { code: 'x', message: 'Reports are unavailable', data: { status: 400 } },
+          });
+        }
+        await act(async () => {
+          held.gates[1].resolve();
+          await (calls.mock.results[1].value as Promise<unknown>).catch(() => undefined);
+        });
+        await act(settle);
+        expect(main.appStore.isLoading).toBe(false);
+        expect(cardNames()).toHaveLength(3);
+      } finally {
+        for (const gate of held.gates) gate.resolve();
+        held.restore();
+        calls.mockRestore();
+        server.app.state.switches.failures.clear();
+      }
+    },
+  );
 });

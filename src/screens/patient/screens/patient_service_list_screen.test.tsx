@@ -9,8 +9,9 @@ import { signInOnFreshSeed } from '../../../app_test_kit';
 import { main } from '../../../main';
 import type { ServiceData } from '../../../model/service_model';
 import { holdRoute, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import * as repository from '../../../network/service_repository';
 import { navigationRef } from '../../../utils/navigation';
-import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
+import { flushUi, holdRequests, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 import { serviceEntries, serviceTypeTitle } from './patient_service_list_screen';
 
 let server: ProbeServer;
@@ -205,4 +206,52 @@ describe("the patient's service browser", () => {
       type: 'general',
     });
   });
+});
+
+describe("the browser's loader", () => {
+  it.each(['answers', 'fails'] as const)(
+    'an overtaken search answering first leaves the loader on; the newest search, which %s, ends it',
+    async (outcome) => {
+      await openBrowser();
+      await until(() => expect(services()).toHaveLength(10));
+      const calls = jest.spyOn(repository, 'getServiceListWithPaginationAPI');
+      const held = holdRequests('service/get-list');
+      try {
+        const field = screen.getByTestId('patient-service-search');
+        fireEvent.changeText(field, 'zzz');
+        fireEvent(field, 'submitEditing');
+        fireEvent.changeText(field, 'dental');
+        fireEvent(field, 'submitEditing');
+        await until(() => expect(held.gates).toHaveLength(2));
+        expect(main.appStore.isLoading).toBe(true);
+
+        // the older search, which finds nothing, answers while the newer one still runs
+        await act(async () => {
+          held.gates[0].resolve();
+          await calls.mock.results[0].value;
+        });
+        await flushUi();
+        expect(main.appStore.isLoading).toBe(true);
+        expect(services()).toHaveLength(10);
+
+        if (outcome === 'fails') {
+          server.app.state.switches.failures.set(ROUTE, {
+            status: 400,
+            body: { code: 'rest_invalid_param', message: 'Invalid parameter(s): s', data: { status: 400 } },
+          });
+        }
+        await act(async () => {
+          held.gates[1].resolve();
+          await (calls.mock.results[1].value as Promise<unknown>).catch(() => undefined);
+        });
+        await until(() => expect(main.appStore.isLoading).toBe(false));
+        await until(() => expect(services()).toHaveLength(outcome === 'answers' ? 6 : 10));
+      } finally {
+        for (const gate of held.gates) gate.resolve();
+        held.restore();
+        calls.mockRestore();
+        server.app.state.switches.failures.clear();
+      }
+    },
+  );
 });

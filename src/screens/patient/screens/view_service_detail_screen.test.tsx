@@ -12,8 +12,9 @@ import { ServiceData } from '../../../model/service_model';
 import { serviceToParam } from '../../../model/service_param';
 import { UserModel } from '../../../model/user_model';
 import { holdRoute, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
+import * as serviceRepository from '../../../network/service_repository';
 import { navigationRef } from '../../../utils/navigation';
-import { flushUi, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
+import { flushUi, holdRequests, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 import { serviceCategoryName } from './view_service_detail_screen';
 
 let server: ProbeServer;
@@ -171,4 +172,57 @@ describe("a service's page", () => {
       act(() => main.appStore.setInternetStatus(true));
     }
   });
+});
+
+describe("the clinic sheet's loader", () => {
+  it.each(['answers', 'fails'] as const)(
+    "a closed sheet's load ends the loader when closed, not when it answers; the open sheet's, which %s, ends it",
+    async (outcome) => {
+      await openService(TEETH);
+      const calls = jest.spyOn(serviceRepository, 'getClinicWiseDoctorsServiceData');
+      const held = holdRequests('service/get-list');
+      try {
+        await openClinics(0);
+        await until(() => expect(held.gates).toHaveLength(1));
+        expect(main.appStore.isLoading).toBe(true);
+        fireEvent.press(screen.getByTestId('available-clinic-sheet-barrier'));
+        await flushUi();
+        expect(screen.queryByTestId('available-clinic-list')).toBeNull();
+        expect(main.appStore.isLoading).toBe(false);
+
+        await openClinics(1);
+        await until(() => expect(held.gates).toHaveLength(2));
+        expect(main.appStore.isLoading).toBe(true);
+        await act(async () => {
+          held.gates[0].resolve();
+          await calls.mock.results[0].value;
+        });
+        await flushUi();
+        expect(main.appStore.isLoading).toBe(true);
+        expect(screen.getByTestId('available-clinic-list-loading')).toBeTruthy();
+
+        if (outcome === 'fails') {
+          server.app.state.switches.failures.set('GET /orvana/api/v1/service/get-list', {
+            status: 400,
+            body: { code: 'rest_invalid_param', message: 'Invalid parameter(s): s', data: { status: 400 } },
+          });
+        }
+        await act(async () => {
+          held.gates[1].resolve();
+          await (calls.mock.results[1].value as Promise<unknown>).catch(() => undefined);
+        });
+        await until(() => expect(main.appStore.isLoading).toBe(false));
+        await until(() =>
+          expect(
+            screen.getByTestId(outcome === 'answers' ? 'available-clinic-0' : 'available-clinic-list-error'),
+          ).toBeTruthy(),
+        );
+      } finally {
+        for (const gate of held.gates) gate.resolve();
+        held.restore();
+        calls.mockRestore();
+        server.app.state.switches.failures.clear();
+      }
+    },
+  );
 });

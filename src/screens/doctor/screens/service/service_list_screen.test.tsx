@@ -8,9 +8,10 @@ import { DEFAULT_DEMO } from '../../../../../fake-server/src/data/seed';
 import { signInOnFreshSeed } from '../../../../app_test_kit';
 import { main } from '../../../../main';
 import { startProbeServer, type ProbeServer } from '../../../../network/request_test_kit';
+import * as repository from '../../../../network/service_repository';
 import { navigationRef } from '../../../../utils/navigation';
 import { setValue } from '../../../../utils/preferences';
-import { flushUi, launchHomeAfterSplash } from '../../../../utils/screen_test_kit';
+import { flushUi, holdRequests, launchHomeAfterSplash } from '../../../../utils/screen_test_kit';
 
 let server: ProbeServer;
 const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -202,4 +203,52 @@ describe('the service grid', () => {
     await flushUi();
     expect(routes()).toEqual(['ServiceList']);
   });
+});
+
+describe("the grid's loader", () => {
+  it.each(['answers', 'fails'] as const)(
+    'an overtaken search answering first leaves the loader on; the newest search, which %s, ends it',
+    async (outcome) => {
+      await openGrid('doctor');
+      await until(() => expect(cards()).toHaveLength(DOCTOR_OFFERS));
+      const calls = jest.spyOn(repository, 'getServiceListAPI');
+      const held = holdRequests('service/get-list');
+      try {
+        const field = screen.getByTestId('service-list-search');
+        fireEvent.changeText(field, 'zzz');
+        fireEvent(field, 'submitEditing');
+        fireEvent.changeText(field, 'check');
+        fireEvent(field, 'submitEditing');
+        await until(() => expect(held.gates).toHaveLength(2));
+        expect(main.appStore.isLoading).toBe(true);
+
+        // the older search, which finds nothing, answers while the newer one still runs
+        await act(async () => {
+          held.gates[0].resolve();
+          await calls.mock.results[0].value;
+        });
+        await flushUi();
+        expect(main.appStore.isLoading).toBe(true);
+        expect(cards()).toHaveLength(DOCTOR_OFFERS);
+
+        if (outcome === 'fails') {
+          server.app.state.switches.failures.set('GET /orvana/api/v1/service/get-list', {
+            status: 400,
+            body: { code: 'rest_invalid_param', message: 'Invalid parameter(s): s', data: { status: 400 } },
+          });
+        }
+        await act(async () => {
+          held.gates[1].resolve();
+          await (calls.mock.results[1].value as Promise<unknown>).catch(() => undefined);
+        });
+        await until(() => expect(main.appStore.isLoading).toBe(false));
+        await until(() => expect(cards()).toHaveLength(outcome === 'answers' ? 2 : DOCTOR_OFFERS));
+      } finally {
+        for (const gate of held.gates) gate.resolve();
+        held.restore();
+        calls.mockRestore();
+        server.app.state.switches.failures.clear();
+      }
+    },
+  );
 });

@@ -26,14 +26,12 @@ const NOTE_COLOR = '#09BAAC';
 /** A doctor's reviews: only the first page, at most ten, without paging. */
 function newReviewList(doctorId: number): PagedList<RatingData> {
   return new PagedList<RatingData>(
-    async () => {
-      try {
-        return { rows: await doctorReviewsListAPI(doctorId, () => undefined, []), isLastPage: true };
-      } finally {
-        void main.appStore.setLoading(false);
-      }
+    async () => ({ rows: await doctorReviewsListAPI(doctorId, () => undefined, []), isLastPage: true }),
+    {
+      isOnline: () => main.appStore.isConnectedToInternet,
+      setLoader: (on) => void main.appStore.setLoading(on),
+      errorText: failureText,
     },
-    { isOnline: () => main.appStore.isConnectedToInternet, errorText: failureText },
   );
 }
 
@@ -62,7 +60,7 @@ export const RatingViewAllScreen = observer(function RatingViewAllScreen() {
   const [rowGeneration, setRowGeneration] = useState(0);
 
   useEffect(() => {
-    void list.reload();
+    void list.reload({ showLoader: true });
     return () => list.dispose();
   }, [list]);
 
@@ -82,7 +80,7 @@ export const RatingViewAllScreen = observer(function RatingViewAllScreen() {
       await app.setLoading(false);
     }
     // rebuilt only once the new rows are in: earlier, a deleted row would show again until the reply
-    await list.reload();
+    await list.reload({ showLoader: true });
     setRowGeneration((g) => g + 1);
   };
 
