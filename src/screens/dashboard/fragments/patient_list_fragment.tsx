@@ -12,6 +12,7 @@ import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../components/search_text_field';
+import { SearchNoDataWidget, searchedOr } from '../../../components/search_no_data_widget';
 import { main } from '../../../main';
 import { digitsOrZero } from '../../../model/model_fields';
 import { UserModel } from '../../../model/user_model';
@@ -255,8 +256,9 @@ const PatientListEmpty = observer(function PatientListEmpty({
   if (busy) return null;
   return (
     <View testID="patient-list-empty" style={styles.empty}>
-      <NoDataFoundWidget
-        title={state.search.text !== '' ? l.lblCantFindPatientYouSearchedFor : l.lblNoPatientFound}
+      <SearchNoDataWidget
+        search={state.search}
+        titleFor={searchedOr(l.lblCantFindPatientYouSearchedFor, l.lblNoPatientFound)}
       />
     </View>
   );
