@@ -50,8 +50,11 @@ async function typing(page: Page, field: string, call: string): Promise<{ lag: n
   await page.waitForTimeout(3000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   let searches = 0;
+  // a search asks for page 1; the pages after it that a short list asks for by itself are no search
   const count = (r: { url(): string }) => {
-    if (r.url().includes(call) && /[?&]s=[^&]/.test(r.url())) searches++;
+    const url = new URL(r.url());
+    if (url.pathname.includes(call) && url.searchParams.get('s') && url.searchParams.get('page') === '1')
+      searches++;
   };
   page.on('request', count);
   // the emptied field's search let go of the keyboard
