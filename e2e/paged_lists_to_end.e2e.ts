@@ -308,6 +308,18 @@ for (const c of CASES) {
       )
         pagesAsked.push(Number(url.searchParams.get('page') ?? 0));
     });
+    // the list keeps a window of rows mounted, not every page: count each row once it has been drawn
+    await page.addInitScript((pattern) => {
+      const rows = new RegExp(pattern);
+      const seen = new Set<string>();
+      (window as unknown as { __rowsSeen: Set<string> }).__rowsSeen = seen;
+      const note = () =>
+        document.querySelectorAll('[data-testid]').forEach((el) => {
+          const id = el.getAttribute('data-testid') ?? '';
+          if (rows.test(id)) seen.add(id);
+        });
+      new MutationObserver(note).observe(document, { childList: true, subtree: true });
+    }, c.rows.source);
     await c.open(page, request);
     // the end is set as soon as the first rows show
     await expect(page.getByTestId(c.rows).first()).toBeVisible({ timeout: 15_000 });
@@ -315,7 +327,14 @@ for (const c of CASES) {
     await expect(page.getByTestId(c.last)).toBeAttached();
     await page.getByTestId(c.last).scrollIntoViewIfNeeded();
     await expect(page.getByTestId(c.last)).toBeVisible();
-    await expect(page.getByTestId(c.rows)).toHaveCount(c.count);
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { __rowsSeen: Set<string> }).__rowsSeen.size))
+      .toBe(c.count);
+    // and no row is there twice
+    const shown = await page
+      .getByTestId(c.rows)
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    expect(new Set(shown).size).toBe(shown.length);
     // every page once, in order, and none past the last
     await expect.poll(() => Math.max(...pagesAsked)).toBe(c.pages);
     expect(new Set(pagesAsked.filter((p) => p > 1)).size).toBe(pagesAsked.filter((p) => p > 1).length);

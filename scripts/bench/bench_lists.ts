@@ -1,7 +1,9 @@
 // npm run bench:lists [PAGES]: time from a list's end reached to its next ten rows shown, and the longest task
 // while paging through PAGES pages (default 50), for the Patients tab, the upcoming appointments and the shop
 // grid, side by side with a blank FlatList of patient-like cards. CPU slowed 4x, 412x915, median of BENCH_RUNS
-// (default 5) runs. Run after `npm run build:web`. Figures, not tests.
+// (default 5) runs. Beside each list's median page: the median of pages 2-4 and of the last three pages. For the
+// Patients tab, with the pages loaded: the lag per key typed in its search (CPU not slowed) and the searches
+// one word typed at the slowed CPU sends. Run after `npm run build:web`. Figures, not tests.
 import type { Browser, Page } from '@playwright/test';
 
 import {
@@ -25,6 +27,42 @@ interface List {
   open(browser: Browser): Promise<Page>;
   list: string;
   row: string;
+  /** The list's search field and the path of its list call: the typing is measured too. */
+  search?: { field: string; call: string };
+}
+
+/** Lag per key (CPU not slowed) and the searches sent for one word typed at the slowed CPU. */
+async function typing(page: Page, field: string, call: string): Promise<{ lag: number; searches: number }> {
+  const cdp = await page.context().newCDPSession(page);
+  const input = page.getByTestId(field);
+  await input.click();
+  const settle = () => page.evaluate(() => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))));
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const lags: number[] = [];
+  for (const key of 'zq') {
+    const t0 = Date.now();
+    await page.keyboard.press(key);
+    await settle();
+    lags.push(Date.now() - t0);
+  }
+  await input.fill('');
+  // let the emptied field's search come back before the word is typed
+  await page.waitForTimeout(3000);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  let searches = 0;
+  // a search asks for page 1; the pages after it that a short list asks for by itself are no search
+  const count = (r: { url(): string }) => {
+    const url = new URL(r.url());
+    if (url.pathname.includes(call) && url.searchParams.get('s') && url.searchParams.get('page') === '1')
+      searches++;
+  };
+  page.on('request', count);
+  // the emptied field's search let go of the keyboard
+  await input.click();
+  await page.keyboard.type('patient', { delay: 120 });
+  await page.waitForTimeout(3000);
+  page.off('request', count);
+  return { lag: median(lags), searches };
 }
 
 async function main() {
@@ -46,6 +84,7 @@ async function main() {
       name: 'Patients tab',
       list: 'patient-list',
       row: 'patient-card-',
+      search: { field: 'patient-list-search', call: '/patient/get-list' },
       open: async (b) => {
         const page = await throttledPage(b);
         await signIn(page, clinic.url, 'receptionist');
@@ -80,26 +119,45 @@ async function main() {
   try {
     console.log(`${PAGES} pages, CPU 4x slower, 412x915, median of ${RUNS} runs`);
     console.log(
-      `${'list'.padEnd(24)}${'next 10 rows'.padStart(14)}${'longest task'.padStart(14)}   ratio to blank`,
+      `${'list'.padEnd(24)}${'next 10 rows'.padStart(14)}${'pages 2-4'.padStart(12)}${'last 3'.padStart(10)}` +
+        `${'longest task'.padStart(14)}   ratio to blank (rows / task)`,
     );
     let base: { perPage: number; task: number } | undefined;
     for (const l of lists) {
       const perPage: number[] = [];
+      const early: number[] = [];
+      const late: number[] = [];
       const tasks: number[] = [];
+      const lags: number[] = [];
+      const searches: number[] = [];
       for (let run = 0; run < RUNS; run++) {
         const page = await l.open(browser);
         await resetLongest(page);
-        perPage.push(median(await pageThrough(page, l.list, l.row, PAGES)));
+        const times = await pageThrough(page, l.list, l.row, PAGES);
+        perPage.push(median(times));
+        early.push(median(times.slice(0, 3)));
+        late.push(median(times.slice(-3)));
         tasks.push(await longest(page));
+        if (l.search) {
+          const t = await typing(page, l.search.field, l.search.call);
+          lags.push(t.lag);
+          searches.push(t.searches);
+        }
         await page.context().close();
       }
       const figures = { perPage: median(perPage), task: median(tasks) };
       base ??= figures;
       const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}x` : '-');
       console.log(
-        `${l.name.padEnd(24)}${ms(figures.perPage).padStart(14)}${ms(figures.task).padStart(14)}   ` +
+        `${l.name.padEnd(24)}${ms(figures.perPage).padStart(14)}${ms(median(early)).padStart(12)}` +
+          `${ms(median(late)).padStart(10)}${ms(figures.task).padStart(14)}   ` +
           `${ratio(figures.perPage, base.perPage)} / ${ratio(figures.task, base.task)}`,
       );
+      if (l.search)
+        console.log(
+          `${''.padEnd(24)}typing with ${PAGES} pages: ${ms(median(lags))} a key (CPU 1x), ` +
+            `${median(searches)} searches for one word (CPU 4x)`,
+        );
     }
   } finally {
     await browser.close();

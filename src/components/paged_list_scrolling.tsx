@@ -10,6 +10,13 @@ import type { PagedList } from '../utils/paged_list';
 /** How near the end (in list heights) the next page is asked for. */
 export const END_THRESHOLD = 0.5;
 
+/**
+ * The rows kept mounted, in list heights around the visible part: a long list keeps a window of rows rather
+ * than every page it has loaded (the default keeps 21 heights), so a page or a keystroke costs the same at
+ * page 20 as at page 2.
+ */
+export const WINDOW_SIZE = 7;
+
 export interface PagedScrollingOptions {
   /** Next pages show the page loader while they load. */
   nextPage?: boolean;
@@ -91,7 +98,8 @@ function endWatch(list: object): EndWatch {
 /**
  * A paged list's scroll props for its FlatList: the next page at the end (also when the rows do not fill
  * the list), pull to refresh, and a bounce even when the rows are short so the pull works on a near-empty
- * list. Call it in the observer's render; spread it whole, for the end needs all of its handlers.
+ * list, and the window of rows kept mounted. Call it in the observer's render; spread it whole, for the end
+ * needs all of its handlers.
  */
 export function pagedListScrolling<T>(list: PagedList<T>, options: PagedScrollingOptions = {}) {
   const watch = endWatch(list);
@@ -111,5 +119,6 @@ export function pagedListScrolling<T>(list: PagedList<T>, options: PagedScrollin
       />
     ),
     alwaysBounceVertical: true,
+    windowSize: WINDOW_SIZE,
   };
 }

@@ -1,3 +1,5 @@
+import { autorun, isObservable } from 'mobx';
+
 import { pageFrom, PagedList, type PageResult } from './paged_list';
 
 /** A fetcher whose replies the test hands out one by one, in any order. */
@@ -237,6 +239,27 @@ describe('PagedList', () => {
     f.calls[0].resolve(page('late', 3));
     await flush();
     expect(list.rows).toEqual([]);
+  });
+});
+
+describe('PagedList: the rows of a next page', () => {
+  it('are appended to the same plain row objects, and the list is told once a page', async () => {
+    const rowsOfPage = (p: number) => Array.from({ length: 10 }, (_, i) => ({ id: (p - 1) * 10 + i + 1 }));
+    const list = new PagedList(async (p) => ({ rows: rowsOfPage(p), isLastPage: false }));
+    const seen: (readonly { id: number }[])[] = [];
+    const stop = autorun(() => void seen.push(list.rows));
+    await list.reload();
+    const firstPage = list.rows;
+    await list.loadMore();
+    stop();
+
+    expect(seen).toHaveLength(3);
+    // a row drawn stays the same object, neither wrapped nor copied, so a memoised row is not drawn again
+    expect(list.rows.slice(0, 10)).toEqual(firstPage);
+    list.rows.slice(0, 10).forEach((row, i) => expect(row).toBe(firstPage[i]));
+    expect(isObservable(list.rows)).toBe(false);
+    expect(isObservable(list.rows[0])).toBe(false);
+    expect(list.rows.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
   });
 });
 

@@ -1,4 +1,4 @@
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 
 /** What one page call brings: its rows and whether it was the last page. */
 export interface PageResult<T> {
@@ -43,6 +43,11 @@ export interface LoadOptions {
  * A failed or offline load keeps the rows already shown.
  */
 export class PagedList<T> {
+  /**
+   * The rows as plain objects in a plain array: a row shown is never wrapped or copied, and a page makes a
+   * new array of the same row objects with its own after them, so a list's rows already drawn stay equal.
+   * Never changed in place: only a new array is seen.
+   */
   rows: T[] = [];
   /** The page the shown rows reach (1-based). */
   page = 1;
@@ -74,6 +79,7 @@ export class PagedList<T> {
     >(
       this,
       {
+        rows: observableRef,
         fetchPage: false,
         options: false,
         generation: false,
@@ -87,7 +93,7 @@ export class PagedList<T> {
 
   /** Rows to show until the first reply (a cached copy); ignored once a reply has come. */
   showCached(rows: readonly T[] | null | undefined): void {
-    if (!this.hasReply && rows) this.rows = [...rows];
+    if (!this.hasReply && rows) this.rows = rows.slice();
   }
 
   /** Page 1 again. `reset` (a new filter or query) first drops the rows of the old one. */
@@ -204,7 +210,7 @@ export class PagedList<T> {
         if (this.error !== null) this.options.onFailure?.(this.error);
         return null;
       }
-      this.rows = page === 1 ? [...result.rows] : [...this.rows, ...result.rows];
+      this.rows = page === 1 ? result.rows.slice() : this.rows.concat(result.rows);
       this.page = page;
       this.isLastPage = result.isLastPage;
       this.hasReply = true;

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppLoader } from '../../components/app_loader';
@@ -7,6 +7,7 @@ import { AppScaffold } from '../../components/app_scaffold';
 import { ErrorStateWidget } from '../../components/empty_error_state_widget';
 import { InternetConnectivityWidget } from '../../components/internet_connectivity_widget';
 import { main } from '../../main';
+import type { EncounterModel } from '../../model/encounter_model';
 import { isPatient } from '../../utils/common';
 import { capitalizeEachWord } from '../../utils/extensions/string_extensions';
 import { EncounterComponent } from './components/encounter_component';
@@ -23,9 +24,16 @@ export const EncounterListScreen = observer(function EncounterListScreen() {
   const l = main.locale;
   const list = state.list;
 
-  const deleteEncounter = async (encounterId: number) => {
-    if (await sendEncounterDelete(encounterId)) state.reload();
-  };
+  const renderRow = useCallback(
+    (item: EncounterModel) => (
+      <EncounterComponent
+        encounter={item}
+        onDelete={(id) => void sendEncounterDelete(id).then((sent) => sent && state.reload())}
+        refreshCallBack={() => state.reload()}
+      />
+    ),
+    [state],
+  );
 
   let problem: ReactNode = null;
   if (list.isOffline) {
@@ -50,13 +58,7 @@ export const EncounterListScreen = observer(function EncounterListScreen() {
           <EncounterListView
             testID="encounter-list"
             state={state}
-            renderRow={(item) => (
-              <EncounterComponent
-                encounter={item}
-                onDelete={(id) => void deleteEncounter(id)}
-                refreshCallBack={() => state.reload()}
-              />
-            )}
+            renderRow={renderRow}
             problem={problem}
             note={isPatient() ? null : `${l.lblNote} :  ${l.lblSwipeMassage}`}
             emptyTitle={capitalizeEachWord(l.lblNoEncounterFound)}

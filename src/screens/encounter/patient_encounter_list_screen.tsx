@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppLoader } from '../../components/app_loader';
@@ -8,6 +8,7 @@ import { AppScaffold } from '../../components/app_scaffold';
 import { ErrorStateWidget } from '../../components/empty_error_state_widget';
 import { FloatingActionButton } from '../../components/floating_action_button';
 import { main } from '../../main';
+import type { EncounterModel } from '../../model/encounter_model';
 import { UserModel } from '../../model/user_model';
 import { capitalizeEachWord, wholeNumberOf } from '../../utils/extensions/string_extensions';
 import type { RootStackParamList } from '../../utils/navigation';
@@ -41,6 +42,25 @@ export const PatientEncounterListScreen = observer(function PatientEncounterList
     void openEncounterEditor(undefined, patient.iD).then((saved) => saved && state.reload());
   };
 
+  const renderRow = useCallback(
+    (item: EncounterModel) => (
+      <EncounterListComponent
+        patient={patient}
+        encounter={item}
+        refreshCallBack={() => state.reload()}
+        onTap={
+          canEdit
+            ? () =>
+                void openEncounterEditor(item, wholeNumberOf(item.patientId)).then(
+                  (saved) => saved && state.reload({ showLoader: false }),
+                )
+            : undefined
+        }
+      />
+    ),
+    [patient, state, canEdit],
+  );
+
   let problem: ReactNode = null;
   // offline the call asks nothing: say so rather than show an empty list
   if (list.isOffline || list.error !== null) {
@@ -62,21 +82,7 @@ export const PatientEncounterListScreen = observer(function PatientEncounterList
         <EncounterListView
           testID="patient-encounter-list"
           state={state}
-          renderRow={(item) => (
-            <EncounterListComponent
-              patient={patient}
-              encounter={item}
-              refreshCallBack={() => state.reload()}
-              onTap={
-                canEdit
-                  ? () =>
-                      void openEncounterEditor(item, wholeNumberOf(item.patientId)).then(
-                        (saved) => saved && state.reload({ showLoader: false }),
-                      )
-                  : undefined
-              }
-            />
-          )}
+          renderRow={renderRow}
           problem={problem}
           note={showNote ? `${l.lblNote} : ${l.lblSwipeMassage}` : null}
           emptyTitle={l.lblNoEncounterFoundAtYourClinic}

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { memo, useCallback, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { pagedListScrolling } from '../../../components/paged_list_scrolling';
@@ -17,6 +17,23 @@ export interface AppointmentFragmentAppointmentComponentProps {
   scrolling?: ReturnType<typeof pagedListScrolling>;
 }
 
+export const appointmentKey = (row: UpcomingAppointmentModel, index: number) => row.id ?? `row-${index}`;
+
+/** One appointment card of a paged list; drawn again only when its own row or refresh changes. */
+export const AppointmentRow = memo(function AppointmentRow({
+  row,
+  refreshCallBack,
+}: {
+  row: UpcomingAppointmentModel;
+  refreshCallBack: () => void;
+}) {
+  return (
+    <View style={styles.item}>
+      <AppointmentWidget upcomingData={row} refreshCallBack={refreshCallBack} />
+    </View>
+  );
+});
+
 /**
  * The doctor's cards, one per row in list order. The whole tab scrolls as one list: the header rides
  * on top, so the cards stay virtualized.
@@ -28,16 +45,18 @@ export function AppointmentFragmentAppointmentComponent({
   empty,
   scrolling,
 }: AppointmentFragmentAppointmentComponentProps) {
+  const renderItem = useCallback(
+    ({ item }: { item: UpcomingAppointmentModel }) => (
+      <AppointmentRow row={item} refreshCallBack={refreshCallBack} />
+    ),
+    [refreshCallBack],
+  );
   return (
     <FlatList
       testID="appointment-list"
       data={upcomingAppointment}
-      keyExtractor={(row, index) => row.id ?? `row-${index}`}
-      renderItem={({ item }) => (
-        <View style={styles.item}>
-          <AppointmentWidget upcomingData={item} refreshCallBack={refreshCallBack} />
-        </View>
-      )}
+      keyExtractor={appointmentKey}
+      renderItem={renderItem}
       ListHeaderComponent={header}
       ListEmptyComponent={empty}
       {...scrolling}

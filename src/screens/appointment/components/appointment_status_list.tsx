@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
@@ -20,7 +20,7 @@ import { storeAppointmentListCopy } from '../../../utils/appointment_cache';
 import { appointmentStreamController } from '../../../utils/appointment_stream';
 import { PagedList, type PageResult } from '../../../utils/paged_list';
 import { AppointmentFragmentShimmer } from '../../shimmer/appointment_fragment_shimmer';
-import { AppointmentWidget } from './appointment_widget';
+import { AppointmentRow, appointmentKey } from './appointment_fragment_appointment_component';
 
 /** What sets the patient's tab apart from the receptionist's. */
 export interface AppointmentStatusListRole {
@@ -88,6 +88,13 @@ export const AppointmentStatusList = observer(function AppointmentStatusList({
   };
 
   const retry = () => void list.reload({ showLoader: true });
+  const refreshCard = useCallback(() => role.onCardRefresh(list), [role, list]);
+  const renderItem = useCallback(
+    ({ item }: { item: UpcomingAppointmentModel }) => (
+      <AppointmentRow row={item} refreshCallBack={refreshCard} />
+    ),
+    [refreshCard],
+  );
   const busy = list.isLoading || main.appStore.isLoading;
 
   const problem = list.isOffline ? (
@@ -123,12 +130,8 @@ export const AppointmentStatusList = observer(function AppointmentStatusList({
       <FlatList
         testID="appointment-list"
         data={list.rows}
-        keyExtractor={(row, index) => row.id ?? `row-${index}`}
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <AppointmentWidget upcomingData={item} refreshCallBack={() => role.onCardRefresh(list)} />
-          </View>
-        )}
+        keyExtractor={appointmentKey}
+        renderItem={renderItem}
         ListHeaderComponent={
           <>
             <ListReloadControl onReload={retry} busy={busy} />
@@ -149,7 +152,6 @@ export const AppointmentStatusList = observer(function AppointmentStatusList({
 
 const styles = StyleSheet.create({
   tab: { flex: 1 },
-  item: { paddingHorizontal: 16, paddingVertical: 8 },
   content: { flexGrow: 1, paddingBottom: 80 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
   problem: { paddingVertical: 24, alignItems: 'center' },

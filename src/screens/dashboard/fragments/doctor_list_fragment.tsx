@@ -1,15 +1,16 @@
 import { reaction, untracked } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderWidget } from '../../../components/loader_widget';
-import { NoDataFoundWidget, NoDataWidget } from '../../../components/no_data_found_widget';
+import { NoDataWidget } from '../../../components/no_data_found_widget';
 import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../components/search_text_field';
+import { SearchNoDataWidget, searchedOr } from '../../../components/search_no_data_widget';
 import { main } from '../../../main';
 import { digitsOrZero } from '../../../model/model_fields';
 import type { UserModel } from '../../../model/user_model';
@@ -64,6 +65,33 @@ function newDoctorQuery(): SearchedList<UserModel> {
   return query;
 }
 
+const doctorKey = (row: UserModel, index: number) => `${row.iD ?? 0}-${index}`;
+
+/** One doctor's card; drawn again only when its own row changes, not for a page or a key. */
+const DoctorRow = memo(function DoctorRow({
+  doctor,
+  onOpen,
+  onRefresh,
+}: {
+  doctor: UserModel;
+  onOpen: (doctor: UserModel) => Promise<void>;
+  onRefresh: () => void;
+}) {
+  return (
+    <Pressable
+      testID={`doctor-card-${doctor.iD ?? 0}`}
+      accessibilityRole="button"
+      onPress={() => void onOpen(doctor)}
+    >
+      <DoctorListComponent data={doctor} isSelected={false} onRefresh={onRefresh} />
+    </Pressable>
+  );
+});
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
 /**
  * The clinic's doctors: a debounced search, the paged cards (inactive doctors count for paging but show
  * nothing), the error view with a retry, and for receptionists the add button. The doctors loaded last
@@ -107,9 +135,16 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
     if (needsNext) void list.loadMore({ showLoader: true });
   }, [needsNext, list]);
 
-  const openDetail = async (doctor: UserModel) => {
-    if (await openDoctorDetail(doctor)) reload();
-  };
+  const openDetail = useCallback(
+    async (doctor: UserModel) => {
+      if (await openDoctorDetail(doctor)) reload();
+    },
+    [reload],
+  );
+  const renderItem = useCallback(
+    ({ item }: { item: UserModel }) => <DoctorRow doctor={item} onOpen={openDetail} onRefresh={reload} />,
+    [openDetail, reload],
+  );
 
   const addDoctor = async () => {
     if ((await pushForResult<boolean>('AddDoctor')) === true) reload();
@@ -152,17 +187,9 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
       <FlatList
         testID="doctor-list"
         data={cards}
-        keyExtractor={(row, index) => `${row.iD ?? 0}-${index}`}
-        renderItem={({ item }) => (
-          <Pressable
-            testID={`doctor-card-${item.iD ?? 0}`}
-            accessibilityRole="button"
-            onPress={() => void openDetail(item)}
-          >
-            <DoctorListComponent data={item} isSelected={false} onRefresh={reload} />
-          </Pressable>
-        )}
-        ItemSeparatorComponent={() => <View style={styles.separator} />}
+        keyExtractor={doctorKey}
+        renderItem={renderItem}
+        ItemSeparatorComponent={Separator}
         ListHeaderComponent={
           <>
             <ListReloadControl onReload={reload} busy={busy} />
@@ -172,8 +199,9 @@ export const DoctorListFragment = observer(function DoctorListFragment() {
         ListEmptyComponent={
           problem || busy || !list.hasReply || !list.isLastPage ? null : (
             <View testID="doctor-list-empty" style={styles.empty}>
-              <NoDataFoundWidget
-                title={search.text !== '' ? l.lblCantFindDoctorYouSearchedFor : l.lblNoDataFound}
+              <SearchNoDataWidget
+                search={search}
+                titleFor={searchedOr(l.lblCantFindDoctorYouSearchedFor, l.lblNoDataFound)}
               />
             </View>
           )

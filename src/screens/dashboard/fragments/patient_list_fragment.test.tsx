@@ -17,6 +17,20 @@ import { getStringValue, setValue } from '../../../utils/preferences';
 import { flushUi, holdRequests } from '../../../utils/screen_test_kit';
 import { PatientListFragment } from './patient_list_fragment';
 
+// every patient card drawn, by id: a card drawn again for a next page or a keystroke shows here
+const mockCardDraws: number[] = [];
+jest.mock('../../doctor/components/patient_list_component', () => {
+  const actual = jest.requireActual('../../doctor/components/patient_list_component');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    PatientListComponent: (props: { patientData: { iD?: number } }) => {
+      mockCardDraws.push(props.patientData.iD ?? 0);
+      return createElement(actual.PatientListComponent, props);
+    },
+  };
+});
+
 const LIST = '/wp-json/orvana/api/v1/patient/get-list';
 const DELETE = '/orvana/api/v1/patient/delete-patient';
 jest.setTimeout(15000);
@@ -333,5 +347,40 @@ describe('replies that come out of order', () => {
     await act(async () => pending[2].answer(tenFrom(1)));
     await act(async () => pending[1].answer(tenFrom(11)));
     expect(listed()).toEqual(tenFrom(1));
+  });
+});
+
+describe('drawing the rows', () => {
+  const tenFrom = (first: number) => Array.from({ length: 10 }, (_, i) => first + i);
+  let listSpy: jest.SpyInstance | undefined;
+  afterEach(() => listSpy?.mockRestore());
+
+  it('a next page draws none of the cards already shown, and typing in the search draws no card', async () => {
+    await signIn('receptionist');
+    listSpy = jest
+      .spyOn(repository, 'getPatientListAPI')
+      .mockImplementation(async (_clinic, _doctor, onLastPage, page, list) => {
+        if (page === 1) list.length = 0;
+        onLastPage(page >= 3);
+        list.push(...tenFrom(page * 10 - 9).map((iD) => new UserModel({ iD, displayName: `P ${iD}` })));
+        return list;
+      });
+    render(<PatientListFragment />);
+    await until(() => expect(listed()).toEqual(tenFrom(1)));
+    await flushUi();
+    expect(mockCardDraws).toEqual(expect.arrayContaining(tenFrom(1)));
+
+    mockCardDraws.length = 0;
+    fireEvent(screen.UNSAFE_getByType(FlatList), 'endReached');
+    await until(() => expect(listed()).toEqual([...tenFrom(1), ...tenFrom(11)]));
+    await flushUi();
+    expect(mockCardDraws.filter((id) => id <= 10)).toEqual([]);
+
+    mockCardDraws.length = 0;
+    const field = screen.getByTestId('patient-list-search');
+    fireEvent.changeText(field, 'm');
+    fireEvent.changeText(field, 'mo');
+    expect(field.props.value).toBe('mo');
+    expect(mockCardDraws).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { makeAutoObservable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
@@ -12,6 +12,7 @@ import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../components/search_text_field';
+import { SearchNoDataWidget, searchedOr } from '../../../components/search_no_data_widget';
 import { main } from '../../../main';
 import { digitsOrZero } from '../../../model/model_fields';
 import { UserModel } from '../../../model/user_model';
@@ -177,18 +178,10 @@ export const PatientListFragment = observer(function PatientListFragment() {
     );
   }
 
-  const empty = () => {
-    if (problem) return null;
-    if (!list.hasReply) return <PatientFragmentShimmer />;
-    if (busy) return null;
-    return (
-      <View testID="patient-list-empty" style={styles.empty}>
-        <NoDataFoundWidget
-          title={state.search.text !== '' ? l.lblCantFindPatientYouSearchedFor : l.lblNoPatientFound}
-        />
-      </View>
-    );
-  };
+  const renderItem = useCallback(
+    ({ item }: { item: UserModel }) => <PatientRow row={item} state={state} actionsEnabled={!cached} />,
+    [state, cached],
+  );
 
   return (
     <View testID="tab-patient-list" style={[styles.tab, { backgroundColor: theme.scaffoldBackground }]}>
@@ -204,25 +197,15 @@ export const PatientListFragment = observer(function PatientListFragment() {
         <FlatList
           testID="patient-list"
           data={list.rows}
-          keyExtractor={(row, index) => `${row.iD ?? 'row'}-${index}`}
-          renderItem={({ item }) => (
-            <View style={styles.item}>
-              <PatientListComponent
-                patientData={item}
-                refreshCallBack={state.reload}
-                onDelete={(id) => state.deletePatient(id)}
-                actionsEnabled={!cached}
-              />
-            </View>
-          )}
-          extraData={cached}
+          keyExtractor={patientKey}
+          renderItem={renderItem}
           ListHeaderComponent={
             <>
               <ListReloadControl onReload={state.reload} busy={busy} />
               {problem}
             </>
           }
-          ListEmptyComponent={empty()}
+          ListEmptyComponent={problem ? null : <PatientListEmpty state={state} busy={busy} />}
           {...pagedListScrolling(list, { onNextPage: state.loadMore, onRefresh: state.refresh })}
           contentContainerStyle={styles.content}
         />
@@ -238,6 +221,51 @@ export const PatientListFragment = observer(function PatientListFragment() {
           <AppLoader />
         </View>
       </InternetConnectivityWidget>
+    </View>
+  );
+});
+
+const patientKey = (row: UserModel, index: number) => `${row.iD ?? 'row'}-${index}`;
+
+/** One card; drawn again only when its own row or the cached-copy flag changes, not for a page or a key. */
+const PatientRow = memo(function PatientRow({
+  row,
+  state,
+  actionsEnabled,
+}: {
+  row: UserModel;
+  state: PatientListState;
+  actionsEnabled: boolean;
+}) {
+  return (
+    <View style={styles.item}>
+      <PatientListComponent
+        patientData={row}
+        refreshCallBack={state.reload}
+        onDelete={state.deletePatient}
+        actionsEnabled={actionsEnabled}
+      />
+    </View>
+  );
+});
+
+/** The empty list's view; the search text is read here, so typing redraws only this, not the list. */
+const PatientListEmpty = observer(function PatientListEmpty({
+  state,
+  busy,
+}: {
+  state: PatientListState;
+  busy: boolean;
+}) {
+  const l = main.locale;
+  if (!state.list.hasReply) return <PatientFragmentShimmer />;
+  if (busy) return null;
+  return (
+    <View testID="patient-list-empty" style={styles.empty}>
+      <SearchNoDataWidget
+        search={state.search}
+        titleFor={searchedOr(l.lblCantFindPatientYouSearchedFor, l.lblNoPatientFound)}
+      />
     </View>
   );
 });

@@ -7,9 +7,9 @@ import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../components/loader_widget';
-import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../components/search_text_field';
+import { SearchNoDataWidget } from '../../../components/search_no_data_widget';
 import { main } from '../../../main';
 import { failureText } from '../../../network/network_utils';
 import { a11yState } from '../../../utils/a11y';
@@ -119,7 +119,7 @@ function ServicePickerListView<T>(p: ServicePickerListProps<T>) {
         ListEmptyComponent={
           busy || problem ? null : (
             <View testID={`${p.testID}-empty`} style={styles.empty}>
-              <NoDataFoundWidget title={p.emptyTitle(search.text)} />
+              <SearchNoDataWidget search={search} titleFor={p.emptyTitle} />
             </View>
           )
         }

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ListReloadControl } from '../../../components/list_reload_control';
@@ -15,6 +15,7 @@ export interface EncounterListViewProps {
   /** The list's testID; its note and empty view take it with `-note` and `-empty`. */
   testID: string;
   state: EncounterListState;
+  /** Kept stable (a callback): the rows already drawn are drawn again whenever it changes. */
   renderRow: (row: EncounterModel) => ReactNode;
   /** The offline or error view above the rows. */
   problem: ReactNode;
@@ -23,10 +24,28 @@ export interface EncounterListViewProps {
   emptyTitle: string;
 }
 
+const encounterKey = (row: EncounterModel, index: number) => `${row.id ?? 'row'}-${index}`;
+
+/** One card, drawn again only when its own row or the way rows are drawn changes. */
+const EncounterRow = memo(function EncounterRow({
+  row,
+  renderRow,
+}: {
+  row: EncounterModel;
+  renderRow: (row: EncounterModel) => ReactNode;
+}) {
+  return <View style={styles.item}>{renderRow(row)}</View>;
+});
+
 /** The paged encounter cards with the reload control, the problem view, the swipe hint and the empty view. */
 export const EncounterListView = observer(function EncounterListView(p: EncounterListViewProps) {
   const list = p.state.list;
   const busy = list.isLoading || main.appStore.isLoading;
+  const { renderRow } = p;
+  const renderItem = useCallback(
+    ({ item }: { item: EncounterModel }) => <EncounterRow row={item} renderRow={renderRow} />,
+    [renderRow],
+  );
 
   const empty = () => {
     if (p.problem) return null;
@@ -43,8 +62,8 @@ export const EncounterListView = observer(function EncounterListView(p: Encounte
     <FlatList
       testID={p.testID}
       data={list.rows}
-      keyExtractor={(row, index) => `${row.id ?? 'row'}-${index}`}
-      renderItem={({ item }) => <View style={styles.item}>{p.renderRow(item)}</View>}
+      keyExtractor={encounterKey}
+      renderItem={renderItem}
       ListHeaderComponent={
         <>
           <ListReloadControl onReload={() => p.state.reload()} busy={busy} />

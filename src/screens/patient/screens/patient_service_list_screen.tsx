@@ -8,9 +8,9 @@ import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../components/loader_widget';
-import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../components/search_text_field';
+import { SearchNoDataWidget, searchedOr } from '../../../components/search_no_data_widget';
 import { main } from '../../../main';
 import type { ServiceData } from '../../../model/service_model';
 import { failureText } from '../../../network/network_utils';
@@ -126,8 +126,9 @@ export const PatientServiceListScreen = observer(function PatientServiceListScre
         ListEmptyComponent={
           problem || app.isLoading ? null : (
             <View testID="patient-service-list-empty" style={styles.center}>
-              <NoDataFoundWidget
-                title={search.text !== '' ? l.lblCantFindServiceYouSearchedFor : l.lblNoServicesFound}
+              <SearchNoDataWidget
+                search={search}
+                titleFor={searchedOr(l.lblCantFindServiceYouSearchedFor, l.lblNoServicesFound)}
               />
             </View>
           )

@@ -1,6 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
@@ -134,6 +134,11 @@ export const OrderListScreen = observer(function OrderListScreen() {
   const l = main.locale;
   const theme = currentTheme();
   const list = state.list;
+  const cancelled = useCallback(() => void state.reload(true), [state]);
+  const renderItem = useCallback(
+    ({ item }: { item: OrderModel }) => <OrderComponent order={item} onCancelled={cancelled} />,
+    [cancelled],
+  );
   const showRows = list.hasReply && list.rows.length > 0;
 
   let placeholder: ReactNode = null;
@@ -173,9 +178,7 @@ export const OrderListScreen = observer(function OrderListScreen() {
           testID="order-list"
           data={showRows ? list.rows : []}
           keyExtractor={(order, index) => `${order.id ?? 'order'}-${index}`}
-          renderItem={({ item }) => (
-            <OrderComponent order={item} onCancelled={() => void state.reload(true)} />
-          )}
+          renderItem={renderItem}
           ItemSeparatorComponent={Gap}
           ListHeaderComponent={
             <>

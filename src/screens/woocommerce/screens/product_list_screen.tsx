@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
@@ -15,6 +15,7 @@ import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { OfflineRetryView } from '../../../components/internet_connectivity_widget';
 import { pagedListScrolling } from '../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../components/search_text_field';
+import { SearchNoDataWidget, searchedOr } from '../../../components/search_no_data_widget';
 import { main } from '../../../main';
 import type { CategoryModel } from '../../../model/woo_commerce/category_model';
 import type { FilterModel } from '../../../model/woo_commerce/common_models';
@@ -214,6 +215,8 @@ const Chips = observer(function Chips({ state }: { state: ProductListState }) {
   );
 });
 
+const productKey = (row: ProductListModel, index: number) => `${row.id ?? 'row'}-${index}`;
+
 /** The shop's front page: search, sort, category chips and the product grid, ten products a page. */
 export const ProductListScreen = observer(function ProductListScreen({
   route,
@@ -228,12 +231,15 @@ export const ProductListScreen = observer(function ProductListScreen({
   const app = main.appStore;
   const theme = currentTheme();
   const list = state.list;
-  const searching = state.search.text !== '';
 
   // a card put something into the cart or changed the wish list
-  const cardChanged = () => {
+  const cardChanged = useCallback(() => {
     void state.reload(false).then(() => onUpdate());
-  };
+  }, [state, onUpdate]);
+  const renderItem = useCallback(
+    ({ item }: { item: ProductListModel }) => <ProductComponent product={item} callback={cardChanged} />,
+    [cardChanged],
+  );
 
   let result: ReactNode = null;
   if (list.isOffline) {
@@ -249,8 +255,9 @@ export const ProductListScreen = observer(function ProductListScreen({
   } else if (list.rows.length === 0) {
     result = app.isLoading ? null : (
       <View testID="product-list-empty" style={styles.center}>
-        <NoDataFoundWidget
-          title={searching ? l.lblCantFindProductYouSearchedFor : l.lblNoProductsFound}
+        <SearchNoDataWidget
+          search={state.search}
+          titleFor={searchedOr(l.lblCantFindProductYouSearchedFor, l.lblNoProductsFound)}
           retryText={l.reload}
           onRetry={() => state.refresh(true)}
         />
@@ -284,8 +291,8 @@ export const ProductListScreen = observer(function ProductListScreen({
             testID="product-list"
             data={list.rows}
             numColumns={2}
-            keyExtractor={(row, index) => `${row.id ?? 'row'}-${index}`}
-            renderItem={({ item }) => <ProductComponent product={item} callback={cardChanged} />}
+            keyExtractor={productKey}
+            renderItem={renderItem}
             columnWrapperStyle={styles.row}
             ListHeaderComponent={
               <>
@@ -294,7 +301,10 @@ export const ProductListScreen = observer(function ProductListScreen({
               </>
             }
             keyboardDismissMode="on-drag"
-            {...pagedListScrolling(list, { onNextPage: state.loadMore, onRefresh: () => state.refresh(false) })}
+            {...pagedListScrolling(list, {
+              onNextPage: state.loadMore,
+              onRefresh: () => state.refresh(false),
+            })}
             contentContainerStyle={styles.content}
           />
         )}

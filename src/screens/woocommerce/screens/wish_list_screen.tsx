@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { currentTheme } from '../../../app_theme';
@@ -71,6 +71,17 @@ function push(route: 'Cart' | 'OrderList'): void {
 }
 
 /** The signed-in user's wish list as product cards, paged in as the user scrolls. */
+// one card product per row, so a row already drawn gets the same product and is not drawn again
+const cardProducts = new WeakMap<WishList, ProductListModel>();
+function cardProductOf(row: WishList): ProductListModel {
+  let product = cardProducts.get(row);
+  if (!product) {
+    product = wishListCardProduct(row);
+    cardProducts.set(row, product);
+  }
+  return product;
+}
+
 export const WishListScreen = observer(function WishListScreen({
   route,
 }: StackScreenProps<RootStackParamList, 'WishList'>) {
@@ -91,7 +102,11 @@ export const WishListScreen = observer(function WishListScreen({
   }, [list, fromProductPage]);
 
   // a card changed the cart or the list, or a page it opened did: the list again from page 1
-  const reload = () => void list.reload({ showLoader: false });
+  const reload = useCallback(() => void list.reload({ showLoader: false }), [list]);
+  const renderItem = useCallback(
+    ({ item }: { item: WishList }) => <ProductComponent product={cardProductOf(item)} callback={reload} />,
+    [reload],
+  );
 
   const viewProducts = () => {
     if (!navigationRef.isReady()) return;
@@ -154,9 +169,7 @@ export const WishListScreen = observer(function WishListScreen({
             data={list.rows}
             numColumns={2}
             keyExtractor={(row, index) => `${row.proId ?? 'row'}-${index}`}
-            renderItem={({ item }) => (
-              <ProductComponent product={wishListCardProduct(item)} callback={reload} />
-            )}
+            renderItem={renderItem}
             columnWrapperStyle={styles.row}
             ListHeaderComponent={<ListReloadControl onReload={refresh} busy={list.isLoading} />}
             {...pagedListScrolling(list, { nextPage: true, onRefresh: refresh })}

@@ -9,9 +9,9 @@ import { FloatingActionButton } from '../../../../components/floating_action_but
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../../components/loader_widget';
-import { NoDataFoundWidget } from '../../../../components/no_data_found_widget';
 import { pagedListScrolling } from '../../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../../components/search_text_field';
+import { SearchNoDataWidget, searchedOr } from '../../../../components/search_no_data_widget';
 import { main } from '../../../../main';
 import { digitsOrZero } from '../../../../model/model_fields';
 import { getServiceDuration } from '../../../../model/service_duration_model';
@@ -142,9 +142,10 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
         ListEmptyComponent={
           problem || busy || !list.hasReply ? null : (
             <View testID="service-list-empty" style={styles.empty}>
-              <NoDataFoundWidget
+              <SearchNoDataWidget
                 imageSize={160}
-                title={search.text !== '' ? l.lblCantFindServiceYouSearchedFor : l.lblNoServicesFound}
+                search={search}
+                titleFor={searchedOr(l.lblCantFindServiceYouSearchedFor, l.lblNoServicesFound)}
               />
             </View>
           )
