@@ -19,8 +19,9 @@ import {
   IS_WALKTHROUGH_FIRST,
   THEME_MODE_INDEX,
 } from '../utils/constants';
-import { navigationRef } from '../utils/navigation';
+import { launchAsOnlyPage, navigationRef, type RootStackParamList } from '../utils/navigation';
 import { setValue } from '../utils/preferences';
+import { flushUi } from '../utils/screen_test_kit';
 
 const CONFIGURATION = 'GET /wp-json/orvana/api/v1/user/get-configuration';
 let server: ProbeServer;
@@ -158,5 +159,33 @@ describe('on the way', () => {
     await waitFor(() => expect(toasts()).toContain('Remote Config unreachable'));
     expect(routes()).toEqual(['WalkThrough']);
     expect(storedPreferences.get(APP_IS_IN_REVIEW)).toBe(true);
+  });
+});
+
+describe('a page put over the splash', () => {
+  const DASHBOARD = 'GET /wp-json/orvana/api/v1/user/get-dashboard?page=1&limit=5';
+  it.each<[string, keyof RootStackParamList, boolean, string[]]>([
+    ['a first run', 'SignIn', false, []],
+    ['a signed-in doctor', 'DoctorDashboard', true, [DASHBOARD]],
+  ])('%s: %s stays when the two seconds end during the fade-out', async (_case, page, signedInUser, asked) => {
+    if (signedInUser) await signedIn(DEFAULT_DEMO.doctor);
+    jest.useFakeTimers({ doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+    await renderApp();
+    server.requests.length = 0;
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+      // as a sign-out or a notification does; the splash is still drawn while it fades out
+      launchAsOnlyPage(page);
+    });
+    const key = navigationRef.getRootState()?.routes[0]?.key;
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    jest.useRealTimers();
+    await flushUi(10);
+    expect(routes()).toEqual([page]);
+    // the page was not opened again (its first load not asked twice), and no configuration call was made
+    expect(navigationRef.getRootState()?.routes[0]?.key).toBe(key);
+    expect(server.requests).toEqual(asked);
   });
 });

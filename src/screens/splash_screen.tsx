@@ -1,3 +1,4 @@
+import { useNavigation } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Appearance, View } from 'react-native';
@@ -52,6 +53,11 @@ export const SplashScreen = observer(function SplashScreen() {
   const [phase, setPhase] = useState<Phase>('start');
   const [failure, setFailure] = useState<string | undefined>();
   const shown = useRef(true);
+  const navigation = useNavigation();
+
+  // a page put over the splash (a sign-out, a notification) is where the user goes: while the splash
+  // fades out, its timer or a late configuration reply must not open another page, nor that one again
+  useEffect(() => navigation.addListener('blur', () => void (shown.current = false)), [navigation]);
 
   const configure = async () => {
     let message: string | undefined;
@@ -80,6 +86,7 @@ export const SplashScreen = observer(function SplashScreen() {
       getDisposeStatusBarColor();
     });
     const timer = setTimeout(() => {
+      if (!shown.current) return;
       void checkStoreReview();
       // a first run shows the walkthrough even to a signed-in user
       if (!getBoolValue(IS_WALKTHROUGH_FIRST)) {

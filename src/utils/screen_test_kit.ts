@@ -17,22 +17,18 @@ export async function flushUi(rounds = 4, stepMs = 0): Promise<void> {
 }
 
 /**
- * Opens `home` as the only page once the app is rendered. The splash's own timer can still fire while
- * the splash fades out (on a busy machine) and put its next page over the home; then the home is opened
- * again, now that the splash is gone.
+ * Opens `home` as the only page once the app is rendered, over the splash (which then leads nowhere), and
+ * waits for the splash to leave. Opening it a second time would mount it again and ask its loads twice.
  */
 export async function launchHomeAfterSplash(home: keyof RootStackParamList): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      launchAsOnlyPage(home);
-    });
-    await waitFor(() => expect(screen.queryByTestId('splash-screen')).toBeNull(), { timeout: 5000 });
-    await flushUi();
-    const routes = navigationRef.getRootState()?.routes.map((r) => r.name);
-    if (routes?.length === 1 && routes[0] === home) return;
-  }
-  throw new Error(`${home} did not stay the only page`);
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    launchAsOnlyPage(home);
+  });
+  await waitFor(() => expect(screen.queryByTestId('splash-screen')).toBeNull(), { timeout: 5000 });
+  await flushUi();
+  const routes = navigationRef.getRootState()?.routes.map((r) => r.name);
+  if (routes?.length !== 1 || routes[0] !== home) throw new Error(`${home} did not stay the only page`);
 }
 
 /** A promise the test settles by hand, to let replies arrive in any order. */
