@@ -7,6 +7,7 @@ import { SplashFrame } from './splash_frame';
 import { ErrorStateWidget } from '../components/empty_error_state_widget';
 import { LoaderWidget } from '../components/loader_widget';
 import { main } from '../main';
+import { startPatientHomeLoad } from '../network/first_page_loads';
 import { getConfigurationAPI } from '../network/google_repository';
 import { failureText } from '../network/network_utils';
 import { setupFirebaseRemoteConfig } from '../network/remote_config';
@@ -52,11 +53,15 @@ export const SplashScreen = observer(function SplashScreen() {
   const [phase, setPhase] = useState<Phase>('start');
   const [failure, setFailure] = useState<string | undefined>();
   const shown = useRef(true);
+  // the session check sent once the splash is up, so that it (and the home's first call) is done by its end
+  const earlyCheck = useRef<Promise<void> | undefined>(undefined);
 
   const configure = async () => {
+    const check = earlyCheck.current ?? getConfigurationAPI();
+    earlyCheck.current = undefined;
     let message: string | undefined;
     try {
-      await getConfigurationAPI();
+      await check;
     } catch (e) {
       message = failureText(e);
     }
@@ -78,6 +83,11 @@ export const SplashScreen = observer(function SplashScreen() {
       if (!shown.current) return;
       followSystemBrightness();
       getDisposeStatusBarColor();
+      if (!getBoolValue(IS_WALKTHROUGH_FIRST) || !main.appStore.isLoggedIn) return;
+      const check = getConfigurationAPI();
+      // the patient's home asks for its dashboard once the session stands; its failure is the home's
+      check.then(() => shown.current && isPatient() && startPatientHomeLoad()).catch(() => undefined);
+      earlyCheck.current = check;
     });
     const timer = setTimeout(() => {
       void checkStoreReview();
