@@ -7,7 +7,6 @@ import { FlatList } from 'react-native';
 
 import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { renderApp } from '../app_test_kit';
-import { main } from '../main';
 import { UserModel } from '../model/user_model';
 import { IS_WALKTHROUGH_FIRST, SharedPreferenceKey } from '../utils/constants';
 import { dropEarlyLoads, startEarlyLoad, takeEarlyLoad } from '../utils/early_load';
@@ -35,6 +34,19 @@ jest.mock('../screens/appointment/screens/step1_clinic_selection_screen', () => 
     Step1ClinicSelectionScreen: new Promise((resolve) => {
       mockOpenClinics = () => resolve(actual.Step1ClinicSelectionScreen);
     }),
+  };
+});
+// counts the drawings of the home's placeholder
+let mockPlaceholderDrawn = 0;
+jest.mock('../screens/shimmer/patient_dashboard_shimmer_screen', () => {
+  const { createElement } = jest.requireActual('react');
+  const actual = jest.requireActual('../screens/shimmer/patient_dashboard_shimmer_screen');
+  return {
+    ...actual,
+    PatientDashboardShimmerScreen: (props: object) => {
+      mockPlaceholderDrawn += 1;
+      return createElement(actual.PatientDashboardShimmerScreen, props);
+    },
   };
 });
 
@@ -100,6 +112,7 @@ describe('the signed-in start', () => {
     await signInOn(server, DEFAULT_DEMO.patient);
     await setValue(IS_WALKTHROUGH_FIRST, true);
     await setValue(SharedPreferenceKey.CACHED_DASHBOARD_DATA, '');
+    mockPlaceholderDrawn = 0;
     jest.useFakeTimers({ doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
     await renderApp();
     // nothing before the splash is up
@@ -124,6 +137,7 @@ describe('the signed-in start', () => {
     }
     // the home's first drawing has the dashboard, not its placeholder, and it asked nothing itself
     expect(screen.getByTestId('patient-dashboard-content')).toBeTruthy();
+    expect(mockPlaceholderDrawn).toBe(0);
     expect(sent(CONFIGURATION)).toHaveLength(1);
     expect(sent(DASHBOARD)).toHaveLength(1);
   });

@@ -4,16 +4,13 @@
  * A page takes a load once, and only one started for the same parameters a short while ago in the same
  * session; otherwise it loads on its own as before.
  */
-export type Settled<T> = { ok: true; value: T } | { ok: false; error: unknown };
-
 export interface EarlyLoad<T> {
   promise: Promise<T>;
-  /** Set once the reply is in, so a page can draw it at its first drawing. */
-  settled?: Settled<T>;
 }
 
 interface Entry extends EarlyLoad<unknown> {
   key: string;
+  settled: boolean;
   at: number;
   session: number;
 }
@@ -36,10 +33,10 @@ export function startEarlyLoad<T>(
   now = Date.now(),
 ): void {
   const held = entries.get(page);
-  if (held && held.key === key && held.settled === undefined && now - held.at <= EARLY_FRESH_MS) return;
+  if (held && held.key === key && !held.settled && now - held.at <= EARLY_FRESH_MS) return;
   const mine = session;
   const isCurrent = () => session === mine;
-  const entry: Entry = { key, at: now, session: mine, promise: Promise.resolve() };
+  const entry: Entry = { key, at: now, session: mine, settled: false, promise: Promise.resolve() };
   let promise: Promise<T>;
   try {
     promise = start(isCurrent);
@@ -48,10 +45,8 @@ export function startEarlyLoad<T>(
   }
   entry.promise = promise;
   // a load no page takes must not surface as an unhandled failure
-  promise.then(
-    (value) => void (entry.settled = { ok: true, value }),
-    (error: unknown) => void (entry.settled = { ok: false, error }),
-  );
+  const settle = () => void (entry.settled = true);
+  promise.then(settle, settle);
   entries.set(page, entry);
 }
 
@@ -61,7 +56,7 @@ export function takeEarlyLoad<T>(page: string, key: string, now = Date.now()): E
   if (!entry) return undefined;
   entries.delete(page);
   if (entry.key !== key || entry.session !== session || now - entry.at > EARLY_FRESH_MS) return undefined;
-  return entry as EarlyLoad<T>;
+  return { promise: entry.promise as Promise<T> };
 }
 
 /** Sign-out: every pending load belongs to the user who left. */

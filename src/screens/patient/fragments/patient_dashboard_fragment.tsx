@@ -79,11 +79,9 @@ export const PatientDashboardContent = observer(function PatientDashboardContent
 
 /** The patient's home tab: services, upcoming appointments, top doctors and news from one dashboard call. */
 export const PatientDashBoardFragment = observer(function PatientDashBoardFragment() {
-  // the dashboard call sent while the splash showed; its reply, when in, is drawn at the first drawing
+  const [shown, setShown] = useState<Shown | null>(null);
+  // the dashboard call sent while the splash showed; a reply in by now has left its copy, drawn at once
   const [early] = useState(() => takePatientHomeLoad());
-  const [shown, setShown] = useState<Shown | null>(() =>
-    early?.settled?.ok ? { kind: 'data', model: early.settled.value } : null,
-  );
   // the copy is read from the preference once, when the tab starts, before its first drawing
   useState(() => {
     patientPortalCaches.cachedPatientDashboard = readCachedDashboard() ?? null;
