@@ -64,11 +64,9 @@ function lazyParts<P extends object>(
     const [Loaded, setView] = useState<ComponentType<P> | undefined>(() => loaded);
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
-    // the page's data is asked for beside its code; a page whose code is in draws at once and asks itself
-    const [earlyFor] = useState(() => (loaded ? null : { params: paramsOf(props) }));
-    useEffect(() => {
-      if (earlyFor) early?.(earlyFor.params);
-    }, [earlyFor]);
+    // the page's data is asked for as the page is, beside its code and before the page's own first
+    // drawing (a page drawn first would ask only from its effects, after that drawing)
+    useState(() => early?.(paramsOf(props)));
     useEffect(() => {
       if (Loaded || failed) return;
       let live = true;

@@ -15,7 +15,7 @@ import { launchHomeAfterSplash } from '../utils/screen_test_kit';
 import { setValue } from '../utils/preferences';
 import { logout } from './auth_repository';
 import { startPatientHomeLoad, takePatientHomeLoad } from './first_page_loads';
-import { holdRoute, seededClinicServer, signInOn } from './request_test_kit';
+import { holdRoute, seededClinicServer, settle, signInOn } from './request_test_kit';
 
 // The two pages' code arrives only when the test opens its gate, as a chunk fetched over a slow line would.
 let mockOpenEncounters: () => void = () => undefined;
@@ -89,6 +89,21 @@ describe('a page whose code has not arrived', () => {
     await act(async () => mockOpenEncounters());
     await until(() => expect(rowsOf('patient-encounter-list').length).toBeGreaterThan(0));
     expect(sent(ENCOUNTERS)).toHaveLength(1);
+
+    // with its code in, the page opened again for another patient still asks once, for that patient
+    server.requests.length = 0;
+    await act(async () => {
+      navigationRef.dispatch(StackActions.pop());
+      navigationRef.dispatch(
+        StackActions.push('PatientEncounterList', {
+          patient: JSON.stringify(new UserModel({ iD: 204, displayName: 'Another' }).toJson()),
+        }),
+      );
+    });
+    await until(() => expect(sent(ENCOUNTERS)).toHaveLength(1));
+    await settle();
+    expect(sent(ENCOUNTERS)).toHaveLength(1);
+    expect(sent(ENCOUNTERS)[0]).toContain('patient_id=204');
   });
 
   it("asks for the booking's clinics at once and lists that reply without asking again", async () => {

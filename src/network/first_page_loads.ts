@@ -52,6 +52,8 @@ export function startEncounterListLoad(params: Record<string, unknown> | undefin
   if (!online()) return;
   const patient = params?.patient;
   const id = patientOfParam(typeof patient === 'string' ? patient : undefined).iD;
+  // the page lists no one without a patient
+  if (id === null || id === undefined) return;
   startEarlyLoad(ENCOUNTERS, patientKey(id), () => encounterPage(id, 1));
 }
 
