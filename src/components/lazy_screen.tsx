@@ -121,11 +121,11 @@ export function lazyScreen<P extends object>(
   const { LazyView, loadOnce } = lazyParts(
     load,
     {
-    fallback: (
-      <View testID="lazy-screen-waiting" style={styles.middle}>
-        <LoaderWidget />
-      </View>
-    ),
+      fallback: (
+        <View testID="lazy-screen-waiting" style={styles.middle}>
+          <LoaderWidget />
+        </View>
+      ),
       failed: (retry) => <ChunkFailedView onRetry={retry} />,
     },
     early,

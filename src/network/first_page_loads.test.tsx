@@ -58,7 +58,8 @@ const DASHBOARD = `GET ${API}user/get-dashboard`;
 const sent = (route: string) => server.requests.filter((r) => r.startsWith(route));
 const until = (check: () => void) => waitFor(check, { timeout: 10000 });
 const rowsOf = (testID: string) =>
-  (screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === testID)?.props.data ?? []) as unknown[];
+  (screen.UNSAFE_getAllByType(FlatList).find((l) => l.props.testID === testID)?.props.data ??
+    []) as unknown[];
 jest.setTimeout(40000);
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
@@ -188,4 +189,3 @@ describe('early loads', () => {
     expect(takeEarlyLoad('Page', 'p1', 1000)).toBeUndefined();
   });
 });
-
