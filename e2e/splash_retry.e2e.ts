@@ -1,3 +1,4 @@
+import { holdRoute } from '../fake-server/src/server';
 import { expect, test } from './fixtures';
 import { DEFAULT_DEMO, openPastWalkThrough, signIn } from './shell_helpers';
 
@@ -40,10 +41,15 @@ test('a failing configuration call leaves the splash on an error view whose Retr
 test('offline at start, the splash shows the offline view; Retry succeeds once online again', async ({
   page,
   context,
+  clinicServer,
 }) => {
+  // the session check goes out while the splash shows: the connection drops before it is answered
+  const check = holdRoute(clinicServer.app, CONFIGURATION);
   await page.reload();
   await expect(page.getByTestId('splash-screen')).toBeVisible();
+  await check.arrived();
   await context.setOffline(true);
+  check.open();
   await expect(page.getByTestId('error-state-offline')).toBeVisible({ timeout: 10_000 });
 
   await context.setOffline(false);

@@ -8,6 +8,7 @@ import { currentTheme } from './app_theme';
 import { lazyScreen, prefetchPages } from './components/lazy_screen';
 import { APP_TITLE } from './config';
 import { main } from './main';
+import { startClinicStepLoad, startEncounterListLoad } from './network/first_page_loads';
 // the account calls register with the request layer, which renews and ends sessions through them
 import './network/auth_repository';
 import { ToastHost } from './platform/toast';
@@ -123,10 +124,12 @@ const AddBillItemScreen = lazyScreen(() =>
 const BillDetailsScreen = lazyScreen(() =>
   import('./screens/bill/bill_details_screen').then((m) => m.BillDetailsScreen),
 );
-const Step1ClinicSelectionScreen = lazyScreen(() =>
-  import('./screens/appointment/screens/step1_clinic_selection_screen').then(
-    (m) => m.Step1ClinicSelectionScreen,
-  ),
+const Step1ClinicSelectionScreen = lazyScreen(
+  () =>
+    import('./screens/appointment/screens/step1_clinic_selection_screen').then(
+      (m) => m.Step1ClinicSelectionScreen,
+    ),
+  () => startClinicStepLoad(),
 );
 const Step2DoctorSelectionScreen = lazyScreen(() =>
   import('./screens/appointment/screens/step2_doctor_selection_screen').then(
@@ -149,8 +152,9 @@ const ConfirmAppointmentComponent = lazyScreen(() =>
 const AddPatientScreen = lazyScreen(() =>
   import('./screens/receptionist/screens/patient/add_patient_screen').then((m) => m.AddPatientScreen),
 );
-const PatientEncounterListScreen = lazyScreen(() =>
-  import('./screens/encounter/patient_encounter_list_screen').then((m) => m.PatientEncounterListScreen),
+const PatientEncounterListScreen = lazyScreen(
+  () => import('./screens/encounter/patient_encounter_list_screen').then((m) => m.PatientEncounterListScreen),
+  (params) => startEncounterListLoad(params),
 );
 const EncounterListScreen = lazyScreen(() =>
   import('./screens/encounter/encounter_list_screen').then((m) => m.EncounterListScreen),

@@ -27,7 +27,18 @@ interface LazyParts {
   failed: (retry: () => void) => ReactNode;
 }
 
-function lazyParts<P extends object>(load: () => Promise<ComponentType<P>>, parts: LazyParts) {
+/** A page's first load, started from the page's route parameters when the page is asked for. */
+export type EarlyStart = (params: Record<string, unknown> | undefined) => void;
+
+function paramsOf(props: object): Record<string, unknown> | undefined {
+  return (props as { route?: { params?: Record<string, unknown> } }).route?.params;
+}
+
+function lazyParts<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  parts: LazyParts,
+  early?: EarlyStart,
+) {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   // a failed fetch is forgotten, so the next ask fetches again
@@ -53,6 +64,9 @@ function lazyParts<P extends object>(load: () => Promise<ComponentType<P>>, part
     const [Loaded, setView] = useState<ComponentType<P> | undefined>(() => loaded);
     const [attempt, setAttempt] = useState(0);
     const [failed, setFailed] = useState(false);
+    // the page's data is asked for as the page is, beside its code and before the page's own first
+    // drawing (a page drawn first would ask only from its effects, after that drawing)
+    useState(() => early?.(paramsOf(props)));
     useEffect(() => {
       if (Loaded || failed) return;
       let live = true;
@@ -100,15 +114,22 @@ export function lazyView<P extends object>(
  * A screen whose code arrives in its own chunk; the app's loader shows in the middle of the page until it
  * has. A chunk that cannot be fetched shows the no-internet view, whose Reload fetches it again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const { LazyView, loadOnce } = lazyParts(load, {
-    fallback: (
-      <View testID="lazy-screen-waiting" style={styles.middle}>
-        <LoaderWidget />
-      </View>
-    ),
-    failed: (retry) => <ChunkFailedView onRetry={retry} />,
-  });
+export function lazyScreen<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  early?: EarlyStart,
+): ComponentType<P> {
+  const { LazyView, loadOnce } = lazyParts(
+    load,
+    {
+      fallback: (
+        <View testID="lazy-screen-waiting" style={styles.middle}>
+          <LoaderWidget />
+        </View>
+      ),
+      failed: (retry) => <ChunkFailedView onRetry={retry} />,
+    },
+    early,
+  );
   pageLoads.push(loadOnce);
   return LazyView;
 }

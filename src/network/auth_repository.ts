@@ -39,6 +39,7 @@ import { resetShopAddresses } from '../utils/shop_addresses';
 import { toast } from '../utils/toast';
 import { resetAppointmentCaches } from './appointment_repository';
 import { resetDashboardCopies } from './dashboard_repository';
+import { dropEarlyLoads } from '../utils/early_load';
 import { resetDoctorCaches } from './doctor_repository';
 import { resetPatientPortalCaches } from './patient_portal_caches';
 import {
@@ -195,6 +196,7 @@ export async function logout(opts: { isTokenExpired?: boolean } = {}): Promise<v
   resetPatientPortalCaches();
   resetDashboardCopies();
   resetShopAddresses();
+  dropEarlyLoads();
 
   launchAsOnlyPage('SignIn');
 }

@@ -164,28 +164,35 @@ describe('on the way', () => {
 
 describe('a page put over the splash', () => {
   const DASHBOARD = 'GET /wp-json/orvana/api/v1/user/get-dashboard?page=1&limit=5';
+  // a signed-in start checks the session once as the splash comes up
+  const CONFIGURATION = 'GET /wp-json/orvana/api/v1/user/get-configuration';
   it.each<[string, keyof RootStackParamList, boolean, string[]]>([
     ['a first run', 'SignIn', false, []],
-    ['a signed-in doctor', 'DoctorDashboard', true, [DASHBOARD]],
-  ])('%s: %s stays when the two seconds end during the fade-out', async (_case, page, signedInUser, asked) => {
-    if (signedInUser) await signedIn(DEFAULT_DEMO.doctor);
-    jest.useFakeTimers({ doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
-    await renderApp();
-    server.requests.length = 0;
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-      // as a sign-out or a notification does; the splash is still drawn while it fades out
-      launchAsOnlyPage(page);
-    });
-    const key = navigationRef.getRootState()?.routes[0]?.key;
-    await act(async () => {
-      jest.advanceTimersByTime(1000);
-    });
-    jest.useRealTimers();
-    await flushUi(10);
-    expect(routes()).toEqual([page]);
-    // the page was not opened again (its first load not asked twice), and no configuration call was made
-    expect(navigationRef.getRootState()?.routes[0]?.key).toBe(key);
-    expect(server.requests).toEqual(asked);
-  });
+    ['a signed-in doctor', 'DoctorDashboard', true, [DASHBOARD, CONFIGURATION]],
+  ])(
+    '%s: %s stays when the two seconds end during the fade-out',
+    async (_case, page, signedInUser, asked) => {
+      if (signedInUser) await signedIn(DEFAULT_DEMO.doctor);
+      jest.useFakeTimers({
+        doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'Date'],
+      });
+      await renderApp();
+      server.requests.length = 0;
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+        // as a sign-out or a notification does; the splash is still drawn while it fades out
+        launchAsOnlyPage(page);
+      });
+      const key = navigationRef.getRootState()?.routes[0]?.key;
+      await act(async () => {
+        jest.advanceTimersByTime(1000);
+      });
+      jest.useRealTimers();
+      await flushUi(10);
+      expect(routes()).toEqual([page]);
+      // the page was not opened again (its first load not asked twice), and no further configuration call
+      expect(navigationRef.getRootState()?.routes[0]?.key).toBe(key);
+      expect([...server.requests].sort()).toEqual([...asked].sort());
+    },
+  );
 });

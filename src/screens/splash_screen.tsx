@@ -8,6 +8,7 @@ import { SplashFrame } from './splash_frame';
 import { ErrorStateWidget } from '../components/empty_error_state_widget';
 import { LoaderWidget } from '../components/loader_widget';
 import { main } from '../main';
+import { startPatientHomeLoad } from '../network/first_page_loads';
 import { getConfigurationAPI } from '../network/google_repository';
 import { failureText } from '../network/network_utils';
 import { setupFirebaseRemoteConfig } from '../network/remote_config';
@@ -58,11 +59,15 @@ export const SplashScreen = observer(function SplashScreen() {
   // a page put over the splash (a sign-out, a notification) is where the user goes: while the splash
   // fades out, its timer or a late configuration reply must not open another page, nor that one again
   useEffect(() => navigation.addListener('blur', () => void (shown.current = false)), [navigation]);
+  // the session check sent once the splash is up, so that it (and the home's first call) is done by its end
+  const earlyCheck = useRef<Promise<void> | undefined>(undefined);
 
   const configure = async () => {
+    const check = earlyCheck.current ?? getConfigurationAPI();
+    earlyCheck.current = undefined;
     let message: string | undefined;
     try {
-      await getConfigurationAPI();
+      await check;
     } catch (e) {
       message = failureText(e);
     }
@@ -84,6 +89,11 @@ export const SplashScreen = observer(function SplashScreen() {
       if (!shown.current) return;
       followSystemBrightness();
       getDisposeStatusBarColor();
+      if (!getBoolValue(IS_WALKTHROUGH_FIRST) || !main.appStore.isLoggedIn) return;
+      const check = getConfigurationAPI();
+      // the patient's home asks for its dashboard once the session stands; its failure is the home's
+      check.then(() => shown.current && isPatient() && startPatientHomeLoad()).catch(() => undefined);
+      earlyCheck.current = check;
     });
     const timer = setTimeout(() => {
       if (!shown.current) return;

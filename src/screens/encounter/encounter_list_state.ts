@@ -3,12 +3,13 @@ import { parse } from 'date-fns/parse';
 
 import { appGlobals as main } from '../../app_globals';
 import type { EncounterModel } from '../../model/encounter_model';
-import { deleteEncounterData, getPatientEncounterList } from '../../network/encounter_repository';
+import { deleteEncounterData } from '../../network/encounter_repository';
+import { encounterPage, takeEncounterListLoad } from '../../network/first_page_loads';
 import { failureText, SOMETHING_WENT_WRONG } from '../../network/network_utils';
 import { wholeNumberOf } from '../../utils/extensions/string_extensions';
 import { navigationRef } from '../../utils/navigation';
 import { pushForResult } from '../../utils/page_result';
-import { pageFrom, PagedList, type PageResult } from '../../utils/paged_list';
+import { PagedList, type PageResult } from '../../utils/paged_list';
 import { serverMessage } from '../../utils/server_message';
 import { toast } from '../../utils/toast';
 
@@ -19,11 +20,15 @@ import { toast } from '../../utils/toast';
  */
 export class EncounterListState {
   readonly list: PagedList<EncounterModel>;
+  /** Whether the first page may still come from the load started when the page was asked for. */
+  private early: boolean;
 
   constructor(
     private readonly patientId: () => number | null | undefined,
     refreshWaitMs: number,
+    opts: { takesEarlyLoad?: boolean } = {},
   ) {
+    this.early = opts.takesEarlyLoad ?? false;
     this.list = new PagedList<EncounterModel>((page) => this.fetchPage(page), {
       isOnline: () => main.appStore.isConnectedToInternet,
       setLoader: (on) => void main.appStore.setLoading(on),
@@ -53,11 +58,13 @@ export class EncounterListState {
   };
 
   private async fetchPage(page: number): Promise<PageResult<EncounterModel>> {
-    // offline the call answers an empty list without asking: that is no reply to show
-    if (!main.appStore.isConnectedToInternet) throw main.locale.lblNoInternetMsg;
-    return pageFrom((onLastPage) =>
-      getPatientEncounterList([], () => undefined, this.patientId(), onLastPage, page),
-    );
+    if (!main.appStore.isConnectedToInternet) return encounterPage(this.patientId(), page);
+    if (page === 1 && this.early) {
+      this.early = false;
+      const early = takeEncounterListLoad(this.patientId());
+      if (early) return early.promise;
+    }
+    return encounterPage(this.patientId(), page);
   }
 }
 

@@ -9,7 +9,7 @@ import { ErrorStateWidget } from '../../components/empty_error_state_widget';
 import { FloatingActionButton } from '../../components/floating_action_button';
 import { main } from '../../main';
 import type { EncounterModel } from '../../model/encounter_model';
-import { UserModel } from '../../model/user_model';
+import { patientOfParam } from '../../network/first_page_loads';
 import { capitalizeEachWord, wholeNumberOf } from '../../utils/extensions/string_extensions';
 import type { RootStackParamList } from '../../utils/navigation';
 import { isVisible } from '../../utils/permission_utils';
@@ -17,20 +17,11 @@ import { EncounterListComponent } from './components/encounter_list_component';
 import { encounterListStyles as styles, EncounterListView } from './components/encounter_list_view';
 import { EncounterListState, openEncounterEditor } from './encounter_list_state';
 
-/** The patient the page was opened with; a parameter that does not read gives a patient without an id. */
-function patientOf(json: string | undefined): UserModel {
-  try {
-    return UserModel.fromJson(JSON.parse(json ?? ''));
-  } catch {
-    return new UserModel();
-  }
-}
-
 /** One patient's encounters for a doctor or receptionist, where staff start a new one. */
 export const PatientEncounterListScreen = observer(function PatientEncounterListScreen() {
   const route = useRoute<RouteProp<RootStackParamList, 'PatientEncounterList'>>();
-  const [patient] = useState(() => patientOf(route.params?.patient));
-  const [state] = useState(() => new EncounterListState(() => patient.iD, 1000));
+  const [patient] = useState(() => patientOfParam(route.params?.patient));
+  const [state] = useState(() => new EncounterListState(() => patient.iD, 1000, { takesEarlyLoad: true }));
   useEffect(() => state.start(), [state]);
 
   const l = main.locale;

@@ -1,11 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { main } from '../../../main';
 import type { Clinic } from '../../../model/clinic_list_model';
-import { getClinicListAPI } from '../../../network/clinic_repository';
-import { freshPage } from '../../../utils/fresh_page';
+import { clinicPage, takeClinicStepLoad } from '../../../network/first_page_loads';
 import type { RootStackParamList } from '../../../utils/navigation';
 import { usePageResult } from '../../../utils/page_result';
 import { toast } from '../../../utils/toast';
@@ -33,6 +32,17 @@ export const Step1ClinicSelectionScreen = observer(function Step1ClinicSelection
 
   // the choice is this page's: it goes with the page (a picker has handed it over by then)
   useEffect(() => () => booking.resetOnClinicStepClosed(), [booking]);
+
+  // the first page may come from the load started when the step was asked for
+  const early = useRef(true);
+  const fetchPage = (page: number, search: string) => {
+    if (page === 1 && search === '' && early.current) {
+      early.current = false;
+      const started = main.appStore.isConnectedToInternet ? takeClinicStepLoad() : undefined;
+      if (started) return started.promise;
+    }
+    return clinicPage(page, search);
+  };
 
   const chosen = booking.mClinicSelected;
   const count = clinicStepCount();
@@ -62,11 +72,7 @@ export const Step1ClinicSelectionScreen = observer(function Step1ClinicSelection
       title={isForSelection ? l.lblSelectClinic : l.lblAddNewAppointment}
       searchHint={isForSelection ? undefined : l.lblSearchClinic}
       header={stepCountWidget(count.step, l.lblChooseYourClinic, count.total, count.progress)}
-      fetchPage={(page, search) =>
-        freshPage<Clinic>((rows, onLastPage) =>
-          getClinicListAPI(rows, onLastPage, page, { searchString: search.trim() }),
-        )
-      }
+      fetchPage={fetchPage}
       isActive={(row) => row.status === '1'}
       rowKey={(row) => row.id ?? ''}
       renderRow={(row, selected) => <ClinicListComponent data={row} isSelected={selected} />}

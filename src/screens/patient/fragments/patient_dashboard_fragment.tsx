@@ -9,6 +9,7 @@ import { LoaderOverlay } from '../../../components/loader_widget';
 import { main } from '../../../main';
 import type { DashboardModel } from '../../../model/dashboard_model';
 import { getUserDashBoardAPI, readCachedDashboard } from '../../../network/dashboard_repository';
+import { takePatientHomeLoad } from '../../../network/first_page_loads';
 import { failureText } from '../../../network/network_utils';
 import { patientPortalCaches } from '../../../network/patient_portal_caches';
 import { getRemovedDuplicateServiceList } from '../../../network/service_repository';
@@ -79,10 +80,13 @@ export const PatientDashboardContent = observer(function PatientDashboardContent
 /** The patient's home tab: services, upcoming appointments, top doctors and news from one dashboard call. */
 export const PatientDashBoardFragment = observer(function PatientDashBoardFragment() {
   const [shown, setShown] = useState<Shown | null>(null);
+  // the dashboard call sent while the splash showed; a reply in by now has left its copy, drawn at once
+  const [early] = useState(() => takePatientHomeLoad());
   // the copy is read from the preference once, when the tab starts, before its first drawing
   useState(() => {
     patientPortalCaches.cachedPatientDashboard = readCachedDashboard() ?? null;
   });
+  const pendingEarly = useRef(early);
   const latest = useRef(0);
   const mounted = useRef(true);
 
@@ -99,8 +103,12 @@ export const PatientDashBoardFragment = observer(function PatientDashBoardFragme
       if (showLoader && !mounted.current) void app.setLoading(false);
       return true;
     };
+    const started = pendingEarly.current;
+    pendingEarly.current = undefined;
+    started?.own(() => mounted.current && id === latest.current);
     try {
-      const model = await getUserDashBoardAPI(() => mounted.current && id === latest.current);
+      const model = await (started?.promise ??
+        getUserDashBoardAPI(() => mounted.current && id === latest.current));
       if (dropped()) return;
       void app.setLoading(false);
       if (online) setShown({ kind: 'data', model });
