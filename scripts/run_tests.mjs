@@ -52,6 +52,9 @@ const jestOk = run('unit and component tests', 'npx', [
   'jest',
   '--json',
   `--outputFile=${results}/jest.json`,
+  // every worker renders whole screens against its own local server: one worker a core is already more
+  // than a machine that runs anything else beside the suite can give, and starved tests run out of time
+  '--maxWorkers=50%',
 ]);
 const jest = readJson(`${results}/jest.json`);
 if (jest) {
