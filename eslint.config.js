@@ -26,6 +26,18 @@ module.exports = defineConfig([
               name: '@expo-google-fonts/roboto',
               message: "Import each weight from its own folder, e.g. '@expo-google-fonts/roboto/400Regular'.",
             },
+            {
+              name: '@stripe/stripe-react-native',
+              message:
+                "Import each function from the module that holds it, e.g. '@stripe/stripe-react-native/src/functions'.",
+            },
+          ],
+          patterns: [
+            {
+              regex: '^@expo/vector-icons(?!/createIconSet$)',
+              message:
+                'Draw icons with src/platform/material_icons, which ships only the glyphs the app uses.',
+            },
           ],
         },
       ],

@@ -24,7 +24,7 @@ describe('the bundler resolves htmlparser2', () => {
 
   it.each([
     ['a package that needs the whole of it', 'node_modules/some-lib/index.js', 'htmlparser2'],
-    ['any other import of app code', 'src/utils/common.ts', 'html-entities'],
+    ['any other import of app code', 'src/platform/html_entities.ts', 'entities/decode'],
   ])('leaves %s to the default resolver', (_, origin, name) => {
     expect(resolve(origin, name)).toBe(delegated);
   });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../platform/material_icons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppTextField } from './app_text_field';

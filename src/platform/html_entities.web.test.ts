@@ -1,7 +1,6 @@
 import { JSDOM } from 'jsdom';
 
-import { decode } from 'html-entities';
-
+import { decodeEntities } from './html_entities';
 import { decodeEntities as decodeInBrowser } from './html_entities.web';
 
 beforeAll(() => {
@@ -23,6 +22,6 @@ describe('decoding character references in the browser', () => {
     ['&notanentity; &amp a&copy b', '¬anentity; & a© b'], // legacy names decode without a semicolon
   ])('%s', (input, text) => {
     expect(decodeInBrowser(input)).toBe(text);
-    expect(decode(input, { level: 'html5' })).toBe(text);
+    expect(decodeEntities(input)).toBe(text);
   });
 });

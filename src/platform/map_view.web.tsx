@@ -1,7 +1,7 @@
 // The map in the browser. No map tiles can be loaded here, so this is a plain stand-in of our own:
 // a grid in the Web Mercator projection that can be dragged, zoomed and tapped, with one pin per
 // marker. It gives the form the same taps and camera moves as the real map.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type GestureResponderEvent, type LayoutChangeEvent } from 'react-native';
 

@@ -1,5 +1,8 @@
 // Android: the card provider's own payment sheet.
-import { initPaymentSheet, initStripe, presentPaymentSheet } from '@stripe/stripe-react-native';
+// Imported from the modules that hold them: the package's index brings in every other widget and flow
+// it has (card fields, customer sheet, connect views, on-ramp), which the app never shows.
+import { initStripe } from '@stripe/stripe-react-native/src/components/StripeProvider';
+import { initPaymentSheet, presentPaymentSheet } from '@stripe/stripe-react-native/src/functions';
 
 import type { PaymentSheet, PaymentSheetParams, SheetStep } from './payment_sheet_types';
 

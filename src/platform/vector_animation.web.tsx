@@ -1,5 +1,5 @@
 // Browser: a still mark in place of the animation, so the player stays out of the web build.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from './material_icons';
 import { View } from 'react-native';
 
 import type { VectorAnimationName, VectorAnimationProps } from './vector_animation_types';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../platform/material_icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { setStatusBarStyle } from 'expo-status-bar';
 import { observer } from 'mobx-react-lite';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../platform/material_icons';
 import { parseISO } from 'date-fns/parseISO';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState } from 'react';

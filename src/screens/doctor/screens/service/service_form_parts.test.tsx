@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '../../../../platform/material_icons';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { getServiceDuration } from '../../../../model/service_duration_model';
