@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '../platform/svg';
 
 import { upperFirst } from '../utils/extensions/string_extensions';
 import { PlaceHolderWidget } from '../utils/widgets/placeholder_widget';

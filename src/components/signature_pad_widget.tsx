@@ -2,7 +2,7 @@ import { makeAutoObservable, observableShallow } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { Platform, StyleSheet, View, type GestureResponderEvent, type ViewStyle } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../platform/svg';
 
 import type { PickedFile } from '../platform/image_picker_types';
 import { signatureRenderer } from '../platform/signature_pad';

@@ -21,7 +21,19 @@ import {
   getString,
   type RemoteConfig,
 } from '@react-native-firebase/remote-config';
-import * as Notifications from 'expo-notifications';
+// Each notifications function from its own module: the package's index also brings in the push-token,
+// category, badge and scheduling-query functions and the push-server registration, which the app never uses.
+import {
+  AndroidAudioUsage,
+  AndroidImportance,
+  AndroidNotificationVisibility,
+} from 'expo-notifications/build/NotificationChannelManager.types';
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { AndroidNotificationPriority } from 'expo-notifications/build/Notifications.types';
+import { addNotificationResponseReceivedListener } from 'expo-notifications/build/NotificationsEmitter';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
+import { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 import { Platform } from 'react-native';
 
 import type { FirebaseOptions } from '../config';
@@ -55,7 +67,7 @@ function guarded(listener: (m: PushMessage) => void, onError: (e: unknown) => vo
   };
 }
 
-let tapSubscription: Notifications.EventSubscription | undefined;
+let tapSubscription: ReturnType<typeof addNotificationResponseReceivedListener> | undefined;
 
 export const firebase: FirebasePlatform = {
   async initializeApp(name, options) {
@@ -67,7 +79,7 @@ export const firebase: FirebasePlatform = {
   async requestPermission(request) {
     if (Platform.OS === 'ios') return STATUS[await requestPermission(getMessaging(), request)] ?? 'denied';
     // Android 13 and later ask for the notification permission; older versions grant it at install
-    const answer = await Notifications.requestPermissionsAsync();
+    const answer = await requestPermissionsAsync();
     if (answer.granted) return 'authorized';
     return answer.status === 'undetermined' ? 'notDetermined' : 'denied';
   },
@@ -87,23 +99,23 @@ export const firebase: FirebasePlatform = {
 
   async createNotificationChannel(channel) {
     if (Platform.OS !== 'android') return;
-    await Notifications.setNotificationChannelAsync(channel.id, {
+    await setNotificationChannelAsync(channel.id, {
       name: channel.name,
       description: null,
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
       sound: channel.sound ? 'default' : null,
       enableVibrate: channel.vibration,
       enableLights: channel.lights,
       showBadge: channel.badge,
       bypassDnd: channel.bypassDnd,
       // Android sets lock-screen visibility per channel, not per notification
-      lockscreenVisibility: Notifications.AndroidNotificationVisibility.PUBLIC,
-      audioAttributes: { usage: Notifications.AndroidAudioUsage.NOTIFICATION },
+      lockscreenVisibility: AndroidNotificationVisibility.PUBLIC,
+      audioAttributes: { usage: AndroidAudioUsage.NOTIFICATION },
     });
   },
   async initializeLocalNotifications(onTap) {
     // without a handler a notification posted while the app is open is not shown
-    Notifications.setNotificationHandler({
+    setNotificationHandler({
       handleNotification: async () => ({
         shouldShowBanner: true,
         shouldShowList: true,
@@ -112,18 +124,18 @@ export const firebase: FirebasePlatform = {
       }),
     });
     tapSubscription?.remove();
-    tapSubscription = Notifications.addNotificationResponseReceivedListener(() => onTap());
+    tapSubscription = addNotificationResponseReceivedListener(() => onTap());
   },
   async showLocalNotification(n) {
     // The small icon is the drawable the notifications config plugin installs as the default;
     // vibration and lights follow the channel on Android 8 and later.
-    await Notifications.scheduleNotificationAsync({
+    await scheduleNotificationAsync({
       identifier: String(n.id),
       content: {
         title: n.title,
         body: n.body,
         color: n.color,
-        priority: Notifications.AndroidNotificationPriority.HIGH,
+        priority: AndroidNotificationPriority.HIGH,
         sound: n.sound ? 'default' : false,
         autoDismiss: n.dismissOnTap,
         sticky: false,

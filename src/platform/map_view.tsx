@@ -1,6 +1,10 @@
 // The map on Android: a Google map with the app's markers.
 import { useRef } from 'react';
-import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
+// The view and the marker from their own modules: the package's index also brings in every other
+// overlay it has (polygons, tiles, heat maps, GeoJSON, callouts), which the app never draws.
+import MapView from 'react-native-maps/src/MapView';
+import Marker from 'react-native-maps/src/MapMarker';
+import { PROVIDER_GOOGLE } from 'react-native-maps/src/ProviderConstants';
 
 import type { MapController, PlatformMapProps } from './map_view_types';
 

@@ -1,7 +1,7 @@
 import type { ImageContentFit } from 'expo-image';
 import type { ReactElement, ReactNode } from 'react';
 import { Image, type ImageResizeMode, type ImageSourcePropType } from 'react-native';
-import Svg, { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, G, Line, Path, Rect } from '../../platform/svg';
 
 /** A drawing on a 200 by 200 canvas; it scales to the box it is given, keeping its aspect. */
 export interface AssetDrawing {

@@ -1,7 +1,7 @@
 // Icons of the common settings page, the about page and the language flags, drawn on the 200 by
 // 200 canvas of the asset registry. Icons take the tint they are given; flags are drawn as they are.
 import type { ReactElement } from 'react';
-import { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { Circle, G, Line, Path, Rect } from '../../platform/svg';
 
 import { registerAssetImage } from './asset_images';
 

@@ -1,7 +1,7 @@
 // The pictures and icons of the way into the app and of the home screens, drawn on the 200 by 200
 // canvas of the asset registry. Icons take the tint they are given.
 import type { ReactElement } from 'react';
-import { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { Circle, G, Line, Path, Rect } from '../../platform/svg';
 
 import { appPrimaryColor } from '../colors';
 import { registerAssetImage } from './asset_images';

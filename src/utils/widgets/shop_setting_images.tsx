@@ -1,7 +1,7 @@
 // The shop's account icons (settings rows, the cart's clear icon), drawn on the 200 by 200 canvas of
 // the asset registry. Each takes the tint it is given.
 import type { ReactElement } from 'react';
-import { Circle, G, Line, Path, Rect } from 'react-native-svg';
+import { Circle, G, Line, Path, Rect } from '../../platform/svg';
 
 import { registerAssetImage } from './asset_images';
 

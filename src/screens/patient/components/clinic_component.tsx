@@ -2,7 +2,7 @@ import MaterialIcons from '../../../platform/material_icons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Path, Rect } from 'react-native-svg';
+import { Path, Rect } from '../../../platform/svg';
 
 import { currentTheme } from '../../../app_theme';
 import { CachedImageWidget } from '../../../components/cached_image_widget';

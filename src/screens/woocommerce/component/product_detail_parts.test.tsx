@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import Svg from 'react-native-svg';
+import Svg from '../../../platform/svg';
 
 import { assetImageSource } from '../../../utils/widgets/asset_images';
 import { SHOP_SETTING_ICONS } from '../../../utils/widgets/shop_setting_images';
