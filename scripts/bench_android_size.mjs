@@ -94,5 +94,6 @@ function owner(source) {
     return scope.startsWith('@') ? `${scope}/${name}` : scope;
   }
   const inApp = source.match(/(?:^|\/)src\/([^/]+)/);
-  return inApp ? `app: src/${inApp[1]}` : `app: ${path.basename(source)}`;
+  if (inApp) return `app: src/${inApp[1]}`;
+  return source ? `app: ${path.basename(source)}` : '(no source: module wrappers, JSON files)';
 }
