@@ -1,6 +1,7 @@
 import { JSDOM } from 'jsdom';
 
-import { decodeEntities } from './html_entities';
+import { decodeHTML } from 'entities/decode';
+
 import { decodeEntities as decodeInBrowser } from './html_entities.web';
 
 beforeAll(() => {
@@ -22,6 +23,6 @@ describe('decoding character references in the browser', () => {
     ['&notanentity; &amp a&copy b', '¬anentity; & a© b'], // legacy names decode without a semicolon
   ])('%s', (input, text) => {
     expect(decodeInBrowser(input)).toBe(text);
-    expect(decodeEntities(input)).toBe(text);
+    expect(decodeHTML(input)).toBe(text);
   });
 });
