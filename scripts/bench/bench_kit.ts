@@ -200,6 +200,39 @@ export async function pageThrough(
   );
 }
 
+/**
+ * Scrolls the list `listTestId` back to its top as a finger flinging up would: a step of half the list's
+ * height each frame, then a few frames to let it settle. Gives the worst frame (the longest gap between two
+ * animation frames) on the way.
+ */
+export async function scrollBack(page: Page, listTestId: string): Promise<number> {
+  return page.evaluate(async (listTestId) => {
+    const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+    let el = document.querySelector<HTMLElement>(`[data-testid="${listTestId}"]`);
+    const inner = el ? [el, ...el.querySelectorAll<HTMLElement>('*')] : [];
+    el =
+      inner.find((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible') ??
+      el;
+    if (!el) throw new Error(`no list ${listTestId}`);
+    const step = Math.max(100, Math.round(el.clientHeight / 2));
+    let last = await frame();
+    let worst = 0;
+    const tick = async () => {
+      const now = await frame();
+      worst = Math.max(worst, now - last);
+      last = now;
+    };
+    const start = performance.now();
+    while (el.scrollTop > 0 && performance.now() - start < 120_000) {
+      el.scrollTop = Math.max(0, el.scrollTop - step);
+      el.dispatchEvent(new Event('scroll'));
+      await tick();
+    }
+    for (let i = 0; i < 30; i++) await tick();
+    return worst;
+  }, listTestId);
+}
+
 /** Milliseconds from a tap on `tap` (none: from the page's start) until an element matching `target` shows. */
 export async function timeTo(page: Page, tap: string | null, target: string): Promise<number> {
   return page.evaluate(

@@ -1,6 +1,7 @@
 // npm run bench:lists [PAGES]: time from a list's end reached to its next ten rows shown, and the longest task
 // while paging through PAGES pages (default 50), for the Patients tab, the upcoming appointments and the shop
-// grid, side by side with a blank FlatList of patient-like cards. CPU slowed 4x, 412x915, median of BENCH_RUNS
+// grid, side by side with a blank FlatList of patient-like cards, and the worst frame scrolling back to the top
+// after the paging. CPU slowed 4x, 412x915, median of BENCH_RUNS
 // (default 5) runs. Beside each list's median page: the median of pages 2-4 and of the last three pages. For the
 // Patients tab, with the pages loaded: the lag per key typed in its search (CPU not slowed) and the searches
 // one word typed at the slowed CPU sends. Run after `npm run build:web`. Figures, not tests.
@@ -14,6 +15,7 @@ import {
   pageThrough,
   resetLongest,
   RUNS,
+  scrollBack,
   signIn,
   startBlankList,
   startClinic,
@@ -120,14 +122,15 @@ async function main() {
     console.log(`${PAGES} pages, CPU 4x slower, 412x915, median of ${RUNS} runs`);
     console.log(
       `${'list'.padEnd(24)}${'next 10 rows'.padStart(14)}${'pages 2-4'.padStart(12)}${'last 3'.padStart(10)}` +
-        `${'longest task'.padStart(14)}   ratio to blank (rows / task)`,
+        `${'longest task'.padStart(14)}${'scroll back'.padStart(13)}   ratio to blank (rows / task / frame)`,
     );
-    let base: { perPage: number; task: number } | undefined;
+    let base: { perPage: number; task: number; frame: number } | undefined;
     for (const l of lists) {
       const perPage: number[] = [];
       const early: number[] = [];
       const late: number[] = [];
       const tasks: number[] = [];
+      const frames: number[] = [];
       const lags: number[] = [];
       const searches: number[] = [];
       for (let run = 0; run < RUNS; run++) {
@@ -138,6 +141,7 @@ async function main() {
         early.push(median(times.slice(0, 3)));
         late.push(median(times.slice(-3)));
         tasks.push(await longest(page));
+        frames.push(await scrollBack(page, l.list));
         if (l.search) {
           const t = await typing(page, l.search.field, l.search.call);
           lags.push(t.lag);
@@ -145,13 +149,14 @@ async function main() {
         }
         await page.context().close();
       }
-      const figures = { perPage: median(perPage), task: median(tasks) };
+      const figures = { perPage: median(perPage), task: median(tasks), frame: median(frames) };
       base ??= figures;
       const ratio = (a: number, b: number) => (b > 0 ? `${(a / b).toFixed(1)}x` : '-');
       console.log(
         `${l.name.padEnd(24)}${ms(figures.perPage).padStart(14)}${ms(median(early)).padStart(12)}` +
-          `${ms(median(late)).padStart(10)}${ms(figures.task).padStart(14)}   ` +
-          `${ratio(figures.perPage, base.perPage)} / ${ratio(figures.task, base.task)}`,
+          `${ms(median(late)).padStart(10)}${ms(figures.task).padStart(14)}${ms(figures.frame).padStart(13)}   ` +
+          `${ratio(figures.perPage, base.perPage)} / ${ratio(figures.task, base.task)} / ` +
+          `${ratio(figures.frame, base.frame)}`,
       );
       if (l.search)
         console.log(

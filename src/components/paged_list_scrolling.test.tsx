@@ -1,7 +1,14 @@
-import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import { render, screen } from '@testing-library/react-native';
+import {
+  FlatList,
+  Text,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { PagedList, type PageResult } from '../utils/paged_list';
-import { pagedListScrolling } from './paged_list_scrolling';
+import { pagedListScrolling, useRowRenderer } from './paged_list_scrolling';
 
 /** A list with page 1 of ten rows in, whose later pages wait for the test. */
 async function listWithFirstPage() {
@@ -78,5 +85,43 @@ describe('the scroll props of a paged list', () => {
     props.onContentSizeChange(360, 300);
     props.onEndReached();
     expect(asked).toEqual([1]);
+  });
+});
+
+describe('the rows of a paged list', () => {
+  /** A list whose drawing is made anew on every render, as a screen's inline drawing is. */
+  function Rows({ rows, flag, tick }: { rows: string[]; flag: string; tick: number }) {
+    const onPress = () => tick;
+    const renderItem = useRowRenderer(
+      (item: string) => {
+        drawn.push(item);
+        return (
+          <Text testID={`row-${item}`} onPress={onPress}>
+            {`${item}${flag}`}
+          </Text>
+        );
+      },
+      [flag],
+    );
+    return <FlatList data={rows} renderItem={renderItem} keyExtractor={(r) => r} />;
+  }
+  let drawn: string[] = [];
+
+  it('draws a row once: not for a page appended nor a new callback, but again for a value it shows', () => {
+    drawn = [];
+    const view = render(<Rows rows={['a', 'b']} flag="" tick={0} />);
+    expect(drawn).toEqual(['a', 'b']);
+
+    drawn = [];
+    view.rerender(<Rows rows={['a', 'b', 'c']} flag="" tick={0} />);
+    expect(drawn).toEqual(['c']);
+
+    drawn = [];
+    view.rerender(<Rows rows={['a', 'b', 'c']} flag="" tick={1} />);
+    expect(drawn).toEqual([]);
+
+    view.rerender(<Rows rows={['a', 'b', 'c']} flag="!" tick={1} />);
+    expect(drawn).toEqual(['a', 'b', 'c']);
+    expect(screen.getByTestId('row-b')).toHaveTextContent('b!');
   });
 });

@@ -1,6 +1,8 @@
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import {
   RefreshControl,
   type LayoutChangeEvent,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -121,4 +123,42 @@ export function pagedListScrolling<T>(list: PagedList<T>, options: PagedScrollin
     alwaysBounceVertical: true,
     windowSize: WINDOW_SIZE,
   };
+}
+
+/** The drawing of a list's rows, kept by the list for its life; the newest one given is used. */
+interface RowDrawing<T> {
+  draw: (item: T) => ReactElement | null;
+}
+
+const sameValues = (a: readonly unknown[], b: readonly unknown[]) =>
+  a.length === b.length && a.every((v, i) => Object.is(v, b[i]));
+
+const ListRow = memo(
+  function ListRow<T>({ item, drawing }: { item: T; values: readonly unknown[]; drawing: RowDrawing<T> }) {
+    return drawing.draw(item);
+  },
+  (before, after) => before.item === after.item && sameValues(before.values, after.values),
+) as <T>(p: { item: T; values: readonly unknown[]; drawing: RowDrawing<T> }) => ReactElement | null;
+
+/**
+ * A list's `renderItem` whose rows are drawn once: a row is drawn again only when its own item or one of
+ * `values` (what the rows show besides their item: a mark, a flag, a setting) changes, not for a new page,
+ * a key typed or a new callback of the screen. `draw` may be made anew on every render: the rows use the
+ * newest one.
+ */
+export function useRowRenderer<T>(
+  draw: (item: T) => ReactElement | null,
+  values: readonly unknown[] = [],
+): ListRenderItem<T> {
+  const [drawing] = useState<RowDrawing<T>>(() => ({ draw }));
+  // the list draws its new rows in this same render pass, so the newest drawing is handed over now
+  // eslint-disable-next-line react-hooks/immutability
+  drawing.draw = draw;
+  const [kept, setKept] = useState(values);
+  const current = sameValues(kept, values) ? kept : values;
+  if (current !== kept) setKept(current);
+  return useCallback(
+    ({ item }: { item: T }) => <ListRow item={item} values={current} drawing={drawing} />,
+    [current, drawing],
+  );
 }

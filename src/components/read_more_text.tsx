@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import { main } from '../main';
@@ -27,10 +27,16 @@ export interface ReadMoreTextProps {
  */
 export const ReadMoreText = observer(function ReadMoreText(p: ReadMoreTextProps) {
   const [expanded, setExpanded] = useState(false);
-  const [fullHeight, setFullHeight] = useState(0);
-  const [cutHeight, setCutHeight] = useState(0);
+  // the heights are kept, and only whether the text is cut is state: a text that fits draws once, and a
+  // list of cards is not laid out again for each of them
+  const heights = useRef<{ full?: number; cut?: number }>({});
+  const [cut, setCut] = useState(false);
+  const measured = (which: 'full' | 'cut', height: number) => {
+    const h = heights.current;
+    h[which] = height;
+    if (h.full !== undefined) setCut(h.full > (h.cut ?? 0) + 1);
+  };
   const id = p.testID ?? 'read-more';
-  const cut = fullHeight > cutHeight + 1;
   const style = p.style ?? primaryTextStyle({ size: 14 });
   const toggle = `${p.toggleSeparator ?? ''}${
     expanded ? (p.lessText ?? main.locale.lblReadLess) : (p.moreText ?? main.locale.lblReadMore)
@@ -43,7 +49,7 @@ export const ReadMoreText = observer(function ReadMoreText(p: ReadMoreTextProps)
         style={style}
         numberOfLines={expanded ? undefined : p.trimLines}
         ellipsizeMode="tail"
-        onLayout={(e) => !expanded && setCutHeight(e.nativeEvent.layout.height)}
+        onLayout={(e) => !expanded && measured('cut', e.nativeEvent.layout.height)}
       >
         {p.text}
       </Text>
@@ -51,7 +57,7 @@ export const ReadMoreText = observer(function ReadMoreText(p: ReadMoreTextProps)
         aria-hidden
         importantForAccessibility="no-hide-descendants"
         style={[style, styles.measure]}
-        onLayout={(e) => setFullHeight(e.nativeEvent.layout.height)}
+        onLayout={(e) => measured('full', e.nativeEvent.layout.height)}
       >
         {p.text}
       </Text>

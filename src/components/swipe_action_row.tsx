@@ -58,16 +58,17 @@ export function SwipeActionRow({
   onFullSwipe,
   children,
 }: SwipeActionRowProps) {
-  // the first width lays the row out; a later change (a turned device) builds the swipe anew, since on web the
-  // pane's end is measured once, when it first shows
-  const [layout, setLayout] = useState<{ width?: number; generation: number }>({ generation: 0 });
+  // the first width is only kept (a row drawn again for it would force one more layout of the list for
+  // every row shown); a later change (a turned device) builds the swipe anew, since on web the pane's end
+  // is measured once, when it first shows
+  const width = useRef<number | undefined>(undefined);
+  const [generation, setGeneration] = useState(0);
   const height = useRef(0);
-  const onLayout = (width: number) =>
-    setLayout((prev) =>
-      prev.width === width
-        ? prev
-        : { width, generation: prev.width === undefined ? prev.generation : prev.generation + 1 },
-    );
+  const onLayout = (next: number) => {
+    const before = width.current;
+    width.current = next;
+    if (before !== undefined && before !== next) setGeneration((g) => g + 1);
+  };
   const swipeable = useRef<Swipeable>(null);
   const swipeMoved = useRef({ open: false, at: 0 });
   const markSwipe = (open: boolean) => (swipeMoved.current = { open, at: Date.now() });
@@ -88,21 +89,25 @@ export function SwipeActionRow({
   };
 
   const dismiss = () => {
-    const width = layout.width ?? 0;
+    const cardWidth = width.current ?? 0;
     // JS-driven: the gap's height cannot run on the native driver, and both share one sequence
     const slide = new Animated.Value(0);
     const gap = new Animated.Value(height.current);
     setDismissal({ slide, height: gap });
     Animated.sequence([
-      Animated.timing(slide, { toValue: rtl ? width : -width, duration: DISMISS_MS, useNativeDriver: false }),
+      Animated.timing(slide, {
+        toValue: rtl ? cardWidth : -cardWidth,
+        duration: DISMISS_MS,
+        useNativeDriver: false,
+      }),
       Animated.timing(gap, { toValue: 0, duration: DISMISS_MS, useNativeDriver: false }),
     ]).start(() => onFullSwipe?.());
   };
 
   const released = () => {
-    const width = layout.width ?? 0;
-    if (!onFullSwipe || dismissal || width <= 0) return false;
-    if (dragged.current <= width * FULL_SWIPE_SHARE) return false;
+    const cardWidth = width.current ?? 0;
+    if (!onFullSwipe || dismissal || cardWidth <= 0) return false;
+    if (dragged.current <= cardWidth * FULL_SWIPE_SHARE) return false;
     dismiss();
     return true;
   };
@@ -188,7 +193,7 @@ export function SwipeActionRow({
     >
       {swipeEnabled ? (
         <Swipeable
-          key={`${layout.generation}-${rtl}-${actions.length}`}
+          key={`${generation}-${rtl}-${actions.length}`}
           ref={swipeable}
           renderRightActions={rtl ? undefined : renderActions}
           renderLeftActions={rtl ? renderActions : undefined}

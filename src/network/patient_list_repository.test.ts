@@ -7,7 +7,7 @@ import { loginAPI } from './auth_repository';
 import { UserModel } from '../model/user_model';
 import { SharedPreferenceKey } from '../utils/constants';
 import { getStringValue } from '../utils/preferences';
-import { addNewUserAPI, getPatientListAPI } from './patient_list_repository';
+import { addNewUserAPI, getPatientListAPI, storePatientListCopy } from './patient_list_repository';
 import { resetClient, settle, startProbeServer, type ProbeServer } from './request_test_kit';
 
 const REGISTRATION = '/wp-json/orvana/api/v1/auth/registration';
@@ -201,5 +201,24 @@ describe('the patient list call', () => {
     await expect(getPatientListAPI(undefined, undefined, () => {}, 1, [])).rejects.toBe(
       'Sorry, you are not allowed to list patients.',
     );
+  });
+});
+
+describe("the patient tab's copy", () => {
+  it('holds every row shown, and writes out each row once however many pages follow', async () => {
+    await loginAPI({ username: DEFAULT_DEMO.receptionist, password: DEFAULT_DEMO.password });
+    const rows = [201, 202, 203].map((id) => new UserModel({ iD: id, displayName: `P ${id}` }));
+    const toJson = jest.spyOn(UserModel.prototype, 'toJson');
+    try {
+      await storePatientListCopy(rows.slice(0, 2));
+      await storePatientListCopy(rows);
+      expect(toJson).toHaveBeenCalledTimes(3);
+      toJson.mockRestore();
+      const stored = getStringValue(SharedPreferenceKey.CACHED_RECEPTIONIST_PATIENT_LIST);
+      expect(stored).toBe(JSON.stringify(rows.map((r) => r.toJson())));
+      expect((JSON.parse(stored) as unknown[]).map((r) => UserModel.fromJson(r).iD)).toEqual([201, 202, 203]);
+    } finally {
+      toJson.mockRestore();
+    }
   });
 });

@@ -17,9 +17,22 @@ export function patientListCacheKey(): string {
     : SharedPreferenceKey.CACHED_DOCTOR_PATIENT_LIST;
 }
 
+// each row's JSON text, made once: the copy is written after every page, and a row already kept is not
+// written out again for each page that follows it
+const rowTexts = new WeakMap<UserModel, string>();
+
+function rowText(row: UserModel): string {
+  let text = rowTexts.get(row);
+  if (text === undefined) {
+    text = JSON.stringify(row.toJson());
+    rowTexts.set(row, text);
+  }
+  return text;
+}
+
 /** Keeps the patient tab's rows, as it shows them, for the signed-in role. */
 export async function storePatientListCopy(rows: readonly UserModel[]): Promise<void> {
-  await setValue(patientListCacheKey(), JSON.stringify(rows.map((p) => p.toJson())));
+  await setValue(patientListCacheKey(), `[${rows.map(rowText).join(',')}]`);
 }
 
 /**

@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import { StyleSheet, type TextStyle } from 'react-native';
 
 import { appGlobals as main } from '../../app_globals';
 import { uiKit } from '../ui_kit';
@@ -15,22 +15,31 @@ function kitColor(which: 'primary' | 'secondary'): string {
   return which === 'primary' ? uiKit.textPrimaryColor : uiKit.textSecondaryColor;
 }
 
+// One style object per look, registered once: on web a registered style is a shared class, while a new
+// object per render is resolved and written into every text's own style again (a list of cards has
+// hundreds of texts). The set of looks is small; past the cap a plain object still serves.
+const MAX_KEPT = 400;
+const kept = new Map<string, TextStyle>();
+
+function textStyle(fontSize: number, fontWeight: TextStyle['fontWeight'], color: string): TextStyle {
+  const key = `${fontSize}|${fontWeight}|${color}`;
+  let style = kept.get(key);
+  if (!style) {
+    style = Object.freeze({ fontFamily: 'Roboto', fontSize, fontWeight, color });
+    if (kept.size < MAX_KEPT) {
+      style = StyleSheet.create({ style }).style;
+      kept.set(key, style);
+    }
+  }
+  return style;
+}
+
 export function primaryTextStyle(o: StyleOptions = {}): TextStyle {
-  return {
-    fontFamily: 'Roboto',
-    fontSize: o.size ?? 16,
-    fontWeight: o.weight ?? 'normal',
-    color: o.color ?? kitColor('primary'),
-  };
+  return textStyle(o.size ?? 16, o.weight ?? 'normal', o.color ?? kitColor('primary'));
 }
 
 export function secondaryTextStyle(o: StyleOptions = {}): TextStyle {
-  return {
-    fontFamily: 'Roboto',
-    fontSize: o.size ?? 14,
-    fontWeight: o.weight ?? 'normal',
-    color: o.color ?? kitColor('secondary'),
-  };
+  return textStyle(o.size ?? 14, o.weight ?? 'normal', o.color ?? kitColor('secondary'));
 }
 
 export function boldTextStyle(o: StyleOptions = {}): TextStyle {

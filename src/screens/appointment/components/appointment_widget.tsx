@@ -390,7 +390,13 @@ export const AppointmentWidget = observer(function AppointmentWidget({
     });
   }
   if (canDelete) {
-    actions.push({ key: 'delete', label: l.lblDelete, icon: 'delete', color: statusRed, onPress: deleteAppointmentValue });
+    actions.push({
+      key: 'delete',
+      label: l.lblDelete,
+      icon: 'delete',
+      color: statusRed,
+      onPress: deleteAppointmentValue,
+    });
   }
 
   return (
@@ -430,33 +436,38 @@ export const AppointmentWidget = observer(function AppointmentWidget({
         </AppDialog>
       )}
 
-      <ConfirmDialog
-        visible={dialog === 'checkout'}
-        kind="confirmation"
-        primaryColor={appPrimaryColor}
-        title={l.lblDoYouWantToCheckoutAppointment}
-        onAccept={() => {
-          setDialog(null);
-          void closeEncounter(id, idOf(data.encounterId));
-        }}
-        onCancel={() => setDialog(null)}
-        testID={`${tid}-checkout-dialog`}
-      />
+      {/* drawn only while asked: a list draws two of them for every card otherwise */}
+      {dialog === 'checkout' && (
+        <ConfirmDialog
+          visible
+          kind="confirmation"
+          primaryColor={appPrimaryColor}
+          title={l.lblDoYouWantToCheckoutAppointment}
+          onAccept={() => {
+            setDialog(null);
+            void closeEncounter(id, idOf(data.encounterId));
+          }}
+          onCancel={() => setDialog(null)}
+          testID={`${tid}-checkout-dialog`}
+        />
+      )}
 
-      <ConfirmDialog
-        visible={dialog === 'delete'}
-        kind="delete"
-        title={l.lblDoYouWantToDeleteAppointmentOf}
-        positiveText={l.lblDelete}
-        negativeText={l.lblCancel}
-        primaryColor={statusRed}
-        onAccept={() => {
-          setDialog(null);
-          void deleteAppointmentById(idOf(data.id));
-        }}
-        onCancel={() => setDialog(null)}
-        testID={`${tid}-delete-dialog`}
-      />
+      {dialog === 'delete' && (
+        <ConfirmDialog
+          visible
+          kind="delete"
+          title={l.lblDoYouWantToDeleteAppointmentOf}
+          positiveText={l.lblDelete}
+          negativeText={l.lblCancel}
+          primaryColor={statusRed}
+          onAccept={() => {
+            setDialog(null);
+            void deleteAppointmentById(idOf(data.id));
+          }}
+          onCancel={() => setDialog(null)}
+          testID={`${tid}-delete-dialog`}
+        />
+      )}
 
       {dialog === 'review' && (
         <AppDialog visible onDismiss={() => setDialog(null)} testID={`${tid}-review-dialog`}>

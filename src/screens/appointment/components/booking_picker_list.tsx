@@ -14,7 +14,7 @@ import { failureText } from '../../../network/network_utils';
 import { PagedList, type PageResult } from '../../../utils/paged_list';
 import { DoctorShimmerComponent } from '../../shimmer/components/doctor_shimmer_component';
 import { FloatingActionButton } from '../../../components/floating_action_button';
-import { pagedListScrolling } from '../../../components/paged_list_scrolling';
+import { pagedListScrolling, useRowRenderer } from '../../../components/paged_list_scrolling';
 import { SearchFieldSuffix } from '../../../components/search_field_suffix';
 
 export const SEARCH_DELAY_MS = 500;
@@ -160,6 +160,15 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
 
   const retry = () => void list.reload({ showLoader: true });
   const busy = list.isLoading || app.isLoading;
+  // another row chosen draws the rows again
+  const renderItem = useRowRenderer(
+    (item: T) => (
+      <Pressable accessibilityRole="button" onPress={() => p.onTap(item)} style={styles.item}>
+        {p.renderRow(item, p.selectedKey !== null && p.rowKey(item) === p.selectedKey)}
+      </Pressable>
+    ),
+    [p.selectedKey],
+  );
 
   let problem: ReactNode = null;
   if (list.isOffline) {
@@ -194,11 +203,7 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
         data={active}
         extraData={p.selectedKey}
         keyExtractor={(row, index) => `${p.rowKey(row)}-${index}`}
-        renderItem={({ item }) => (
-          <Pressable accessibilityRole="button" onPress={() => p.onTap(item)} style={styles.item}>
-            {p.renderRow(item, p.selectedKey !== null && p.rowKey(item) === p.selectedKey)}
-          </Pressable>
-        )}
+        renderItem={renderItem}
         ListHeaderComponent={
           <>
             <ListReloadControl onReload={retry} busy={busy} />

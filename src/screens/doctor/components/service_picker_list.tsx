@@ -7,7 +7,7 @@ import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../components/loader_widget';
-import { pagedListScrolling } from '../../../components/paged_list_scrolling';
+import { pagedListScrolling, useRowRenderer } from '../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../components/search_text_field';
 import { SearchNoDataWidget } from '../../../components/search_no_data_widget';
 import { main } from '../../../main';
@@ -73,6 +73,25 @@ function ServicePickerListView<T>(p: ServicePickerListProps<T>) {
   }, [p.query]);
 
   const busy = list.isLoading || app.isLoading;
+  // a mark changed draws the rows again
+  const renderItem = useRowRenderer(
+    (item: T) => {
+      if (p.isShown && !p.isShown(item)) return null;
+      const checked = p.isChecked(item);
+      return (
+        <Pressable
+          testID={`${p.testID}-row-${p.rowKey(item)}`}
+          accessibilityRole="checkbox"
+          {...a11yState({ checked })}
+          onPress={() => p.onTap(item)}
+          style={styles.item}
+        >
+          {p.renderRow(item, checked)}
+        </Pressable>
+      );
+    },
+    [p.marksVersion],
+  );
   const problem: ReactNode =
     list.error !== null ? (
       <View testID={`${p.testID}-error`} style={styles.problem}>
@@ -95,21 +114,7 @@ function ServicePickerListView<T>(p: ServicePickerListProps<T>) {
         data={list.rows}
         extraData={p.marksVersion}
         keyExtractor={(row, index) => `${p.rowKey(row)}-${index}`}
-        renderItem={({ item }) => {
-          if (p.isShown && !p.isShown(item)) return null;
-          const checked = p.isChecked(item);
-          return (
-            <Pressable
-              testID={`${p.testID}-row-${p.rowKey(item)}`}
-              accessibilityRole="checkbox"
-              {...a11yState({ checked })}
-              onPress={() => p.onTap(item)}
-              style={styles.item}
-            >
-              {p.renderRow(item, checked)}
-            </Pressable>
-          );
-        }}
+        renderItem={renderItem}
         ListHeaderComponent={
           <>
             <ListReloadControl onReload={p.query.reload} busy={busy} />

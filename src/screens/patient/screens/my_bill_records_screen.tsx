@@ -7,7 +7,7 @@ import { AppScaffold } from '../../../components/app_scaffold';
 import { EmptyStateWidget, ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
-import { pagedListScrolling } from '../../../components/paged_list_scrolling';
+import { pagedListScrolling, useRowRenderer } from '../../../components/paged_list_scrolling';
 import { main } from '../../../main';
 import type { BillListData } from '../../../model/bill_list_model';
 import { getBillListApi } from '../../../network/bill_repository';
@@ -67,6 +67,12 @@ export const MyBillRecordsScreen = observer(function MyBillRecordsScreen() {
     !isPatient() || isVisible('orvanaPatientBillView') || isVisible('orvanaPatientEncounterView');
   const note = `${l.lblNote} :  ${isPatient() ? l.lblSwipeToView : l.lblSwipeLeftForInvoice}`;
 
+  const renderItem = useRowRenderer((item: BillListData) => (
+    <View style={styles.item}>
+      <BillComponent billData={item} refreshCallBack={reload} />
+    </View>
+  ));
+
   let body;
   if (list.rows.length === 0) {
     if (list.error !== null) {
@@ -100,11 +106,7 @@ export const MyBillRecordsScreen = observer(function MyBillRecordsScreen() {
             )}
           </>
         }
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <BillComponent billData={item} refreshCallBack={reload} />
-          </View>
-        )}
+        renderItem={renderItem}
         {...pagedListScrolling(list, { nextPage: true })}
         contentContainerStyle={styles.content}
       />

@@ -8,7 +8,7 @@ import { AppScaffold } from '../../../components/app_scaffold';
 import { OfflineRetryView } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
-import { pagedListScrolling } from '../../../components/paged_list_scrolling';
+import { pagedListScrolling, useRowRenderer } from '../../../components/paged_list_scrolling';
 import { main } from '../../../main';
 import type { CouponModel } from '../../../model/woo_commerce/coupon_model';
 import { failureText } from '../../../network/network_utils';
@@ -48,6 +48,11 @@ export const CouponListScreen = observer(function CouponListScreen({
     };
   }, [list]);
 
+  const renderItem = useRowRenderer(
+    (item: CouponModel) => <CouponComponent coupon={item} cartTotal={cartTotal} />,
+    [cartTotal],
+  );
+
   let result: ReactNode = null;
   if (list.isOffline) {
     result = (
@@ -81,7 +86,7 @@ export const CouponListScreen = observer(function CouponListScreen({
             testID="coupon-list"
             data={list.rows}
             keyExtractor={(c, i) => `${c.id ?? 'coupon'}-${i}`}
-            renderItem={({ item }) => <CouponComponent coupon={item} cartTotal={cartTotal} />}
+            renderItem={renderItem}
             ItemSeparatorComponent={Gap}
             ListHeaderComponent={
               <ListReloadControl

@@ -9,7 +9,7 @@ import { FloatingActionButton } from '../../../../components/floating_action_but
 import { InternetConnectivityWidget } from '../../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../../components/loader_widget';
-import { pagedListScrolling } from '../../../../components/paged_list_scrolling';
+import { pagedListScrolling, useRowRenderer } from '../../../../components/paged_list_scrolling';
 import { SearchTextField } from '../../../../components/search_text_field';
 import { SearchNoDataWidget, searchedOr } from '../../../../components/search_no_data_widget';
 import { main } from '../../../../main';
@@ -94,6 +94,22 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
 
   const canEdit = isVisible('orvanaServiceEdit');
   const busy = list.isLoading || app.isLoading;
+  const renderItem = useRowRenderer(
+    (item: ServiceData) => {
+      const id = `service-card-${serviceCardKey(item)}`;
+      return (
+        <Pressable
+          testID={`${id}-tap`}
+          accessibilityRole="button"
+          accessibilityLabel={item.name ?? ''}
+          onPress={canEdit ? () => void editService(item) : undefined}
+        >
+          <ServiceWidget data={item} durations={durations} testID={id} />
+        </Pressable>
+      );
+    },
+    [canEdit, durations],
+  );
 
   // a failed load keeps the cards already shown: the error view stands above them
   const problem: ReactNode =
@@ -118,19 +134,7 @@ export const ServiceListScreen = observer(function ServiceListScreen() {
         data={list.rows}
         numColumns={2}
         keyExtractor={(row, index) => `${serviceCardKey(row)}-${index}`}
-        renderItem={({ item }) => {
-          const id = `service-card-${serviceCardKey(item)}`;
-          return (
-            <Pressable
-              testID={`${id}-tap`}
-              accessibilityRole="button"
-              accessibilityLabel={item.name ?? ''}
-              onPress={canEdit ? () => void editService(item) : undefined}
-            >
-              <ServiceWidget data={item} durations={durations} testID={id} />
-            </Pressable>
-          );
-        }}
+        renderItem={renderItem}
         columnWrapperStyle={styles.row}
         ItemSeparatorComponent={() => <View style={styles.separator} />}
         ListHeaderComponent={

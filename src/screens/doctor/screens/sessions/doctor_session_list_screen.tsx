@@ -9,7 +9,7 @@ import { InternetConnectivityWidget } from '../../../../components/internet_conn
 import { ListReloadControl } from '../../../../components/list_reload_control';
 import { LoaderOverlay } from '../../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../../components/no_data_found_widget';
-import { pagedListScrolling } from '../../../../components/paged_list_scrolling';
+import { pagedListScrolling, useRowRenderer } from '../../../../components/paged_list_scrolling';
 import { main } from '../../../../main';
 import type { SessionData } from '../../../../model/doctor_session_model';
 import { getDoctorSessionDataAPI } from '../../../../network/doctor_sessions_repository';
@@ -71,6 +71,12 @@ export const DoctorSessionListScreen = observer(function DoctorSessionListScreen
       </View>
     ) : null;
 
+  const renderItem = useRowRenderer((item: SessionData) => (
+    <View style={styles.item}>
+      <SessionWidget session={item} onChange={reload} />
+    </View>
+  ));
+
   let body: ReactNode;
   if (!problem && !list.hasReply && list.rows.length === 0) {
     body = <SessionShimmerScreen />;
@@ -80,11 +86,7 @@ export const DoctorSessionListScreen = observer(function DoctorSessionListScreen
         testID="session-list"
         data={list.rows}
         keyExtractor={(row, index) => `${row.id ?? 'row'}-${index}`}
-        renderItem={({ item }) => (
-          <View style={styles.item}>
-            <SessionWidget session={item} onChange={reload} />
-          </View>
-        )}
+        renderItem={renderItem}
         ListHeaderComponent={
           <>
             <ListReloadControl onReload={reload} busy={busy} />
