@@ -15,6 +15,20 @@ import { launchAsOnlyPage, navigationRef } from '../utils/navigation';
 import { pushForResult } from '../utils/page_result';
 import { flushUi } from '../utils/screen_test_kit';
 
+// the price of every service row drawn: a row drawn again for a keystroke shows here
+const mockRowDraws: string[] = [];
+jest.mock('./price_widget', () => {
+  const actual = jest.requireActual('./price_widget');
+  const { createElement } = jest.requireActual('react');
+  return {
+    ...actual,
+    PriceWidget: (props: { testID?: string }) => {
+      mockRowDraws.push(props.testID ?? '');
+      return createElement(actual.PriceWidget, props);
+    },
+  };
+});
+
 const TODAY = '2026-03-19';
 const LIST = '/wp-json/orvana/api/v1/service/get-list';
 const TAX = '/wp-json/orvana/api/v1/tax/get';
@@ -104,6 +118,20 @@ describe('the service picker', () => {
     await until(() => expect(screen.queryByRole('checkbox', { name: 'Full check-up' })).toBeNull());
     fireEvent.press(row('Blood & urine test'));
     expect(chosen()).toEqual(['Blood & urine test']);
+  });
+
+  it('a burst of keystrokes draws no row and sends one search, for the text typed last', async () => {
+    await openPicker();
+    server.requests.length = 0;
+    mockRowDraws.length = 0;
+    const field = screen.getByTestId('service-search');
+    for (const typed of ['B', 'Bl', 'Blo', 'Blood']) fireEvent.changeText(field, typed);
+    expect(screen.getByTestId('service-search').props.value).toBe('Blood');
+    expect(mockRowDraws).toEqual([]);
+    // the search waits 500 ms before it loads
+    await flushUi(3, 300);
+    await until(() => expect(screen.queryByRole('checkbox', { name: 'General consultation' })).toBeNull());
+    expect(listCalls()).toEqual(['?doctor_id=101&clinic_id=1&s=Blood']);
   });
 
   it('says when a search finds nothing', async () => {

@@ -2,7 +2,7 @@ import MaterialIcons from '../platform/material_icons';
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentTheme } from '../app_theme';
 import { main } from '../main';
@@ -16,19 +16,17 @@ import { isProEnabled } from '../utils/common';
 import { upperFirst } from '../utils/extensions/string_extensions';
 import type { RootStackParamList } from '../utils/navigation';
 import { usePageResult } from '../utils/page_result';
+import { SearchText } from '../utils/search_text';
 import { toast } from '../utils/toast';
 import { primaryTextStyle, secondaryTextStyle } from '../utils/widgets/text_styles';
 import { AppScaffold } from './app_scaffold';
-import { AppTextField } from './app_text_field';
 import { ErrorStateWidget } from './empty_error_state_widget';
 import { ImageBorder } from './image_border';
 import { LoaderWidget } from './loader_widget';
-import { NoDataFoundWidget } from './no_data_found_widget';
 import { PriceWidget } from './price_widget';
 import { FloatingActionButton } from './floating_action_button';
-import { SearchFieldSuffix } from './search_field_suffix';
-
-const SEARCH_DELAY_MS = 500;
+import { SearchNoDataWidget, searchedOr } from './search_no_data_widget';
+import { SearchTextField } from './search_text_field';
 
 type LoadState = { kind: 'waiting' } | { kind: 'failed'; text: string } | { kind: 'done' };
 
@@ -77,15 +75,16 @@ export const MultiSelectServiceComponent = observer(function MultiSelectServiceC
   const store = main.multiSelectStore;
   const theme = currentTheme();
 
-  const [search, setSearch] = useState('');
   const [rows, setRows] = useState<ServiceData[]>([]);
   const [state, setState] = useState<LoadState>({ kind: 'waiting' });
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const loadNumber = useRef(0);
   const firstLoadDone = useRef(false);
   const shown = useRef(true);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const searchRef = useRef('');
+  // the newest load, which a search runs with the text as it then is
+  const loadNow = useRef<() => void>(() => undefined);
+  // the text is read when a load starts, never while drawing: a keystroke redraws the field alone
+  const [search] = useState(() => new SearchText(() => loadNow.current()));
 
   const getData = useCallback(
     async (text: string, withLoader: boolean) => {
@@ -140,33 +139,13 @@ export const MultiSelectServiceComponent = observer(function MultiSelectServiceC
     void getData('', false);
     return () => {
       shown.current = false;
-      clearTimeout(timer.current);
+      search.cancel();
       void app.setLoading(false);
     };
-  }, [getData, app]);
-
-  const loadNow = (text: string) => {
-    clearTimeout(timer.current);
-    void getData(text, true);
-  };
-
-  const onChangeText = (text: string) => {
-    setSearch(text);
-    searchRef.current = text;
-    clearTimeout(timer.current);
-    if (text === '') {
-      Keyboard.dismiss();
-      loadNow('');
-      return;
-    }
-    timer.current = setTimeout(() => void getData(searchRef.current, true), SEARCH_DELAY_MS);
-  };
-
-  const clearSearch = () => {
-    Keyboard.dismiss();
-    setSearch('');
-    searchRef.current = '';
-    loadNow('');
+  }, [getData, app, search]);
+  loadNow.current = () => {
+    search.cancel();
+    void getData(search.text, true);
   };
 
   const onTap = (s: ServiceData) => {
@@ -204,11 +183,12 @@ export const MultiSelectServiceComponent = observer(function MultiSelectServiceC
       </View>
     );
   } else if (state.kind === 'failed') {
-    list = <ErrorStateWidget error={state.text} onRetry={() => loadNow(searchRef.current)} />;
+    list = <ErrorStateWidget error={state.text} onRetry={() => loadNow.current()} />;
   } else if (rows.filter(hasName).length === 0 && !app.isLoading) {
     list = (
-      <NoDataFoundWidget
-        title={searchRef.current !== '' ? l.lblCantFindServiceYouSearchedFor : l.lblNoActiveServicesAvailable}
+      <SearchNoDataWidget
+        search={search}
+        titleFor={searchedOr(l.lblCantFindServiceYouSearchedFor, l.lblNoActiveServicesAvailable)}
       />
     );
   } else {
@@ -260,25 +240,7 @@ export const MultiSelectServiceComponent = observer(function MultiSelectServiceC
   return (
     <AppScaffold appBarTitle={l.lblSelectServices} showBack>
       <View style={styles.body}>
-        <AppTextField
-          testID="service-search"
-          label={l.lblSearchServices}
-          value={search}
-          onChangeText={onChangeText}
-          autoCapitalize="none"
-          returnKeyType="search"
-          onSubmitEditing={() => {
-            Keyboard.dismiss();
-            loadNow(searchRef.current);
-          }}
-          suffix={
-            <SearchFieldSuffix
-              showClear={search !== ''}
-              onClear={clearSearch}
-              testID="service-search-clear"
-            />
-          }
-        />
+        <SearchTextField testID="service-search" label={l.lblSearchServices} search={search} />
         <View style={styles.legend}>
           <MaterialIcons name="library-add-check" size={18} color={appPrimaryColor} />
           <Text style={secondaryTextStyle()}>{l.lblMultipleSelectionIsAvailableForThisService}</Text>

@@ -1,9 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { FlatList, Keyboard, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppScaffold } from '../../../components/app_scaffold';
-import { AppTextField } from '../../../components/app_text_field';
 import { ErrorStateWidget } from '../../../components/empty_error_state_widget';
 import { InternetConnectivityWidget } from '../../../components/internet_connectivity_widget';
 import { ListReloadControl } from '../../../components/list_reload_control';
@@ -11,37 +10,15 @@ import { LoaderOverlay } from '../../../components/loader_widget';
 import { NoDataFoundWidget } from '../../../components/no_data_found_widget';
 import { main } from '../../../main';
 import { failureText } from '../../../network/network_utils';
-import { PagedList, type PageResult } from '../../../utils/paged_list';
+import type { PageResult } from '../../../utils/paged_list';
+import { SearchedList } from '../../../utils/search_text';
 import { DoctorShimmerComponent } from '../../shimmer/components/doctor_shimmer_component';
 import { FloatingActionButton } from '../../../components/floating_action_button';
 import { pagedListScrolling, useRowRenderer } from '../../../components/paged_list_scrolling';
-import { SearchFieldSuffix } from '../../../components/search_field_suffix';
+import { SearchNoDataWidget } from '../../../components/search_no_data_widget';
+import { SearchTextField } from '../../../components/search_text_field';
 
-export const SEARCH_DELAY_MS = 500;
 const PER_PAGE = 10;
-
-/** The search text the next load asks for, and the list it loads into. */
-class PickerQuery<T> {
-  private text = '';
-  readonly list: PagedList<T>;
-
-  constructor(fetchPage: (page: number, search: string) => Promise<PageResult<T>>) {
-    this.list = new PagedList<T>((page) => fetchPage(page, this.text), {
-      isOnline: () => main.appStore.isConnectedToInternet,
-      setLoader: (on) => void main.appStore.setLoading(on),
-      errorText: failureText,
-      refreshWaitMs: 1000,
-    });
-  }
-
-  setText(text: string): void {
-    this.text = text;
-  }
-
-  getText(): string {
-    return this.text;
-  }
-}
 
 export interface BookingPickerListProps<T> {
   testID: string;
@@ -80,22 +57,25 @@ export interface BookingPickerListProps<T> {
 function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
   const app = main.appStore;
   const l = main.locale;
-  const [text, setText] = useState('');
-  const [showClear, setShowClear] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const preselected = useRef(false);
-  // the page's call is fixed when it opens; the search text is read at each load
-  const [query] = useState(() => new PickerQuery<T>(p.fetchPage));
+  // the page's call is fixed when it opens; the search text is read at each load, never while drawing,
+  // so a keystroke redraws the field alone
+  const [query] = useState(
+    () =>
+      new SearchedList<T>(p.fetchPage, {
+        isOnline: () => main.appStore.isConnectedToInternet,
+        setLoader: (on) => void main.appStore.setLoading(on),
+        errorText: failureText,
+        refreshWaitMs: 1000,
+      }),
+  );
   const list = query.list;
 
   useEffect(() => {
     if (main.appStore.isLoading) void main.appStore.setLoading(false);
     void list.reload();
-    return () => {
-      if (timer.current) clearTimeout(timer.current);
-      list.dispose();
-    };
-  }, [list]);
+    return () => query.dispose();
+  }, [list, query]);
 
   const active = list.rows.filter(p.isActive);
 
@@ -131,34 +111,7 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [list.rows]);
 
-  const loadSearch = () => {
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = null;
-    void list.reload({ showLoader: true });
-  };
-
-  const clearSearch = () => {
-    setText('');
-    query.setText('');
-    setShowClear(false);
-    Keyboard.dismiss();
-    loadSearch();
-  };
-
-  const onChangeText = (value: string) => {
-    setText(value);
-    query.setText(value);
-    if (value === '') {
-      clearSearch();
-      return;
-    }
-    setShowClear(true);
-    // a newer keystroke replaces the pending search
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(loadSearch, SEARCH_DELAY_MS);
-  };
-
-  const retry = () => void list.reload({ showLoader: true });
+  const retry = query.reload;
   const busy = list.isLoading || app.isLoading;
   // another row chosen draws the rows again
   const renderItem = useRowRenderer(
@@ -213,7 +166,7 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
         ListEmptyComponent={
           busy || problem ? null : (
             <View testID={`${p.testID}-empty`} style={styles.empty}>
-              <NoDataFoundWidget title={p.emptyTitle(text)} />
+              <SearchNoDataWidget search={query.search} titleFor={p.emptyTitle} />
             </View>
           )
         }
@@ -228,25 +181,7 @@ function BookingPickerListView<T>(p: BookingPickerListProps<T>) {
       <View testID={p.testID} style={styles.page}>
         {p.searchHint !== undefined && (
           <View style={styles.top}>
-            <AppTextField
-              testID={`${p.testID}-search`}
-              label={p.searchHint}
-              value={text}
-              onChangeText={onChangeText}
-              autoCapitalize="none"
-              returnKeyType="search"
-              onSubmitEditing={() => {
-                Keyboard.dismiss();
-                loadSearch();
-              }}
-              suffix={
-                <SearchFieldSuffix
-                  showClear={showClear}
-                  onClear={clearSearch}
-                  testID={`${p.testID}-search-clear`}
-                />
-              }
-            />
+            <SearchTextField testID={`${p.testID}-search`} label={p.searchHint} search={query.search} />
             <View style={styles.gap} />
             {p.header}
           </View>
