@@ -11,6 +11,7 @@ import { main } from './main';
 import { startClinicStepLoad, startEncounterListLoad } from './network/first_page_loads';
 // the account calls register with the request layer, which renews and ends sessions through them
 import './network/auth_repository';
+import { afterFirstPaint } from './platform/after_first_paint';
 import { ToastHost } from './platform/toast';
 import './platform/toast_library';
 import { SplashScreen } from './screens/splash_screen';
@@ -21,17 +22,16 @@ import { fadeTransition, navigationRef, type RootStackParamList, scaleTransition
 // The app's routes. This module arrives in its own chunk right after the first page is drawn: sign-in and the
 // role homes follow while the splash shows, and every other page's chunk is fetched in idle time after them
 // (or when the page is first opened, if that comes sooner).
-const loadSignIn = () => import('./screens/auth/sign_in_screen').then((m) => m.SignInScreen);
-const loadDoctorHome = () =>
-  import('./screens/dashboard/screens/doctor_dashboard_screen').then((m) => m.DoctorDashboardScreen);
-const loadPatientHome = () =>
-  import('./screens/dashboard/screens/patient_dash_board_screen').then((m) => m.PatientDashBoardScreen);
-const loadReceptionistHome = () =>
-  import('./screens/dashboard/screens/r_dash_board_screen').then((m) => m.RDashBoardScreen);
-const SignInScreen = lazyScreen(loadSignIn);
-const DoctorDashboardScreen = lazyScreen(loadDoctorHome);
-const PatientDashBoardScreen = lazyScreen(loadPatientHome);
-const RDashBoardScreen = lazyScreen(loadReceptionistHome);
+const SignInScreen = lazyScreen(() => import('./screens/auth/sign_in_screen').then((m) => m.SignInScreen));
+const DoctorDashboardScreen = lazyScreen(() =>
+  import('./screens/dashboard/screens/doctor_dashboard_screen').then((m) => m.DoctorDashboardScreen),
+);
+const PatientDashBoardScreen = lazyScreen(() =>
+  import('./screens/dashboard/screens/patient_dash_board_screen').then((m) => m.PatientDashBoardScreen),
+);
+const RDashBoardScreen = lazyScreen(() =>
+  import('./screens/dashboard/screens/r_dash_board_screen').then((m) => m.RDashBoardScreen),
+);
 
 /**
  * The splash's next pages, fetched while it shows so that they open without a wait; the fetch starts once
@@ -39,11 +39,33 @@ const RDashBoardScreen = lazyScreen(loadReceptionistHome);
  */
 function prefetchStartPages(): () => void {
   const timer = setTimeout(() => {
-    for (const load of [loadSignIn, loadDoctorHome, loadPatientHome, loadReceptionistHome]) {
-      load().catch(() => undefined); // a failed fetch is retried when the page opens
+    for (const page of [SignInScreen, DoctorDashboardScreen, PatientDashBoardScreen, RDashBoardScreen]) {
+      page.preload().catch(() => undefined); // a failed fetch is retried when the page opens
     }
   }, 300);
   return () => clearTimeout(timer);
+}
+
+/**
+ * Every other page's chunk, fetched in idle time once the splash's next page is drawn: fetched (and run)
+ * while the splash shows, they would hold up the drawing of the page the splash opens.
+ */
+function prefetchPagesAfterStart(): () => void {
+  let cancelPaint: (() => void) | undefined;
+  let cancelPrefetch: (() => void) | undefined;
+  const check = () => {
+    if (cancelPaint || !navigationRef.isReady()) return;
+    const route = navigationRef.getCurrentRoute()?.name;
+    if (!route || route === 'Splash') return;
+    cancelPaint = afterFirstPaint(() => (cancelPrefetch = prefetchPages()));
+  };
+  const unsubscribe = navigationRef.addListener('state', check);
+  check();
+  return () => {
+    unsubscribe();
+    cancelPaint?.();
+    cancelPrefetch?.();
+  };
 }
 
 const SignUpScreen = lazyScreen(() => import('./screens/auth/sign_up_screen').then((m) => m.SignUpScreen));
@@ -270,7 +292,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
   // the first page is drawn in the fallback face; Roboto follows with the pages
   useAppFonts();
   useEffect(() => prefetchStartPages(), []);
-  useEffect(() => prefetchPages(), []);
+  useEffect(() => prefetchPagesAfterStart(), []);
   const dark = main.appStore.isDarkModeOn;
   return (
     <NavigationContainer

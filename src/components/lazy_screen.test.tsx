@@ -90,6 +90,21 @@ describe('lazyScreen', () => {
   });
 });
 
+describe('preload', () => {
+  it("fetches the page's code through the page's own load: the page then draws at once, without another fetch", async () => {
+    let calls = 0;
+    const Lazy = lazyScreen(() => {
+      calls += 1;
+      return Promise.resolve(Page);
+    });
+    await act(() => Lazy.preload());
+    render(<Lazy />);
+    expect(screen.queryByTestId('lazy-screen-waiting')).toBeNull();
+    expect(screen.getByTestId('page')).toBeTruthy();
+    expect(calls).toBe(1);
+  });
+});
+
 describe('prefetchPages', () => {
   it("fetches every page's chunk once; a prefetched page draws at once, a failed one fetches again when opened", async () => {
     let fetchedCalls = 0;

@@ -114,10 +114,18 @@ export function lazyView<P extends object>(
  * A screen whose code arrives in its own chunk; the app's loader shows in the middle of the page until it
  * has. A chunk that cannot be fetched shows the no-internet view, whose Reload fetches it again.
  */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /**
+   * Fetches the page's code ahead, through the same one load the page takes when it is drawn, so that the
+   * page then draws at once rather than after a loader frame and another round for its code.
+   */
+  preload: () => Promise<unknown>;
+};
+
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   early?: EarlyStart,
-): ComponentType<P> {
+): LazyScreen<P> {
   const { LazyView, loadOnce } = lazyParts(
     load,
     {
@@ -131,7 +139,7 @@ export function lazyScreen<P extends object>(
     early,
   );
   pageLoads.push(loadOnce);
-  return LazyView;
+  return Object.assign(LazyView, { preload: loadOnce });
 }
 
 const styles = StyleSheet.create({

@@ -62,9 +62,11 @@ export function SwipeActionRow({
   // pane's end is measured once, when it first shows
   const [layout, setLayout] = useState<{ width?: number; generation: number }>({ generation: 0 });
   const height = useRef(0);
+  // a row laid out at no width is hidden (its page is covered by another one), not turned: building its
+  // swipe anew then, and again when it shows, would draw every row of the list twice for nothing
   const onLayout = (width: number) =>
     setLayout((prev) =>
-      prev.width === width
+      prev.width === width || width <= 0
         ? prev
         : { width, generation: prev.width === undefined ? prev.generation : prev.generation + 1 },
     );
