@@ -5,7 +5,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { currentTheme } from './app_theme';
-import { lazyScreen, prefetchPages } from './components/lazy_screen';
+import {
+  type EarlyStart,
+  lazyScreen,
+  prefetchPages,
+  startFirstLoadsWhenAsked,
+} from './components/lazy_screen';
 import { APP_TITLE } from './config';
 import { main } from './main';
 import { startClinicStepLoad, startEncounterListLoad } from './network/first_page_loads';
@@ -22,6 +27,12 @@ import { fadeTransition, navigationRef, type RootStackParamList, scaleTransition
 // The app's routes. This module arrives in its own chunk right after the first page is drawn: sign-in and the
 // role homes follow while the splash shows, and every other page's chunk is fetched in idle time after them
 // (or when the page is first opened, if that comes sooner).
+/** The pages whose first request goes out as they are asked for, beside the fetch of their code. */
+const FIRST_LOADS: Partial<Record<keyof RootStackParamList, EarlyStart>> = {
+  Step1ClinicSelection: () => startClinicStepLoad(),
+  PatientEncounterList: (params) => startEncounterListLoad(params),
+};
+
 const SignInScreen = lazyScreen(() => import('./screens/auth/sign_in_screen').then((m) => m.SignInScreen));
 const DoctorDashboardScreen = lazyScreen(() =>
   import('./screens/dashboard/screens/doctor_dashboard_screen').then((m) => m.DoctorDashboardScreen),
@@ -151,7 +162,7 @@ const Step1ClinicSelectionScreen = lazyScreen(
     import('./screens/appointment/screens/step1_clinic_selection_screen').then(
       (m) => m.Step1ClinicSelectionScreen,
     ),
-  () => startClinicStepLoad(),
+  FIRST_LOADS.Step1ClinicSelection,
 );
 const Step2DoctorSelectionScreen = lazyScreen(() =>
   import('./screens/appointment/screens/step2_doctor_selection_screen').then(
@@ -176,7 +187,7 @@ const AddPatientScreen = lazyScreen(() =>
 );
 const PatientEncounterListScreen = lazyScreen(
   () => import('./screens/encounter/patient_encounter_list_screen').then((m) => m.PatientEncounterListScreen),
-  (params) => startEncounterListLoad(params),
+  FIRST_LOADS.PatientEncounterList,
 );
 const EncounterListScreen = lazyScreen(() =>
   import('./screens/encounter/encounter_list_screen').then((m) => m.EncounterListScreen),
@@ -293,6 +304,7 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
   useAppFonts();
   useEffect(() => prefetchStartPages(), []);
   useEffect(() => prefetchPagesAfterStart(), []);
+  useEffect(() => startFirstLoadsWhenAsked(navigationRef.addListener, FIRST_LOADS), []);
   const dark = main.appStore.isDarkModeOn;
   return (
     <NavigationContainer

@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
@@ -11,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { AcrossGradient } from '../platform/across_gradient';
 import { uiKit } from '../utils/ui_kit';
 
 /** A fill of a placeholder shape: a colour and its opacity. */
@@ -177,12 +177,10 @@ function ShimmerPaint({ baseColor, alpha }: { baseColor: string; alpha: number }
             },
           ]}
         >
-          <LinearGradient
+          <AcrossGradient
             style={StyleSheet.absoluteFill}
             colors={[baseColor, baseColor, transparentOf(baseColor), baseColor, baseColor]}
             locations={[0, 1.35 / 3, 1.5 / 3, 1.65 / 3, 1]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
           />
         </Animated.View>
       ) : (
