@@ -45,16 +45,16 @@ const RDashBoardScreen = lazyScreen(() =>
 );
 
 /**
- * The splash's next pages, fetched while it shows so that they open without a wait; the fetch starts once
- * the first page is drawn, so it does not hold that page up.
+ * The splash's next pages, fetched while it shows so that they open without a wait. The splash's look is
+ * on screen already (the root view drew it before this code came), and its two seconds are running: the
+ * fetch starts as soon as the navigator's first frame is drawn, not a moment later.
  */
 function prefetchStartPages(): () => void {
-  const timer = setTimeout(() => {
+  return afterFirstPaint(() => {
     for (const page of [SignInScreen, DoctorDashboardScreen, PatientDashBoardScreen, RDashBoardScreen]) {
       page.preload().catch(() => undefined); // a failed fetch is retried when the page opens
     }
-  }, 300);
-  return () => clearTimeout(timer);
+  });
 }
 
 /**
