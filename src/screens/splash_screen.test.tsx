@@ -102,7 +102,9 @@ describe('fetching the pages ahead', () => {
     const prefetch = jest.spyOn(lazyScreens, 'prefetchPages');
     try {
       await setValue(IS_WALKTHROUGH_FIRST, true);
-      jest.useFakeTimers({ doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'Date'] });
+      jest.useFakeTimers({
+        doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'Date'],
+      });
       await renderApp();
       await act(async () => {
         jest.advanceTimersByTime(1999);
