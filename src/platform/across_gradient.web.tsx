@@ -8,8 +8,8 @@ import type { AcrossGradientProps } from './across_gradient';
  * angle, which a start-to-end one does not need (the same at any size). With many on screen (a
  * placeholder's bands) those measurements held up the page's first rows.
  */
-export function AcrossGradient({ colors, locations, style }: AcrossGradientProps) {
+export function AcrossGradient({ colors, locations, style, testID }: AcrossGradientProps) {
   const image = getLinearGradientBackgroundImage(colors, locations, [0, 0], [1, 0]);
   // backgroundImage is a web style the native style types do not know
-  return <View style={[style, { backgroundImage: image } as object]} />;
+  return <View testID={testID} style={[style, { backgroundImage: image } as object]} />;
 }
