@@ -5,12 +5,18 @@ import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 
 import { currentTheme } from './app_theme';
-import { lazyScreen, prefetchPages } from './components/lazy_screen';
+import {
+  type EarlyStart,
+  lazyScreen,
+  prefetchPages,
+  startFirstLoadsWhenAsked,
+} from './components/lazy_screen';
 import { APP_TITLE } from './config';
 import { main } from './main';
 import { startClinicStepLoad, startEncounterListLoad } from './network/first_page_loads';
 // the account calls register with the request layer, which renews and ends sessions through them
 import './network/auth_repository';
+import { afterFirstPaint } from './platform/after_first_paint';
 import { ToastHost } from './platform/toast';
 import './platform/toast_library';
 import { SplashScreen } from './screens/splash_screen';
@@ -21,29 +27,56 @@ import { fadeTransition, navigationRef, type RootStackParamList, scaleTransition
 // The app's routes. This module arrives in its own chunk right after the first page is drawn: sign-in and the
 // role homes follow while the splash shows, and every other page's chunk is fetched in idle time after them
 // (or when the page is first opened, if that comes sooner).
-const loadSignIn = () => import('./screens/auth/sign_in_screen').then((m) => m.SignInScreen);
-const loadDoctorHome = () =>
-  import('./screens/dashboard/screens/doctor_dashboard_screen').then((m) => m.DoctorDashboardScreen);
-const loadPatientHome = () =>
-  import('./screens/dashboard/screens/patient_dash_board_screen').then((m) => m.PatientDashBoardScreen);
-const loadReceptionistHome = () =>
-  import('./screens/dashboard/screens/r_dash_board_screen').then((m) => m.RDashBoardScreen);
-const SignInScreen = lazyScreen(loadSignIn);
-const DoctorDashboardScreen = lazyScreen(loadDoctorHome);
-const PatientDashBoardScreen = lazyScreen(loadPatientHome);
-const RDashBoardScreen = lazyScreen(loadReceptionistHome);
+/** The pages whose first request goes out as they are asked for, beside the fetch of their code. */
+const FIRST_LOADS: Partial<Record<keyof RootStackParamList, EarlyStart>> = {
+  Step1ClinicSelection: () => startClinicStepLoad(),
+  PatientEncounterList: (params) => startEncounterListLoad(params),
+};
+
+const SignInScreen = lazyScreen(() => import('./screens/auth/sign_in_screen').then((m) => m.SignInScreen));
+const DoctorDashboardScreen = lazyScreen(() =>
+  import('./screens/dashboard/screens/doctor_dashboard_screen').then((m) => m.DoctorDashboardScreen),
+);
+const PatientDashBoardScreen = lazyScreen(() =>
+  import('./screens/dashboard/screens/patient_dash_board_screen').then((m) => m.PatientDashBoardScreen),
+);
+const RDashBoardScreen = lazyScreen(() =>
+  import('./screens/dashboard/screens/r_dash_board_screen').then((m) => m.RDashBoardScreen),
+);
 
 /**
- * The splash's next pages, fetched while it shows so that they open without a wait; the fetch starts once
- * the first page is drawn, so it does not hold that page up.
+ * The splash's next pages, fetched while it shows so that they open without a wait. The splash's look is
+ * on screen already (the root view drew it before this code came), and its two seconds are running: the
+ * fetch starts as soon as the navigator's first frame is drawn, not a moment later.
  */
 function prefetchStartPages(): () => void {
-  const timer = setTimeout(() => {
-    for (const load of [loadSignIn, loadDoctorHome, loadPatientHome, loadReceptionistHome]) {
-      load().catch(() => undefined); // a failed fetch is retried when the page opens
+  return afterFirstPaint(() => {
+    for (const page of [SignInScreen, DoctorDashboardScreen, PatientDashBoardScreen, RDashBoardScreen]) {
+      page.preload().catch(() => undefined); // a failed fetch is retried when the page opens
     }
-  }, 300);
-  return () => clearTimeout(timer);
+  });
+}
+
+/**
+ * Every other page's chunk, fetched in idle time once the splash's next page is drawn: fetched (and run)
+ * while the splash shows, they would hold up the drawing of the page the splash opens.
+ */
+function prefetchPagesAfterStart(): () => void {
+  let cancelPaint: (() => void) | undefined;
+  let cancelPrefetch: (() => void) | undefined;
+  const check = () => {
+    if (cancelPaint || !navigationRef.isReady()) return;
+    const route = navigationRef.getCurrentRoute()?.name;
+    if (!route || route === 'Splash') return;
+    cancelPaint = afterFirstPaint(() => (cancelPrefetch = prefetchPages()));
+  };
+  const unsubscribe = navigationRef.addListener('state', check);
+  check();
+  return () => {
+    unsubscribe();
+    cancelPaint?.();
+    cancelPrefetch?.();
+  };
 }
 
 const SignUpScreen = lazyScreen(() => import('./screens/auth/sign_up_screen').then((m) => m.SignUpScreen));
@@ -129,7 +162,7 @@ const Step1ClinicSelectionScreen = lazyScreen(
     import('./screens/appointment/screens/step1_clinic_selection_screen').then(
       (m) => m.Step1ClinicSelectionScreen,
     ),
-  () => startClinicStepLoad(),
+  FIRST_LOADS.Step1ClinicSelection,
 );
 const Step2DoctorSelectionScreen = lazyScreen(() =>
   import('./screens/appointment/screens/step2_doctor_selection_screen').then(
@@ -154,7 +187,7 @@ const AddPatientScreen = lazyScreen(() =>
 );
 const PatientEncounterListScreen = lazyScreen(
   () => import('./screens/encounter/patient_encounter_list_screen').then((m) => m.PatientEncounterListScreen),
-  (params) => startEncounterListLoad(params),
+  FIRST_LOADS.PatientEncounterList,
 );
 const EncounterListScreen = lazyScreen(() =>
   import('./screens/encounter/encounter_list_screen').then((m) => m.EncounterListScreen),
@@ -270,7 +303,8 @@ export const AppNavigator = observer(function AppNavigator({ rtl }: { rtl: boole
   // the first page is drawn in the fallback face; Roboto follows with the pages
   useAppFonts();
   useEffect(() => prefetchStartPages(), []);
-  useEffect(() => prefetchPages(), []);
+  useEffect(() => prefetchPagesAfterStart(), []);
+  useEffect(() => startFirstLoadsWhenAsked(navigationRef.addListener, FIRST_LOADS), []);
   const dark = main.appStore.isDarkModeOn;
   return (
     <NavigationContainer

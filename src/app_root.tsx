@@ -15,6 +15,7 @@ import { SplashFrame } from './screens/splash_frame';
 import { LANGUAGE_CODES, RTLLanguage, SELECTED_LANGUAGE_CODE } from './utils/constants';
 import { removePermission } from './utils/permission_utils';
 import { setValue } from './utils/preferences';
+import { startSplashClock } from './utils/splash_clock';
 import { secureLoaded } from './utils/secure_storage';
 
 // The root view. The first load carries start-up and the splash's look only: the navigator with every page
@@ -38,7 +39,11 @@ function useNavigator(): Handover {
         ([m]) => live && setNavigator(() => m.AppNavigator),
         () => live && setFailed(true),
       );
-    const cancel = afterFirstPaint(() => void load());
+    const cancel = afterFirstPaint(() => {
+      // the splash is on screen from here; a retry after a failed fetch keeps its first start
+      if (attempt === 0) startSplashClock();
+      void load();
+    });
     return () => {
       live = false;
       cancel();

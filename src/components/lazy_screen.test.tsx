@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { main } from '../main';
 import { deferred, flushUi } from '../utils/screen_test_kit';
-import { lazyScreen, prefetchPages } from './lazy_screen';
+import { type AskedAction, lazyScreen, prefetchPages, startFirstLoadsWhenAsked } from './lazy_screen';
 
 function Page() {
   return <Text testID="page">the page</Text>;
@@ -86,6 +86,47 @@ describe('lazyScreen', () => {
     // no loader frame: the code is already here
     expect(screen.getByTestId('page')).toBeTruthy();
     expect(screen.queryByTestId('lazy-screen-waiting')).toBeNull();
+    expect(calls).toBe(1);
+  });
+});
+
+describe('startFirstLoadsWhenAsked', () => {
+  it("starts a page's first load with its parameters when an action asks for its route, and for nothing else", () => {
+    let emit: (e: AskedAction) => void = () => undefined;
+    const unsubscribe = jest.fn();
+    const encounters = jest.fn();
+    startFirstLoadsWhenAsked(
+      (_type, listener) => {
+        emit = listener;
+        return unsubscribe;
+      },
+      { PatientEncounterList: encounters },
+    );
+    const ask = (type: string, payload?: object, noop = false) =>
+      emit({ data: { action: { type, payload }, noop } });
+    const params = { patient: '{"ID":"7"}' };
+    ask('NAVIGATE', { name: 'PatientEncounterList', params });
+    ask('PUSH', { name: 'PatientEncounterList', params });
+    // an action that changes nothing, another page, a step back, a name from the object's prototype
+    ask('NAVIGATE', { name: 'PatientEncounterList', params }, true);
+    ask('NAVIGATE', { name: 'EncounterList' });
+    ask('GO_BACK');
+    ask('NAVIGATE', { name: 'toString' });
+    expect(encounters.mock.calls).toEqual([[params], [params]]);
+  });
+});
+
+describe('preload', () => {
+  it("fetches the page's code through the page's own load: the page then draws at once, without another fetch", async () => {
+    let calls = 0;
+    const Lazy = lazyScreen(() => {
+      calls += 1;
+      return Promise.resolve(Page);
+    });
+    await act(() => Lazy.preload());
+    render(<Lazy />);
+    expect(screen.queryByTestId('lazy-screen-waiting')).toBeNull();
+    expect(screen.getByTestId('page')).toBeTruthy();
     expect(calls).toBe(1);
   });
 });

@@ -30,6 +30,29 @@ interface LazyParts {
 /** A page's first load, started from the page's route parameters when the page is asked for. */
 export type EarlyStart = (params: Record<string, unknown> | undefined) => void;
 
+/** A navigation action as the container reports it, before the page it asks for is drawn. */
+export interface AskedAction {
+  data: { action: { type: string; payload?: object }; noop: boolean };
+}
+type OnAsk = (type: '__unsafe_action__', listener: (e: AskedAction) => void) => () => void;
+
+/**
+ * Starts a page's first load when a navigation action asks for its route, before React draws the page:
+ * started from the page's first drawing, the request would go out only once that drawing is done.
+ */
+export function startFirstLoadsWhenAsked(
+  addListener: OnAsk,
+  starts: Readonly<Record<string, EarlyStart | undefined>>,
+): () => void {
+  return addListener('__unsafe_action__', ({ data }) => {
+    const { action, noop } = data;
+    if (noop || !['NAVIGATE', 'PUSH', 'REPLACE'].includes(action.type)) return;
+    const payload = action.payload as { name?: unknown; params?: Record<string, unknown> } | undefined;
+    if (typeof payload?.name !== 'string' || !Object.hasOwn(starts, payload.name)) return;
+    starts[payload.name]?.(payload.params);
+  });
+}
+
 function paramsOf(props: object): Record<string, unknown> | undefined {
   return (props as { route?: { params?: Record<string, unknown> } }).route?.params;
 }
@@ -114,10 +137,18 @@ export function lazyView<P extends object>(
  * A screen whose code arrives in its own chunk; the app's loader shows in the middle of the page until it
  * has. A chunk that cannot be fetched shows the no-internet view, whose Reload fetches it again.
  */
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /**
+   * Fetches the page's code ahead, through the same one load the page takes when it is drawn, so that the
+   * page then draws at once rather than after a loader frame and another round for its code.
+   */
+  preload: () => Promise<unknown>;
+};
+
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   early?: EarlyStart,
-): ComponentType<P> {
+): LazyScreen<P> {
   const { LazyView, loadOnce } = lazyParts(
     load,
     {
@@ -131,7 +162,7 @@ export function lazyScreen<P extends object>(
     early,
   );
   pageLoads.push(loadOnce);
-  return LazyView;
+  return Object.assign(LazyView, { preload: loadOnce });
 }
 
 const styles = StyleSheet.create({

@@ -1,17 +1,11 @@
-import { LinearGradient } from 'expo-linear-gradient';
-import { createContext, useContext, useState, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { createContext, useContext, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { uiKit } from '../utils/ui_kit';
+import { ShimmerPaint } from './shimmer_paint';
+
+export { SHIMMER_PERIOD_MS } from './shimmer_band';
+export { isShimmerRunning } from './shimmer_paint';
 
 /** A fill of a placeholder shape: a colour and its opacity. */
 export interface Fill {
@@ -28,43 +22,6 @@ export const OPAQUE_WHITE = whiteAt(1);
 export const fillColor = ({ rgb, alpha }: Fill) => `rgba(${rgb[0]}, ${rgb[1]}, ${rgb[2]}, ${alpha})`;
 
 export const defaultShimmerBaseColor = fillColor(P(0.5));
-export const SHIMMER_PERIOD_MS = 1000;
-
-// One clock drives every shimmer on screen, so bands that are shown together move together. It runs
-// while at least one shimmer is mounted; a stopped clock is replaced, as a value once driven
-// natively cannot be driven from JavaScript again.
-let clock = new Animated.Value(0);
-let clockLoop: Animated.CompositeAnimation | null = null;
-const clockUsers = new Set<() => void>();
-
-function subscribeClock(user: () => void): () => void {
-  clockUsers.add(user);
-  if (clockUsers.size === 1) {
-    clockLoop = Animated.loop(
-      Animated.timing(clock, {
-        toValue: 1,
-        duration: SHIMMER_PERIOD_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    clockLoop.start();
-  }
-  return () => {
-    clockUsers.delete(user);
-    if (clockUsers.size === 0) {
-      clockLoop?.stop();
-      clockLoop = null;
-      clock = new Animated.Value(0);
-    }
-  };
-}
-
-const useShimmerClock = () => useSyncExternalStore(subscribeClock, () => clock);
-
-/** True while some shimmer is animating; for tests and diagnostics. */
-export const isShimmerRunning = () => clockLoop !== null;
-
 const ShimmerContext = createContext<{ baseColor: string } | null>(null);
 
 interface ShimmerProps {
@@ -149,60 +106,6 @@ export function ShimmerBox({
   );
 }
 
-function ShimmerPaint({ baseColor, alpha }: { baseColor: string; alpha: number }) {
-  const progress = useShimmerClock();
-  const [width, setWidth] = useState(0);
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
-
-  // The gradient base, base, clear, base, base spans the shape's width and slides from one width
-  // left of the shape to one width right of it; beyond it the base colour continues, so the
-  // drawn strip is three widths wide with the gradient in its middle third.
-  return (
-    <View
-      testID="shimmer-paint"
-      style={[StyleSheet.absoluteFill, styles.ltr, { opacity: alpha }]}
-      onLayout={onLayout}
-    >
-      {width > 0 ? (
-        <Animated.View
-          testID="shimmer-band"
-          style={[
-            styles.band,
-            styles.ltr,
-            {
-              width: width * 3,
-              transform: [
-                { translateX: progress.interpolate({ inputRange: [0, 1], outputRange: [-2 * width, 0] }) },
-              ],
-            },
-          ]}
-        >
-          <LinearGradient
-            style={StyleSheet.absoluteFill}
-            colors={[baseColor, baseColor, transparentOf(baseColor), baseColor, baseColor]}
-            locations={[0, 1.35 / 3, 1.5 / 3, 1.65 / 3, 1]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-          />
-        </Animated.View>
-      ) : (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: baseColor }]} />
-      )}
-    </View>
-  );
-}
-
-// The band's clear colour keeps the base hue, so the edges of the band do not darken.
-function transparentOf(color: string): string {
-  const m = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)/.exec(color);
-  return m ? `rgba(${m[1]}, ${m[2]}, ${m[3]}, 0)` : 'transparent';
-}
-
 const styles = StyleSheet.create({
   clip: { overflow: 'hidden' },
-  // native layout mirrors `left` in right-to-left languages unless the subtree is pinned to ltr;
-  // the browser keeps `left` physical
-  ltr: Platform.select<ViewStyle>({ web: {}, default: { direction: 'ltr' } }),
-  // the band sweeps left to right in either text direction
-  band: { position: 'absolute', top: 0, bottom: 0, left: 0 },
 });

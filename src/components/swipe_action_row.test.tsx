@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ReadMoreText } from './read_more_text';
@@ -53,5 +53,37 @@ describe('a list card measuring itself', () => {
     fireEvent(hidden, 'layout', layout(300, fullHeight));
     expect(screen.queryByTestId('m-toggle') !== null).toBe(toggled);
     expect(commits.count).toBe(toggled ? first + 1 : first);
+  });
+});
+
+describe('SwipeActionRow', () => {
+  it('builds its swipe anew for a new width only: a row hidden under another page keeps it', async () => {
+    let mounts = 0;
+    function Card() {
+      useEffect(() => void mounts++, []);
+      return <Text>card</Text>;
+    }
+    render(
+      <SwipeActionRow
+        testID="row"
+        actions={[{ key: 'delete', label: 'Delete', icon: 'delete', color: '#F00', onPress: () => {} }]}
+      >
+        <Card />
+      </SwipeActionRow>,
+    );
+    await act(async () => undefined);
+    const laidOut = (width: number) =>
+      act(() => {
+        fireEvent(screen.getByTestId('row-item'), 'layout', layout(width, width > 0 ? 80 : 0));
+      });
+    laidOut(400);
+    expect(mounts).toBe(1);
+    // covered by a page and shown again
+    laidOut(0);
+    laidOut(400);
+    expect(mounts).toBe(1);
+    // a turned device lays the row out anew
+    laidOut(700);
+    expect(mounts).toBe(2);
   });
 });

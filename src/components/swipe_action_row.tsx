@@ -64,7 +64,10 @@ export function SwipeActionRow({
   const width = useRef<number | undefined>(undefined);
   const [generation, setGeneration] = useState(0);
   const height = useRef(0);
+  // a row laid out at no width is hidden (its page is covered by another one), not turned: building its
+  // swipe anew then, and again when it shows, would draw every row of the list twice for nothing
   const onLayout = (next: number) => {
+    if (next <= 0) return;
     const before = width.current;
     width.current = next;
     if (before !== undefined && before !== next) setGeneration((g) => g + 1);

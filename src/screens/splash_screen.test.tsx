@@ -7,6 +7,7 @@ import Toast from 'react-native-toast-message';
 
 import { DEFAULT_DEMO } from '../../fake-server/src/data/seed';
 import { renderApp } from '../app_test_kit';
+import * as lazyScreens from '../components/lazy_screen';
 import { main } from '../main';
 import { loginAPI } from '../network/auth_repository';
 import { resetClient, startProbeServer, type ProbeServer } from '../network/request_test_kit';
@@ -93,6 +94,32 @@ describe('where the splash leads', () => {
     await waitFor(() => expect(routes()).toEqual([home]));
     expect(main.shopStore.cartCount).toBe(3);
     expect(server.requests[0]).toBe(CONFIGURATION);
+  });
+});
+
+describe('fetching the pages ahead', () => {
+  it("starts once the splash's next page is drawn, not while the splash shows", async () => {
+    const prefetch = jest.spyOn(lazyScreens, 'prefetchPages');
+    try {
+      await setValue(IS_WALKTHROUGH_FIRST, true);
+      jest.useFakeTimers({
+        doNotFake: ['performance', 'nextTick', 'setImmediate', 'queueMicrotask', 'Date'],
+      });
+      await renderApp();
+      await act(async () => {
+        jest.advanceTimersByTime(1999);
+      });
+      expect(routes()).toEqual(['Splash']);
+      expect(prefetch).not.toHaveBeenCalled();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+      jest.useRealTimers();
+      await waitFor(() => expect(routes()).toEqual(['SignIn']));
+      await waitFor(() => expect(prefetch).toHaveBeenCalledTimes(1));
+    } finally {
+      prefetch.mockRestore();
+    }
   });
 });
 

@@ -21,9 +21,8 @@ import {
 } from '../utils/constants';
 import { launchAsOnlyPage } from '../utils/navigation';
 import { getBoolValue, getIntValue, setValue } from '../utils/preferences';
+import { afterSplashTime } from '../utils/splash_clock';
 import { toast } from '../utils/toast';
-
-const SPLASH_MS = 2000;
 
 /** With the theme set to follow the system, the platform's brightness decides dark mode. */
 export function followSystemBrightness(): void {
@@ -95,7 +94,7 @@ export const SplashScreen = observer(function SplashScreen() {
       check.then(() => shown.current && isPatient() && startPatientHomeLoad()).catch(() => undefined);
       earlyCheck.current = check;
     });
-    const timer = setTimeout(() => {
+    const cancel = afterSplashTime(() => {
       if (!shown.current) return;
       void checkStoreReview();
       // a first run shows the walkthrough even to a signed-in user
@@ -109,10 +108,10 @@ export const SplashScreen = observer(function SplashScreen() {
       }
       main.shopStore.setCartCount(getIntValue(cartItemCountKey(main.userStore.userName)));
       void configure();
-    }, SPLASH_MS);
+    });
     return () => {
       shown.current = false;
-      clearTimeout(timer);
+      cancel();
     };
     // runs once, when the page starts
   }, []);
