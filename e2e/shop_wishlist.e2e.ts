@@ -1,8 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { holdRoute } from '../fake-server/src/server';
 import { expect, test } from './fixtures';
 import { en, scrollListUntil, signInAs, waitForToast, type DemoRole } from './shell_helpers';
 
+const WISH_LIST = '/orvana/api/v1/ov_wishlist/get';
 const cards = (scope: Locator) => scope.locator('[data-testid^="product-card-"]');
 
 async function openSettingsTab(page: Page, role: DemoRole): Promise<void> {
@@ -29,7 +31,14 @@ function pictureOf(page: Page, productId: number): Promise<string | null> {
 
 test('the wish list pages in its cards, with their pictures, and a heart takes a product off', async ({
   page,
+  clinicServer,
 }) => {
+  // cards whose pictures have not come yet may not fill the list, which then asks for page 2 by itself: it
+  // waits behind a gate until the first page has been looked at
+  const secondPage = holdRoute(clinicServer.app, WISH_LIST, {
+    match: (url) => url.includes('page=2'),
+    times: 1,
+  });
   const screen = await openWishList(page, 'patient');
   await expect(cards(screen)).toHaveCount(10);
   // a gallery's first picture, else the full-size one, else the no-product drawing
@@ -38,6 +47,7 @@ test('the wish list pages in its cards, with their pictures, and a heart takes a
   await expect(page.getByTestId('product-520-picture-asset')).toBeAttached();
   await expect(page.getByTestId('product-502-heart-filled')).toBeAttached();
 
+  secondPage.open();
   await scrollListUntil(page, 'wish-list', page.getByTestId('product-card-525'));
   await expect(cards(screen)).toHaveCount(12);
 
