@@ -104,6 +104,14 @@ export function SwipeActionRow({
       ? at.interpolate({ inputRange: [-1, 0, w, w + 1], outputRange: [0, 0, w, w + over] })
       : at.interpolate({ inputRange: [-w - 1, -w, 0, 1], outputRange: [-w - over, -w, 0, 0] });
   }, [built, paneWidth, full, rtl, motion]);
+  // the pane stays out of the way (and out of sight) while the card covers it
+  const paneShift = useMemo(
+    () =>
+      translateX
+        ?.interpolate({ inputRange: [-1, 0, 1], outputRange: [1, 0, 1] })
+        .interpolate({ inputRange: [0, Number.MIN_VALUE], outputRange: [-10000, 0], extrapolate: 'clamp' }),
+    [translateX],
+  );
 
   const dismiss = () => {
     const cardWidth = size.current.width;
@@ -200,10 +208,15 @@ export function SwipeActionRow({
   };
 
   const pane = built ? (
-    <View
+    <Animated.View
       testID={`${testID}-actions`}
       onLayout={onPaneLayout}
-      style={[styles.actions, joined ? null : styles.apart, { width: `${paneShare * 100}%` }]}
+      style={[
+        styles.actions,
+        joined ? null : styles.apart,
+        { width: `${paneShare * 100}%` },
+        paneShift ? { transform: [{ translateX: paneShift }] } : null,
+      ]}
     >
       {actions.map((a, i) => (
         <Pressable
@@ -223,7 +236,7 @@ export function SwipeActionRow({
           </Text>
         </Pressable>
       ))}
-    </View>
+    </Animated.View>
   ) : null;
 
   // the gesture is there from the first frame: a card built anew after its first layout would lose a tap that
