@@ -136,12 +136,17 @@ test('on a doctor’s reviews the patient deletes only its own, by a full swipe'
   await reviews.getByRole('button', { name: en.lblViewAll }).click();
 
   await expect(reviewRows(page)).toHaveCount(10);
-  await expect(page.getByTestId(/^rating-review-\d+-delete$/)).toHaveCount(1);
+  // the actions come with a swipe: only its own review offers Delete
   const own = page.getByTestId(`rating-review-${OWN_REVIEW}`);
+  const others = (await reviewRows(page).evaluateAll((rows) => rows.map((r) => r.dataset.testid!))).filter(
+    (id) => id !== `rating-review-${OWN_REVIEW}`,
+  );
+  for (const id of others) await swipeOpen(page, page.getByTestId(id));
+  await swipeOpen(page, own);
+  await expect(page.getByTestId(/^rating-review-\d+-delete$/)).toHaveCount(1);
   await expect(page.getByTestId(`rating-review-${OWN_REVIEW}-delete`)).toHaveCount(1);
 
   // the revealed action asks first
-  await swipeOpen(page, own);
   await page.getByTestId(`rating-review-${OWN_REVIEW}-delete`).click();
   await expect(page.getByText(en.lblDoYouWantToDeleteReview)).toBeVisible();
   await page.getByTestId(`rating-review-${OWN_REVIEW}-delete-dialog-no`).click();

@@ -131,9 +131,12 @@ test("the demo doctor sees its own patients, edits only, opens a patient's encou
   await expect(page.getByTestId('patient-201-actions')).toHaveCount(0);
   await swipeOpen(page, patientCard(page, 203));
   await expect(page.getByTestId('patient-203-edit')).toHaveCount(0);
-  // the server's rows bring the actions back
+  // the server's rows bring the actions back: a swipe shows them
   list.open();
-  await expect(page.getByTestId('patient-201-actions')).toHaveCount(1);
+  await expect(async () => {
+    await swipeOpen(page, patientCard(page, 201));
+    await expect(page.getByTestId('patient-201-actions')).toBeInViewport({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
 });
 
 test('offline the patient tab shows the no-internet view; back online its retry and a search load again', async ({

@@ -94,16 +94,18 @@ export async function throttledPage(browser: Browser): Promise<Page> {
   // tsx names the functions it compiles through a helper the page does not have
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.addInitScript(() => {
-    const w = window as unknown as { __longest: number };
+    // only tasks that start after `__since` count: a reset must not take in a task reported late
+    const w = window as unknown as { __longest: number; __since: number };
     w.__longest = 0;
+    w.__since = 0;
     new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+      for (const e of list.getEntries())
+        if (e.startTime >= w.__since) w.__longest = Math.max(w.__longest, e.duration);
     }).observe({ type: 'longtask', buffered: true });
   });
   return page;
 }
 
-export const resetLongest = (page: Page) => page.evaluate(() => ((window as any).__longest = 0));
 export const longest = (page: Page) => page.evaluate(() => (window as any).__longest as number);
 
 /** Past the walk-through, signed in with the role's demo account, on its home. */
@@ -141,7 +143,8 @@ export async function signIn(page: Page, url: string, role: 'patient' | 'recepti
 
 /**
  * Pages through the list `listTestId` whose rows have test ids `rowPrefix<id>`: scrolls to its end and times until
- * ten rows not seen before are in the page, `pages` times. Gives each page's time.
+ * ten rows not seen before are in the page, `pages` times. Gives each page's time. The longest task is counted
+ * from the first rows shown on, so it is about the pages, not the list's first render.
  */
 export async function pageThrough(
   page: Page,
@@ -177,6 +180,9 @@ export async function pageThrough(
       };
       const start = performance.now();
       while (note() === 0 && performance.now() - start < 60_000) await frame();
+      const w = window as unknown as { __longest: number; __since: number };
+      w.__since = performance.now();
+      w.__longest = 0;
       const times: number[] = [];
       for (let p = 0; p < pages; p++) {
         const el = scroller();

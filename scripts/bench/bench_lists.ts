@@ -15,7 +15,6 @@ import {
   median,
   ms,
   pageThrough,
-  resetLongest,
   RUNS,
   scrollBack,
   signIn,
@@ -188,7 +187,6 @@ async function main() {
       const searches: number[][] = [];
       for (let run = 0; run < RUNS; run++) {
         const page = await l.open(browser);
-        await resetLongest(page);
         const times = await pageThrough(page, l.list, l.row, PAGES);
         perPage.push(median(times));
         early.push(median(times.slice(0, 3)));

@@ -2,8 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler, useEffect } from 'react';
 import { Text } from 'react-native';
 
+import { main } from '../main';
 import { ReadMoreText } from './read_more_text';
 import { SwipeActionRow } from './swipe_action_row';
+import { startSwipe } from './swipe_test_kit';
 
 const layout = (width: number, height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width, height } },
@@ -22,24 +24,97 @@ async function counted(ui: React.ReactElement) {
 }
 
 describe('a list card measuring itself', () => {
-  it('a swipe row keeps its first width without drawing again, and is built anew for another width', async () => {
+  it('a swipe row is its card alone until a drag starts, then offers its actions, which work', async () => {
+    const edit = jest.fn();
+    const tap = jest.fn();
     const commits = await counted(
       <SwipeActionRow
         testID="r"
+        onTap={tap}
+        actions={[{ key: 'edit', label: 'Edit', icon: 'edit', color: '#000', onPress: edit }]}
+      >
+        <Text>card</Text>
+      </SwipeActionRow>,
+    );
+    expect(screen.queryByTestId('r-actions')).toBeNull();
+    expect(screen.queryByTestId('r-edit')).toBeNull();
+    // nothing in the idle row measures itself
+    expect(screen.getByTestId('r-item').props.onLayout).toBeUndefined();
+    const first = commits.count;
+    startSwipe('r');
+    expect(commits.count).toBeGreaterThan(first);
+    fireEvent(screen.getByTestId('r-actions'), 'layout', layout(180, 120));
+    fireEvent.press(screen.getByTestId('r-edit'));
+    expect(edit).toHaveBeenCalledTimes(1);
+    // the pane put away by its action: the card takes the next tap
+    fireEvent.press(screen.getByText('card'));
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['left to right', 'en', -1],
+    ['right to left', 'ar', 1],
+  ])('%s: a drag towards the end side opens the pane; a tap on the card puts it away', async (_n, code, toEnd) => {
+    main.appStore.selectedLanguageCode = code;
+    const tap = jest.fn();
+    render(
+      <SwipeActionRow
+        testID="r"
+        onTap={tap}
         actions={[{ key: 'edit', label: 'Edit', icon: 'edit', color: '#000', onPress: () => undefined }]}
       >
         <Text>card</Text>
       </SwipeActionRow>,
     );
-    const first = commits.count;
-    fireEvent(screen.getByTestId('r-item'), 'layout', layout(360, 120));
-    expect(commits.count).toBe(first);
-    fireEvent(screen.getByTestId('r-item'), 'layout', layout(360, 120));
-    expect(commits.count).toBe(first);
-    // a turned device
-    fireEvent(screen.getByTestId('r-item'), 'layout', layout(700, 120));
-    expect(commits.count).toBeGreaterThan(first);
-    expect(screen.getByTestId('r-edit')).toBeTruthy();
+    await act(async () => undefined);
+    startSwipe('r');
+    fireEvent(screen.getByTestId('r-actions'), 'layout', layout(180, 120));
+    // a tap long after a drag: on the card when the pane is shut, on the pane's cover when it is open
+    let wait = 0;
+    const later = () => {
+      wait += 1000;
+      jest.spyOn(Date, 'now').mockReturnValue(Date.now() + wait);
+      fireEvent.press(screen.getByText('card'));
+      jest.restoreAllMocks();
+    };
+    // the wrong way stays shut
+    startSwipe('r', -toEnd * 120);
+    later();
+    expect(tap).toHaveBeenCalledTimes(1);
+    startSwipe('r', toEnd * 120);
+    later();
+    expect(tap).toHaveBeenCalledTimes(1);
+    // put away by that tap
+    later();
+    expect(tap).toHaveBeenCalledTimes(2);
+    jest.restoreAllMocks();
+    main.appStore.selectedLanguageCode = 'en';
+  });
+
+  it('a full swipe takes the row away, then runs its action; a shorter one only opens the pane', async () => {
+    jest.useFakeTimers();
+    const gone = jest.fn();
+    render(
+      <SwipeActionRow
+        testID="r"
+        onFullSwipe={gone}
+        actions={[{ key: 'delete', label: 'Delete', icon: 'delete', color: '#000', onPress: () => undefined }]}
+      >
+        <Text>card</Text>
+      </SwipeActionRow>,
+    );
+    startSwipe('r');
+    fireEvent(screen.getByTestId('r-actions'), 'layout', layout(180, 120));
+    startSwipe('r', -200);
+    act(() => jest.advanceTimersByTime(2000));
+    expect(screen.queryByTestId('r-dismissed', { includeHiddenElements: true })).toBeNull();
+    startSwipe('r', 200);
+    startSwipe('r', -300);
+    expect(screen.getByTestId('r-dismissed', { includeHiddenElements: true })).toBeTruthy();
+    expect(gone).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(2000));
+    expect(gone).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
   });
 
   it.each([
@@ -57,7 +132,7 @@ describe('a list card measuring itself', () => {
 });
 
 describe('SwipeActionRow', () => {
-  it('builds its swipe anew for a new width only: a row hidden under another page keeps it', async () => {
+  it('keeps its card through any layout: hidden under another page, shown again, turned', async () => {
     let mounts = 0;
     function Card() {
       useEffect(() => void mounts++, []);
@@ -82,8 +157,8 @@ describe('SwipeActionRow', () => {
     laidOut(0);
     laidOut(400);
     expect(mounts).toBe(1);
-    // a turned device lays the row out anew
+    // a turned device: the pane, built on the next touch, measures itself then
     laidOut(700);
-    expect(mounts).toBe(2);
+    expect(mounts).toBe(1);
   });
 });

@@ -1,9 +1,10 @@
 import MaterialIcons from '../platform/material_icons';
 import type { ComponentProps, ReactNode } from 'react';
-import { useRef, useState } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent, StyleProp, ViewStyle } from 'react-native';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import type { PanGestureHandlerStateChangeEvent } from 'react-native-gesture-handler';
+import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
 import { isRTL } from '../utils/common';
 import { uiKit } from '../utils/ui_kit';
@@ -42,10 +43,17 @@ export interface SwipeActionRowProps {
 /** Share of the card's width a drag must pass to take the row away. */
 export const FULL_SWIPE_SHARE = 0.75;
 const DISMISS_MS = 300;
+/** How far a released drag must have gone (with a flick's toss) to open or close the pane. */
+const THRESHOLD = 40;
+const TOSS = 0.05;
+const NATIVE = Platform.OS !== 'web';
 
 /**
  * A card whose actions come out from its end side with a drag (a mouse drag on web). Each action puts the
  * pane away before it runs; the release of a drag over the card is no tap.
+ *
+ * Until it is first touched the row is the card alone: the pane, its buttons and its measuring are built
+ * when a touch may start a swipe, so a long list of rows costs what its cards cost.
  */
 export function SwipeActionRow({
   testID,
@@ -58,73 +66,122 @@ export function SwipeActionRow({
   onFullSwipe,
   children,
 }: SwipeActionRowProps) {
-  // the first width is only kept (a row drawn again for it would force one more layout of the list for
-  // every row shown); a later change (a turned device) builds the swipe anew, since on web the pane's end
-  // is measured once, when it first shows
-  const width = useRef<number | undefined>(undefined);
-  const [generation, setGeneration] = useState(0);
-  const height = useRef(0);
-  // a row laid out at no width is hidden (its page is covered by another one), not turned: building its
-  // swipe anew then, and again when it shows, would draw every row of the list twice for nothing
-  const onLayout = (next: number) => {
-    if (next <= 0) return;
-    const before = width.current;
-    width.current = next;
-    if (before !== undefined && before !== next) setGeneration((g) => g + 1);
-  };
-  const swipeable = useRef<Swipeable>(null);
+  const [built, setBuilt] = useState(false);
+  // the pane's width, measured once it is built; it spans the row's height
+  const [paneWidth, setPaneWidth] = useState(0);
+  const [open, setOpen] = useState(false);
+  const size = useRef({ width: 0, height: 0 });
+  const [motion] = useState(() => {
+    const dragX = new Animated.Value(0);
+    return {
+      dragX,
+      offset: new Animated.Value(0),
+      onGesture: Animated.event([{ nativeEvent: { translationX: dragX } }], { useNativeDriver: NATIVE }),
+    };
+  });
+  // where the card rests now: 0, or the pane's width towards the end side
+  const resting = useRef(0);
   const swipeMoved = useRef({ open: false, at: 0 });
-  const markSwipe = (open: boolean) => (swipeMoved.current = { open, at: Date.now() });
+  const markSwipe = (isOpen: boolean) => (swipeMoved.current = { open: isOpen, at: Date.now() });
   // a pane put away by an action is no drag: the card takes the next tap at once
   const closingByAction = useRef(false);
   const radius = uiKit.defaultRadius;
   // the actions sit on the card's end side: the left one in right-to-left layouts
   const rtl = isRTL();
-  // how far the card is dragged now, read from the swipe's own translation while a full swipe is possible
-  const dragged = useRef(0);
-  const watched = useRef<object | null>(null);
+  const toEnd = rtl ? 1 : -1;
   const [dismissal, setDismissal] = useState<{ slide: Animated.Value; height: Animated.Value } | null>(null);
+  const swipeEnabled = actions.length > 0;
+  const full = swipeEnabled && !!onFullSwipe;
 
-  const watchDrag = (translation: Animated.AnimatedInterpolation<number>) => {
-    if (!onFullSwipe || watched.current === translation) return;
-    watched.current = translation;
-    translation.addListener(({ value }) => (dragged.current = Math.abs(value)));
-  };
+  // the card follows the drag up to the pane's width (further when a full swipe may take the row away),
+  // never towards the side without actions
+  const translateX = useMemo(() => {
+    if (!built) return null;
+    const w = paneWidth;
+    const over = full ? 1 : 0;
+    const at = Animated.add(motion.offset, motion.dragX);
+    return rtl
+      ? at.interpolate({ inputRange: [-1, 0, w, w + 1], outputRange: [0, 0, w, w + over] })
+      : at.interpolate({ inputRange: [-w - 1, -w, 0, 1], outputRange: [-w - over, -w, 0, 0] });
+  }, [built, paneWidth, full, rtl, motion]);
+  // the pane stays out of the way (and out of sight) while the card covers it
+  const paneShift = useMemo(
+    () =>
+      translateX
+        ?.interpolate({ inputRange: [-1, 0, 1], outputRange: [1, 0, 1] })
+        .interpolate({ inputRange: [0, Number.MIN_VALUE], outputRange: [-10000, 0], extrapolate: 'clamp' }),
+    [translateX],
+  );
 
   const dismiss = () => {
-    const cardWidth = width.current ?? 0;
+    const cardWidth = size.current.width;
     // JS-driven: the gap's height cannot run on the native driver, and both share one sequence
     const slide = new Animated.Value(0);
-    const gap = new Animated.Value(height.current);
+    const gap = new Animated.Value(size.current.height);
     setDismissal({ slide, height: gap });
     Animated.sequence([
-      Animated.timing(slide, {
-        toValue: rtl ? cardWidth : -cardWidth,
-        duration: DISMISS_MS,
-        useNativeDriver: false,
-      }),
+      Animated.timing(slide, { toValue: rtl ? cardWidth : -cardWidth, duration: DISMISS_MS, useNativeDriver: false }),
       Animated.timing(gap, { toValue: 0, duration: DISMISS_MS, useNativeDriver: false }),
     ]).start(() => onFullSwipe?.());
   };
 
-  const released = () => {
-    const cardWidth = width.current ?? 0;
-    if (!onFullSwipe || dismissal || cardWidth <= 0) return false;
-    if (dragged.current <= cardWidth * FULL_SWIPE_SHARE) return false;
-    dismiss();
-    return true;
+  /** A drag let go this far towards the end side takes the row away. */
+  const released = (from: number) => {
+    const cardWidth = size.current.width;
+    if (!onFullSwipe || dismissal || cardWidth <= 0) return;
+    const dragged = Math.max(0, from * toEnd);
+    if (dragged > cardWidth * FULL_SWIPE_SHARE) dismiss();
   };
 
-  const dragStarts = () => {
-    closingByAction.current = false;
-    dragged.current = 0;
-    markSwipe(swipeMoved.current.open);
+  const moveTo = (from: number, to: number, velocity = 0) => {
+    motion.dragX.setValue(0);
+    motion.offset.setValue(from);
+    resting.current = to;
+    setOpen(to !== 0);
+    Animated.spring(motion.offset, {
+      restSpeedThreshold: 1.7,
+      restDisplacementThreshold: 0.4,
+      velocity,
+      bounciness: 0,
+      toValue: to,
+      useNativeDriver: NATIVE,
+    }).start();
+    if (to !== 0) {
+      markSwipe(true);
+      released(from);
+    } else if (closingByAction.current) closingByAction.current = false;
+    else {
+      markSwipe(false);
+      released(from);
+    }
+  };
+
+  const onState = ({ nativeEvent: e }: PanGestureHandlerStateChangeEvent) => {
+    // built at the touch, so the pane has its width before the drag passes the start of a swipe
+    if (e.state === State.BEGAN && !built) setBuilt(true);
+    if (e.state === State.ACTIVE) {
+      closingByAction.current = false;
+      markSwipe(swipeMoved.current.open);
+    }
+    if (e.oldState !== State.ACTIVE) return;
+    const w = paneWidth;
+    const from = resting.current + e.translationX;
+    const towardsEnd = (e.translationX + TOSS * e.velocityX) * toEnd;
+    const opens = resting.current === 0 ? towardsEnd > THRESHOLD : -towardsEnd < THRESHOLD;
+    moveTo(from, opens && w > 0 ? w * toEnd : 0, e.velocityX);
   };
 
   const closePane = (byAction = false) => {
     closingByAction.current = byAction;
-    swipeable.current?.close();
+    moveTo(resting.current, 0);
     swipeMoved.current = { open: false, at: byAction ? 0 : Date.now() };
+  };
+
+  const onPaneLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (!dismissal) size.current = { width: width / paneShare, height };
+    // a turned device: the pane follows the new width
+    if (width !== paneWidth) setPaneWidth(width);
   };
 
   const card = (
@@ -150,15 +207,16 @@ export function SwipeActionRow({
     return {};
   };
 
-  const renderActions = (_progress: unknown, translation: Animated.AnimatedInterpolation<number>) => {
-    watchDrag(translation);
-    return pane;
-  };
-
-  const pane = (
-    <View
+  const pane = built ? (
+    <Animated.View
       testID={`${testID}-actions`}
-      style={[styles.actions, joined ? null : styles.apart, { width: `${paneShare * 100}%` }]}
+      onLayout={onPaneLayout}
+      style={[
+        styles.actions,
+        joined ? null : styles.apart,
+        { width: `${paneShare * 100}%` },
+        paneShift ? { transform: [{ translateX: paneShift }] } : null,
+      ]}
     >
       {actions.map((a, i) => (
         <Pressable
@@ -178,54 +236,28 @@ export function SwipeActionRow({
           </Text>
         </Pressable>
       ))}
-    </View>
-  );
+    </Animated.View>
+  ) : null;
 
-  // the swipe is there from the first frame: a card built anew after its first layout would lose a tap that
+  // the gesture is there from the first frame: a card built anew after its first layout would lose a tap that
   // lands in between
-  const swipeEnabled = actions.length > 0;
-  const full = swipeEnabled && !!onFullSwipe;
-
-  const row = (
-    <View
-      testID={`${testID}-item`}
-      onLayout={(e) => {
-        if (!dismissal) height.current = e.nativeEvent.layout.height;
-        onLayout(Math.round(e.nativeEvent.layout.width));
-      }}
+  const row = swipeEnabled ? (
+    <PanGestureHandler
+      activeOffsetX={[-10, 10]}
+      touchAction="pan-y"
+      onGestureEvent={motion.onGesture}
+      onHandlerStateChange={onState}
     >
-      {swipeEnabled ? (
-        <Swipeable
-          key={`${generation}-${rtl}-${actions.length}`}
-          ref={swipeable}
-          renderRightActions={rtl ? undefined : renderActions}
-          renderLeftActions={rtl ? renderActions : undefined}
-          friction={1}
-          rightThreshold={40}
-          leftThreshold={40}
-          overshootRight={full && !rtl}
-          overshootLeft={full && rtl}
-          useNativeAnimations={Platform.OS !== 'web'}
-          onSwipeableOpenStartDrag={() => dragStarts()}
-          onSwipeableCloseStartDrag={() => dragStarts()}
-          onSwipeableWillOpen={() => {
-            markSwipe(true);
-            released();
-          }}
-          onSwipeableWillClose={() => {
-            if (closingByAction.current) closingByAction.current = false;
-            else {
-              markSwipe(false);
-              released();
-            }
-          }}
-        >
+      <View testID={`${testID}-item`} style={styles.row}>
+        {pane}
+        <Animated.View style={translateX ? { transform: [{ translateX }] } : null}>
           {card}
-        </Swipeable>
-      ) : (
-        card
-      )}
-    </View>
+          {open ? <Pressable style={StyleSheet.absoluteFill} onPress={() => closePane()} /> : null}
+        </Animated.View>
+      </View>
+    </PanGestureHandler>
+  ) : (
+    <View testID={`${testID}-item`}>{card}</View>
   );
 
   if (!dismissal) return row;
@@ -241,7 +273,8 @@ export function SwipeActionRow({
 }
 
 const styles = StyleSheet.create({
-  actions: { flexDirection: 'row', paddingStart: 8 },
+  row: { overflow: 'hidden' },
+  actions: { position: 'absolute', top: 0, bottom: 0, end: 0, flexDirection: 'row', paddingStart: 8 },
   apart: { gap: 4 },
   action: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   actionText: { fontFamily: 'Roboto', fontSize: 12, fontWeight: 'bold', color: '#FFFFFF' },

@@ -18,6 +18,7 @@ import { pushForResult } from '../../utils/page_result';
 import { setValue } from '../../utils/preferences';
 import { deferred, flushUi } from '../../utils/screen_test_kit';
 import { billAmounts, handleDiscountInput, type BillTaxes } from './generate_bill_screen';
+import { startSwipe } from '../../components/swipe_test_kit';
 
 const TODAY = '2026-03-19';
 const API = '/wp-json/orvana/api/v1/';
@@ -54,11 +55,9 @@ function holdTaxReplies(from: number) {
   return { open: () => act(async () => gate.resolve()) };
 }
 
-/** Lays the row out so that its swipe pane has a width, then taps its action. */
+/** Starts a swipe on the row, then taps its action. */
 async function swipeAction(row: number, action: 'minus' | 'delete') {
-  fireEvent(screen.getByTestId(`generate-bill-line-${row}-item`, { includeHiddenElements: true }), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 48 } },
-  });
+  startSwipe(`generate-bill-line-${row}`);
   await act(async () => {
     fireEvent.press(screen.getByTestId(`generate-bill-line-${row}-${action}`, { includeHiddenElements: true }));
   });

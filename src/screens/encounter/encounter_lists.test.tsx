@@ -18,6 +18,7 @@ import { launchAsOnlyPage, navigationRef } from '../../utils/navigation';
 import { setValue } from '../../utils/preferences';
 import { flushUi, holdRequests } from '../../utils/screen_test_kit';
 import { isBeforeToday } from './encounter_list_state';
+import { startSwipe } from '../../components/swipe_test_kit';
 
 const API = '/wp-json/orvana/api/v1/';
 const LIST = `${API}encounter/get-encounter-list`;
@@ -77,11 +78,9 @@ async function open(
   await until(() => expect(shown().length).toBeGreaterThan(0));
 }
 
-/** Gives a row its width, which lays its swipe pane out; the actions it offers. */
+/** Starts a swipe on a row, which builds its actions; the actions it offers. */
 function actionsOf(tid: string): string[] {
-  fireEvent(screen.getByTestId(`${tid}-item`), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 120 } },
-  });
+  startSwipe(tid);
   return ['edit', 'bill', 'delete'].filter((k) => screen.queryByTestId(`${tid}-${k}`) !== null);
 }
 

@@ -27,6 +27,7 @@ import { navigationRef, type RootStackParamList } from '../../../utils/navigatio
 import { usePageResult } from '../../../utils/page_result';
 import { initPreferences } from '../../../utils/preferences';
 import { AppointmentWidget } from './appointment_widget';
+import { startSwipe } from '../../../components/swipe_test_kit';
 
 type Role = 'doctor' | 'patient' | 'receptionist';
 
@@ -79,10 +80,8 @@ const shown = (id = '7') => BUTTONS.filter((b) => screen.queryByTestId(`appointm
 
 function showCard(data: UpcomingAppointmentModel, refresh = jest.fn()) {
   render(<AppointmentWidget upcomingData={data} refreshCallBack={refresh} />);
-  // the swipe is laid out once the card knows its width
-  fireEvent(screen.getByTestId(`appointment-${data.id}-item`), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } },
-  });
+  // the actions come with a swipe
+  startSwipe(`appointment-${data.id}`);
   return refresh;
 }
 
@@ -443,9 +442,7 @@ describe('the edit action', () => {
     const data = row({ day: 1, description: 'Annual check-up' });
     const refresh = jest.fn();
     await showInStack(data, refresh);
-    fireEvent(screen.getByTestId('appointment-7-item'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 200 } },
-    });
+    startSwipe('appointment-7');
 
     fireEvent.press(screen.getByTestId('appointment-7-edit'));
 

@@ -16,6 +16,7 @@ import { SharedPreferenceKey } from '../../../utils/constants';
 import { getStringValue, setValue } from '../../../utils/preferences';
 import { flushUi, holdRequests } from '../../../utils/screen_test_kit';
 import { PatientListFragment } from './patient_list_fragment';
+import { startSwipe } from '../../../components/swipe_test_kit';
 
 // every patient card drawn, by id: a card drawn again for a next page or a keystroke shows here
 const mockCardDraws: number[] = [];
@@ -55,11 +56,9 @@ const listed = () => (screen.UNSAFE_getByType(FlatList).props.data as UserModel[
 const listCalls = () =>
   server.requests.filter((r) => r.startsWith(`GET ${LIST}`)).map((r) => r.slice(4 + LIST.length));
 
-/** Gives a card its width, which lays its swipe pane out. */
+/** Starts a swipe on a card, which builds its actions. */
 function layOut(id: number) {
-  fireEvent(screen.getByTestId(`patient-${id}-item`), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 120 } },
-  });
+  startSwipe(`patient-${id}`);
 }
 
 async function openTab() {

@@ -16,6 +16,7 @@ import { holdRoute, seededClinicServer, settle } from '../../../network/request_
 import { launchAsOnlyPage, navigationRef } from '../../../utils/navigation';
 import { setValue } from '../../../utils/preferences';
 import { flushUi, holdRequests } from '../../../utils/screen_test_kit';
+import { startSwipe } from '../../../components/swipe_test_kit';
 
 const TODAY = '2026-03-19';
 const LIST = '/wp-json/orvana/api/v1/bill/list';
@@ -59,11 +60,9 @@ async function open(role: Role, flags: Record<string, boolean> = {}, waitForRows
   else await settle();
 }
 
-/** Gives a row its width, which lays its swipe pane out; the actions it offers. */
+/** Starts a swipe on a row, which builds its actions; the actions it offers. */
 function actionsOf(billId: number): string[] {
-  fireEvent(screen.getByTestId(`bill-${billId}-item`), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 160 } },
-  });
+  startSwipe(`bill-${billId}`);
   return ['edit', 'bill', 'encounter'].filter((k) => screen.queryByTestId(`bill-${billId}-${k}`) !== null);
 }
 

@@ -15,6 +15,7 @@ import { loginAPI } from '../../../../network/auth_repository';
 import { holdRoute, seededClinicServer, settle } from '../../../../network/request_test_kit';
 import { launchAsOnlyPage, navigationRef } from '../../../../utils/navigation';
 import { flushUi } from '../../../../utils/screen_test_kit';
+import { startSwipe } from '../../../../components/swipe_test_kit';
 
 const API = '/wp-json/orvana/api/v1/setting/';
 const LIST = `${API}get-doctor-clinic-session`;
@@ -56,11 +57,9 @@ async function open(role: 'doctor' | 'receptionist', flags: Record<string, boole
   await until(() => expect(shown().length).toBeGreaterThan(0));
 }
 
-/** Gives a row its width, which lays its swipe pane out; the actions it offers. */
+/** Starts a swipe on a row, which builds its actions; the actions it offers. */
 function actionsOf(id: string): string[] {
-  fireEvent(screen.getByTestId(`session-row-${id}-item`), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 360, height: 120 } },
-  });
+  startSwipe(`session-row-${id}`);
   return ['edit', 'delete'].filter((k) => screen.queryByTestId(`session-row-${id}-${k}`) !== null);
 }
 

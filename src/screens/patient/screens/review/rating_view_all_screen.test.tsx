@@ -13,6 +13,7 @@ import { startProbeServer, type ProbeServer } from '../../../../network/request_
 import { navigationRef } from '../../../../utils/navigation';
 import { setValue } from '../../../../utils/preferences';
 import { flushUi, launchHomeAfterSplash } from '../../../../utils/screen_test_kit';
+import { startSwipe } from '../../../../components/swipe_test_kit';
 
 let server: ProbeServer;
 const l = main.locale;
@@ -22,7 +23,11 @@ jest.setTimeout(30000);
 const toasts = () => showToast.mock.calls.map((c) => c[0]?.text1);
 const until = (check: () => void) => waitFor(check, { timeout: 10000 });
 const rows = () => screen.queryAllByTestId(/^rating-review-\d+$/).map((r) => r.props.testID);
-const deletes = () => screen.queryAllByTestId(/^rating-review-\d+-delete$/).map((r) => r.props.testID);
+/** Starts a swipe on every row that has one, which builds its actions; then the Delete actions there are. */
+const deletes = () => {
+  for (const r of screen.queryAllByTestId(/^rating-review-\d+-item$/)) startSwipe(r.props.testID.slice(0, -5));
+  return screen.queryAllByTestId(/^rating-review-\d+-delete$/).map((r) => r.props.testID);
+};
 const listCalls = () => server.requests.filter((r) => r.includes('review/get'));
 const FORBIDDEN = {
   status: 403,
