@@ -1,7 +1,7 @@
 // Test support for rendered screens: lets the work a view started without waiting (animation frames,
 // transitions, replies the view asked for) finish inside act, so its updates are part of the test
 // and React has nothing to warn about. Not part of the app bundle.
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { http } from '../platform/http';
 import { launchAsOnlyPage, navigationRef, type RootStackParamList } from './navigation';
@@ -58,6 +58,41 @@ export function holdRequests(part: string) {
     return send(url, request);
   });
   return { gates, restore: () => spy.mockRestore() };
+}
+
+/**
+ * Two searches sent one after the other from the field `fieldTestID`, each held at `part` until the test
+ * answers it: `answer(i)` lets search i through and waits for the call `calls` recorded for it to settle;
+ * `release` lets every held one through and ends the hold.
+ */
+export async function heldSearches(
+  fieldTestID: string,
+  part: string,
+  calls: jest.SpyInstance,
+  texts: [older: string, newer: string],
+) {
+  const held = holdRequests(part);
+  const release = () => {
+    for (const gate of held.gates) gate.resolve();
+    held.restore();
+  };
+  try {
+    const field = screen.getByTestId(fieldTestID);
+    for (const text of texts) {
+      fireEvent.changeText(field, text);
+      fireEvent(field, 'submitEditing');
+    }
+    await waitFor(() => expect(held.gates).toHaveLength(2), { timeout: 4000 });
+  } catch (e) {
+    release();
+    throw e;
+  }
+  const answer = (i: number) =>
+    act(async () => {
+      held.gates[i].resolve();
+      await Promise.resolve(calls.mock.results[i]?.value).catch(() => undefined);
+    });
+  return { answer, release };
 }
 
 /**

@@ -14,7 +14,7 @@ import { holdRoute, seededClinicServer, settle } from '../../../network/request_
 import { launched, resetLauncher } from '../../../platform/launcher.memory';
 import { SharedPreferenceKey } from '../../../utils/constants';
 import { getStringValue, setValue } from '../../../utils/preferences';
-import { flushUi, holdRequests } from '../../../utils/screen_test_kit';
+import { flushUi, heldSearches } from '../../../utils/screen_test_kit';
 import { PatientListFragment } from './patient_list_fragment';
 import { startSwipe } from '../../../components/swipe_test_kit';
 
@@ -192,33 +192,24 @@ describe("the tab's stored copy and loader", () => {
     expect(getStringValue(SharedPreferenceKey.CACHED_RECEPTIONIST_PATIENT_LIST)).not.toContain('@');
 
     const calls = jest.spyOn(repository, 'getPatientListAPI');
-    const held = holdRequests('patient/get-list');
+    const searches = await heldSearches('patient-list-search', 'patient/get-list', calls, ['zzz', 'mor']);
     try {
-      const field = screen.getByTestId('patient-list-search');
-      fireEvent.changeText(field, 'zzz');
-      fireEvent(field, 'submitEditing');
-      fireEvent.changeText(field, 'mor');
-      fireEvent(field, 'submitEditing');
-      await until(() => expect(held.gates).toHaveLength(2));
       expect(main.appStore.isLoading).toBe(true);
 
       // the older search, which finds no one, answers while the newer one still runs
-      await act(async () => {
-        held.gates[0].resolve();
-        await calls.mock.results[0].value;
-      });
+      await searches.answer(0);
       await flushUi();
       expect(listCalls().at(-1)).toContain('s=zzz');
       expect(main.appStore.isLoading).toBe(true);
       expect(listed()).toEqual(shown);
       expect(stored()).toEqual(shown);
 
-      await act(async () => held.gates[1].resolve());
+      await searches.answer(1);
       await until(() => expect(listed()).toEqual([202, 213]));
       expect(stored()).toEqual([202, 213]);
       expect(main.appStore.isLoading).toBe(false);
     } finally {
-      held.restore();
+      searches.release();
       calls.mockRestore();
     }
   });

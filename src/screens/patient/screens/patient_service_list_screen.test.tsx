@@ -11,7 +11,7 @@ import type { ServiceData } from '../../../model/service_model';
 import { holdRoute, startProbeServer, type ProbeServer } from '../../../network/request_test_kit';
 import * as repository from '../../../network/service_repository';
 import { navigationRef } from '../../../utils/navigation';
-import { flushUi, holdRequests, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
+import { flushUi, heldSearches, launchHomeAfterSplash } from '../../../utils/screen_test_kit';
 import { serviceEntries, serviceTypeTitle } from './patient_service_list_screen';
 
 let server: ProbeServer;
@@ -215,21 +215,15 @@ describe("the browser's loader", () => {
       await openBrowser();
       await until(() => expect(services()).toHaveLength(10));
       const calls = jest.spyOn(repository, 'getServiceListWithPaginationAPI');
-      const held = holdRequests('service/get-list');
+      const searches = await heldSearches('patient-service-search', 'service/get-list', calls, [
+        'zzz',
+        'dental',
+      ]);
       try {
-        const field = screen.getByTestId('patient-service-search');
-        fireEvent.changeText(field, 'zzz');
-        fireEvent(field, 'submitEditing');
-        fireEvent.changeText(field, 'dental');
-        fireEvent(field, 'submitEditing');
-        await until(() => expect(held.gates).toHaveLength(2));
         expect(main.appStore.isLoading).toBe(true);
 
         // the older search, which finds nothing, answers while the newer one still runs
-        await act(async () => {
-          held.gates[0].resolve();
-          await calls.mock.results[0].value;
-        });
+        await searches.answer(0);
         await flushUi();
         expect(main.appStore.isLoading).toBe(true);
         expect(services()).toHaveLength(10);
@@ -240,15 +234,11 @@ describe("the browser's loader", () => {
             body: { code: 'rest_invalid_param', message: 'Invalid parameter(s): s', data: { status: 400 } },
           });
         }
-        await act(async () => {
-          held.gates[1].resolve();
-          await (calls.mock.results[1].value as Promise<unknown>).catch(() => undefined);
-        });
+        await searches.answer(1);
         await until(() => expect(main.appStore.isLoading).toBe(false));
         await until(() => expect(services()).toHaveLength(outcome === 'answers' ? 6 : 10));
       } finally {
-        for (const gate of held.gates) gate.resolve();
-        held.restore();
+        searches.release();
         calls.mockRestore();
         server.app.state.switches.failures.clear();
       }

@@ -11,7 +11,7 @@ import { startProbeServer, type ProbeServer } from '../../../../network/request_
 import * as repository from '../../../../network/service_repository';
 import { navigationRef } from '../../../../utils/navigation';
 import { setValue } from '../../../../utils/preferences';
-import { flushUi, holdRequests, launchHomeAfterSplash } from '../../../../utils/screen_test_kit';
+import { flushUi, heldSearches, launchHomeAfterSplash } from '../../../../utils/screen_test_kit';
 
 let server: ProbeServer;
 const toasts = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -212,21 +212,12 @@ describe("the grid's loader", () => {
       await openGrid('doctor');
       await until(() => expect(cards()).toHaveLength(DOCTOR_OFFERS));
       const calls = jest.spyOn(repository, 'getServiceListAPI');
-      const held = holdRequests('service/get-list');
+      const searches = await heldSearches('service-list-search', 'service/get-list', calls, ['zzz', 'check']);
       try {
-        const field = screen.getByTestId('service-list-search');
-        fireEvent.changeText(field, 'zzz');
-        fireEvent(field, 'submitEditing');
-        fireEvent.changeText(field, 'check');
-        fireEvent(field, 'submitEditing');
-        await until(() => expect(held.gates).toHaveLength(2));
         expect(main.appStore.isLoading).toBe(true);
 
         // the older search, which finds nothing, answers while the newer one still runs
-        await act(async () => {
-          held.gates[0].resolve();
-          await calls.mock.results[0].value;
-        });
+        await searches.answer(0);
         await flushUi();
         expect(main.appStore.isLoading).toBe(true);
         expect(cards()).toHaveLength(DOCTOR_OFFERS);
@@ -237,15 +228,11 @@ describe("the grid's loader", () => {
             body: { code: 'rest_invalid_param', message: 'Invalid parameter(s): s', data: { status: 400 } },
           });
         }
-        await act(async () => {
-          held.gates[1].resolve();
-          await (calls.mock.results[1].value as Promise<unknown>).catch(() => undefined);
-        });
+        await searches.answer(1);
         await until(() => expect(main.appStore.isLoading).toBe(false));
         await until(() => expect(cards()).toHaveLength(outcome === 'answers' ? 2 : DOCTOR_OFFERS));
       } finally {
-        for (const gate of held.gates) gate.resolve();
-        held.restore();
+        searches.release();
         calls.mockRestore();
         server.app.state.switches.failures.clear();
       }
